@@ -1,0 +1,130 @@
+import { Injectable, inject } from '@angular/core';
+import { buildSettings } from '../environments/settings.generated';
+import { AppPlatform } from '../platform/app-platform';
+import { DeviceInfo } from '../platform/device-info';
+import { KeyValueStore } from '../platform/key-value-store';
+
+export const DEVICE_ID_KEY = 'DeviceID';
+export const UNKNOWN_DEVICE = 'unknown';
+export const DEVICE_ID_PREFIX = 'qel-';
+export const DEVICE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const DEVICE_ID_LENGTH = 11;
+
+/**
+ * Bytes at or above this would make the first characters of the alphabet
+ * likelier under `% 62`; they are drawn again instead.
+ */
+const UNBIASED_LIMIT = 256 - (256 % DEVICE_ID_ALPHABET.length);
+
+export function randomDeviceId(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
+  let id = DEVICE_ID_PREFIX;
+  const bytes = new Uint8Array(16);
+  while (id.length < DEVICE_ID_PREFIX.length + DEVICE_ID_LENGTH) {
+    random(bytes);
+    for (const byte of bytes) {
+      if (byte >= UNBIASED_LIMIT) continue;
+      id += DEVICE_ID_ALPHABET[byte % DEVICE_ID_ALPHABET.length];
+      if (id.length === DEVICE_ID_PREFIX.length + DEVICE_ID_LENGTH) break;
+    }
+  }
+  return id;
+}
+
+/** A stored identifier, or null when nothing usable is stored (absent or empty text). */
+function storedId(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/**
+ * Settings fixed at build time, and the identifier that names this device to
+ * the backend. The backend keeps cart, wishlist, login and currency per
+ * identifier, so it must survive restarts: the phone's uuid when there is one,
+ * else the one stored by an earlier run, else a newly made one.
+ */
+@Injectable({ providedIn: 'root' })
+export class myGlobals {
+  tempDeviceId: string;
+  readonly API_URL: string = buildSettings.API_URL;
+  readonly API_APPNAME: string = buildSettings.APP_NAME;
+  API_DEVICE: string = UNKNOWN_DEVICE;
+  readonly API_USERNAME: string = buildSettings.API_USERNAME;
+  readonly API_PASSWORD: string = buildSettings.API_PASSWORD;
+  readonly PER_PAGE: number = 40;
+  readonly GA_ID: string = buildSettings.GA_ID;
+  readonly PUSH_SENDER_ID: string = buildSettings.PUSH_SENDER_ID;
+
+  private readonly store = inject(KeyValueStore);
+  private readonly platform = inject(AppPlatform);
+  private readonly deviceInfo = inject(DeviceInfo);
+
+  private storeAnswered = false;
+  private uuidInForce = false;
+  private readonly settled: Promise<string>;
+
+  constructor() {
+    this.tempDeviceId = this.makeid();
+    const fromStore = this.readStoredId();
+    // On a phone the uuid is the lasting identifier: until the platform has said
+    // whether it has one, a made id would be a throw-away that splits the
+    // device's state (a first currency set under it would be lost).
+    const fromPlatform = this.readUuid();
+    const waits = this.platform.isPhone() ? [fromStore, fromPlatform] : [fromStore];
+    this.settled = Promise.all(waits).then(() => this.API_DEVICE);
+  }
+
+  /** "qel-" and 11 letters and digits, each of the 62 equally likely. */
+  makeid(): string {
+    return randomDeviceId();
+  }
+
+  /**
+   * Resolves with the identifier in force once it no longer is "unknown": the
+   * store has answered (and, on a phone, the uuid has been asked). Requests are
+   * addressed only after this.
+   */
+  deviceSettled(): Promise<string> {
+    return this.settled.then(() => this.API_DEVICE);
+  }
+
+  private async readStoredId(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = storedId(await this.store.get<unknown>(DEVICE_ID_KEY));
+    } catch {
+      // A failed read counts as nothing stored.
+    }
+    if (stored !== null) this.tempDeviceId = stored;
+    this.storeAnswered = true;
+    if (!this.uuidInForce) this.API_DEVICE = this.tempDeviceId;
+    void this.writeInForce();
+  }
+
+  private async readUuid(): Promise<void> {
+    let uuid: string | null = null;
+    try {
+      await this.platform.ready();
+      uuid = await this.deviceInfo.uuid();
+    } catch {
+      uuid = null;
+    }
+    if (uuid) {
+      this.uuidInForce = true;
+      this.API_DEVICE = uuid;
+    } else {
+      this.API_DEVICE = this.tempDeviceId;
+    }
+    // Before the store has answered nothing is written, so an identifier kept
+    // by an earlier run is never overwritten by a newly made one.
+    if (this.storeAnswered) void this.writeInForce();
+  }
+
+  private async writeInForce(): Promise<void> {
+    try {
+      await this.store.set(DEVICE_ID_KEY, this.API_DEVICE);
+    } catch {
+      // The identifier stays in force for this run; the next run settles it again.
+    }
+  }
+}
