@@ -29,9 +29,14 @@ export function isSuccess(reply: { success?: unknown } | null | undefined): bool
   return !!reply && isTruthyValue(reply.success);
 }
 
-/** `addOrder` is judged by the `success` inside its `data`, never by a top-level one. */
+/**
+ * `addOrder` is judged by the `success` inside its `data`, never by a top-level
+ * one. That value is a flag, so the text "0" counts as not created.
+ */
 export function isOrderCreated(reply: AddOrderReply | null | undefined): boolean {
-  return !!reply && !!reply.data && typeof reply.data === 'object' && isTruthyValue(reply.data.success);
+  const data = reply?.data;
+  if (!data || typeof data !== 'object') return false;
+  return isTruthyValue(data.success) && data.success !== '0';
 }
 
 /** A number or numeric text as a number; anything else gives `fallback`. */
