@@ -1,0 +1,501 @@
+import { TestBed } from '@angular/core/testing';
+import { myGlobals } from '../components/globals';
+import { AppPlatform } from '../platform/app-platform';
+import { DeviceInfo } from '../platform/device-info';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
+import { FakeDeviceInfo, FakePlatform } from '../platform/testing/fake-platform';
+import {
+  BackendFailure,
+  DataService,
+  MASK,
+  encodeValue,
+  maskAddress,
+  parseQueryPairs,
+  parseReply,
+  seoUrlQuery,
+} from './data-service';
+import { HttpTransport, TransportRequest, TransportResponse } from './http-transport';
+import { isOrderCreated, isSuccess } from './records';
+
+interface Sent {
+  request: TransportRequest;
+  signal: AbortSignal;
+  resolve: (r: TransportResponse) => void;
+  reject: (e: unknown) => void;
+}
+
+/** Records every request; answers automatically when `auto` is set, else the test answers. */
+class FakeTransport extends HttpTransport {
+  readonly sent: Sent[] = [];
+  auto: ((req: TransportRequest) => TransportResponse) | null = () => ({ status: 200, text: '{"success":true}' });
+
+  send(request: TransportRequest, signal: AbortSignal): Promise<TransportResponse> {
+    return new Promise((resolve, reject) => {
+      this.sent.push({ request, signal, resolve, reject });
+      if (this.auto) resolve(this.auto(request));
+    });
+  }
+  last(): TransportRequest {
+    return this.sent[this.sent.length - 1].request;
+  }
+}
+
+const BASE = 'https://shop.test/';
+const SETTINGS = {
+  API_URL: BASE,
+  API_USERNAME: 'u&1',
+  API_PASSWORD: 'p=2',
+  API_DEVICE: 'dev-1',
+  deviceSettled: () => Promise.resolve('dev-1'),
+};
+const COMMON = '&username=u%261&password=p%3D2&device=dev-1';
+const addr = (action: string, tail = '') => `${BASE}index.php?route=api2/get/${action}${COMMON}${tail}`;
+
+function setup(store = new FakeKeyValueStore()) {
+  const transport = new FakeTransport();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: myGlobals, useValue: SETTINGS },
+      { provide: HttpTransport, useValue: transport },
+      { provide: KeyValueStore, useValue: store },
+    ],
+  });
+  return { api: TestBed.inject(DataService), transport, store };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('encodeValue', () => {
+  const table: [unknown, string][] = [
+    [' ', '%20'],
+    ['&', '%26'],
+    ['=', '%3D'],
+    ['+', '%2B'],
+    ['#', '%23'],
+    ['?', '%3F'],
+    ['%', '%25'],
+    ['/', '%2F'],
+    ['!', '%21'],
+    ["'", '%27'],
+    ['(', '%28'],
+    [')', '%29'],
+    ['*', '%2A'],
+    ['é', '%C3%A9'],
+    ['😀', '%F0%9F%98%80'],
+    ['Az09-._~', 'Az09-._~'],
+    ['a&b=c d', 'a%26b%3Dc%20d'],
+    [42, '42'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+  ];
+  it.each(table)('%j -> %s', (value, encoded) => {
+    expect(encodeValue(value)).toBe(encoded);
+  });
+});
+
+describe('DataService operations', () => {
+  type Row = {
+    call: (api: DataService) => Promise<unknown>;
+    url: string;
+    body?: unknown;
+  };
+  const measure = { '1': '2', '1_4': 'XL' };
+  const submission = { product_key: 'k:1', cus_additional_instructions: '', cus_measurement_name: 'Me', 'cus_measure[3_9]': '32' };
+  const rows: Record<string, Row> = {
+    registerDeviceToken: {
+      call: (a) => a.registerDeviceToken(15, 'tok en', 'Android'),
+      url: addr('registerDeviceToken', '&customer_id=15&device_token=tok%20en&device_platform=Android'),
+    },
+    'registerDeviceToken before login': {
+      call: (a) => a.registerDeviceToken(null, 'tok', 'iOS'),
+      url: addr('registerDeviceToken', '&customer_id=&device_token=tok&device_platform=iOS'),
+    },
+    getBanners: { call: (a) => a.getBanners(61), url: addr('getBanner', '&banner_id=61') },
+    getCategories: { call: (a) => a.getCategories(), url: addr('categories') },
+    getProducts: {
+      call: (a) => a.getProducts('&category=12&search=red%20dress&page=2'),
+      url: addr('getproducts', '&category=12&search=red%20dress&page=2'),
+    },
+    'getProducts empty': { call: (a) => a.getProducts(''), url: addr('getproducts') },
+    getFilters: { call: (a) => a.getFilters('&category=12'), url: addr('getFilters', '&category=12') },
+    getProductDetail: { call: (a) => a.getProductDetail('77'), url: addr('productdetail', '&product_id=77') },
+    'getProductDetail without id': { call: (a) => a.getProductDetail(), url: addr('productdetail', '&product_id=') },
+    CheckCOD: { call: (a) => a.CheckCOD('400 001', 77), url: addr('CheckCOD', '&zip_code=400%20001&product_id=77') },
+    submitReview: {
+      call: (a) => a.submitReview('Ann', 'Nice & "soft"', 4, '77'),
+      url: addr('submitReview'),
+      body: { name: 'Ann', text: 'Nice & "soft"', rating: 4, product_id: '77' },
+    },
+    AddToCart: {
+      call: (a) => a.AddToCart('77', 1, measure, 'a@b.in', 'pw&1'),
+      url: addr('cartAdd'),
+      body: { product_id: '77', qty: 1, measure, email: 'a@b.in', pass: 'pw&1', device: 'dev-1' },
+    },
+    'AddToCart without options or login': {
+      call: (a) => a.AddToCart('77', 1, null, null, null),
+      url: addr('cartAdd'),
+      body: { product_id: '77', qty: 1, measure: {}, device: 'dev-1' },
+    },
+    getCartList: { call: (a) => a.getCartList(), url: addr('cartList') },
+    qtyAddRemove: { call: (a) => a.qtyAddRemove('k+1=a&b', 3), url: addr('cartEdit', '&key=k%2B1%3Da%26b&qty=3') },
+    cartRemove: { call: (a) => a.cartRemove('k+1'), url: addr('cartRemove', '&key=k%2B1') },
+    applyCoupon: { call: (a) => a.applyCoupon('SAVE+10&X'), url: addr('applyCoupon', '&coupon=SAVE%2B10%26X') },
+    getCustomMeasurement: { call: (a) => a.getCustomMeasurement(), url: addr('getCustomMeasurement', '&product_key=') },
+    getCustomMeasurementByOrderProduct: {
+      call: (a) => a.getCustomMeasurementByOrderProduct(5, 9),
+      url: addr('getCustomMeasurement', '&order_product_id=5&order_id=9'),
+    },
+    'viewMeasurement with 0': { call: (a) => a.viewMeasurement(8, 0), url: addr('view_measurement', '&measurement_id=8') },
+    'viewMeasurement with "0"': { call: (a) => a.viewMeasurement(8, '0'), url: addr('view_measurement', '&measurement_id=8') },
+    'viewMeasurement with ""': { call: (a) => a.viewMeasurement(8, ''), url: addr('view_measurement', '&measurement_id=8') },
+    'viewMeasurement without': { call: (a) => a.viewMeasurement(8), url: addr('view_measurement', '&measurement_id=8') },
+    'viewMeasurement of an ordered product': {
+      call: (a) => a.viewMeasurement(8, 5),
+      url: addr('view_measurement', '&measurement_id=8&order_product_id=5'),
+    },
+    addCustomMeasurement: {
+      call: (a) => a.addCustomMeasurement(submission),
+      url: addr('addCustomMeasurement'),
+      body: submission,
+    },
+    addToWishlist: { call: (a) => a.addToWishlist(77), url: addr('addToWishlist', '&product_id=77') },
+    wishlistRemove: { call: (a) => a.wishlistRemove(77), url: addr('removeWishlist', '&remove=77') },
+    getWishList: { call: (a) => a.getWishList(), url: addr('getwishlist') },
+    checkLogin: { call: (a) => a.checkLogin(), url: addr('checkLogin') },
+    login: {
+      call: (a) => a.login('a@b.in', 'p&w=1', 'tok', 'Android'),
+      url: addr('customerLogin', '&device_token=tok&device_type=Android'),
+      body: { email: 'a@b.in', pass: 'p&w=1', device: 'dev-1', device_token: 'tok', device_type: 'Android' },
+    },
+    'login before a push id': {
+      call: (a) => a.login('a@b.in', 'pw', null, 'browser'),
+      url: addr('customerLogin', '&device_token=&device_type=browser'),
+      body: { email: 'a@b.in', pass: 'pw', device: 'dev-1', device_type: 'browser' },
+    },
+    signup: {
+      call: (a) => a.signup('Ann', 'Lee', '98', 'a@b.in', 'pw', 'iOS'),
+      url: addr('customerRegistration'),
+      body: { firstname: 'Ann', lastname: 'Lee', telephone: '98', email: 'a@b.in', pass: 'pw', customer_by: 'iOS', device: 'dev-1' },
+    },
+    logout: { call: (a) => a.logout(), url: addr('customerLogout') },
+    forgot: { call: (a) => a.forgot('a+1@b.in'), url: addr('customerForgot', '&email=a%2B1%40b.in') },
+    changePassword: {
+      call: (a) => a.changePassword('a@b.in', 'n&w=1', 'n&w=1'),
+      url: addr('changePassword', '&email=a%40b.in&pass=n%26w%3D1&confirm=n%26w%3D1'),
+    },
+    customerInfo: { call: (a) => a.customerInfo(15), url: addr('customerInfo', '&customer_id=15') },
+    editCustomer: {
+      call: (a) => a.editCustomer(15, 'Ann', "O'Neil", '+91 98'),
+      url: addr('editCustomer', '&firstname=Ann&lastname=O%27Neil&telephone=%2B91%2098&customer_id=15'),
+    },
+    getAddresses: { call: (a) => a.getAddresses(), url: addr('getAddresses') },
+    removeAddress: { call: (a) => a.removeAddress('31', 15), url: addr('removeAddress', '&address_id=31&customer_id=15') },
+    addAddress: {
+      call: (a) => a.addAddress('Ann', 'Lee', '12 A&B Rd #4', '', 'Pune', '411 001', '98', 99, '1490'),
+      url: addr(
+        'addAddress',
+        '&firstname=Ann&lastname=Lee&address_1=12%20A%26B%20Rd%20%234&address_2=&city=Pune&postcode=411%20001&mobile=98&country_id=99&zone_id=1490',
+      ),
+    },
+    editAddress: {
+      call: (a) => a.editAddress('31', 15, 'Ann', 'Lee', 'L1', 'L2', 'Pune', '411', '98', 99, 1490),
+      url: addr(
+        'editAddress',
+        '&firstname=Ann&lastname=Lee&address_1=L1&address_2=L2&city=Pune&postcode=411&mobile=98&country_id=99&zone_id=1490&address_id=31&customer_id=15',
+      ),
+    },
+    getAllCountry: { call: (a) => a.getAllCountry(), url: addr('getAllCountry') },
+    getCountryRegion: { call: (a) => a.getCountryRegion(99), url: addr('getCountryRegion', '&country=99') },
+    setAddressAndShippingMethod: {
+      call: (a) => a.setAddressAndShippingMethod('31', '32'),
+      url: addr('setAddressAndShippingMethod', '&billing_address_id=31&shipping_address_id=32'),
+    },
+    setPaymentMethod: { call: (a) => a.setPaymentMethod('cod'), url: addr('paymentMethod', '&payment=cod') },
+    addOrder: {
+      call: (a) => a.addOrder(15, 'mycomment', 0, 2),
+      url: addr('addOrder', '&customer_id=15&comment=mycomment&order_status_id=0&order_by=2'),
+    },
+    confirmOrder: { call: (a) => a.confirmOrder(501, 1), url: addr('confirmOrder', '&order_id=501&order_status_id=1') },
+    getOrders: { call: (a) => a.getOrders(), url: addr('getOrders') },
+    getOrderDetail: { call: (a) => a.getOrderDetail(501), url: addr('getOrderDetail', '&order_id=501') },
+    getTransactions: { call: (a) => a.getTransactions(), url: addr('getTransactions') },
+    getInformation: { call: (a) => a.getInformation(278), url: addr('getinformation', '&information_id=278') },
+    ContactUs: { call: (a) => a.ContactUs(), url: addr('ContactUs') },
+    SendInquiry: {
+      call: (a) => a.SendInquiry('Ann', 'a@b.in', null, 'Hi & bye'),
+      url: addr('SendInquiry'),
+      body: { type: '', name: 'Ann', email: 'a@b.in', enquiry: 'Hi & bye' },
+    },
+    AtelyxBudget: { call: (a) => a.AtelyxBudget(), url: addr('AtelyxBudget') },
+    SendAtelyxInquiry: {
+      call: (a) => a.SendAtelyxInquiry('Ann', 'a@b.in', '98', 'A gown', '50k+', '2027-01-05'),
+      url: addr('SendAtelyxInquiry'),
+      body: { type: '', name: 'Ann', email: 'a@b.in', phone: '98', details: 'A gown', budget: '50k+', exp_del_date: '2027-01-05' },
+    },
+    getAllCurrency: { call: (a) => a.getAllCurrency(), url: addr('getAllCurrency') },
+    setCurrency: { call: (a) => a.setCurrency('INR'), url: addr('setCurrency', '&currency=INR') },
+  };
+
+  it.each(Object.entries(rows))('%s', async (_name, row) => {
+    const { api, transport } = setup();
+    await expect(row.call(api)).resolves.toEqual({ success: true });
+    expect(transport.sent).toHaveLength(1);
+    const req = transport.last();
+    expect(req.url).toBe(row.url);
+    if (row.body === undefined) {
+      expect(req.method).toBe('GET');
+      expect(req.body).toBeUndefined();
+    } else {
+      expect(req.method).toBe('POST');
+      // Same keys in the same order, nothing else.
+      expect(req.body).toBe(JSON.stringify(row.body));
+    }
+  });
+
+  it('hands the reply over unchanged, also when success is false', async () => {
+    const { api, transport } = setup();
+    transport.auto = () => ({ status: 200, text: '{"success":false,"message":"invalid","description":"No."}' });
+    await expect(api.getProductDetail(1)).resolves.toEqual({ success: false, message: 'invalid', description: 'No.' });
+  });
+});
+
+describe('DataService transport', () => {
+  it('abandons a silent try after 10000 ms, waits 5000 ms, and fails after the third', async () => {
+    vi.useFakeTimers();
+    const { api, transport } = setup();
+    transport.auto = null;
+    let outcome: unknown;
+    api.AddToCart('77', 1, { '1': '2' }, 'a@b.in', 'secret').then(
+      (r) => (outcome = r),
+      (e) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transport.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(transport.sent[0].signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(transport.sent[0].signal.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(transport.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(transport.sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(transport.sent).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(BackendFailure);
+    expect((outcome as BackendFailure).reason).toBe('timeout');
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(transport.sent).toHaveLength(3);
+    const [first, ...rest] = transport.sent.map((s) => s.request);
+    for (const r of rest) expect(r).toEqual(first);
+  });
+
+  it('ignores a late answer to an abandoned try and takes the next try', async () => {
+    vi.useFakeTimers();
+    const { api, transport } = setup();
+    transport.auto = null;
+    let outcome: unknown;
+    void api.getCategories().then((r) => (outcome = r));
+    await vi.advanceTimersByTimeAsync(12000);
+    transport.sent[0].resolve({ status: 200, text: '{"success":true,"late":1}' });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(transport.sent).toHaveLength(2);
+    transport.sent[1].resolve({ status: 200, text: '{"success":true,"second":1}' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toEqual({ success: true, second: 1 });
+  });
+
+  const retried: [string, (t: FakeTransport) => void][] = [
+    ['HTTP 500', (t) => (t.auto = () => ({ status: 500, text: '{"success":true}' }))],
+    ['HTTP 404', (t) => (t.auto = () => ({ status: 404, text: '' }))],
+    [
+      'connection failure',
+      (t) =>
+        (t.auto = () => {
+          throw new TypeError('Failed to fetch');
+        }),
+    ],
+  ];
+  it.each(retried)('%s is tried three times, then fails', async (_name, arrange) => {
+    vi.useFakeTimers();
+    const { api, transport } = setup();
+    arrange(transport);
+    const result = api.changePassword('a@b.in', 'SeCrEt9', 'SeCrEt9');
+    const caught = result.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(transport.sent).toHaveLength(3);
+    expect(await caught).toBeInstanceOf(BackendFailure);
+  });
+
+  const notObjects = ['<html><body>Fatal error</body></html>', '', 'null', '[1,2]', '42', '"ok"', 'true', '{"success":tru'];
+  it.each(notObjects)('a 200 reply of %j fails at once, without another try', async (text) => {
+    vi.useFakeTimers();
+    const { api, transport } = setup();
+    transport.auto = () => ({ status: 200, text });
+    const caught = api.getCartList().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    const failure = await caught;
+    expect(failure).toBeInstanceOf(BackendFailure);
+    expect((failure as BackendFailure).reason).toBe('not-json');
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(transport.sent).toHaveLength(1);
+  });
+
+  it('logs the address once with every secret masked, and the status after the last try', async () => {
+    vi.useFakeTimers();
+    const { api, transport } = setup();
+    transport.auto = () => ({ status: 503, text: '' });
+    const caught = api.changePassword('a@b.in', 'SeCrEt9', 'SeCrEt9').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(30000);
+    await caught;
+    const logs = vi.mocked(console.log).mock.calls.map((c) => c.join(' '));
+    const errors = vi.mocked(console.error).mock.calls.map((c) => c.join(' '));
+    expect(logs).toHaveLength(1);
+    expect(errors).toHaveLength(1);
+    for (const line of [...logs, ...errors]) {
+      for (const secret of ['SeCrEt9', 'u%261', 'u&1', 'p%3D2', 'p=2']) expect(line).not.toContain(secret);
+      expect(line).toContain(`pass=${MASK}`);
+      expect(line).toContain(`confirm=${MASK}`);
+      expect(line).toContain('email=a%40b.in');
+    }
+    expect(errors[0]).toContain('503');
+  });
+});
+
+describe('maskAddress', () => {
+  it.each([
+    ['x/?route=r&username=U&password=P&device=D', `x/?route=r&username=${MASK}&password=${MASK}&device=D`],
+    ['x/?pass=a%26b&confirm=c&passport=keep', `x/?pass=${MASK}&confirm=${MASK}&passport=keep`],
+    ['x/?%70ass=hidden&Password=Hidden', `x/?%70ass=${MASK}&Password=${MASK}`],
+    ['x/no-query', 'x/no-query'],
+  ])('%s', (address, masked) => {
+    expect(maskAddress(address)).toBe(masked);
+  });
+});
+
+describe('reply readers', () => {
+  it.each([
+    [{}, false],
+    [{ success: false }, false],
+    [{ success: null }, false],
+    [{ success: 0 }, false],
+    [{ success: '' }, false],
+    [{ success: true }, true],
+    [{ success: 1 }, true],
+    [{ success: '1' }, true],
+    [{ success: '0' }, true],
+    [{ success: 'false' }, true],
+    [{ success: [] }, true],
+  ])('success of %j counts as %s', (reply, truth) => {
+    expect(isSuccess(reply)).toBe(truth);
+  });
+
+  it.each([
+    [{ success: true, data: { success: false } }, false],
+    [{ success: true }, false],
+    [{ success: false, data: { success: true } }, true],
+    [{ data: { success: 1 } }, true],
+    [{ data: { success: '0' } }, false],
+    [{ data: null }, false],
+  ])('addOrder %j is created: %s', (reply, created) => {
+    expect(isOrderCreated(reply as never)).toBe(created);
+  });
+
+  it('parses only JSON objects', () => {
+    expect(parseReply('\uFEFF{"a":1}')).toEqual({ a: 1 });
+    expect(parseReply('[]')).toBeNull();
+  });
+});
+
+describe('DecodeSeoUrl', () => {
+  const R = (v: string) => `&routeurl=${encodeValue(v)}`;
+  it.each([
+    ['https://shop.test/silk-saree.html', R('https://shop.test/silk-saree.html')],
+    ['/help', R('/help')],
+    ['https://shop.test/c?path=12&page=2', R('https://shop.test/c') + '&path=12&page=2'],
+    [
+      'https://shop.test/x?device=evil&route=api2/get/logout&username=a&password=b&routeurl=y&keep=1',
+      R('https://shop.test/x') + '&keep=1',
+    ],
+    ['https://shop.test/x?%64evice=evil&DEVICE=evil&device[]=evil&%20device=evil&ok=2', R('https://shop.test/x') + '&ok=2'],
+    ['https://shop.test/x?q=a%26device%3Devil&n=1', R('https://shop.test/x') + '&q=a%26device%3Devil&n=1'],
+    ['https://shop.test/s?filter_name=red+silk%20saree', R('https://shop.test/s') + '&filter_name=red%20silk%20saree'],
+    ['https://shop.test/x?a=b=c&&flag&bad=%E0%A4', R('https://shop.test/x') + '&a=b%3Dc&flag=&bad=%25E0%25A4'],
+    ['https://shop.test/x?order_id=5#device=evil', R('https://shop.test/x') + '&order_id=5'],
+  ])('%s', (address, query) => {
+    expect(seoUrlQuery(address)).toBe(query);
+  });
+
+  it('sends the decoded pairs after routeurl', async () => {
+    const { api, transport } = setup();
+    await api.DecodeSeoUrl('https://shop.test/o?order_id=5&device=evil');
+    expect(transport.last().url).toBe(addr('DecodeSeoUrl', R('https://shop.test/o') + '&order_id=5'));
+  });
+
+  it('parses query pairs with decoded keys and values', () => {
+    expect(parseQueryPairs('?a%5B1%5D=x+y&b=%26')).toEqual([
+      ['a[1]', 'x y'],
+      ['b', '&'],
+    ]);
+  });
+});
+
+describe('stored-value getters', () => {
+  it('answer the stored value, or null when nothing is stored or the read fails', async () => {
+    const store = new FakeKeyValueStore({ hasLoggedIn: true, Username: 'Ann Lee', UserEmail: 'a@b.in' });
+    store.failReads.add('UserPhone');
+    const { api } = setup(store);
+    expect(api.HAS_LOGGED_IN).toBe('hasLoggedIn');
+    await expect(api.hasLoggedIn()).resolves.toBe(true);
+    await expect(api.getUsername()).resolves.toBe('Ann Lee');
+    await expect(api.getUserEmail()).resolves.toBe('a@b.in');
+    await expect(api.getUserPhone()).resolves.toBeNull();
+    await store.remove('hasLoggedIn');
+    await expect(api.hasLoggedIn()).resolves.toBeNull();
+  });
+});
+
+describe('DataService with the device identifier', () => {
+  it('sends nothing until the identifier is settled, and never "unknown"', async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    const store = new FakeKeyValueStore({ DeviceID: 'qel-STOREDid123' });
+    const read = store.get.bind(store);
+    store.get = async <T,>(key: string) => {
+      await gate;
+      return read<T>(key);
+    };
+    const transport = new FakeTransport();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HttpTransport, useValue: transport },
+        { provide: KeyValueStore, useValue: store },
+        { provide: AppPlatform, useValue: new FakePlatform(null) },
+        { provide: DeviceInfo, useValue: new FakeDeviceInfo(null, null) },
+      ],
+    });
+    const api = TestBed.inject(DataService);
+    expect(TestBed.inject(myGlobals).API_DEVICE).toBe('unknown');
+    const reply = api.getCategories();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(transport.sent).toHaveLength(0);
+    answer();
+    await reply;
+    expect(transport.sent).toHaveLength(1);
+    expect(transport.last().url).toContain('&device=qel-STOREDid123');
+  });
+});
