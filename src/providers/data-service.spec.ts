@@ -15,31 +15,9 @@ import {
   parseReply,
   seoUrlQuery,
 } from './data-service';
-import { HttpTransport, TransportRequest, TransportResponse } from './http-transport';
+import { HttpTransport } from './http-transport';
+import { FakeTransport } from './testing/fake-transport';
 import { isOrderCreated, isSuccess } from './records';
-
-interface Sent {
-  request: TransportRequest;
-  signal: AbortSignal;
-  resolve: (r: TransportResponse) => void;
-  reject: (e: unknown) => void;
-}
-
-/** Records every request; answers automatically when `auto` is set, else the test answers. */
-class FakeTransport extends HttpTransport {
-  readonly sent: Sent[] = [];
-  auto: ((req: TransportRequest) => TransportResponse) | null = () => ({ status: 200, text: '{"success":true}' });
-
-  send(request: TransportRequest, signal: AbortSignal): Promise<TransportResponse> {
-    return new Promise((resolve, reject) => {
-      this.sent.push({ request, signal, resolve, reject });
-      if (this.auto) resolve(this.auto(request));
-    });
-  }
-  last(): TransportRequest {
-    return this.sent[this.sent.length - 1].request;
-  }
-}
 
 const BASE = 'https://shop.test/';
 const SETTINGS = {
