@@ -1,0 +1,6 @@
+import type { Area } from '../types.ts';
+import { catalogue } from './catalogue.ts';
+import { session } from './session.ts';
+
+/** Every area of the stand-in shop. Add a module here; the order is the schema/seed order. */
+export const areas: readonly Area[] = [session, catalogue];

@@ -1,0 +1,145 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSettings } from '../../config/settings.mjs';
+import { combineActions } from '../src/actions/index.ts';
+import { deviceCurrency } from '../src/areas/session.ts';
+import { openDb } from '../src/db.ts';
+import { buildServer } from '../src/server.ts';
+import { startTestServer, testDevice, type TestServer } from './harness.ts';
+
+const settings = loadSettings({});
+let server: TestServer;
+
+beforeEach(async () => {
+  server ??= await startTestServer();
+  await server.reset();
+});
+afterAll(() => server?.close());
+
+describe('request gate', () => {
+  it('refuses wrong credentials and unusable devices with the shop error shape, not an HTTP error', async () => {
+    const refused = { success: false, message: 'error' };
+    expect(await server.call('categories', { password: 'nope' })).toMatchObject(refused);
+    expect(await server.call('categories', { username: 'someone' })).toMatchObject(refused);
+    expect(await server.call('categories', { device: 'unknown' })).toMatchObject(refused);
+    expect(await server.call('categories', { device: '' })).toMatchObject(refused);
+    expect(await server.call('noSuchThing')).toEqual({ success: false, message: 'error', description: 'Unknown action' });
+  });
+
+  it('parses a text/plain POST body as JSON and logs query and body exactly as sent', async () => {
+    const seen: unknown[] = [];
+    const echo = await startTestServer({ actions: new Map([['echo', (ctx) => { seen.push(ctx.body); return { success: true, q: ctx.query.get('q') }; }]]) });
+    try {
+      const raw = `route=api2/get/echo&username=${settings.API_USERNAME}&password=${settings.API_PASSWORD}&device=d1&q=a%2Bb+c&z=1&a=2`;
+      const res = await fetch(`${echo.url}index.php?${raw}`, { method: 'POST', body: '{"items":[{"id":"7","qty":2}]}' });
+      expect(res.headers.get('content-type')).toMatch(/json/);
+      expect(await res.json()).toEqual({ success: true, q: 'a+b c' });
+      expect(seen).toEqual([{ items: [{ id: '7', qty: 2 }] }]);
+      const [entry] = await echo.log();
+      expect(entry).toMatchObject({ method: 'POST', action: 'echo', rawQuery: raw, rawBody: '{"items":[{"id":"7","qty":2}]}' });
+    } finally {
+      await echo.close();
+    }
+  });
+
+  it('masks credentials in the console log', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const { app } = await buildServer({ dbPath: ':memory:', settings, logRequests: true });
+    try {
+      await app.inject({
+        method: 'POST',
+        url: `/index.php?route=api2/get/categories&username=${settings.API_USERNAME}&password=${settings.API_PASSWORD}&device=d1`,
+        payload: JSON.stringify({ email: 'a@b.c', password: 'Secret-1', confirm: 'Secret-1' }),
+      });
+    } finally {
+      spy.mockRestore();
+      await app.close();
+    }
+    const text = lines.join('\n');
+    expect(text).toContain('route=api2/get/categories');
+    expect(text).toContain('a@b.c');
+    for (const secret of [settings.API_PASSWORD, settings.API_USERNAME, 'Secret-1']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('test-mode faults', () => {
+  it('applies a fault for the given number of requests only, then behaves normally', async () => {
+    await server.fault({ action: 'categories', status: 502, nonJson: '<b>Bad gateway</b>', times: 1 });
+    const res = await fetch(`${server.url}index.php?route=api2/get/categories&username=${settings.API_USERNAME}&password=${settings.API_PASSWORD}&device=d1`);
+    expect(res.status).toBe(502);
+    expect(await res.text()).toBe('<b>Bad gateway</b>');
+    expect(await server.call('categories')).toMatchObject({ success: true });
+  });
+
+  it('runs the action before a delayAfter fault, so its effect is stored even if the app gives up', async () => {
+    await server.fault({ action: 'setCurrency', delayAfterMs: 300 });
+    const pending = server.call('setCurrency', { params: { currency: 'EUR' } });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(deviceCurrency(server.db, testDevice)).toBe('EUR');
+    expect(await pending).toMatchObject({ success: true });
+    await server.reset();
+    expect(await server.log()).toEqual([]);
+  });
+});
+
+describe('actions', () => {
+  it('keeps the currency per device', async () => {
+    expect(await server.call('setCurrency', { params: { currency: 'GBP' }, device: 'phone-a' }))
+      .toEqual({ success: true, message: 'success', description: 'Currency changed' });
+    await server.call('setCurrency', { params: { currency: 'USD' }, device: 'phone-b' });
+    expect(deviceCurrency(server.db, 'phone-a')).toBe('GBP');
+    expect(deviceCurrency(server.db, 'phone-b')).toBe('USD');
+    expect(await server.call('setCurrency', { params: { currency: '' } })).toMatchObject({ success: false });
+  });
+
+  it('answers categories as a tree with string ids and child flags that match the children', async () => {
+    const reply = await server.call('categories');
+    const tree = reply['categories'] as Array<{ id: unknown; haschild: boolean; image: string; children: unknown[] }>;
+    expect(tree.length).toBeGreaterThan(1);
+    const walk = (nodes: typeof tree): void => nodes.forEach((n) => {
+      expect(typeof n.id).toBe('string');
+      expect(n.haschild).toBe(n.children.length > 0);
+      expect(n.image.startsWith(server.url)).toBe(true);
+      walk(n.children as typeof tree);
+    });
+    walk(tree);
+    expect(tree.some((n) => n.haschild)).toBe(true);
+  });
+
+  it('refuses two areas defining the same action', () => {
+    const a = { name: 'a', actions: { x: () => ({}) } };
+    expect(() => combineActions([a, { name: 'b', actions: { x: () => ({}) } }])).toThrow(/twice/);
+  });
+});
+
+describe('database', () => {
+  it('seeds an area once, and seeds an area added later on an existing database', () => {
+    let seeds = 0;
+    const counted = { name: 'counted', schema: 'CREATE TABLE IF NOT EXISTS t (x)', seed: () => void seeds++ };
+    const dir = mkdtempSync(join(tmpdir(), 'veloura-db-'));
+    const file = join(dir, 'shop.sqlite');
+    try {
+      openDb(file, []).close();
+      openDb(file, [counted]).close();
+      openDb(file, [counted]).close();
+      expect(seeds).toBe(1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('pictures', () => {
+  it('serves a valid PNG whose colour is stable per name', async () => {
+    const get = async (name: string) => Buffer.from(await (await fetch(`${server.url}img/${name}.png`)).arrayBuffer());
+    const a = await get('dress-red');
+    expect(a.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(a.subarray(12, 16).toString('ascii')).toBe('IHDR');
+    expect(a.readUInt32BE(16)).toBeGreaterThan(0);
+    expect((await get('dress-red')).equals(a)).toBe(true);
+    expect((await get('coat-blue')).equals(a)).toBe(false);
+  });
+});

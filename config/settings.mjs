@@ -1,0 +1,27 @@
+// One source of build-time settings for the app build and the stand-in backend,
+// so both agree on credentials without anyone copying them by hand.
+import { readFileSync } from 'node:fs';
+
+const defaults = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8'));
+
+/** Setting name -> environment variable that overrides it at build time. */
+export const envNames = Object.freeze({
+  API_URL: 'VELOURA_API_URL',
+  API_USERNAME: 'VELOURA_API_USERNAME',
+  API_PASSWORD: 'VELOURA_API_PASSWORD',
+  GA_ID: 'VELOURA_GA_ID',
+  PUSH_SENDER_ID: 'VELOURA_PUSH_SENDER_ID',
+  APP_NAME: 'VELOURA_APP_NAME',
+  ANALYTICS_COLLECTOR: 'VELOURA_ANALYTICS_URL',
+});
+
+export function loadSettings(env = process.env) {
+  const out = {};
+  for (const [key, envName] of Object.entries(envNames)) {
+    const value = env[envName];
+    out[key] = value !== undefined && value !== '' ? value : String(defaults[key] ?? '');
+  }
+  // The app joins paths onto the base, so it must end with a slash.
+  if (out.API_URL && !out.API_URL.endsWith('/')) out.API_URL += '/';
+  return Object.freeze(out);
+}

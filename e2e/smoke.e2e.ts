@@ -1,0 +1,16 @@
+import { expect, test } from '@playwright/test';
+import { currentTitle, expectTabBar, openApp, openTab } from './steps/app';
+import { resetBackend } from './steps/backend';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+test('the app starts on the Home tab and switches tabs from the tab bar', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page);
+  await expectTabBar(page, ['Home', 'Categories', 'Wishlist', 'Account', 'Help']);
+  await expect(currentTitle(page)).toHaveText('Home');
+  await openTab(page, 'Help');
+  await expect(currentTitle(page)).toHaveText('Help');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,23 @@
+import type { APIRequestContext } from '@playwright/test';
+import type { Fault, LoggedRequest } from '../../backend/src/test-mode';
+import { e2eOrigin } from '../env';
+
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const res = await request.post(`${e2eOrigin}__test/reset`);
+  if (!res.ok()) throw new Error(`reset failed: ${res.status()}`);
+}
+
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const res = await request.post(`${e2eOrigin}__test/fault`, { data: JSON.stringify(fault), headers: { 'content-type': 'text/plain' } });
+  if (!res.ok()) throw new Error(`fault failed: ${res.status()} ${await res.text()}`);
+}
+
+export async function backendLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const res = await request.get(`${e2eOrigin}__test/log`);
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** Decoded query values of a logged request. */
+export function queryOf(entry: LoggedRequest): URLSearchParams {
+  return new URLSearchParams(entry.rawQuery);
+}
