@@ -72,6 +72,23 @@ export class SessionService {
     });
   }
 
+  /**
+   * The backend still holds the login: only the counts are refreshed, then the
+   * same three events as after a login follow 360 ms later.
+   */
+  confirmSession(record: CustomerRecord): Promise<void> {
+    const landed = Promise.allSettled([
+      this.store.set('qty', record.cartqty),
+      this.store.set('wishqty', record.wishqty),
+    ]);
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, SESSION_EVENT_DELAY_MS));
+    return Promise.all([landed, waited]).then(() => {
+      this.events.publish('user:login');
+      this.events.publish('cart:qty');
+      this.events.publish('cart:wishqty');
+    });
+  }
+
   clearSession(): Promise<void> {
     const removals = LOGOUT_REMOVALS.map((key) =>
       key === null ? this.credentials.remove(PASSWORD_CREDENTIAL) : this.store.remove(key),

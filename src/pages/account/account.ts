@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonBadge, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonMenuButton, IonRow, IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { albums, book, call, card, cart, heart, lockClosed, logOut, logoUsd, person, personCircle } from 'ionicons/icons';
+import type { ScreenName } from '../../app/screens';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { isSuccess } from '../../providers/records';
+import { SessionService } from '../../providers/session';
+import { ScreenTimers } from '../login/screen-timers';
+
+interface Entry {
+  readonly label: string;
+  readonly icon: string;
+  readonly screen: ScreenName | null;
+}
+
+@Component({
+  selector: 'page-account',
+  templateUrl: './account.html',
+  styleUrl: './account.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonGrid,
+    IonRow, IonCol,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountPage {
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly session = inject(SessionService);
+  private readonly stack = injectOwnStack();
+  private readonly timers = new ScreenTimers();
+  private loggingOut = false;
+
+  protected readonly username = signal('');
+  /** Read once when built; later cart changes show only in a new account home. */
+  protected readonly cartBadge = signal<string>('0');
+
+  protected readonly rows: readonly (readonly Entry[])[] = [
+    [
+      { label: 'My Orders', icon: 'albums', screen: 'OrdersPage' },
+      { label: 'My Wishlist', icon: 'heart', screen: 'WishlistPage' },
+      { label: 'My Addresses', icon: 'book', screen: 'AddressesPage' },
+    ],
+    [
+      { label: 'My Wallet', icon: 'card', screen: 'WalletPage' },
+      { label: 'Edit Account', icon: 'person', screen: 'ProfilePage' },
+      { label: 'Password', icon: 'lock-closed', screen: 'PasswordPage' },
+    ],
+    [
+      { label: 'Currency', icon: 'logo-usd', screen: 'CurrencyPage' },
+      { label: 'Contact Us', icon: 'call', screen: 'ContactPage' },
+      { label: 'Logout', icon: 'log-out', screen: null },
+    ],
+  ];
+
+  constructor() {
+    addIcons({ albums, heart, book, card, person, lockClosed, logoUsd, call, logOut, cart, personCircle });
+    inject(KeyValueStore)
+      .get<unknown>('qty')
+      .then((qty) => this.cartBadge.set(qty === null || qty === undefined ? '' : String(qty)))
+      .catch(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('My Account');
+    this.data
+      .getUsername()
+      .then((name) => this.username.set(name ?? ''))
+      .catch(() => undefined);
+  }
+
+  open(entry: Entry): void {
+    if (entry.screen) void this.nav.push(this.stack, entry.screen);
+    else void this.logout();
+  }
+
+  openCartPage(): void {
+    void this.nav.push(this.stack, 'CartPage');
+  }
+
+  async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      await this.timers.wait(500);
+      const reply = await this.data.logout();
+      if (!isSuccess(reply)) {
+        // Nothing is removed: the customer is still logged in here and on the backend.
+        void this.overlays.showFailureAlert(reply.description);
+        return;
+      }
+      void this.session.clearSession();
+      await this.timers.wait(500);
+      await this.nav.setRoot(this.stack, 'LoginPage');
+    } catch (err) {
+      console.warn('logout failed', err);
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+}

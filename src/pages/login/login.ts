@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonList,
+  IonMenuButton, IonRow, IonText, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { emailValidator } from '../../components/validation';
+import { Analytics } from '../../platform/analytics';
+import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
+import { DeviceInfo } from '../../platform/device-info';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { LoadingHandle, Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { CustomerReply, Id, isSuccess } from '../../providers/records';
+import { SessionService } from '../../providers/session';
+import { LoginCallback, LoginParams, loginAccepted } from './login-flow';
+import { ScreenTimers } from './screen-timers';
+
+export type { LoginCallback, LoginParams, LoginRedirect } from './login-flow';
+
+interface StoredLogin {
+  platform: string | null;
+  pushToken: string | null;
+  email: string | null;
+  password: string | null;
+}
+
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
+    IonList, IonItem, IonInput, IonText, IonButton, IonGrid, IonRow, IonCol,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  readonly redirect = input<string | null>();
+  readonly product_id = input<Id | null>();
+  readonly callback = input<LoginCallback | null>();
+
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly device = inject(DeviceInfo);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly session = inject(SessionService);
+  private readonly stack = injectOwnStack();
+  private readonly timers = new ScreenTimers();
+  private overlay?: LoadingHandle;
+
+  protected readonly note = computed(() => (this.redirect() ? 'Please Login to Continue' : ''));
+  /** Bumped on every form event, so the zoneless view follows touched and validity changes. */
+  protected readonly formState = signal(0);
+
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  /** Read once: a login stored when the screen was built is retried each time it is shown. */
+  private readonly stored: Promise<StoredLogin> = Promise.all([
+    this.device.platformName().catch(() => null),
+    this.store.get<string>('DeviceTokenForPush').catch(() => null),
+    this.store.get<string>('UserEmail').catch(() => null),
+    this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null),
+  ]).then(([platform, pushToken, email, password]) => ({ platform, pushToken, email, password }));
+
+  constructor() {
+    this.form.events.subscribe(() => this.formState.update((n) => n + 1));
+    inject(DestroyRef).onDestroy(() => void this.overlay?.dismiss());
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.analytics.trackView('Login');
+    const stored = await this.stored;
+    if (stored.email && this.timers.alive) await this.relogin(stored);
+  }
+
+  protected showError(field: 'email' | 'password'): boolean {
+    this.formState();
+    const c = this.form.controls[field];
+    return c.touched && c.invalid;
+  }
+
+  protected canSubmit(): boolean {
+    this.formState();
+    return this.form.valid;
+  }
+
+  /** Restores the backend's login without typing; silent whatever the outcome. */
+  private async relogin(stored: StoredLogin): Promise<void> {
+    try {
+      const check = await this.data.checkLogin();
+      if (!this.timers.alive) return;
+      if (isSuccess(check) && check.customer_info) {
+        void this.session.confirmSession(check.customer_info);
+        await this.nav.setRoot(this.stack, 'AccountPage');
+        return;
+      }
+      if (!stored.password) return;
+      const send = () => this.data.login(stored.email ?? '', stored.password ?? '', stored.pushToken, stored.platform);
+      const first = await send();
+      if (!isSuccess(first)) return;
+      await this.timers.wait(500);
+      const second = await send();
+      if (!isSuccess(second) || !second.customer_info || !this.timers.alive) return;
+      await this.session.storeSession(second.customer_info, stored.password);
+      if (this.timers.alive) await this.nav.setRoot(this.stack, 'AccountPage');
+    } catch {
+      // The backend client gave up; the form stays ready for typing.
+    }
+  }
+
+  async login(): Promise<void> {
+    if (!this.form.valid) return;
+    const { email, password } = this.form.getRawValue();
+    const stored = await this.stored;
+    const send = () => this.data.login(email, password, stored.pushToken, stored.platform);
+    const overlay = (this.overlay = this.overlays.loading());
+    try {
+      const first = await send();
+      if (!loginAccepted(first.message)) {
+        await this.refuse(overlay, first);
+        return;
+      }
+      await this.timers.wait(600);
+      const second = await send();
+      if (!loginAccepted(second.message) || !second.customer_info) {
+        await this.refuse(overlay, second);
+        return;
+      }
+      void overlay.dismiss();
+      void this.session.storeSession(second.customer_info, password);
+      await this.timers.wait(600);
+      await this.applyRedirect();
+    } catch {
+      void overlay.dismiss();
+    }
+  }
+
+  private async refuse(overlay: LoadingHandle, reply: CustomerReply): Promise<void> {
+    void overlay.dismiss();
+    await this.timers.wait(400);
+    await this.overlays.alert({ header: 'Login', message: String(reply.description ?? ''), buttons: ['OK'] });
+  }
+
+  private async applyRedirect(): Promise<void> {
+    const redirect = this.redirect();
+    if (redirect === 'cart') {
+      await this.nav.pop(this.stack);
+    } else if (redirect === 'product' || redirect === 'wishlist') {
+      const callback = this.callback();
+      if (typeof callback === 'function') {
+        try {
+          await callback(this.params());
+        } catch (err) {
+          console.warn('login callback failed', err);
+        }
+      }
+      await this.nav.pop(this.stack);
+    } else {
+      await this.nav.setRoot(this.stack, 'AccountPage');
+    }
+  }
+
+  private params(): LoginParams {
+    return { redirect: this.redirect(), product_id: this.product_id(), callback: this.callback() };
+  }
+
+  openSignup(): void {
+    const redirect = this.redirect();
+    const params =
+      redirect === 'product' || redirect === 'wishlist' ? { redirect, product_id: this.product_id() } : undefined;
+    void this.nav.push(this.stack, 'SignupPage', params);
+  }
+
+  openForgot(): void {
+    void this.nav.modal('ForgotPage');
+  }
+}
