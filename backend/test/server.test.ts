@@ -101,7 +101,7 @@ describe('actions', () => {
     expect(tree.length).toBeGreaterThan(1);
     const walk = (nodes: typeof tree): void => nodes.forEach((n) => {
       expect(typeof n.id).toBe('string');
-      expect(n.haschild).toBe(n.children.length > 0);
+      expect(n.haschild).toBe(n.children.length > 0 ? 1 : 0);
       expect(n.image.startsWith(server.url)).toBe(true);
       walk(n.children as typeof tree);
     });
