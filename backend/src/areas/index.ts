@@ -1,6 +1,7 @@
 import type { Area } from '../types.ts';
+import { cart } from './cart/index.ts';
 import { catalogue } from './catalogue.ts';
 import { session } from './session.ts';
 
 /** Every area of the stand-in shop. Add a module here; the order is the schema/seed order. */
-export const areas: readonly Area[] = [session, catalogue];
+export const areas: readonly Area[] = [session, catalogue, cart];

@@ -1,0 +1,204 @@
+import { productById } from '../../products.ts';
+import { asCustomer, customerOnDevice, logIn, NOT_LOGGED_IN } from '../../shared.ts';
+import type { ActionContext, Area, Db, Reply } from '../../types.ts';
+import { fail, ok } from '../../types.ts';
+import {
+  addLine,
+  cartReply,
+  cartSchema,
+  couponByCode,
+  lineByKey,
+  lineModel,
+  lineRows,
+  MAX_LINE_QTY,
+  seedCoupons,
+  setCoupon,
+  setLineMeasurement,
+} from './cart.ts';
+import {
+  checkSubmission,
+  measurementModelReply,
+  measurementSchema,
+  measurementView,
+  modelRefusal,
+  orderProduct,
+  saveMeasurement,
+  savedSet,
+  seedMeasurements,
+} from './measurements.ts';
+import { productdetail, reviewSchema, seedReviews } from './productdetail.ts';
+import { checkMeasure, seedStitching, stitchingSchema } from './stitching.ts';
+
+export { cartLinesForOrder, cartTotalsInr, cartStateHash, clearCart, cartItemCount, cartReply } from './cart.ts';
+export type { OrderLine, OrderLineOption, CartTotals } from './cart.ts';
+export { registerOrderProduct, orderProductMeasurement } from './measurements.ts';
+export { addProductReview } from './productdetail.ts';
+
+const bodyOf = (ctx: ActionContext): Record<string, unknown> =>
+  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const idOf = (v: unknown): number | undefined => {
+  const t = text(v).trim();
+  return /^\d{1,9}$/.test(t) && Number(t) > 0 ? Number(t) : undefined;
+};
+
+type CredentialCheck = (db: Db, email: string, password: string) => number | undefined;
+
+/** Looks the customer up by e-mail and password with the customer area's own password check. */
+async function customerByCredentials(db: Db, email: string, password: string): Promise<number | undefined> {
+  if (!email || !password) return undefined;
+  const customers = (await import('../customer.ts')) as unknown as { verifyPassword?: (pw: string, stored: string) => boolean; checkCredentials?: CredentialCheck };
+  if (customers.checkCredentials) return customers.checkCredentials(db, email, password);
+  const row = db.prepare('SELECT customer_id, password_hash FROM customers WHERE email = ?').get(email.trim()) as { customer_id: number; password_hash: string } | undefined;
+  return row && customers.verifyPassword?.(password, row.password_hash) ? row.customer_id : undefined;
+}
+
+async function cartAdd(ctx: ActionContext): Promise<Reply> {
+  const body = bodyOf(ctx);
+  if (customerOnDevice(ctx.db, ctx.device) === undefined) {
+    const customerId = await customerByCredentials(ctx.db, text(body['email']), text(body['pass']));
+    if (customerId === undefined) return NOT_LOGGED_IN;
+    // The app sends the same addition again after this answer.
+    logIn(ctx.db, ctx.device, customerId);
+    return { success: false, message: 'login_success', description: 'You are logged in again; adding the product.' };
+  }
+  const productId = idOf(body['product_id']);
+  const p = productId === undefined ? undefined : productById(ctx.db, productId);
+  if (!p) return { success: false, message: 'invalid', description: 'Product not found!' };
+  const qtyText = text(body['qty'] ?? 1);
+  const qty = /^\d{1,3}$/.test(qtyText) ? Number(qtyText) : 0;
+  if (qty < 1 || qty > MAX_LINE_QTY) return { success: false, message: 'invalid', description: 'Please choose a quantity from 1 to 99.' };
+  if (p.quantity <= 0) return fail('This product is out of stock.');
+  const check = checkMeasure(ctx.db, p.product_id, body['measure']);
+  if (!check.ok) return { success: false, message: 'invalid', description: check.description };
+  addLine(ctx.db, ctx.device, p.product_id, check.canonical, qty);
+  const count = lineRows(ctx.db, ctx.device).reduce((n, l) => n + l.quantity, 0);
+  return ok({ qty: count, description: 'Success: You have added the product to your shopping cart!' });
+}
+
+function cartEdit(ctx: ActionContext): Reply {
+  const key = ctx.query.get('key') ?? '';
+  const qtyText = (ctx.query.get('qty') ?? '').trim();
+  const qty = /^\d{1,3}$/.test(qtyText) ? Number(qtyText) : 0;
+  if (!lineByKey(ctx.db, ctx.device, key)) {
+    return cartReply(ctx.db, ctx.device, ctx.baseUrl, { success: false, message: 'invalid', description: 'This product is no longer in your cart.' });
+  }
+  if (qty < 1 || qty > MAX_LINE_QTY) {
+    return cartReply(ctx.db, ctx.device, ctx.baseUrl, { success: false, message: 'invalid', description: `Please choose a quantity from 1 to ${MAX_LINE_QTY}.` });
+  }
+  ctx.db.prepare('UPDATE cart_lines SET quantity = ? WHERE device_id = ? AND cart_key = ?').run(qty, ctx.device, key);
+  return cartReply(ctx.db, ctx.device, ctx.baseUrl, { description: 'Success: You have modified your shopping cart!' });
+}
+
+function cartRemove(ctx: ActionContext): Reply {
+  const key = ctx.query.get('key') ?? '';
+  const removed = ctx.db.prepare('DELETE FROM cart_lines WHERE device_id = ? AND cart_key = ?').run(ctx.device, key).changes;
+  if (removed) return cartReply(ctx.db, ctx.device, ctx.baseUrl, { description: 'Success: You have removed the product from your shopping cart!' });
+  // "error" makes the cart screen show an empty cart, so it is kept for a cart that really is empty.
+  const empty = lineRows(ctx.db, ctx.device).length === 0;
+  return cartReply(ctx.db, ctx.device, ctx.baseUrl, {
+    success: false,
+    message: empty ? 'error' : 'invalid',
+    description: 'This product is no longer in your cart.',
+  });
+}
+
+function applyCoupon(ctx: ActionContext): Reply {
+  const code = (ctx.query.get('coupon') ?? '').trim();
+  if (!code) return fail('Please enter discount coupon code, if you have...');
+  const coupon = couponByCode(ctx.db, code);
+  if (!coupon) return { success: false, message: 'invalid', description: 'Warning: Coupon is either invalid, expired or reached its usage limit!' };
+  if (lineRows(ctx.db, ctx.device).length === 0) return fail('Your shopping cart is empty!');
+  setCoupon(ctx.db, ctx.device, coupon.code);
+  return ok({ description: 'Success: Your coupon discount has been applied!' });
+}
+
+/** The measurement target of a request: a cart line of this device or an ordered product of this customer. */
+type Target = { kind: 'line'; key: string; modelId: number } | { kind: 'order'; orderProductId: number; modelId: number };
+
+function lineTarget(ctx: ActionContext, key: string): Target | string {
+  const line = lineByKey(ctx.db, ctx.device, key);
+  if (!line) return 'This product is no longer in your cart.';
+  const modelId = lineModel(ctx.db, line);
+  if (modelId === null) return 'This product needs no measurements.';
+  return { kind: 'line', key: line.cart_key, modelId };
+}
+
+function orderTarget(ctx: ActionContext, customerId: number, orderProductId: unknown, orderId: unknown): Target | string {
+  const id = idOf(orderProductId);
+  const op = id === undefined ? undefined : orderProduct(ctx.db, id);
+  // One answer for "not yours" and "not there", so other customers' ids cannot be probed.
+  if (!op || op.customerId !== customerId || op.orderId !== idOf(orderId)) return 'This ordered product was not found in your orders.';
+  return { kind: 'order', orderProductId: op.orderProductId, modelId: op.modelId };
+}
+
+function getCustomMeasurement(ctx: ActionContext): Reply {
+  const customerId = customerOnDevice(ctx.db, ctx.device);
+  if (customerId === undefined) return modelRefusal(String(NOT_LOGGED_IN['description']));
+  const q = ctx.query;
+  const byOrder = !q.get('product_key') && q.get('order_product_id');
+  const target = byOrder ? orderTarget(ctx, customerId, q.get('order_product_id'), q.get('order_id')) : lineTarget(ctx, q.get('product_key') ?? '');
+  if (typeof target === 'string') return modelRefusal(target);
+  return measurementModelReply(ctx.db, customerId, target.modelId, ctx.baseUrl);
+}
+
+function viewMeasurement(ctx: ActionContext): Reply {
+  return asCustomer(ctx, (customerId) => {
+    const set = idOf(ctx.query.get('measurement_id')) === undefined ? undefined : savedSet(ctx.db, idOf(ctx.query.get('measurement_id'))!);
+    if (!set || set.customerId !== customerId) return fail('This measurement was not found.');
+    const opText = ctx.query.get('order_product_id');
+    if (opText !== null && opText !== '' && opText !== '0') {
+      const op = idOf(opText) === undefined ? undefined : orderProduct(ctx.db, idOf(opText)!);
+      if (!op || op.customerId !== customerId) return fail('This ordered product was not found in your orders.');
+    }
+    return measurementView(ctx.db, set);
+  });
+}
+
+function addCustomMeasurement(ctx: ActionContext): Reply {
+  return asCustomer(ctx, (customerId) => {
+    const body = bodyOf(ctx);
+    if (!('product_key' in body) && !('order_product_id' in body)) return fail('Please say which product these measurements are for.');
+    const target =
+      'product_key' in body ? lineTarget(ctx, text(body['product_key'])) : orderTarget(ctx, customerId, body['order_product_id'], body['order_id']);
+    if (typeof target === 'string') return fail(target);
+    let picked = undefined;
+    const pickedText = text(body['customer_measurement_id']);
+    if (pickedText !== '' && pickedText !== '0') {
+      const id = idOf(pickedText);
+      picked = id === undefined ? undefined : savedSet(ctx.db, id);
+      if (!picked || picked.customerId !== customerId) return fail('This measurement was not found.');
+    }
+    const check = checkSubmission(ctx.db, target.modelId, body);
+    if (!check.ok) return fail(check.description);
+    const id = ctx.db.transaction(() => {
+      const saved = saveMeasurement(ctx.db, customerId, target.modelId, picked, check);
+      if (target.kind === 'line') setLineMeasurement(ctx.db, ctx.device, target.key, saved);
+      else ctx.db.prepare('UPDATE order_product_measurements SET measurement_id = ? WHERE order_product_id = ?').run(saved, target.orderProductId);
+      return saved;
+    })();
+    return ok({ measurement_id: String(id), description: 'Your measurements have been saved.' });
+  });
+}
+
+export const cart: Area = {
+  name: 'cart',
+  schema: stitchingSchema + measurementSchema + cartSchema + reviewSchema,
+  seed(db) {
+    seedStitching(db);
+    seedMeasurements(db);
+    seedCoupons(db);
+    seedReviews(db);
+  },
+  actions: {
+    productdetail,
+    cartAdd,
+    cartList: (ctx) => cartReply(ctx.db, ctx.device, ctx.baseUrl),
+    cartEdit,
+    cartRemove,
+    applyCoupon,
+    getCustomMeasurement,
+    view_measurement: viewMeasurement,
+    addCustomMeasurement,
+  },
+};
