@@ -1,4 +1,5 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { providePlatform } from '../platform/providers';
 import { provideIonic } from './ionic.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -7,5 +8,6 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // setInput lets pages pushed on an ion-nav receive their props as signal inputs.
     provideIonic({ useSetInputAPI: true }),
+    providePlatform(),
   ],
 };

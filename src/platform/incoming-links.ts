@@ -1,0 +1,95 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import type { ScreenName } from '../app/screens';
+import { loadScreen, type NavStack } from './navigation';
+
+/** A path the app handles, and the screen that a link with it opens. */
+export interface LinkRoute {
+  path: string;
+  screen: ScreenName;
+}
+
+/** A link that matched: its path (from "/") and its query string (after "?", or ""). */
+export interface LinkMatch {
+  path: string;
+  query: string;
+  route: LinkRoute;
+}
+
+/**
+ * Path and query of a link. For web links the path is the address's path; for
+ * the app's own scheme ("veloura://help") the host is the first path segment.
+ */
+export function splitLink(url: string): { path: string; query: string } | null {
+  const text = url.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?/i.exec(text);
+  if (!scheme) return null;
+  const web = /^https?$/i.test(scheme[1]);
+  let path = web ? scheme[3] : `/${scheme[2]}${scheme[3]}`;
+  path = '/' + path.replace(/^\/+/, '');
+  if (path.length > 1) path = path.replace(/\/+$/, '');
+  return { path, query: scheme[4] ?? '' };
+}
+
+/** The route whose path equals the link's path exactly. */
+export function matchLink(url: string, routes: readonly LinkRoute[]): LinkMatch | null {
+  const parts = splitLink(url);
+  if (!parts) return null;
+  const route = routes.find((r) => r.path === parts.path);
+  return route ? { ...parts, route } : null;
+}
+
+/**
+ * Links that open the app. Once given its routes and a stack, the service pushes
+ * the screen of a matching link itself and then reports the match; links that
+ * arrive before that wait.
+ */
+export abstract class IncomingLinks {
+  private routes: readonly LinkRoute[] = [];
+  private stack?: NavStack;
+  private onMatch?: (match: LinkMatch) => void;
+  private readonly waiting: string[] = [];
+
+  listen(routes: readonly LinkRoute[], stack: NavStack, onMatch: (match: LinkMatch) => void): void {
+    this.routes = routes;
+    this.stack = stack;
+    this.onMatch = onMatch;
+    for (const url of this.waiting.splice(0)) void this.deliver(url);
+  }
+
+  protected async deliver(url: string): Promise<void> {
+    if (!this.stack) {
+      this.waiting.push(url);
+      return;
+    }
+    const match = matchLink(url, this.routes);
+    if (!match) {
+      console.log('link not matched:', url);
+      return;
+    }
+    try {
+      await this.stack.push(await loadScreen(match.route.screen), null);
+    } catch (e) {
+      console.error('link screen failed to open', e);
+    }
+    this.onMatch?.(match);
+  }
+}
+
+/** The launch address and every later `appUrlOpen`. */
+@Injectable()
+export class CapacitorIncomingLinks extends IncomingLinks {
+  constructor() {
+    super();
+    void App.addListener('appUrlOpen', (event) => void this.deliver(event.url));
+    void App.getLaunchUrl()
+      .then((launch) => {
+        if (launch?.url) void this.deliver(launch.url);
+      })
+      .catch(() => undefined);
+  }
+}
+
+/** A plain browser has no links that open the app. */
+@Injectable()
+export class NoIncomingLinks extends IncomingLinks {}
