@@ -1,0 +1,276 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { EventBus } from '../../platform/event-bus';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { LoginPage } from './login';
+import type { LoginParams } from './login-flow';
+import { customer, setupScreen } from './page-testing';
+
+const accepted = (message: string) => ({ success: true, message, customer_info: customer });
+const refused = { success: false, message: 'invalid', description: 'Wrong e-mail or password.' };
+
+/** Stands in for a screen that needs a logged-in customer and wants control back. */
+@Component({ selector: 'test-opener', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class OpenerScreen {
+  private readonly nav = inject(Navigation);
+  private readonly stack = injectOwnStack();
+  private readonly bus = inject(EventBus);
+  readonly calledWith = signal<LoginParams | null>(null);
+  finishCallback!: () => void;
+
+  needLogin(redirect: 'product' | 'wishlist') {
+    return this.nav.push(this.stack, 'LoginPage', {
+      redirect,
+      product_id: 42,
+      callback: (params: LoginParams) =>
+        new Promise<void>((resolve) => {
+          this.calledWith.set(params);
+          this.finishCallback = () => {
+            this.bus.publish('cart:addtocart', 1);
+            resolve();
+          };
+        }),
+    });
+  }
+}
+
+async function build(params: Record<string, unknown> = {}) {
+  const fixture = TestBed.createComponent(LoginPage);
+  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
+  fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
+  return { fixture, page: fixture.componentInstance };
+}
+
+async function submit(page: LoginPage, email = 'asha@example.com', password = 'pw&1') {
+  page.form.setValue({ email, password });
+  void page.login();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('LoginPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('form login: two requests 600 ms apart, stores the typed password, events at 360 ms, account home at 600 ms', async () => {
+    const t = setupScreen();
+    t.data.login.mockResolvedValueOnce(accepted('success')).mockResolvedValueOnce(accepted('already'));
+    const { page } = await build();
+    await submit(page);
+
+    expect(t.data.login).toHaveBeenCalledTimes(1);
+    expect(t.data.login).toHaveBeenLastCalledWith('asha@example.com', 'pw&1', 'push-9', 'Android');
+    await vi.advanceTimersByTimeAsync(599);
+    expect(t.data.login).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.data.login).toHaveBeenCalledTimes(2);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(t.credentials.data.get('Password')).toBe('pw&1');
+    expect(t.store.peek('UserEmail')).toBe('asha@example.com');
+
+    await vi.advanceTimersByTimeAsync(359);
+    expect(t.events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.events).toEqual(['user:login', 'cart:qty', 'cart:wishqty']);
+    expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(240);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'AccountPage', params: undefined }]);
+  });
+
+  it.each([
+    ['first', [refused]],
+    ['second', [accepted('success'), refused]],
+  ])('a refused %s request closes the overlay and alerts "Login" 400 ms later; nothing stored', async (_, replies) => {
+    const t = setupScreen();
+    for (const r of replies) t.data.login.mockResolvedValueOnce(r);
+    const { page } = await build();
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(replies.length > 1 ? 600 : 0);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(t.overlays.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.overlays.alerts).toEqual([{ header: 'Login', message: 'Wrong e-mail or password.', buttons: ['OK'] }]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.store.writes).toEqual([]);
+    expect(t.credentials.data.size).toBe(0);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('a request the backend client gave up on only closes the overlay', async () => {
+    const t = setupScreen();
+    t.data.login.mockRejectedValueOnce(new Error('timeout'));
+    const { page } = await build();
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('"cart" goes back to the opener 600 ms after the second reply', async () => {
+    const t = setupScreen();
+    t.data.login.mockResolvedValue(accepted('success'));
+    const { page, fixture } = await build({ redirect: 'cart' });
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('Please Login to Continue');
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+  });
+
+  it.each(['product', 'wishlist'] as const)(
+    '"%s" hands control back through the callback and goes back only once it has completed',
+    async (redirect) => {
+      const t = setupScreen();
+      t.data.login.mockResolvedValue(accepted('success'));
+      const opener = TestBed.createComponent(OpenerScreen).componentInstance;
+      await opener.needLogin(redirect);
+      const pushed = t.calls[0];
+      expect(pushed).toMatchObject({ op: 'push', stack: 'own', screen: 'LoginPage' });
+      t.calls.length = 0;
+
+      const { page } = await build(pushed.params as Record<string, unknown>);
+      await submit(page);
+      await vi.advanceTimersByTimeAsync(1199);
+      expect(opener.calledWith()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(opener.calledWith()).toMatchObject({ redirect, product_id: 42 });
+      expect(typeof opener.calledWith()?.callback).toBe('function');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.calls).toEqual([]);
+
+      opener.finishCallback();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.events).toContain('cart:addtocart 1');
+      expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+    },
+  );
+
+  it('on the root stack without a redirect the account home becomes the root page', async () => {
+    const t = setupScreen({ onRoot: true });
+    t.data.login.mockResolvedValue(accepted('success'));
+    const { page } = await build();
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'root', screen: 'AccountPage', params: undefined }]);
+  });
+
+  describe('automatic re-login with a stored login', () => {
+    const stored = { kv: { UserEmail: 'asha@example.com' }, secrets: { Password: 'old-pw' } };
+
+    it('backend still holds the login: counts refreshed, account home at once, events 360 ms later, whatever the redirect', async () => {
+      const t = setupScreen(stored);
+      t.data.checkLogin.mockResolvedValue({ success: true, customer_info: { ...customer, cartqty: 5, wishqty: 1 } });
+      const { page } = await build({ redirect: 'cart' });
+      await page.ionViewDidEnter();
+      expect(t.analytics.views()).toEqual(['Login']);
+      expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'AccountPage', params: undefined }]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.store.writes).toEqual([
+        { op: 'set', key: 'qty', value: 5 },
+        { op: 'set', key: 'wishqty', value: 1 },
+      ]);
+      expect(t.data.login).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(360);
+      expect(t.events).toEqual(['user:login', 'cart:qty', 'cart:wishqty']);
+      expect(t.overlays.log).toEqual([]);
+    });
+
+    it('backend forgot the device: two logins 500 ms apart with the stored values, then store, events, account home', async () => {
+      const t = setupScreen(stored);
+      t.data.checkLogin.mockResolvedValue({ success: false, message: 'invalid' });
+      t.data.login.mockResolvedValue(accepted('success'));
+      const { page } = await build();
+      void page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.data.login).toHaveBeenCalledTimes(1);
+      expect(t.data.login).toHaveBeenCalledWith('asha@example.com', 'old-pw', 'push-9', 'Android');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.data.login).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(359);
+      expect(t.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.events).toEqual(['user:login', 'cart:qty', 'cart:wishqty']);
+      expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'AccountPage', params: undefined }]);
+      expect(t.credentials.data.get('Password')).toBe('old-pw');
+      expect(t.overlays.log).toEqual([]);
+    });
+
+    it.each([
+      ['first login refused', [{ success: false }]],
+      ['second login refused', [{ success: true, customer_info: customer }, { success: false }]],
+    ])('%s: silent, nothing stored, the form stays for typing', async (_, replies) => {
+      const t = setupScreen(stored);
+      t.data.checkLogin.mockResolvedValue({ success: false });
+      for (const r of replies) t.data.login.mockResolvedValueOnce(r);
+      const { page } = await build();
+      void page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(t.data.login).toHaveBeenCalledTimes(replies.length);
+      expect(t.store.writes).toEqual([]);
+      expect(t.calls).toEqual([]);
+      expect(t.overlays.log).toEqual([]);
+      expect(t.events).toEqual([]);
+    });
+
+    it('runs again each time the screen is shown; without a stored e-mail it never runs', async () => {
+      const t = setupScreen(stored);
+      t.data.checkLogin.mockResolvedValue({ success: false });
+      t.data.login.mockResolvedValue({ success: false });
+      const { page } = await build();
+      await page.ionViewDidEnter();
+      await page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.data.checkLogin).toHaveBeenCalledTimes(2);
+      expect(t.analytics.views()).toEqual(['Login', 'Login']);
+    });
+  });
+
+  it('without a stored e-mail, entering sends nothing', async () => {
+    const t = setupScreen();
+    const { page } = await build();
+    await page.ionViewDidEnter();
+    expect(t.data.checkLogin).not.toHaveBeenCalled();
+    expect(t.analytics.views()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['asha@example.com', 'pw', [], true],
+    ['asha@example', 'pw', ['Please enter valid email address.'], false],
+    ['asha@example.com', '', ['Password is required.'], false],
+    ['', '', ['Please enter valid email address.', 'Password is required.'], false],
+  ])('validation of %j / %j once touched', async (email, password, messages, enabled) => {
+    setupScreen();
+    const { page, fixture } = await build();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.error')).toHaveLength(0);
+    page.form.setValue({ email, password });
+    page.form.markAllAsTouched();
+    fixture.detectChanges();
+    expect([...el.querySelectorAll('.error')].map((e) => e.textContent?.trim())).toEqual(messages);
+    expect((el.querySelector('ion-button.login') as HTMLIonButtonElement).disabled).toBe(!enabled);
+  });
+
+  it('an invalid form sends nothing', async () => {
+    const t = setupScreen();
+    const { page } = await build();
+    await submit(page, 'not-an-address', 'pw');
+    expect(t.data.login).not.toHaveBeenCalled();
+    expect(t.overlays.log).toEqual([]);
+  });
+
+  it.each([
+    ['product', { redirect: 'product', product_id: 7 }],
+    ['wishlist', { redirect: 'wishlist', product_id: 7 }],
+    ['cart', undefined],
+    [undefined, undefined],
+  ])('"Sign Up" with redirect %s pushes the signup screen on the same stack with %j', async (redirect, params) => {
+    const t = setupScreen();
+    const { page } = await build(redirect ? { redirect, product_id: 7 } : {});
+    page.openSignup();
+    page.openForgot();
+    expect(t.calls).toEqual([
+      { op: 'push', stack: 'own', screen: 'SignupPage', params },
+      { op: 'modal', screen: 'ForgotPage', params: undefined },
+    ]);
+  });
+});
