@@ -1,49 +1,168 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import {
-  IonContent, IonHeader, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTitle, IonToolbar,
-} from '@ionic/angular';
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, InjectionToken, Type, forwardRef, inject, signal, viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { gridOutline, heartOutline, helpCircleOutline, homeOutline, personOutline } from 'ionicons/icons';
+import { headset, heart, home, list, person } from 'ionicons/icons';
+import type { ScreenName } from '../../app/screens';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, NavStack, loadScreen, replayShownEvents } from '../../platform/navigation';
+import { TabBar } from './tab-bar';
 import { TabsHost } from './tabs-host';
 
-/** Stands in for each tab's first screen until the real pages exist. */
-@Component({
-  selector: 'app-tab-placeholder',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>{{ title() }}</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class TabPlaceholderPage {
-  readonly title = input('');
-}
-
-interface TabDef {
+export interface TabDef {
   readonly tab: string;
-  readonly label: string;
+  readonly title: string;
   readonly icon: string;
 }
 
+export const TABS: readonly TabDef[] = [
+  { tab: 'home', title: 'Home', icon: 'home' },
+  { tab: 'categories', title: 'Categories', icon: 'list' },
+  { tab: 'wishlist', title: 'Wishlist', icon: 'heart' },
+  { tab: 'account', title: 'Account', icon: 'person' },
+  { tab: 'help', title: 'Help', icon: 'headset' },
+];
+
+const FIXED_ROOTS: Record<string, ScreenName> = {
+  home: 'HomePage',
+  categories: 'CategoryListPage',
+  wishlist: 'WishlistPage',
+  help: 'HelpPage',
+};
+
+/** Loads a tab's root screen; tests swap in light stand-ins. */
+export const TAB_ROOT_LOADER = new InjectionToken<(screen: ScreenName) => Promise<Type<unknown>>>('TAB_ROOT_LOADER', {
+  factory: () => loadScreen,
+});
+
 @Component({
-  selector: 'app-tabs',
-  imports: [TabsHost, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  selector: 'page-tabs',
+  imports: [TabsHost, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
+  providers: [{ provide: TabBar, useExisting: forwardRef(() => TabsPage) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabsPage {
-  protected readonly placeholder = TabPlaceholderPage;
-  protected readonly tabs: readonly TabDef[] = [
-    { tab: 'home', label: 'Home', icon: 'home-outline' },
-    { tab: 'categories', label: 'Categories', icon: 'grid-outline' },
-    { tab: 'wishlist', label: 'Wishlist', icon: 'heart-outline' },
-    { tab: 'account', label: 'Account', icon: 'person-outline' },
-    { tab: 'help', label: 'Help', icon: 'help-circle-outline' },
-  ];
+export class TabsPage implements TabBar {
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(Navigation);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly loadRoot = inject(TAB_ROOT_LOADER);
+  private readonly host = viewChild.required(TabsHost);
+  private readonly navs = viewChildren(IonNav, { read: ElementRef });
+
+  protected readonly tabs = TABS;
+  /** Root screen the Account tab gets when it is first selected. */
+  readonly accountRoot = signal<ScreenName>('AccountPage');
+  /** Wishlist badge text; empty shows no badge. */
+  readonly wishBadge = signal('');
+  readonly selected = signal<string>('home');
+  /** Root component of each tab whose stack has been built. */
+  protected readonly roots = signal<Record<string, Type<unknown>>>({});
+  /** Root screen name each built tab was given. */
+  readonly builtRoots = signal<Record<string, ScreenName>>({});
+
+  private destroyed = false;
+  private readonly building = new Map<string, Promise<void>>();
+  /** Tabs whose screens Ionic has shown once; Home is shown when the bar is built. */
+  private readonly shownOnce = new Set<string>(['home']);
+  private current = 'home';
+  private readonly accountRead: Promise<void>;
 
   constructor() {
-    addIcons({ homeOutline, gridOutline, heartOutline, personOutline, helpCircleOutline });
+    addIcons({ home, list, heart, person, headset });
+    this.accountRead = this.store.get<string>('UserEmail').then(
+      (email) => {
+        if (!email) this.accountRoot.set('LoginPage');
+      },
+      () => this.accountRoot.set('LoginPage'),
+    );
+    // Home is selected whenever a tab bar is built; start loading it now.
+    void this.build('home');
+    void this.store.get('wishqty').then(
+      (v) => this.wishBadge.set(v === null || v === undefined ? '' : String(v)),
+      () => undefined,
+    );
+    this.events.subscribe('cart:wishqty', () => void this.refreshBadge(), this.destroyRef);
+    this.events.subscribe('user:login', () => void this.refreshAccountRoot(), this.destroyRef);
+    const unregister = this.navigation.registerTabs({ selectedStack: () => this.selectedStack() });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      unregister();
+    });
+  }
+
+  async select(index: number): Promise<void> {
+    const def = TABS[index];
+    if (!def) return;
+    await this.host().select(def.tab);
+  }
+
+  /** The stack of the selected tab, once it has been built. */
+  selectedStack(): NavStack | undefined {
+    return this.stackOf(this.selected());
+  }
+
+  stackOf(tab: string): NavStack | undefined {
+    // The element offers the same stack methods as the Angular wrapper.
+    const nav = this.navs().find((n) => (n.nativeElement as HTMLElement).closest('ion-tab')?.tab === tab);
+    return nav?.nativeElement as NavStack | undefined;
+  }
+
+  protected onWillChange(tab: string): void {
+    this.selected.set(tab);
+    void this.build(tab);
+  }
+
+  protected onDidChange(tab: string): void {
+    // The initial selection may or may not reach us; it is not a change.
+    if (tab === this.current) return;
+    this.current = tab;
+    // On a tab's first showing Ionic fires the page events itself; afterwards it does not.
+    if (!this.shownOnce.has(tab)) {
+      this.shownOnce.add(tab);
+      return;
+    }
+    const stack = this.stackOf(tab);
+    if (stack) void replayShownEvents(stack);
+  }
+
+  private build(tab: string): Promise<void> {
+    let pending = this.building.get(tab);
+    if (!pending) {
+      pending = this.buildNow(tab);
+      this.building.set(tab, pending);
+    }
+    return pending;
+  }
+
+  private async buildNow(tab: string): Promise<void> {
+    if (tab === 'account') await this.accountRead;
+    const name = tab === 'account' ? this.accountRoot() : FIXED_ROOTS[tab];
+    if (!name) return;
+    const component = await this.loadRoot(name);
+    if (this.destroyed) return;
+    this.builtRoots.update((r) => ({ ...r, [tab]: name }));
+    this.roots.update((r) => ({ ...r, [tab]: component }));
+  }
+
+  private async refreshBadge(): Promise<void> {
+    let count = 0;
+    try {
+      const n = Number(await this.store.get('wishqty'));
+      if (n > 0) count = n;
+    } catch {
+      // An unreadable count shows as none.
+    }
+    this.wishBadge.set(String(count));
+  }
+
+  private async refreshAccountRoot(): Promise<void> {
+    const email = await this.store.get<string>('UserEmail').catch(() => null);
+    if (email) this.accountRoot.set('AccountPage');
   }
 }
