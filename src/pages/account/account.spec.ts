@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import { setupScreen } from '../login/page-testing';
+import { AccountPage } from './account';
+
+const loggedIn = {
+  hasLoggedIn: true,
+  Username: 'Asha Rao',
+  UserEmail: 'asha@example.com',
+  UserCustomerId: '17',
+  qty: 3,
+  DeviceID: 'qel-abc',
+  DeviceTokenForPush: 'push-9',
+};
+
+async function build(kv: Record<string, unknown> = loggedIn, onRoot = false) {
+  const t = setupScreen({ kv, secrets: { Password: 'pw' }, onRoot });
+  const fixture = TestBed.createComponent(AccountPage);
+  fixture.detectChanges();
+  await fixture.componentInstance.ionViewDidEnter();
+  await vi.advanceTimersByTimeAsync(0);
+  fixture.detectChanges();
+  return { ...t, fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+}
+
+describe('AccountPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('greets the stored name, shows the grid and the stored cart count, and opens entries on its own stack', async () => {
+    const t = await build();
+    expect(t.analytics.views()).toEqual(['My Account']);
+    expect(t.el.querySelector('.greeting')?.textContent).toContain('Welcome');
+    expect(t.el.querySelector('.greeting')?.textContent).toContain('Asha Rao');
+    expect(t.el.querySelector('ion-badge')?.textContent?.trim()).toBe('3');
+    const labels = [...t.el.querySelectorAll('.entry span')].map((e) => e.textContent);
+    expect(labels).toEqual([
+      'My Orders', 'My Wishlist', 'My Addresses', 'My Wallet', 'Edit Account', 'Password', 'Currency', 'Contact Us', 'Logout',
+    ]);
+    (t.el.querySelectorAll('.entry')[0] as HTMLElement).click();
+    t.page.openCartPage();
+    expect(t.calls).toEqual([
+      { op: 'push', stack: 'own', screen: 'OrdersPage', params: undefined },
+      { op: 'push', stack: 'own', screen: 'CartPage', params: undefined },
+    ]);
+    expect(t.data.logout).not.toHaveBeenCalled();
+  });
+
+  it('without a stored name shows the header alone', async () => {
+    const t = await build({});
+    expect(t.el.querySelector('.greeting')).toBeNull();
+    expect(t.el.querySelectorAll('.entry')).toHaveLength(0);
+    expect(t.el.querySelector('ion-badge')?.textContent?.trim()).toBe('');
+  });
+
+  it.each([
+    [false, 'own'],
+    [true, 'root'],
+  ] as const)('logout (root stack: %s): 500 ms, request, keys cleared, 500 ms, login screen root of the %s stack', async (onRoot, stack) => {
+    const t = await build(loggedIn, onRoot);
+    t.data.logout.mockResolvedValue({ success: true });
+    void t.page.logout();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.data.logout).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.data.logout).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.events).toEqual(['user:logout']);
+    expect(t.credentials.data.has('Password')).toBe(false);
+    expect(t.store.peek('UserEmail')).toBeUndefined();
+    expect(t.store.peek('DeviceID')).toBe('qel-abc');
+    expect(t.store.peek('DeviceTokenForPush')).toBe('push-9');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack, screen: 'LoginPage', params: undefined }]);
+  });
+
+  it('a refused logout shows the failure alert and keeps every key and the password', async () => {
+    const t = await build();
+    t.data.logout.mockResolvedValue({ success: false, description: 'Try again later.' });
+    void t.page.logout();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.overlays.log).toEqual(['Opps! Try again later.']);
+    expect(t.store.writes).toEqual([]);
+    expect(t.credentials.data.get('Password')).toBe('pw');
+    expect(t.calls).toEqual([]);
+    expect(t.events).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+import { customer, setupScreen } from '../login/page-testing';
+import { TabBar } from '../tabs/tab-bar';
+import { SignupPage } from './signup';
+
+const typed = { firstname: 'Asha', lastname: 'Rao', phone: '98450', email: 'asha@example.com', password: 'pw+1' };
+
+async function run(options: { inTab?: boolean; params?: Record<string, unknown>; login?: unknown; signup?: unknown } = {}) {
+  const tabBar = { select: vi.fn(async () => undefined) };
+  const t = setupScreen({ onRoot: !options.inTab, providers: options.inTab ? [{ provide: TabBar, useValue: tabBar }] : [] });
+  t.data.signup.mockResolvedValue(options.signup ?? { success: true });
+  t.data.login.mockResolvedValue(options.login ?? { success: true, message: 'success', customer_info: customer });
+  const fixture = TestBed.createComponent(SignupPage);
+  for (const [k, v] of Object.entries(options.params ?? {})) fixture.componentRef.setInput(k, v);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  page.form.setValue(typed);
+  void page.signup();
+  await vi.advanceTimersByTimeAsync(0);
+  return { ...t, page, tabBar, fixture };
+}
+
+describe('SignupPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('inside a tab: registers, selects Home with the login 360 ms later, stores, and a fresh tab bar goes on the root stack at 900 ms', async () => {
+    const t = await run({ inTab: true });
+    expect(t.data.signup).toHaveBeenCalledWith('Asha', 'Rao', '98450', 'asha@example.com', 'pw+1', 'Android');
+    await vi.advanceTimersByTimeAsync(359);
+    expect(t.data.login).not.toHaveBeenCalled();
+    expect(t.tabBar.select).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.data.login).toHaveBeenCalledWith('asha@example.com', 'pw+1', 'push-9', 'Android');
+    expect(t.tabBar.select).toHaveBeenCalledWith(0);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(t.credentials.data.get('Password')).toBe('pw+1');
+
+    await vi.advanceTimersByTimeAsync(899);
+    expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'root', screen: 'TabsPage', params: undefined }]);
+    expect(t.events).toEqual(['user:login', 'cart:qty', 'cart:wishqty']);
+  });
+
+  it('on the root stack no tab is selected and the tab bar becomes the root page', async () => {
+    const t = await run({ login: { success: true, message: 'already', customer_info: customer } });
+    await vi.advanceTimersByTimeAsync(360 + 900);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'root', screen: 'TabsPage', params: undefined }]);
+  });
+
+  it.each([
+    ['product', 'signup'],
+    ['wishlist', 'wishlist_signup'],
+  ])('redirect %s: 500 ms after the login a fresh product screen above a fresh tab bar, told "%s"', async (redirect, afterAction) => {
+    const t = await run({ inTab: true, params: { redirect, product_id: 42 } });
+    await vi.advanceTimersByTimeAsync(360 + 499);
+    expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.calls).toEqual([
+      { op: 'setPages', stack: 'root', screen: 'TabsPage,ProductDetailPage', params: [undefined, { product_id: 42, afterAction }] },
+    ]);
+  });
+
+  it('a refused registration closes the overlay with the failure alert and sends no login', async () => {
+    const t = await run({ signup: { success: false, description: 'E-Mail Address is already registered!' } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'Opps! E-Mail Address is already registered!']);
+    expect(t.data.login).not.toHaveBeenCalled();
+    expect(t.calls).toEqual([]);
+  });
+
+  it('a refused login after the registration says why and stores nothing', async () => {
+    const t = await run({ inTab: true, login: { success: false, message: 'invalid', description: 'Not approved yet.' } });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'Opps! Not approved yet.']);
+    expect(t.store.writes).toEqual([]);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('shows the field messages once touched, keeps "Signup" disabled, and goes back to the login', async () => {
+    const t = setupScreen();
+    const fixture = TestBed.createComponent(SignupPage);
+    fixture.detectChanges();
+    fixture.componentInstance.form.markAllAsTouched();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-title')?.textContent).toBe('SignUp');
+    expect([...el.querySelectorAll('.error')].map((e) => e.textContent?.trim())).toEqual([
+      'Please enter firstname.',
+      'Please enter lastname.',
+      'Please enter phone or mobile number.',
+      'Please enter valid email address.',
+      'Password is required.',
+    ]);
+    const button = el.querySelector('ion-button.signup') as HTMLIonButtonElement;
+    expect(button.textContent?.trim()).toBe('Signup');
+    expect(button.disabled).toBe(true);
+    await fixture.componentInstance.signup();
+    expect(t.data.signup).not.toHaveBeenCalled();
+    fixture.componentInstance.backToLogin();
+    expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+  });
+});
