@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonText, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircle, refresh } from 'ionicons/icons';
+import { Analytics } from '../../platform/analytics';
+import { Navigation } from '../../platform/navigation';
+import { NetworkStatus } from '../../platform/network-status';
+
+/** Shown at the root while the phone is offline; brings back a fresh tab bar once it is online. */
+@Component({
+  selector: 'page-connectionstatus',
+  templateUrl: './connectionstatus.html',
+  styleUrl: './connectionstatus.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonText, IonButton, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConnectionStatusPage {
+  private readonly network = inject(NetworkStatus);
+  private readonly navigation = inject(Navigation);
+  private readonly analytics = inject(Analytics);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private leaving = false;
+
+  readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ alertCircle, refresh });
+    this.later(5000, () => void this.tryAgain());
+    inject(DestroyRef).onDestroy(() => this.cancelTimers());
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Connection Status');
+  }
+
+  async tryAgain(): Promise<void> {
+    if (this.leaving) return;
+    this.busy.set(true);
+    let type: string;
+    try {
+      type = await this.network.connectionType();
+    } catch (err) {
+      console.warn('network status unreadable', err);
+      type = 'none';
+    }
+    if (type !== 'none') {
+      this.leaving = true;
+      // Nothing of this screen may run once it is being replaced.
+      this.cancelTimers();
+      await this.navigation.setRoot(this.navigation.root(), 'TabsPage');
+      return;
+    }
+    console.log('Connection NONE');
+    this.later(3500, () => this.busy.set(false));
+  }
+
+  private later(ms: number, run: () => void): void {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      run();
+    }, ms);
+    this.timers.add(id);
+  }
+
+  private cancelTimers(): void {
+    for (const id of this.timers) clearTimeout(id);
+    this.timers.clear();
+  }
+}
