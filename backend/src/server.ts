@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings, type Settings } from '../../config/settings.mjs';
 import { actions as defaultActions } from './actions/index.ts';
+import { areas } from './areas/index.ts';
 import { openDb } from './db.ts';
 import { pictureFor } from './images.ts';
 import { maskBody, maskQuery } from './mask.ts';
@@ -120,10 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
     return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(pictureFor(name));
   });
 
-  // Stand-in payment provider; the checkout flow opens it in an in-app browser.
-  app.get('/gateway/', (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send('<!doctype html><title>Veloura Pay</title><h1>Veloura Pay</h1><p>Payment page not set up yet.</p>'),
-  );
+  for (const area of areas) area.routes?.(app, db);
 
   if (test) {
     app.get('/__test/log', (_request, reply) => send(reply, { requests: test.log }));

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../config/settings.mjs';
 
 export type Db = Database;
@@ -36,6 +37,8 @@ export interface Area {
   /** Runs once per database, the first time the area is seen; inside a transaction. */
   readonly seed?: (db: Db) => void;
   readonly actions?: Readonly<Record<string, ActionHandler>>;
+  /** Pages of its own beside the API (such as the stand-in payment pages). */
+  readonly routes?: (app: FastifyInstance, db: Db) => void;
 }
 
 /** Thrown by an action to answer with the shop's usual error shape. */

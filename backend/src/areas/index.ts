@@ -1,7 +1,12 @@
 import type { Area } from '../types.ts';
 import { cart } from './cart/index.ts';
 import { catalogue } from './catalogue.ts';
+import { addresses } from './addresses.ts';
+import { checkout } from './checkout/index.ts';
+import { content } from './content.ts';
+import { customer } from './customer.ts';
+import { wishlist } from './wishlist.ts';
 import { session } from './session.ts';
 
 /** Every area of the stand-in shop. Add a module here; the order is the schema/seed order. */
-export const areas: readonly Area[] = [session, catalogue, cart];
+export const areas: readonly Area[] = [session, catalogue, cart, customer, addresses, checkout, wishlist, content];
