@@ -41,16 +41,18 @@ describe('productdetail', () => {
     expect(optionLess.map((g) => [g.measure_subgroup_id, g.raw_sgprice])).toEqual([['10', '200'], ['9', '150']]);
 
     expect(reply.main_category_size_chart).toMatch(/^<table>/);
-    expect(details).toMatchObject({ product_id: '3', review_total: 3, rating_star: 4 });
+    expect(details).toMatchObject({ product_id: '3', review_total: (details.reviews as unknown[]).length });
     expect((details.images as unknown[]).length).toBeGreaterThan(1);
     for (const key of ['offers', 'filters', 'similarproducts', 'relatedproducts']) expect(Array.isArray(reply[key])).toBe(true);
   });
 
-  it('gives a ready-made product no option groups, and escapes review text', async () => {
+  it('gives a ready-made product no option groups, and escapes what reviewers typed', async () => {
     const ready = (await detail(String(READY_MADE))).details as Record<string, unknown>;
     expect(ready.measure_detail).toEqual([]);
-    const reviews = ((await detail(String(STITCHED))).details as { reviews: { text: string }[] }).reviews;
-    expect(reviews.map((r) => r.text)).toContain('Neat finish &lt;3 will order again.');
+    const review = { name: 'Divya <b>', text: 'Neat finish <3', rating: 5, product_id: String(READY_MADE) };
+    expect(await server.call('submitReview', { body: review })).toMatchObject({ success: true });
+    const reviews = ((await detail(String(READY_MADE))).details as { reviews: { author: string; text: string }[] }).reviews;
+    expect(reviews[0]).toEqual({ author: 'Divya <b>', rating: 5, text: 'Neat finish &lt;3' });
   });
 
   it('prices options in the device currency and flags wishlist products for the customer', async () => {

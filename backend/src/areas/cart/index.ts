@@ -26,13 +26,12 @@ import {
   savedSet,
   seedMeasurements,
 } from './measurements.ts';
-import { productdetail, reviewSchema, seedReviews } from './productdetail.ts';
+import { productdetail } from './productdetail.ts';
 import { checkMeasure, seedStitching, stitchingSchema } from './stitching.ts';
 
 export { cartLinesForOrder, cartTotalsInr, cartStateHash, clearCart, cartItemCount, cartReply } from './cart.ts';
 export type { OrderLine, OrderLineOption, CartTotals } from './cart.ts';
 export { registerOrderProduct, orderProductMeasurement } from './measurements.ts';
-export { addProductReview } from './productdetail.ts';
 
 const bodyOf = (ctx: ActionContext): Record<string, unknown> =>
   ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
@@ -183,12 +182,11 @@ function addCustomMeasurement(ctx: ActionContext): Reply {
 
 export const cart: Area = {
   name: 'cart',
-  schema: stitchingSchema + measurementSchema + cartSchema + reviewSchema,
+  schema: stitchingSchema + measurementSchema + cartSchema,
   seed(db) {
     seedStitching(db);
     seedMeasurements(db);
     seedCoupons(db);
-    seedReviews(db);
   },
   actions: {
     productdetail,

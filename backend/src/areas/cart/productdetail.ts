@@ -1,45 +1,17 @@
-import * as catalogueArea from '../catalogue.ts';
+import { productFilters, productReviews, relatedProducts, similarProducts } from '../catalogue.ts';
 import { productById, productTile, type ProductRow } from '../../products.ts';
-import { readSeed } from '../../seed.ts';
 import { customerOnDevice, escapeHtml, formatPrice } from '../../shared.ts';
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
 import { groupsOfProduct, measureDetail } from './stitching.ts';
 
-export const reviewSchema = `
-  CREATE TABLE IF NOT EXISTS product_reviews (
-    review_id INTEGER PRIMARY KEY AUTOINCREMENT,
-    product_id INTEGER NOT NULL,
-    author TEXT NOT NULL,
-    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
-    text TEXT NOT NULL,
-    approved INTEGER NOT NULL DEFAULT 1,
-    date_added TEXT NOT NULL DEFAULT (datetime('now'))
-  );
-  CREATE INDEX IF NOT EXISTS product_reviews_by_product ON product_reviews (product_id, approved);
-`;
-
-export function seedReviews(db: Db): void {
-  const insert = db.prepare('INSERT INTO product_reviews (product_id, author, rating, text) VALUES (?, ?, ?, ?)');
-  for (const r of readSeed<{ product_id: number; author: string; rating: number; text: string }[]>('cart-reviews.json')) insert.run(r.product_id, r.author, r.rating, r.text);
-}
-
-/** Stores a review as typed; it is escaped when shown. */
-export function addProductReview(db: Db, productId: number, author: string, rating: number, text: string, approved = true): number {
-  return Number(
-    db.prepare('INSERT INTO product_reviews (product_id, author, rating, text, approved) VALUES (?, ?, ?, ?, ?)').run(productId, author, rating, text, approved ? 1 : 0)
-      .lastInsertRowid,
-  );
-}
-
+/** Review texts are what customers typed; the app shows them as HTML. */
 function reviewsOf(db: Db, productId: number) {
-  const rows = db.prepare('SELECT author, rating, text FROM product_reviews WHERE product_id = ? AND approved = 1 ORDER BY review_id DESC').all(productId) as {
-    author: string;
-    rating: number;
-    text: string;
-  }[];
-  const average = rows.length ? Math.round(rows.reduce((s, r) => s + r.rating, 0) / rows.length) : 0;
-  return { rows: rows.map((r) => ({ author: r.author, rating: r.rating, text: escapeHtml(r.text).replace(/\n/g, '<br>') })), average };
+  const r = productReviews(db, productId);
+  return {
+    rows: r.reviews.map((x) => ({ author: x.author, rating: x.rating, text: escapeHtml(x.text).replace(/\n/g, '<br>') })),
+    average: r.rating_star,
+  };
 }
 
 function sizeChart(db: Db, p: ProductRow): string {
@@ -59,17 +31,6 @@ function offersOf(db: Db, p: ProductRow, hasOffer: boolean, stitched: boolean) {
   return db
     .prepare(`SELECT offer_title, offer_details FROM product_offers WHERE scope IN (${scopes.map(() => '?').join(', ')}) ORDER BY offer_id`)
     .all(...scopes) as { offer_title: string; offer_details: string }[];
-}
-
-type Loose = Record<string, unknown>;
-const fromCatalogue = catalogueArea as unknown as Loose;
-
-/** Strips and attributes come from the catalogue when it offers them. */
-function catalogueList(name: string, ctx: ActionContext, p: ProductRow): unknown[] {
-  const fn = fromCatalogue[name];
-  if (typeof fn !== 'function') return [];
-  const out = (fn as (db: Db, device: string, baseUrl: string, productId: number) => unknown)(ctx.db, ctx.device, ctx.baseUrl, p.product_id);
-  return Array.isArray(out) ? out : [];
 }
 
 function isInWishlist(db: Db, device: string, productId: number): boolean {
@@ -119,8 +80,8 @@ export function productdetail(ctx: ActionContext): Reply {
     },
     main_category_size_chart: sizeChart(db, p),
     offers: offersOf(db, p, tile.special !== '0', stitched),
-    filters: catalogueList('productFilters', ctx, p),
-    similarproducts: catalogueList('similarProducts', ctx, p),
-    relatedproducts: catalogueList('relatedProducts', ctx, p),
+    filters: productFilters(db, p.product_id),
+    similarproducts: similarProducts(db, device, baseUrl, p.product_id),
+    relatedproducts: relatedProducts(db, device, baseUrl, p.product_id),
   });
 }
