@@ -1,0 +1,91 @@
+import type { Db } from './types.ts';
+import { formatPrice } from './shared.ts';
+
+/**
+ * The product tables every area reads (catalogue lists them, the cart prices
+ * them, the wishlist and orders show them as tiles). Prices are in INR.
+ */
+export const productSchema = `
+  CREATE TABLE IF NOT EXISTS products (
+    product_id INTEGER PRIMARY KEY,
+    model TEXT NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    price REAL NOT NULL,
+    special REAL,
+    quantity INTEGER NOT NULL DEFAULT 0,
+    readytoship INTEGER NOT NULL DEFAULT 0,
+    time_to_ship INTEGER NOT NULL DEFAULT 15,
+    is_promise INTEGER NOT NULL DEFAULT 0,
+    sp_hint_label TEXT NOT NULL DEFAULT '',
+    main_category_id INTEGER,
+    seo TEXT NOT NULL,
+    best_seller INTEGER NOT NULL DEFAULT 0,
+    popularity INTEGER NOT NULL DEFAULT 0,
+    date_added TEXT NOT NULL DEFAULT (datetime('now')),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE IF NOT EXISTS product_categories (
+    product_id INTEGER NOT NULL REFERENCES products(product_id),
+    category_id INTEGER NOT NULL,
+    PRIMARY KEY (product_id, category_id)
+  );
+  CREATE INDEX IF NOT EXISTS product_categories_by_category ON product_categories (category_id, product_id);
+  CREATE TABLE IF NOT EXISTS product_images (
+    product_id INTEGER NOT NULL REFERENCES products(product_id),
+    position INTEGER NOT NULL,
+    image TEXT NOT NULL,
+    PRIMARY KEY (product_id, position)
+  );
+`;
+
+export interface ProductRow {
+  product_id: number;
+  model: string;
+  name: string;
+  description: string;
+  price: number;
+  special: number | null;
+  quantity: number;
+  readytoship: number;
+  time_to_ship: number;
+  is_promise: number;
+  sp_hint_label: string;
+  main_category_id: number | null;
+  seo: string;
+  best_seller: number;
+  popularity: number;
+  date_added: string;
+  sort: number;
+}
+
+export function productById(db: Db, productId: number | string): ProductRow | undefined {
+  return db.prepare('SELECT * FROM products WHERE product_id = ?').get(Number(productId)) as ProductRow | undefined;
+}
+
+/** The price a customer pays for one piece before options, in INR. */
+export function unitPrice(p: ProductRow): number {
+  return p.special !== null && p.special > 0 && p.special < p.price ? p.special : p.price;
+}
+
+export function thumbOf(db: Db, baseUrl: string, productId: number): string {
+  const row = db
+    .prepare('SELECT image FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1')
+    .get(productId) as { image: string } | undefined;
+  return baseUrl + (row?.image ?? 'img/placeholder.png');
+}
+
+/** A product tile as lists, strips, the wishlist and the cart show it. */
+export function productTile(db: Db, device: string, baseUrl: string, p: ProductRow) {
+  const hasOffer = p.special !== null && p.special > 0 && p.special < p.price;
+  return {
+    product_id: String(p.product_id),
+    thumb: thumbOf(db, baseUrl, p.product_id),
+    name: p.name,
+    price: formatPrice(db, device, p.price),
+    special: hasOffer ? formatPrice(db, device, p.special as number) : '0',
+    special_percentage: hasOffer ? String(Math.round((1 - (p.special as number) / p.price) * 100)) : '0',
+    is_promise: String(p.is_promise),
+    sp_hint_label: p.sp_hint_label,
+  };
+}

@@ -1,0 +1,121 @@
+import type { ActionContext, Db, Reply } from './types.ts';
+import { fail } from './types.ts';
+
+/**
+ * State every area needs: who is logged in on a device, and money in the
+ * device's currency. Areas import these instead of reading each other's tables.
+ */
+export const sharedSchema = `
+  CREATE TABLE IF NOT EXISTS device_logins (
+    device_id TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL,
+    logged_in_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE TABLE IF NOT EXISTS currencies (
+    code TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    symbol_left TEXT NOT NULL DEFAULT '',
+    symbol_right TEXT NOT NULL DEFAULT '',
+    decimals INTEGER NOT NULL DEFAULT 2,
+    -- units of this currency per 1 INR (the shop's base currency)
+    rate REAL NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+`;
+
+export const BASE_CURRENCY = 'INR';
+
+export function seedCurrencies(db: Db): void {
+  const rows: [string, string, string, string, number, number][] = [
+    ['INR', 'Indian Rupee', '₹', '', 2, 1],
+    ['USD', 'US Dollar', '$', '', 2, 0.012],
+    ['EUR', 'Euro', '', '€', 2, 0.011],
+    ['GBP', 'Pound Sterling', '£', '', 2, 0.0095],
+    ['AED', 'UAE Dirham', 'AED ', '', 2, 0.044],
+    ['AUD', 'Australian Dollar', 'A$', '', 2, 0.018],
+    ['CAD', 'Canadian Dollar', 'C$', '', 2, 0.016],
+    ['SGD', 'Singapore Dollar', 'S$', '', 2, 0.016],
+    ['JPY', 'Japanese Yen', '¥', '', 0, 1.8],
+    ['MYR', 'Malaysian Ringgit', 'RM', '', 2, 0.056],
+  ];
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO currencies (code, title, symbol_left, symbol_right, decimals, rate, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  rows.forEach((r, i) => insert.run(...r, i));
+}
+
+interface CurrencyRow {
+  code: string;
+  symbol_left: string;
+  symbol_right: string;
+  decimals: number;
+  rate: number;
+}
+
+/** The device's chosen currency, falling back to the base currency for unknown codes. */
+export function currencyOf(db: Db, device: string): CurrencyRow {
+  const row = db
+    .prepare(
+      `SELECT c.code, c.symbol_left, c.symbol_right, c.decimals, c.rate
+         FROM devices d JOIN currencies c ON c.code = d.currency WHERE d.device_id = ?`,
+    )
+    .get(device) as CurrencyRow | undefined;
+  return row ?? (db.prepare('SELECT code, symbol_left, symbol_right, decimals, rate FROM currencies WHERE code = ?').get(BASE_CURRENCY) as CurrencyRow);
+}
+
+/** An amount in INR, converted and written as the shop writes prices ("₹1,250.00", "$15.00"). */
+export function formatPrice(db: Db, device: string, amountInr: number): string {
+  const c = currencyOf(db, device);
+  const value = amountInr * c.rate;
+  const text = value.toLocaleString('en-US', { minimumFractionDigits: c.decimals, maximumFractionDigits: c.decimals });
+  return `${c.symbol_left}${text}${c.symbol_right}`;
+}
+
+export function convert(db: Db, device: string, amountInr: number): number {
+  return amountInr * currencyOf(db, device).rate;
+}
+
+export function customerOnDevice(db: Db, device: string): number | undefined {
+  const row = db.prepare('SELECT customer_id FROM device_logins WHERE device_id = ?').get(device) as
+    | { customer_id: number }
+    | undefined;
+  return row?.customer_id;
+}
+
+export function logIn(db: Db, device: string, customerId: number): void {
+  db.prepare(
+    `INSERT INTO device_logins (device_id, customer_id) VALUES (?, ?)
+     ON CONFLICT(device_id) DO UPDATE SET customer_id = excluded.customer_id, logged_in_at = datetime('now')`,
+  ).run(device, customerId);
+}
+
+export function logOut(db: Db, device: string): void {
+  db.prepare('DELETE FROM device_logins WHERE device_id = ?').run(device);
+}
+
+/** Refusal for operations that need a customer logged in on the device. */
+export const NOT_LOGGED_IN: Reply = { success: false, message: 'error', description: 'Please login to continue.' };
+
+/**
+ * Runs `act` for the customer logged in on the request's device. A customer id
+ * sent by the app that names anybody else is refused.
+ */
+export function asCustomer(ctx: ActionContext, act: (customerId: number) => Reply): Reply {
+  const customerId = customerOnDevice(ctx.db, ctx.device);
+  if (customerId === undefined) return NOT_LOGGED_IN;
+  const claimed = ctx.query.get('customer_id');
+  if (claimed !== null && claimed !== '' && claimed !== String(customerId)) {
+    return fail('You are not allowed to act for this customer.');
+  }
+  return act(customerId);
+}
+
+/** HTML-escapes text that a customer typed, for replies the app shows as HTML. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

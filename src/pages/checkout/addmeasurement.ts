@@ -1,0 +1,14 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'page-addmeasurement',
+  templateUrl: './addmeasurement.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class AddMeasurementPage {
+  readonly product_key = input<unknown>();
+  readonly order_product_id = input<unknown>();
+  readonly order_id = input<unknown>();
+}

@@ -1,0 +1,152 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+import { SCREENS, ScreenName } from '../app/screens';
+
+/** The part of an ion-nav that screens use; IonNav and the test double both fit. */
+export interface NavStack {
+  push(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean>;
+  setPages(views: { component: Type<unknown>; componentProps?: Record<string, unknown> | null }[]): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+  getActive(): Promise<{ element?: HTMLElement; component: unknown } | undefined>;
+}
+
+export type NavParams = Record<string, unknown>;
+
+export interface ModalResult<R> {
+  data?: R;
+  role?: string;
+}
+
+/** A live tab bar, as the back button and tab re-selection need to see it. */
+export interface TabsHandle {
+  /** The stack of the selected tab, if that tab has been built. */
+  selectedStack(): NavStack | undefined;
+}
+
+export function loadScreen(screen: ScreenName): Promise<Type<unknown>> {
+  return SCREENS[screen]();
+}
+
+/**
+ * Opens screens by name. Screens are loaded on first use, so only what the first
+ * view needs is in the initial bundle.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly modalCtrl = inject(ModalController);
+  private rootStack?: NavStack;
+  private readonly tabBars: TabsHandle[] = [];
+  private readonly openModals: HTMLIonModalElement[] = [];
+
+  /** Called once by the root screen with its ion-nav. */
+  setRootStack(stack: NavStack): void {
+    this.rootStack = stack;
+  }
+
+  root(): NavStack {
+    if (!this.rootStack) throw new Error('root stack not ready');
+    return this.rootStack;
+  }
+
+  isRoot(stack: NavStack | null | undefined): boolean {
+    return !!stack && stack === this.rootStack;
+  }
+
+  async push(stack: NavStack, screen: ScreenName, params?: NavParams): Promise<boolean> {
+    return stack.push(await loadScreen(screen), params ?? null);
+  }
+
+  async setRoot(stack: NavStack, screen: ScreenName, params?: NavParams): Promise<boolean> {
+    return stack.setRoot(await loadScreen(screen), params ?? null);
+  }
+
+  async setPages(stack: NavStack, pages: { screen: ScreenName; params?: NavParams }[]): Promise<boolean> {
+    const views = await Promise.all(
+      pages.map(async (p) => ({ component: await loadScreen(p.screen), componentProps: p.params ?? null })),
+    );
+    return stack.setPages(views);
+  }
+
+  pop(stack: NavStack): Promise<boolean> {
+    return stack.pop();
+  }
+
+  /** Presents a screen as a modal and resolves with what it hands back on closing. */
+  async modal<R = unknown>(screen: ScreenName, params?: NavParams, cssClass?: string): Promise<ModalResult<R>> {
+    const modal = await this.modalCtrl.create({
+      component: await loadScreen(screen),
+      componentProps: params,
+      cssClass,
+    });
+    this.openModals.push(modal);
+    await modal.present();
+    const result = await modal.onWillDismiss<R>();
+    const i = this.openModals.indexOf(modal);
+    if (i >= 0) this.openModals.splice(i, 1);
+    return { data: result.data, role: result.role };
+  }
+
+  /** Closes the modal that hosts a screen, handing a record back to its opener. */
+  dismissModal(data?: unknown, role?: string): Promise<boolean> {
+    return this.modalCtrl.dismiss(data, role);
+  }
+
+  registerTabs(tabs: TabsHandle): () => void {
+    this.tabBars.push(tabs);
+    return () => {
+      const i = this.tabBars.indexOf(tabs);
+      if (i >= 0) this.tabBars.splice(i, 1);
+    };
+  }
+
+  /**
+   * The hardware back button: closes the top modal, else pops the selected
+   * tab's stack of the top tab bar, else the root stack. False when nothing
+   * could go back.
+   */
+  async back(): Promise<boolean> {
+    const modal = this.openModals[this.openModals.length - 1];
+    if (modal) {
+      await modal.dismiss(undefined, 'backdrop');
+      return true;
+    }
+    const root = this.rootStack;
+    if (!root) return false;
+    const active = await root.getActive();
+    const tabs = this.tabBars[this.tabBars.length - 1];
+    const tabStack = tabs?.selectedStack();
+    // The tab bar is on top of the root stack only when its page is the active view.
+    if (tabStack && active?.element?.querySelector('ion-tabs') && (await tabStack.canGoBack())) {
+      await tabStack.pop();
+      return true;
+    }
+    if (await root.canGoBack()) {
+      await root.pop();
+      return true;
+    }
+    return false;
+  }
+}
+
+/**
+ * Ionic fires no lifecycle events when a tab is re-selected; screens rely on
+ * "each time it is shown", so the tab bar replays them on the top screen.
+ */
+export async function replayShownEvents(stack: NavStack): Promise<void> {
+  const active = await stack.getActive();
+  const el = active?.element;
+  if (!el) return;
+  el.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+  el.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+}
+
+/**
+ * The stack the calling screen stands on: a tab's stack, or the root stack for
+ * screens opened from the side menu, a push notification or the start-up.
+ * Call in a screen's injection context.
+ */
+export function injectOwnStack(): NavStack {
+  return inject(IonNav) as unknown as NavStack;
+}
