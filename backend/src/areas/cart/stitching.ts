@@ -238,6 +238,9 @@ export function fieldRecord(f: StitchField, required: boolean, baseUrl: string) 
 
 /** `measure_detail` of a product: its groups with prices in the device's currency. */
 export function measureDetail(db: Db, device: string, baseUrl: string, productId: number) {
+  // Few distinct prices per form, and formatting each one costs a currency lookup.
+  const formatted = new Map<number, string>();
+  const price = (n: number) => formatted.get(n) ?? formatted.set(n, formatPrice(db, device, n)).get(n)!;
   return groupsOfProduct(db, productId).map((g) => ({
     measure_subgroup_id: String(g.id),
     sgname: g.sgname,
@@ -251,13 +254,13 @@ export function measureDetail(db: Db, device: string, baseUrl: string, productId
             measure_subgroup_id: String(g.id),
             name: o.name,
             raw_price: String(o.price),
-            currency_price: formatPrice(db, device, o.price),
+            currency_price: price(o.price),
             descr: o.descr,
             nextpage: o.nextpage ? '1' : '0',
             samePageMeasureFieldsDetail: o.fields.map((f) => fieldRecord(f.field, f.required, baseUrl)),
           })),
     raw_sgprice: String(g.price),
-    currency_sgprice: formatPrice(db, device, g.price),
+    currency_sgprice: price(g.price),
   }));
 }
 
