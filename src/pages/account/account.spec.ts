@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setupScreen } from '../login/page-testing';
+import { setupScreen } from '../login/testing/page-testing';
 import { AccountPage } from './account';
 
 const loggedIn = {

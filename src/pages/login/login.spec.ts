@@ -4,7 +4,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { LoginPage } from './login';
 import type { LoginParams } from './login-flow';
-import { customer, setupScreen } from './page-testing';
+import { customer, setupScreen } from './testing/page-testing';
 
 const accepted = (message: string) => ({ success: true, message, customer_info: customer });
 const refused = { success: false, message: 'invalid', description: 'Wrong e-mail or password.' };

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { customer, setupScreen } from '../login/page-testing';
+import { customer, setupScreen } from '../login/testing/page-testing';
 import { TabBar } from '../tabs/tab-bar';
 import { SignupPage } from './signup';
 

@@ -1,21 +1,21 @@
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
-import { provideIonic } from '../../app/ionic.providers';
-import { Analytics } from '../../platform/analytics';
-import { CredentialStore } from '../../platform/credential-store';
-import { DeviceInfo } from '../../platform/device-info';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { NavStack, Navigation } from '../../platform/navigation';
-import { AlertOptions, Overlays } from '../../platform/overlays';
-import { FakeAnalytics } from '../../platform/testing/fake-analytics';
-import { FakeCredentialStore } from '../../platform/testing/fake-credential-store';
-import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
-import { FakeNavStack } from '../../platform/testing/fake-nav-stack';
-import { FakeDeviceInfo } from '../../platform/testing/fake-platform';
-import { DataService } from '../../providers/data-service';
-import type { CustomerRecord } from '../../providers/records';
+import { provideIonic } from '../../../app/ionic.providers';
+import { Analytics } from '../../../platform/analytics';
+import { CredentialStore } from '../../../platform/credential-store';
+import { DeviceInfo } from '../../../platform/device-info';
+import { EventBus } from '../../../platform/event-bus';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { NavStack, Navigation } from '../../../platform/navigation';
+import { AlertOptions, Overlays } from '../../../platform/overlays';
+import { FakeAnalytics } from '../../../platform/testing/fake-analytics';
+import { FakeCredentialStore } from '../../../platform/testing/fake-credential-store';
+import { FakeKeyValueStore } from '../../../platform/testing/fake-key-value-store';
+import { FakeNavStack } from '../../../platform/testing/fake-nav-stack';
+import { FakeDeviceInfo } from '../../../platform/testing/fake-platform';
+import { DataService } from '../../../providers/data-service';
+import type { CustomerRecord } from '../../../providers/records';
 
 /** Test-only helpers for the login, signup, reset and account screens. */
 

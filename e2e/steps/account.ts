@@ -1,0 +1,87 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The screen on top of the selected tab. */
+function screen(page: Page, selector: string) {
+  return page.locator(`ion-tab:not(.tab-hidden) ${selector}`).last();
+}
+
+async function fill(page: Page, host: string, control: string, value: string): Promise<void> {
+  await screen(page, host).locator(`ion-input[formcontrolname="${control}"] input`).fill(value);
+}
+
+export interface NewCustomer {
+  firstname: string;
+  lastname: string;
+  phone: string;
+  email: string;
+  password: string;
+}
+
+export async function expectLoginScreen(page: Page): Promise<void> {
+  await expect(screen(page, 'page-login ion-title')).toHaveText('Login');
+}
+
+export async function signUpFromLogin(page: Page, c: NewCustomer): Promise<void> {
+  await screen(page, 'page-login').getByText('Sign Up', { exact: true }).click();
+  await expect(screen(page, 'page-signup ion-title')).toHaveText('SignUp');
+  await fill(page, 'page-signup', 'firstname', c.firstname);
+  await fill(page, 'page-signup', 'lastname', c.lastname);
+  await fill(page, 'page-signup', 'phone', c.phone);
+  await fill(page, 'page-signup', 'email', c.email);
+  await fill(page, 'page-signup', 'password', c.password);
+  await screen(page, 'page-signup ion-button.signup').click();
+  // The tab bar holding the signup screen is replaced by a fresh one once the login is stored.
+  await expect(page.locator('page-signup')).toHaveCount(0, { timeout: 10_000 });
+}
+
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await fill(page, 'page-login', 'email', email);
+  await fill(page, 'page-login', 'password', password);
+  await screen(page, 'page-login ion-button.login').click();
+}
+
+export async function expectAccountHome(page: Page, name: string): Promise<void> {
+  const greeting = screen(page, 'page-account .greeting');
+  await expect(greeting).toContainText('Welcome');
+  await expect(greeting).toContainText(name);
+}
+
+export async function logOutFromAccountHome(page: Page): Promise<void> {
+  await screen(page, 'page-account').locator('.entry', { hasText: 'Logout' }).click();
+}
+
+/** Everything the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
+export async function storageDump(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const s of [localStorage, sessionStorage]) {
+      for (let i = 0; i < s.length; i++) {
+        const k = s.key(i)!;
+        parts.push(`${k}=${s.getItem(k)}`);
+      }
+    }
+    const asText = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(v);
+      if (ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(v as Uint8Array);
+      if (v && typeof v === 'object') return Object.values(v).map(asText).join('|') + JSON.stringify(v);
+      return String(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => ok(open.result);
+        open.onerror = () => fail(open.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((ok, fail) => {
+          const req = db.transaction(name, 'readonly').objectStore(name).getAll();
+          req.onsuccess = () => ok(req.result);
+          req.onerror = () => fail(req.error);
+        });
+        parts.push(`${info.name}/${name}:${all.map(asText).join('|')}`);
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
