@@ -63,11 +63,21 @@ export function currencyOf(db: Db, device: string): CurrencyRow {
   return row ?? (db.prepare('SELECT code, symbol_left, symbol_right, decimals, rate FROM currencies WHERE code = ?').get(BASE_CURRENCY) as CurrencyRow);
 }
 
+// toLocaleString builds a formatter per call; prices are formatted dozens of times per reply.
+const formats = new Map<number, Intl.NumberFormat>();
+function numberFormat(decimals: number): Intl.NumberFormat {
+  let f = formats.get(decimals);
+  if (!f) {
+    f = new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    formats.set(decimals, f);
+  }
+  return f;
+}
+
 /** An amount in INR, converted and written as the shop writes prices ("₹1,250.00", "$15.00"). */
 export function formatPrice(db: Db, device: string, amountInr: number): string {
   const c = currencyOf(db, device);
-  const value = amountInr * c.rate;
-  const text = value.toLocaleString('en-US', { minimumFractionDigits: c.decimals, maximumFractionDigits: c.decimals });
+  const text = numberFormat(c.decimals).format(amountInr * c.rate);
   return `${c.symbol_left}${text}${c.symbol_right}`;
 }
 
