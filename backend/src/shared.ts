@@ -52,15 +52,29 @@ interface CurrencyRow {
   rate: number;
 }
 
+// Prices are looked up dozens of times per reply: keep the statements compiled.
+const statements = new WeakMap<Db, { byDevice: Statement; byCode: Statement }>();
+type Statement = ReturnType<Db['prepare']>;
+
+function currencyStatements(db: Db) {
+  let s = statements.get(db);
+  if (!s) {
+    s = {
+      byDevice: db.prepare(
+        `SELECT c.code, c.symbol_left, c.symbol_right, c.decimals, c.rate
+           FROM devices d JOIN currencies c ON c.code = d.currency WHERE d.device_id = ?`,
+      ),
+      byCode: db.prepare('SELECT code, symbol_left, symbol_right, decimals, rate FROM currencies WHERE code = ?'),
+    };
+    statements.set(db, s);
+  }
+  return s;
+}
+
 /** The device's chosen currency, falling back to the base currency for unknown codes. */
 export function currencyOf(db: Db, device: string): CurrencyRow {
-  const row = db
-    .prepare(
-      `SELECT c.code, c.symbol_left, c.symbol_right, c.decimals, c.rate
-         FROM devices d JOIN currencies c ON c.code = d.currency WHERE d.device_id = ?`,
-    )
-    .get(device) as CurrencyRow | undefined;
-  return row ?? (db.prepare('SELECT code, symbol_left, symbol_right, decimals, rate FROM currencies WHERE code = ?').get(BASE_CURRENCY) as CurrencyRow);
+  const s = currencyStatements(db);
+  return (s.byDevice.get(device) as CurrencyRow | undefined) ?? (s.byCode.get(BASE_CURRENCY) as CurrencyRow);
 }
 
 // toLocaleString builds a formatter per call; prices are formatted dozens of times per reply.
