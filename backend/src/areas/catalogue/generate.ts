@@ -1,4 +1,5 @@
 import type { Db } from '../../types.ts';
+import { catalogueChanged } from './list.ts';
 
 /**
  * Deterministic product maker: the seed file is written from it once, and the
@@ -232,6 +233,7 @@ export function insertProducts(db: Db, products: readonly ProductSeed[]): void {
       alias.run(p.seo, String(p.product_id));
     }
   })();
+  catalogueChanged();
 }
 
 /**

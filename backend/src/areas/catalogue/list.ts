@@ -1,30 +1,13 @@
-import type { Statement } from 'better-sqlite3';
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
 import { productTile, type ProductRow } from '../../products.ts';
-import { EFFECTIVE_PRICE, orderOf, parseListQuery, QueryRefused, whereOf, type ListQuery } from './query.ts';
+import { EFFECTIVE_PRICE, prepared, orderOf, parseListQuery, QueryRefused, whereOf, type ListQuery } from './query.ts';
 
 export const NOTHING_FOUND = 'There are no products to list in this category.';
 
 const refused = (description: string): Reply => ({ success: false, message: 'invalid', description });
 
-const statementCache = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
-
-function statements(db: Db) {
-  // Prepared statements are cached by text; the grammar yields few distinct shapes.
-  let cache = statementCache.get(db);
-  if (!cache) statementCache.set(db, (cache = new Map()));
-  const known = cache;
-  return (sql: string): Statement<unknown[]> => {
-    let s = known.get(sql);
-    if (!s) {
-      s = db.prepare<unknown[]>(sql);
-      if (known.size > 500) known.clear();
-      known.set(sql, s);
-    }
-    return s;
-  };
-}
+const statements = (db: Db) => (sql: string) => prepared(db, sql);
 
 /** One page of a product list. */
 export function listProducts(db: Db, query: ListQuery): { rows: ProductRow[]; total: number } {
@@ -38,20 +21,49 @@ export function listProducts(db: Db, query: ListQuery): { rows: ProductRow[]; to
   return { rows, total };
 }
 
+/**
+ * Finished list replies, per list text, currency and address. Lists are read far more
+ * often than products change (only their stock moves, which a list does not show), so
+ * a reply is kept for a short while and dropped at once when products are written here.
+ */
+const replyCache = new WeakMap<Db, Map<string, { at: number; version: number; reply: Reply }>>();
+const CACHE_MS = 30_000;
+const CACHE_SIZE = 1000;
+let catalogueVersion = 0;
+
+/** Call after changing products, prices or their filters, so lists show the change at once. */
+export function catalogueChanged(): void {
+  catalogueVersion++;
+}
+
+function cacheKey(q: ListQuery, currency: string, baseUrl: string): string {
+  return JSON.stringify([q.categoryId, q.words, q.sort, q.descending, q.flags, [...q.groups], q.price, q.currency.code, q.page, q.pageSize, currency, baseUrl]);
+}
+
 export function getproducts(ctx: ActionContext): Reply {
+  const { db } = ctx;
   let query: ListQuery;
   try {
-    query = parseListQuery(ctx.db, ctx.device, ctx.query);
+    query = parseListQuery(db, ctx.device, ctx.query);
   } catch (err) {
     if (err instanceof QueryRefused) return refused(err.message);
     throw err;
   }
-  const { rows, total } = listProducts(ctx.db, query);
-  if (total === 0) {
-    // Not "invalid": the list shows this text in a short notice and keeps what it showed.
-    return { success: false, message: NOTHING_FOUND, description: NOTHING_FOUND, products: [], total_products: 0 };
-  }
-  return ok({ products: rows.map((r) => productTile(ctx.db, ctx.device, ctx.baseUrl, r)), total_products: total });
+  let cache = replyCache.get(db);
+  if (!cache) replyCache.set(db, (cache = new Map()));
+  const key = cacheKey(query, query.deviceCurrency, ctx.baseUrl);
+  const now = Date.now();
+  const hit = cache.get(key);
+  if (hit && hit.version === catalogueVersion && now - hit.at < CACHE_MS) return { ...hit.reply };
+
+  const { rows, total } = listProducts(db, query);
+  // Not "invalid" when nothing matches: the list shows this text in a short notice and keeps what it showed.
+  const reply = total === 0
+    ? { success: false, message: NOTHING_FOUND, description: NOTHING_FOUND, products: [], total_products: 0 }
+    : ok({ products: rows.map((r) => productTile(db, ctx.device, ctx.baseUrl, r)), total_products: total });
+  if (cache.size >= CACHE_SIZE) cache.clear();
+  cache.set(key, { at: now, version: catalogueVersion, reply });
+  return { ...reply };
 }
 
 interface FacetRow { group_name: string; vgd_seo: string; seo: string; name: string; description: string; value_id: number }

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../types.ts';
 import { currencyOf } from '../../shared.ts';
 
@@ -22,11 +23,31 @@ export interface ListQuery {
   /** Bounds in the currency named by `currency`, with the rate of that currency per INR. */
   price: { low: number; high: number } | null;
   currency: { code: string; rate: number; decimals: number };
+  /** The device's own currency, in which prices are shown. */
+  deviceCurrency: string;
   page: number;
   pageSize: number;
 }
 
 export class QueryRefused extends Error {}
+
+const preparedCache = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
+
+/** A prepared statement kept per database, for the statements every list request runs. */
+export function prepared(db: Db, sql: string): Statement<unknown[]> {
+  let cache = preparedCache.get(db);
+  if (!cache) preparedCache.set(db, (cache = new Map()));
+  let s = cache.get(sql);
+  if (!s) {
+    s = db.prepare<unknown[]>(sql);
+    if (cache.size > 500) cache.clear();
+    cache.set(sql, s);
+  }
+  return s;
+}
+
+const OWN_CURRENCY = 'SELECT c.code, c.rate, c.decimals FROM devices d JOIN currencies c ON c.code = d.currency WHERE d.device_id = ?';
+type CurrencyRate = { code: string; rate: number; decimals: number };
 
 const flagKeys = ['is_promise', 'express_ship', 'best_seller', 'sale', 'most_viewed'] as const;
 
@@ -72,7 +93,7 @@ export function forgetFilterIndex(db: Db): void {
 export function parseListQuery(db: Db, device: string, q: URLSearchParams): ListQuery {
   const categoryText = firstOf(q, 'category');
   const categoryId = wholeNumber(categoryText, 0, 'category');
-  if (categoryId !== 0 && !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
+  if (categoryId !== 0 && !prepared(db, 'SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
     throw new QueryRefused('This category does not exist.');
   }
 
@@ -109,11 +130,11 @@ export function parseListQuery(db: Db, device: string, q: URLSearchParams): List
     groups.set(key, ids);
   }
 
-  const own = currencyOf(db, device);
+  const own = (prepared(db, OWN_CURRENCY).get(device) as CurrencyRate | undefined) ?? currencyOf(db, device);
   let currency = { code: own.code, rate: own.rate, decimals: own.decimals };
   const named = (firstOf(q, 'currency') ?? '').toUpperCase();
   if (named && named !== own.code) {
-    const row = db.prepare('SELECT code, rate, decimals FROM currencies WHERE code = ?').get(named) as typeof currency | undefined;
+    const row = prepared(db, 'SELECT code, rate, decimals FROM currencies WHERE code = ?').get(named) as typeof currency | undefined;
     if (row) currency = row;
   }
 
@@ -130,7 +151,7 @@ export function parseListQuery(db: Db, device: string, q: URLSearchParams): List
   const limit = wholeNumber(firstOf(q, 'limit'), PAGE_SIZE, 'limit');
   const pageSize = limit < 1 ? PAGE_SIZE : Math.min(limit, MAX_LIMIT);
 
-  return { categoryId, words, sort, descending, flags, groups, price, currency, page, pageSize };
+  return { categoryId, words, sort, descending, flags, groups, price, currency, deviceCurrency: own.code, page, pageSize };
 }
 
 function likePattern(word: string): string {
