@@ -7,10 +7,15 @@ interface Saved {
   transition: string;
 }
 
+/** Every live screen: pages stay in the document while lower in a stack or in another tab. */
+const SCREENS = 'ion-nav > .ion-page';
+
 /**
- * Slides the tab bar out of view while products are scrolled, and back. Acts on
- * every live screen (shown, lower in a stack or in another tab), since all of them
- * stay in the document.
+ * Slides the tab bar out of view while products are scrolled, and back.
+ *
+ * A screen in a tab keeps room for the bar below its content and footer as its
+ * bottom padding (ion-content refuses margins); hiding the bar hands that room
+ * to the content and drops the footer to the bottom edge.
  */
 @Injectable({ providedIn: 'root' })
 export class TabsService {
@@ -21,20 +26,18 @@ export class TabsService {
 
   hide(): void {
     const tabBars = this.all('ion-tab-bar');
-    const footers = this.all('ion-footer');
     const filterBars = this.all('.filter_buttons');
-    const scrollAreas = this.all('ion-content');
+    const screens = this.all(SCREENS);
     if (!this.hasProductList()) {
       for (const bar of tabBars) move(bar, 'translateY(0px)', `transform ${SLIDE}`);
       return;
     }
     for (const bar of tabBars) move(bar, 'translateY(56px)', `transform ${SLIDE}`);
-    // After the caller's handler: give the content the room the bar held, and drop footers to the edge.
+    // After the caller's handler: the content and footers take the room the bar held.
     this.cancelPendingRoom();
     this.pendingRoom = setTimeout(() => {
       this.pendingRoom = undefined;
-      for (const area of scrollAreas) this.setSaved(area, 'margin-bottom', '0px', `margin-bottom ${SLIDE}`);
-      for (const footer of footers) this.setSaved(footer, 'bottom', '0px', `bottom ${SLIDE}`);
+      for (const screen of screens) this.setSaved(screen, '0px');
     });
     for (const bar of filterBars) move(bar, 'translateY(-36px)', `transform ${SLIDE}`);
   }
@@ -44,22 +47,19 @@ export class TabsService {
     if (this.hasProductList()) {
       for (const bar of this.all('.filter_buttons')) move(bar, 'translateY(0px)', 'none');
     }
-    // Undo what hide gave the content, or its bottom stays under the bar; also when hide's step is still due.
+    // Give the bar its room back, or the content's bottom stays under it; also when hide's step is still due.
     this.cancelPendingRoom();
     for (const [el, saved] of this.saved) {
-      const prop = el.tagName === 'ION-FOOTER' ? 'bottom' : 'margin-bottom';
-      el.style.setProperty(prop, saved.value);
+      el.style.paddingBottom = saved.value;
       el.style.transition = saved.transition;
     }
     this.saved.clear();
   }
 
-  private setSaved(el: HTMLElement, prop: string, value: string, transition: string): void {
-    if (!this.saved.has(el)) {
-      this.saved.set(el, { value: el.style.getPropertyValue(prop), transition: el.style.transition });
-    }
-    el.style.transition = transition;
-    el.style.setProperty(prop, value);
+  private setSaved(el: HTMLElement, padding: string): void {
+    if (!this.saved.has(el)) this.saved.set(el, { value: el.style.paddingBottom, transition: el.style.transition });
+    el.style.transition = `padding-bottom ${SLIDE}`;
+    el.style.paddingBottom = padding;
   }
 
   private cancelPendingRoom(): void {
