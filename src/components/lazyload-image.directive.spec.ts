@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LazyLoadImageDirective, PICTURE_LOADER } from './lazyload-image.directive';
+import { LazyLoadImageDirective, PICTURE_LOADER, ScrollSource } from './lazyload-image.directive';
 
 const PLACEHOLDER = 'assets/img/gry.png';
 
@@ -14,7 +14,7 @@ class Host {
   readonly shown = signal(true);
   readonly url = signal('https://shop.example/p/1.jpg');
   readonly offset = signal<number | string>(0);
-  readonly target = signal<EventTarget | null>(null);
+  readonly target = signal<ScrollSource | null>(null);
 }
 
 describe('LazyLoadImageDirective', () => {
@@ -70,12 +70,13 @@ describe('LazyLoadImageDirective', () => {
     expect(img().className).toBe('lazyload ng2-lazyloaded');
   });
 
-  it('an element below the look-ahead waits for a scroll of its target, then loads within 100 ms', async () => {
+  it('an element below the look-ahead waits for a scroll of its content area, then loads within 100 ms', async () => {
     const area = document.createElement('div');
     box.top = 768 + 300;
     build((h) => {
       h.offset.set('200.9');
-      h.target.set(area);
+      // An ion-content scrolls in an inner element.
+      h.target.set({ getScrollElement: async () => area });
     });
     await at(1000);
     expect(loads).toEqual([]);

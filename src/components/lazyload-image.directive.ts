@@ -13,7 +13,8 @@ export const PICTURE_LOADER = new InjectionToken<PictureLoader>('PICTURE_LOADER'
     }),
 });
 
-type ScrollSource = EventTarget & { getScrollElement?: () => Promise<HTMLElement> };
+/** What scrolls: an element, or an ion-content (element or Angular component) whose inner area scrolls. */
+export type ScrollSource = EventTarget | { getScrollElement(): Promise<HTMLElement> };
 
 const SAMPLE_MS = 100;
 
@@ -52,7 +53,7 @@ export class LazyLoadImageDirective implements OnInit, OnDestroy {
     const target = this.scrollTarget();
     let source: EventTarget = window;
     if (target && typeof target !== 'string') {
-      source = target.getScrollElement ? await target.getScrollElement() : target;
+      source = 'getScrollElement' in target ? await target.getScrollElement() : target;
     }
     if (this.ended) return;
     const onScroll = () => (this.triggered = true);
