@@ -6,7 +6,7 @@ import { productTile, type ProductRow } from '../products.ts';
 import { filterGroups, insertProducts, isStitchedId, type FilterGroupSeed, type ProductSeed } from './catalogue/generate.ts';
 import { getFilters, getproducts } from './catalogue/list.ts';
 import { DecodeSeoUrl } from './catalogue/links.ts';
-import { EFFECTIVE_PRICE } from './catalogue/query.ts';
+import { EFFECTIVE_PRICE, prepared } from './catalogue/query.ts';
 
 export { generateCatalogue } from './catalogue/generate.ts';
 export { decodeShopAddress } from './catalogue/links.ts';
@@ -198,7 +198,8 @@ export function categoryTree(db: Db, baseUrl: string): CategoryNode[] {
 
 /** The product's attributes as the product screen lists them ({group_name, name} per value). */
 export function productFilters(db: Db, productId: number | string): { group_name: string; name: string }[] {
-  return db.prepare(
+  return prepared(
+    db,
     `SELECT g.name AS group_name, v.name FROM product_filters pf
        JOIN filter_values v ON v.value_id = pf.value_id JOIN filter_groups g ON g.group_id = v.group_id
       WHERE pf.product_id = ? ORDER BY g.sort, g.group_id, v.sort, v.value_id`,
@@ -206,7 +207,8 @@ export function productFilters(db: Db, productId: number | string): { group_name
 }
 
 function strip(db: Db, table: 'product_similar' | 'product_related', device: string, baseUrl: string, productId: number | string) {
-  const rows = db.prepare(
+  const rows = prepared(
+    db,
     `SELECT p.* FROM ${table} s JOIN products p ON p.product_id = s.other_id WHERE s.product_id = ? ORDER BY s.position`,
   ).all(Number(productId)) as ProductRow[];
   return rows.map((r) => productTile(db, device, baseUrl, r));
@@ -224,7 +226,7 @@ export function relatedProducts(db: Db, device: string, baseUrl: string, product
 
 /** Reviews newest first, with the rounded average and the count. */
 export function productReviews(db: Db, productId: number | string) {
-  const reviews = db.prepare('SELECT author, rating, text FROM reviews WHERE product_id = ? ORDER BY review_id DESC').all(Number(productId)) as
+  const reviews = prepared(db, 'SELECT author, rating, text FROM reviews WHERE product_id = ? ORDER BY review_id DESC').all(Number(productId)) as
     { author: string; rating: number; text: string }[];
   const avg = reviews.length ? reviews.reduce((s, r) => s + r.rating, 0) / reviews.length : 0;
   return { reviews, rating_star: Math.round(avg), review_total: reviews.length };
@@ -232,7 +234,7 @@ export function productReviews(db: Db, productId: number | string) {
 
 /** Whether the product is sold stitched to order (needs stitching options). */
 export function isStitched(db: Db, productId: number | string): boolean {
-  return !!db.prepare('SELECT 1 FROM stitched_products WHERE product_id = ?').get(Number(productId));
+  return !!prepared(db, 'SELECT 1 FROM stitched_products WHERE product_id = ?').get(Number(productId));
 }
 
 /** Stitched products of the seeded shop: every id divisible by 3. */
