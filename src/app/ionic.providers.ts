@@ -1,12 +1,12 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * provideIonicAngular() minus its router input binder: that one provider keeps
- * all of @angular/router (~18 KB gzip) in the initial bundle although the app
- * navigates with ion-nav only. Everything else matches Ionic's own provider.
+ * provideIonicAngular() minus its router input binder (which keeps all of
+ * @angular/router in the first download although the app navigates with ion-nav
+ * only) and minus the modal and popover controllers, which the app loads with
+ * its first modal (see Navigation).
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -17,7 +17,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

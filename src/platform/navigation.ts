@@ -1,5 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { SCREENS, ScreenName } from '../app/screens';
 
 /** The part of an ion-nav that screens use; IonNav and the test double both fit. */
@@ -35,7 +36,8 @@ export function loadScreen(screen: ScreenName): Promise<Type<unknown>> {
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
+  private modalCtrlPromise?: Promise<ModalController>;
   private rootStack?: NavStack;
   private readonly tabBars: TabsHandle[] = [];
   private readonly openModals: HTMLIonModalElement[] = [];
@@ -75,7 +77,7 @@ export class Navigation {
 
   /** Presents a screen as a modal and resolves with what it hands back on closing. */
   async modal<R = unknown>(screen: ScreenName, params?: NavParams, cssClass?: string): Promise<ModalResult<R>> {
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.modalCtrl()).create({
       component: await loadScreen(screen),
       componentProps: params,
       cssClass,
@@ -89,8 +91,17 @@ export class Navigation {
   }
 
   /** Closes the modal that hosts a screen, handing a record back to its opener. */
-  dismissModal(data?: unknown, role?: string): Promise<boolean> {
-    return this.modalCtrl.dismiss(data, role);
+  async dismissModal(data?: unknown, role?: string): Promise<boolean> {
+    return (await this.modalCtrl()).dismiss(data, role);
+  }
+
+  // The modal element and its controller are loaded with the first modal. Ionic
+  // wants one controller per environment injector, as its own provider makes it.
+  private modalCtrl(): Promise<ModalController> {
+    this.modalCtrlPromise ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      runInInjectionContext(this.environment, () => new ModalController()),
+    );
+    return this.modalCtrlPromise;
   }
 
   registerTabs(tabs: TabsHandle): () => void {

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 
 /** A loading overlay that may be dismissed at any time, any number of times. */
@@ -23,15 +22,28 @@ export interface AlertOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
+
+  // Each overlay kind is loaded the first time it is shown, which keeps the
+  // alert, loading and toast elements out of the first download.
+  private async loadingCtrl() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+  private async alertCtrl() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+  private async toastCtrl() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
 
   /** Shows a loading overlay at once; the handle dismisses it whatever its state. */
   loading(message?: string): LoadingHandle {
     let dismissed = false;
     const shown = (async () => {
-      const overlay = await this.loadingCtrl.create(message ? { message } : {});
+      const overlay = await (await this.loadingCtrl()).create(message ? { message } : {});
       if (dismissed) return;
       await overlay.present();
       // A dismiss that arrived while presenting is carried out now.
@@ -49,7 +61,7 @@ export class Overlays {
   }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create(options);
+    const alert = await (await this.alertCtrl()).create(options);
     await alert.present();
     return alert;
   }
@@ -64,7 +76,7 @@ export class Overlays {
   }
 
   async toast(message: string, duration = 2000, position: 'top' | 'middle' | 'bottom' = 'bottom'): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration, position });
+    const toast = await (await this.toastCtrl()).create({ message, duration, position });
     await toast.present();
   }
 }

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonBackButton, IonBadge, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonMenuButton, IonRow, IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBadge, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonMenuButton, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { albums, book, call, card, cart, heart, lockClosed, logOut, logoUsd, person, personCircle } from 'ionicons/icons';
 import type { ScreenName } from '../../app/screens';
@@ -14,6 +11,7 @@ import { DataService } from '../../providers/data-service';
 import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { ScreenTimers } from '../login/screen-timers';
+import { BackButton } from '../../components/back-button';
 
 interface Entry {
   readonly label: string;
@@ -26,7 +24,7 @@ interface Entry {
   templateUrl: './account.html',
   styleUrl: './account.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonGrid,
+    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonGrid,
     IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonList,
-  IonMenuButton, IonRow, IonText, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonList, IonMenuButton, IonRow, IonText, IonTitle, IonToolbar } from '@ionic/angular';
 import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
@@ -16,6 +13,7 @@ import { CustomerReply, Id, isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { LoginCallback, LoginParams, loginAccepted } from './login-flow';
 import { ScreenTimers } from './screen-timers';
+import { BackButton } from '../../components/back-button';
 
 export type { LoginCallback, LoginParams, LoginRedirect } from './login-flow';
 
@@ -31,7 +29,7 @@ interface StoredLogin {
   templateUrl: './login.html',
   styleUrl: './login.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, BackButton, IonTitle, IonContent,
     IonList, IonItem, IonInput, IonText, IonButton, IonGrid, IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
