@@ -1,5 +1,5 @@
 import type { Db } from './types.ts';
-import { formatPrice } from './shared.ts';
+import { priceFormatter, statement, type PriceFormat } from './shared.ts';
 
 /**
  * The product tables every area reads (catalogue lists them, the cart prices
@@ -60,7 +60,7 @@ export interface ProductRow {
 }
 
 export function productById(db: Db, productId: number | string): ProductRow | undefined {
-  return db.prepare('SELECT * FROM products WHERE product_id = ?').get(Number(productId)) as ProductRow | undefined;
+  return statement(db, 'SELECT * FROM products WHERE product_id = ?').get(Number(productId)) as ProductRow | undefined;
 }
 
 /** The price a customer pays for one piece before options, in INR. */
@@ -69,23 +69,40 @@ export function unitPrice(p: ProductRow): number {
 }
 
 export function thumbOf(db: Db, baseUrl: string, productId: number): string {
-  const row = db
-    .prepare('SELECT image FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1')
-    .get(productId) as { image: string } | undefined;
+  const row = statement(db, 'SELECT image FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1').get(productId) as
+    | { image: string }
+    | undefined;
   return baseUrl + (row?.image ?? 'img/placeholder.png');
 }
 
+/**
+ * Select columns for tiles, the first picture included as `thumb_image`, so a query
+ * reads the pictures with the products and skips the long texts (the product table must be `p`).
+ */
+export const TILE_COLUMNS =
+  'p.product_id, p.name, p.price, p.special, p.is_promise, p.sp_hint_label, ' +
+  '(SELECT i.image FROM product_images i WHERE i.product_id = p.product_id ORDER BY i.position LIMIT 1) AS thumb_image';
+
+/** What a tile shows of a product; `thumb_image` when read with TILE_COLUMNS. */
+export type TileRow = Pick<ProductRow, 'product_id' | 'name' | 'price' | 'special' | 'is_promise' | 'sp_hint_label'> & { thumb_image?: string | null };
+
 /** A product tile as lists, strips, the wishlist and the cart show it. */
-export function productTile(db: Db, device: string, baseUrl: string, p: ProductRow) {
+export function productTile(db: Db, device: string, baseUrl: string, p: TileRow, price: PriceFormat = priceFormatter(db, device)) {
   const hasOffer = p.special !== null && p.special > 0 && p.special < p.price;
   return {
     product_id: String(p.product_id),
-    thumb: thumbOf(db, baseUrl, p.product_id),
+    thumb: p.thumb_image !== undefined ? baseUrl + (p.thumb_image ?? 'img/placeholder.png') : thumbOf(db, baseUrl, p.product_id),
     name: p.name,
-    price: formatPrice(db, device, p.price),
-    special: hasOffer ? formatPrice(db, device, p.special as number) : '0',
+    price: price(p.price),
+    special: hasOffer ? price(p.special as number) : '0',
     special_percentage: hasOffer ? String(Math.round((1 - (p.special as number) / p.price) * 100)) : '0',
     is_promise: String(p.is_promise),
     sp_hint_label: p.sp_hint_label,
   };
+}
+
+/** Tiles of several products, prices in the device's currency read once. */
+export function productTiles(db: Db, device: string, baseUrl: string, rows: readonly TileRow[]) {
+  const price = priceFormatter(db, device);
+  return rows.map((r) => productTile(db, device, baseUrl, r, price));
 }

@@ -1,3 +1,4 @@
+import type { Statement as SqlStatement } from 'better-sqlite3';
 import type { ActionContext, Db, Reply } from './types.ts';
 import { fail } from './types.ts';
 
@@ -52,9 +53,27 @@ interface CurrencyRow {
   rate: number;
 }
 
+type Statement = ReturnType<Db['prepare']>;
+
+const compiled = new WeakMap<Db, Map<string, SqlStatement<unknown[]>>>();
+
+/**
+ * The statement for `sql`, compiled once per database: compiling costs more than
+ * running the small lookups that every reply makes. Only for fixed SQL texts.
+ */
+export function statement(db: Db, sql: string): SqlStatement<unknown[]> {
+  let cache = compiled.get(db);
+  if (!cache) compiled.set(db, (cache = new Map()));
+  let s = cache.get(sql);
+  if (!s) {
+    s = db.prepare<unknown[]>(sql);
+    cache.set(sql, s);
+  }
+  return s;
+}
+
 // Prices are looked up dozens of times per reply: keep the statements compiled.
 const statements = new WeakMap<Db, { byDevice: Statement; byCode: Statement }>();
-type Statement = ReturnType<Db['prepare']>;
 
 function currencyStatements(db: Db) {
   let s = statements.get(db);
@@ -90,9 +109,16 @@ function numberFormat(decimals: number): Intl.NumberFormat {
 
 /** An amount in INR, converted and written as the shop writes prices ("₹1,250.00", "$15.00"). */
 export function formatPrice(db: Db, device: string, amountInr: number): string {
+  return priceFormatter(db, device)(amountInr);
+}
+
+export type PriceFormat = (amountInr: number) => string;
+
+/** formatPrice with the device's currency read once, for a reply that shows many prices. */
+export function priceFormatter(db: Db, device: string): PriceFormat {
   const c = currencyOf(db, device);
-  const text = numberFormat(c.decimals).format(amountInr * c.rate);
-  return `${c.symbol_left}${text}${c.symbol_right}`;
+  const f = numberFormat(c.decimals);
+  return (amountInr) => `${c.symbol_left}${f.format(amountInr * c.rate)}${c.symbol_right}`;
 }
 
 export function convert(db: Db, device: string, amountInr: number): number {
@@ -100,7 +126,7 @@ export function convert(db: Db, device: string, amountInr: number): number {
 }
 
 export function customerOnDevice(db: Db, device: string): number | undefined {
-  const row = db.prepare('SELECT customer_id FROM device_logins WHERE device_id = ?').get(device) as
+  const row = statement(db, 'SELECT customer_id FROM device_logins WHERE device_id = ?').get(device) as
     | { customer_id: number }
     | undefined;
   return row?.customer_id;

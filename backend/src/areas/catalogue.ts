@@ -1,8 +1,8 @@
 import { readSeed } from '../seed.ts';
 import type { ActionContext, Area, Db, Reply } from '../types.ts';
 import { fail, ok } from '../types.ts';
-import { customerOnDevice } from '../shared.ts';
-import { productTile, type ProductRow } from '../products.ts';
+import { productTile, TILE_COLUMNS, type TileRow } from '../products.ts';
+import { customerOnDevice, priceFormatter, type PriceFormat } from '../shared.ts';
 import { filterGroups, insertProducts, isStitchedId, type FilterGroupSeed, type ProductSeed } from './catalogue/generate.ts';
 import { getFilters, getproducts } from './catalogue/list.ts';
 import { DecodeSeoUrl } from './catalogue/links.ts';
@@ -206,22 +206,24 @@ export function productFilters(db: Db, productId: number | string): { group_name
   ).all(Number(productId)) as { group_name: string; name: string }[];
 }
 
-function strip(db: Db, table: 'product_similar' | 'product_related', device: string, baseUrl: string, productId: number | string) {
+type Strip = 'product_similar' | 'product_related';
+
+function strip(db: Db, table: Strip, device: string, baseUrl: string, productId: number | string, price: PriceFormat) {
   const rows = prepared(
     db,
-    `SELECT p.* FROM ${table} s JOIN products p ON p.product_id = s.other_id WHERE s.product_id = ? ORDER BY s.position`,
-  ).all(Number(productId)) as ProductRow[];
-  return rows.map((r) => productTile(db, device, baseUrl, r));
+    `SELECT ${TILE_COLUMNS} FROM ${table} s JOIN products p ON p.product_id = s.other_id WHERE s.product_id = ? ORDER BY s.position`,
+  ).all(Number(productId)) as TileRow[];
+  return rows.map((r) => productTile(db, device, baseUrl, r, price));
 }
 
 /** Tiles of "You May Also Like" (same category). */
-export function similarProducts(db: Db, device: string, baseUrl: string, productId: number | string) {
-  return strip(db, 'product_similar', device, baseUrl, productId);
+export function similarProducts(db: Db, device: string, baseUrl: string, productId: number | string, price = priceFormatter(db, device)) {
+  return strip(db, 'product_similar', device, baseUrl, productId, price);
 }
 
 /** Tiles of "Related Products" (other categories). */
-export function relatedProducts(db: Db, device: string, baseUrl: string, productId: number | string) {
-  return strip(db, 'product_related', device, baseUrl, productId);
+export function relatedProducts(db: Db, device: string, baseUrl: string, productId: number | string, price = priceFormatter(db, device)) {
+  return strip(db, 'product_related', device, baseUrl, productId, price);
 }
 
 /** Reviews newest first, with the rounded average and the count. */
@@ -242,10 +244,11 @@ export const stitchedProductIds: readonly number[] = Array.from({ length: 150 },
 
 /** Everything the product screen shows beside the product itself. */
 export function productDetailExtras(db: Db, device: string, baseUrl: string, productId: number | string) {
+  const price = priceFormatter(db, device);
   return {
     filters: productFilters(db, productId),
-    similarproducts: similarProducts(db, device, baseUrl, productId),
-    relatedproducts: relatedProducts(db, device, baseUrl, productId),
+    similarproducts: similarProducts(db, device, baseUrl, productId, price),
+    relatedproducts: relatedProducts(db, device, baseUrl, productId, price),
   };
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readSeed } from '../../seed.ts';
 import { productById, thumbOf, unitPrice } from '../../products.ts';
-import { formatPrice } from '../../shared.ts';
+import { priceFormatter, statement } from '../../shared.ts';
 import type { Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
 import { choicesFromCanonical, choicesPrice, measurementModelOf, type Choice } from './stitching.ts';
@@ -90,11 +90,11 @@ export interface CartTotals {
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export function lineRows(db: Db, device: string): LineRow[] {
-  return db.prepare('SELECT * FROM cart_lines WHERE device_id = ? ORDER BY position').all(device) as LineRow[];
+  return statement(db, 'SELECT * FROM cart_lines WHERE device_id = ? ORDER BY position').all(device) as LineRow[];
 }
 
 export function lineByKey(db: Db, device: string, key: string): LineRow | undefined {
-  return db.prepare('SELECT * FROM cart_lines WHERE device_id = ? AND cart_key = ?').get(device, key) as LineRow | undefined;
+  return statement(db, 'SELECT * FROM cart_lines WHERE device_id = ? AND cart_key = ?').get(device, key) as LineRow | undefined;
 }
 
 function optionsOf(choices: readonly Choice[]): { options: OrderLineOption[]; slots: Record<string, string> } {
@@ -148,7 +148,7 @@ export function cartLinesForOrder(db: Db, device: string): OrderLine[] {
 }
 
 function couponOf(db: Db, device: string): { code: string; name: string; percent: number } | undefined {
-  return db.prepare('SELECT c.code, c.name, c.percent FROM cart_coupons cc JOIN coupons c ON c.code = cc.code WHERE cc.device_id = ?').get(device) as
+  return statement(db, 'SELECT c.code, c.name, c.percent FROM cart_coupons cc JOIN coupons c ON c.code = cc.code WHERE cc.device_id = ?').get(device) as
     | { code: string; name: string; percent: number }
     | undefined;
 }
@@ -182,8 +182,8 @@ export function cartStateHash(db: Db, device: string): string {
 }
 
 export function clearCart(db: Db, device: string): void {
-  db.prepare('DELETE FROM cart_lines WHERE device_id = ?').run(device);
-  db.prepare('DELETE FROM cart_coupons WHERE device_id = ?').run(device);
+  statement(db, 'DELETE FROM cart_lines WHERE device_id = ?').run(device);
+  statement(db, 'DELETE FROM cart_coupons WHERE device_id = ?').run(device);
 }
 
 // ---------------------------------------------------------------- changes
@@ -194,16 +194,16 @@ export function addLine(db: Db, device: string, productId: number, canonical: st
   const key = `${productId}:${digest}`;
   const existing = lineByKey(db, device, key);
   if (existing) {
-    db.prepare('UPDATE cart_lines SET quantity = ? WHERE cart_key = ?').run(Math.min(MAX_LINE_QTY, existing.quantity + qty), key);
+    statement(db, 'UPDATE cart_lines SET quantity = ? WHERE cart_key = ?').run(Math.min(MAX_LINE_QTY, existing.quantity + qty), key);
   } else {
-    const pos = (db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE device_id = ?').get(device) as { p: number }).p;
-    db.prepare('INSERT INTO cart_lines (cart_key, device_id, product_id, quantity, choices, position) VALUES (?, ?, ?, ?, ?, ?)').run(key, device, productId, qty, canonical, pos);
+    const pos = (statement(db, 'SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE device_id = ?').get(device) as { p: number }).p;
+    statement(db, 'INSERT INTO cart_lines (cart_key, device_id, product_id, quantity, choices, position) VALUES (?, ?, ?, ?, ?, ?)').run(key, device, productId, qty, canonical, pos);
   }
   return lineByKey(db, device, key)!;
 }
 
 export function setLineMeasurement(db: Db, device: string, key: string, measurementId: number): void {
-  db.prepare('UPDATE cart_lines SET measurement_id = ? WHERE device_id = ? AND cart_key = ?').run(measurementId, device, key);
+  statement(db, 'UPDATE cart_lines SET measurement_id = ? WHERE device_id = ? AND cart_key = ?').run(measurementId, device, key);
 }
 
 export function lineModel(db: Db, row: LineRow): number | null {
@@ -211,11 +211,11 @@ export function lineModel(db: Db, row: LineRow): number | null {
 }
 
 export function couponByCode(db: Db, code: string): { code: string; name: string; percent: number } | undefined {
-  return db.prepare('SELECT code, name, percent FROM coupons WHERE code = ?').get(code) as { code: string; name: string; percent: number } | undefined;
+  return statement(db, 'SELECT code, name, percent FROM coupons WHERE code = ?').get(code) as { code: string; name: string; percent: number } | undefined;
 }
 
 export function setCoupon(db: Db, device: string, code: string): void {
-  db.prepare('INSERT INTO cart_coupons (device_id, code) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET code = excluded.code').run(device, code);
+  statement(db, 'INSERT INTO cart_coupons (device_id, code) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET code = excluded.code').run(device, code);
 }
 
 // ---------------------------------------------------------------- the reply
@@ -226,7 +226,7 @@ export const STOCK_NOTICE = 'Products marked with *** are not available in the d
 export function cartReply(db: Db, device: string, baseUrl: string, extra: Reply = {}): Reply {
   const lines = cartLinesForOrder(db, device);
   const totals = totalsOf(db, device, lines);
-  const price = (n: number) => formatPrice(db, device, n);
+  const price = priceFormatter(db, device);
   const products = lines.map((l) => ({
     key: l.key,
     product_id: String(l.product_id),

@@ -1,6 +1,6 @@
 import { productFilters, productReviews, relatedProducts, similarProducts } from '../catalogue.ts';
 import { productById, productTile, type ProductRow } from '../../products.ts';
-import { customerOnDevice, escapeHtml, formatPrice } from '../../shared.ts';
+import { customerOnDevice, escapeHtml, priceFormatter, statement } from '../../shared.ts';
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
 import { groupsOfProduct, measureDetail } from './stitching.ts';
@@ -15,21 +15,19 @@ function reviewsOf(db: Db, productId: number) {
 }
 
 function sizeChart(db: Db, p: ProductRow): string {
-  const row = db
-    .prepare(
-      `SELECT s.html FROM size_charts s WHERE s.category_id = ?
-        OR s.category_id IN (SELECT category_id FROM product_categories WHERE product_id = ?)
-        ORDER BY s.category_id = ? DESC LIMIT 1`,
-    )
-    .get(p.main_category_id, p.product_id, p.main_category_id) as { html: string } | undefined;
+  const row = statement(
+    db,
+    `SELECT s.html FROM size_charts s WHERE s.category_id = ?
+      OR s.category_id IN (SELECT category_id FROM product_categories WHERE product_id = ?)
+      ORDER BY s.category_id = ? DESC LIMIT 1`,
+  ).get(p.main_category_id, p.product_id, p.main_category_id) as { html: string } | undefined;
   return row?.html ?? '';
 }
 
 function offersOf(db: Db, p: ProductRow, hasOffer: boolean, stitched: boolean) {
   const scopes = [hasOffer ? 'special' : '', stitched ? 'stitched' : ''].filter(Boolean);
   if (!scopes.length) return [];
-  return db
-    .prepare(`SELECT offer_title, offer_details FROM product_offers WHERE scope IN (${scopes.map(() => '?').join(', ')}) ORDER BY offer_id`)
+  return statement(db, `SELECT offer_title, offer_details FROM product_offers WHERE scope IN (${scopes.map(() => '?').join(', ')}) ORDER BY offer_id`)
     .all(...scopes) as { offer_title: string; offer_details: string }[];
 }
 
@@ -37,7 +35,7 @@ function isInWishlist(db: Db, device: string, productId: number): boolean {
   const customerId = customerOnDevice(db, device);
   if (customerId === undefined) return false;
   try {
-    return !!db.prepare('SELECT 1 FROM wishlist WHERE customer_id = ? AND product_id = ?').get(customerId, productId);
+    return !!statement(db, 'SELECT 1 FROM wishlist WHERE customer_id = ? AND product_id = ?').get(customerId, productId);
   } catch {
     return false; // no wishlist in this shop build
   }
@@ -48,8 +46,9 @@ export function productdetail(ctx: ActionContext): Reply {
   const p = /^\d{1,9}$/.test(raw) ? productById(ctx.db, Number(raw)) : undefined;
   if (!p) return { success: false, message: 'invalid', description: 'Product not found!' };
   const { db, device, baseUrl } = ctx;
-  const tile = productTile(db, device, baseUrl, p);
-  const images = db.prepare('SELECT image FROM product_images WHERE product_id = ? ORDER BY position').all(p.product_id) as { image: string }[];
+  const price = priceFormatter(db, device);
+  const images = statement(db, 'SELECT image FROM product_images WHERE product_id = ? ORDER BY position').all(p.product_id) as { image: string }[];
+  const tile = productTile(db, device, baseUrl, { ...p, thumb_image: images[0]?.image ?? null }, price);
   const popups = images.length ? images.map((i) => ({ popup: baseUrl + i.image })) : [{ popup: baseUrl + 'img/placeholder.png' }];
   const reviews = reviewsOf(db, p.product_id);
   const stitched = groupsOfProduct(db, p.product_id).length > 0;
@@ -75,13 +74,13 @@ export function productdetail(ctx: ActionContext): Reply {
       rating_star: reviews.average,
       review_total: reviews.rows.length,
       reviews: reviews.rows,
-      measure_detail: measureDetail(db, device, baseUrl, p.product_id),
-      currency_price: formatPrice(db, device, p.price),
+      measure_detail: measureDetail(db, device, baseUrl, p.product_id, price),
+      currency_price: price(p.price),
     },
     main_category_size_chart: sizeChart(db, p),
     offers: offersOf(db, p, tile.special !== '0', stitched),
     filters: productFilters(db, p.product_id),
-    similarproducts: similarProducts(db, device, baseUrl, p.product_id),
-    relatedproducts: relatedProducts(db, device, baseUrl, p.product_id),
+    similarproducts: similarProducts(db, device, baseUrl, p.product_id, price),
+    relatedproducts: relatedProducts(db, device, baseUrl, p.product_id, price),
   });
 }

@@ -1,5 +1,5 @@
 import { readSeed } from '../../seed.ts';
-import { formatPrice } from '../../shared.ts';
+import { priceFormatter, statement, type PriceFormat } from '../../shared.ts';
 import type { Db } from '../../types.ts';
 
 /**
@@ -214,7 +214,7 @@ function catalogueOf(db: Db): Catalogue {
 
 /** The stitching groups of a product in form order; empty for a ready-made product. */
 export function groupsOfProduct(db: Db, productId: number): StitchGroup[] {
-  const row = db.prepare('SELECT set_id FROM product_stitch_sets WHERE product_id = ?').get(productId) as { set_id: number } | undefined;
+  const row = statement(db, 'SELECT set_id FROM product_stitch_sets WHERE product_id = ?').get(productId) as { set_id: number } | undefined;
   return row ? catalogueOf(db).sets.get(row.set_id) ?? [] : [];
 }
 
@@ -237,10 +237,10 @@ export function fieldRecord(f: StitchField, required: boolean, baseUrl: string) 
 }
 
 /** `measure_detail` of a product: its groups with prices in the device's currency. */
-export function measureDetail(db: Db, device: string, baseUrl: string, productId: number) {
-  // Few distinct prices per form, and formatting each one costs a currency lookup.
+export function measureDetail(db: Db, device: string, baseUrl: string, productId: number, format: PriceFormat = priceFormatter(db, device)) {
+  // Few distinct prices per form.
   const formatted = new Map<number, string>();
-  const price = (n: number) => formatted.get(n) ?? formatted.set(n, formatPrice(db, device, n)).get(n)!;
+  const price = (n: number) => formatted.get(n) ?? formatted.set(n, format(n)).get(n)!;
   return groupsOfProduct(db, productId).map((g) => ({
     measure_subgroup_id: String(g.id),
     sgname: g.sgname,

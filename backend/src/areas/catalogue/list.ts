@@ -1,6 +1,6 @@
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
-import { productTile, type ProductRow } from '../../products.ts';
+import { productTiles, type ProductRow } from '../../products.ts';
 import { EFFECTIVE_PRICE, prepared, orderOf, parseListQuery, QueryRefused, whereOf, type ListQuery } from './query.ts';
 
 export const NOTHING_FOUND = 'There are no products to list in this category.';
@@ -60,7 +60,7 @@ export function getproducts(ctx: ActionContext): Reply {
   // Not "invalid" when nothing matches: the list shows this text in a short notice and keeps what it showed.
   const reply = total === 0
     ? { success: false, message: NOTHING_FOUND, description: NOTHING_FOUND, products: [], total_products: 0 }
-    : ok({ products: rows.map((r) => productTile(db, ctx.device, ctx.baseUrl, r)), total_products: total });
+    : ok({ products: productTiles(db, ctx.device, ctx.baseUrl, rows), total_products: total });
   if (cache.size >= CACHE_SIZE) cache.clear();
   cache.set(key, { at: now, version: catalogueVersion, reply });
   return { ...reply };
