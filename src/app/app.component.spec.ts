@@ -142,6 +142,7 @@ async function rig(
   let backHandler: (next: () => void) => Promise<void> = async () => undefined;
 
   TestBed.configureTestingModule({
+    imports: [Veloura],
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({ useSetInputAPI: true }),
@@ -173,6 +174,8 @@ async function rig(
       },
     ],
   });
+  // The menus' code is deferred; its metadata must be resolved before anything compiles.
+  await TestBed.compileComponents();
   const events: string[] = [];
   const bus = TestBed.inject(EventBus);
   for (const e of ['user:login', 'user:logout', 'cart:qty', 'cart:wishqty']) bus.subscribe(e, () => events.push(e));
@@ -521,6 +524,8 @@ describe('Veloura side menus and logout', () => {
     if (loggedIn) Object.assign(stored, { hasLoggedIn: true, UserEmail: 'a@x.io' });
     const r = await rig({ stored, answers: { getCategories: { success: true, categories: tree }, checkLogin: { success: true, customer_info: customer } } });
     await tick(360);
+    r.fixture.detectChanges();
+    await tick(0);
     r.fixture.detectChanges();
     const menu = r.fixture.nativeElement.querySelectorAll('ion-menu')[loggedIn ? 1 : 0] as HTMLElement;
     const rows = () => [...menu.querySelectorAll('ion-item')].map(rowText);

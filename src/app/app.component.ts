@@ -32,11 +32,12 @@ import { PushMessage, PushService, pushAddress } from '../platform/push';
 import { ReverseGeocoder } from '../platform/reverse-geocoder';
 import { AppResume, SplashScreen, StatusBar } from '../platform/system-ui';
 import { DataService } from '../providers/data-service';
-import { CategoryChild, CategoryNode, Id, idText, isSuccess, ReplyEnvelope, toNum } from '../providers/records';
+import { CategoryNode, Id, isSuccess, ReplyEnvelope } from '../providers/records';
 import { SessionService } from '../providers/session';
 import { currencyForCountry, DEFAULT_CURRENCY } from './country-currency';
 import type { ScreenName } from './screens';
 import { RouteForm, routeTarget } from './seo-routes';
+import { SideMenu } from './side-menu';
 
 export interface MenuEntry {
   title: string;
@@ -65,10 +66,7 @@ export const LINK_ROUTES = [{ path: '/help', screen: 'HelpPage' as const }];
 /** The root screen: owns the root stack and both side menus, and runs the start-up. */
 @Component({
   selector: 'app-root',
-  imports: [
-    NgTemplateOutlet, IonApp, IonNav, IonMenu, IonMenuToggle, IonHeader, IonToolbar, IonTitle, IonContent, IonList,
-    IonListHeader, IonItem, IonLabel, IonIcon,
-  ],
+  imports: [IonApp, IonNav, IonMenu, SideMenu],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -118,8 +116,8 @@ export class Veloura implements AfterViewInit {
     { title: 'Logout', component: 'LogoutPage' },
   ];
 
-  protected readonly popularQuery = '&category=0';
-  protected readonly newArrivalsQuery = '&category=0&sort=p.product_id&order=DESC';
+  readonly popularQuery = '&category=0';
+  readonly newArrivalsQuery = '&category=0&sort=p.product_id&order=DESC';
 
   readonly appPages = signal<CategoryNode[]>([]);
   readonly shownGroup = signal<CategoryNode | null>(null);
@@ -130,7 +128,6 @@ export class Veloura implements AfterViewInit {
   private customerIdFromReply = false;
 
   constructor() {
-    addIcons({ basketOutline, personOutline, helpCircleOutline, addOutline, removeOutline });
     this.destroyRef.onDestroy(() => {
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
@@ -337,24 +334,6 @@ export class Veloura implements AfterViewInit {
     this.pushOnRoot('ContactPage');
   }
 
-  /** 1 for a group, 0 for a leaf, null for anything else (shown as nothing). */
-  protected kindOf(node: CategoryNode): 1 | 0 | null {
-    const n = toNum(node.haschild, NaN);
-    return n === 1 ? 1 : n === 0 ? 0 : null;
-  }
-
-  protected leafQuery(node: CategoryNode): string {
-    return typeof node.seo === 'string' && node.seo !== '' ? node.seo : '&category=' + idText(node.id);
-  }
-
-  protected categoryQuery(node: CategoryNode | CategoryChild): string {
-    return '&category=' + idText(node.id);
-  }
-
-  protected children(node: CategoryNode): CategoryChild[] {
-    return Array.isArray(node.children) ? node.children : [];
-  }
-
   // ------------------------------------------------------------ side-menu logout
 
   private logout(): void {
@@ -434,6 +413,8 @@ export class Veloura implements AfterViewInit {
   }
 
   checkConnection(): void {
+    // Offline, its code could no longer be fetched: have it at hand beforehand.
+    loadScreen('ConnectionStatusPage').catch(() => undefined);
     const stop = this.network.onDisconnect(() => {
       this.later(DELAYS.connectionTest, async () => {
         const type = await this.network.connectionType().catch(() => 'unknown');

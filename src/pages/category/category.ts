@@ -1,12 +1,14 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, input } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButton } from '../../components/back-button';
 
 /** Placeholder until this screen is built. */
 @Component({
   selector: 'page-category',
   templateUrl: './category.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class CategoryPage {
-  readonly params = input<unknown>();
+  readonly params = input<{ qur?: string; name?: string } | null>();
+  protected readonly title = computed(() => this.params()?.name ?? '');
 }

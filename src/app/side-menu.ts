@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addOutline, basketOutline, helpCircleOutline, personOutline, removeOutline } from 'ionicons/icons';
+import { CategoryChild, CategoryNode, idText, toNum } from '../providers/records';
+import type { MenuEntry, Veloura } from './app.component';
+
+/** The body of one side menu; the root screen holds the state and does the navigation. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonMenuToggle],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenu {
+  readonly shell = input.required<Veloura>();
+  readonly accountPages = input.required<readonly MenuEntry[]>();
+  /** The logged-in menu leads its sub-category rows with a non-breaking space. */
+  readonly loggedIn = input(false);
+
+  constructor() {
+    addIcons({ basketOutline, personOutline, helpCircleOutline, addOutline, removeOutline });
+  }
+
+  /** 1 for a group, 0 for a leaf, null for anything else (shown as nothing). */
+  protected kindOf(node: CategoryNode): 1 | 0 | null {
+    const n = toNum(node.haschild, NaN);
+    return n === 1 ? 1 : n === 0 ? 0 : null;
+  }
+
+  protected leafQuery(node: CategoryNode): string {
+    return typeof node.seo === 'string' && node.seo !== '' ? node.seo : '&category=' + idText(node.id);
+  }
+
+  protected categoryQuery(node: CategoryNode | CategoryChild): string {
+    return '&category=' + idText(node.id);
+  }
+
+  protected children(node: CategoryNode): CategoryChild[] {
+    return Array.isArray(node.children) ? node.children : [];
+  }
+}
