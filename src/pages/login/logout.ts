@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { Overlays } from '../../platform/overlays';
+import { BackButton } from '../../components/back-button';
 
 export const LOGOUT_SPINNER_MS = 1000;
 
@@ -9,7 +10,7 @@ export const LOGOUT_SPINNER_MS = 1000;
   selector: 'page-logout',
   templateUrl: './logout.html',
   styleUrl: './logout.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LogoutPage {
