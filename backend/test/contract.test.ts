@@ -3,13 +3,12 @@
 // encoding, body) and that the reply carries the keys the app reads.
 import '@angular/compiler'; // JIT, so the client's injectable classes run outside the app build
 import { Injector } from '@angular/core';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from '../../config/settings.mjs';
 import { startTestServer, type TestServer } from './harness.ts';
 
-// The client reads its settings from the generated build file; point it at the test server.
-const built = vi.hoisted(() => ({}) as Record<string, string>);
-vi.mock('../../src/environments/settings.generated', () => ({ buildSettings: built }));
 
 type Reply = Record<string, any>;
 /** The client's methods as this file calls them (the app's types are checked by the app's build). */
@@ -105,9 +104,13 @@ const state = {} as State;
 
 beforeAll(async () => {
   server = await startTestServer({ settings: SETTINGS });
-  Object.assign(built, SETTINGS, { API_URL: server.url });
-  // Loaded only now: the settings are read when the client is made. A computed
-  // path keeps the app's sources (browser libs, bundler resolution) out of this project's type check.
+  // The client reads its settings from the generated build file: point it at the
+  // test server. The file must exist (as after `npm run settings`) for the mock to take its place.
+  const settingsFile = new URL('../../src/environments/settings.generated.ts', import.meta.url);
+  if (!existsSync(settingsFile)) await import('../../scripts/' + 'write-settings.mjs');
+  vi.doMock(fileURLToPath(settingsFile), () => ({ buildSettings: { ...SETTINGS, API_URL: server.url } }));
+  // A computed path keeps the app's sources (browser libs, bundler resolution)
+  // out of this project's type check; they are checked by the app's build.
   const app = '../../src/';
   const [{ DataService }, { myGlobals }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] =
     await Promise.all([
@@ -161,7 +164,9 @@ async function check(row: Row): Promise<Reply> {
 }
 
 /** Rows run in order: each may rely on what the ones before it did. */
+const tableNames: string[] = [];
 function rows(title: string, table: Row[]): void {
+  tableNames.push(...table.map((r) => r.name));
   describe(title, () => {
     for (const row of table) it(`${row.name} → ${row.action}`, () => check(row));
   });
@@ -529,6 +534,49 @@ rows('wishlist', [
   },
 ]);
 
+// Priya is logged in on the device; every id below is Arjun's.
+describe("another customer's ids are refused as a reply the app can show", () => {
+  const ARJUN = { id: 2, email: 'arjun@example.com' };
+  const other = () => {
+    const one = <T>(sql: string, ...args: unknown[]) => Object.values(server.db.prepare(sql).get(...args) as Record<string, T>)[0]!;
+    const order = one<number>('SELECT order_id FROM orders WHERE customer_id = ? ORDER BY order_id LIMIT 1', ARJUN.id);
+    return {
+      address: String(one<number>('SELECT address_id FROM addresses WHERE customer_id = ? LIMIT 1', ARJUN.id)),
+      order,
+      orderProduct: one<number>('SELECT order_product_id FROM order_products WHERE order_id = ? LIMIT 1', order),
+      measurement: one<number>('SELECT measure_customer_id FROM customer_measurements WHERE customer_id = ? LIMIT 1', ARJUN.id),
+    };
+  };
+  const snapshot = () => ({
+    customer: server.db.prepare('SELECT firstname, telephone FROM customers WHERE customer_id = ?').get(ARJUN.id),
+    addresses: server.db.prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY address_id').all(ARJUN.id),
+    orders: server.db.prepare('SELECT order_id, status_id FROM orders WHERE customer_id = ? ORDER BY order_id').all(ARJUN.id),
+    measurements: server.db.prepare('SELECT * FROM customer_measurements WHERE customer_id = ? ORDER BY measure_customer_id').all(ARJUN.id),
+  });
+  const table: [string, (a: Client, o: ReturnType<typeof other>) => Promise<Reply>][] = [
+    ['customerInfo', (a) => a.customerInfo(ARJUN.id)],
+    ['editCustomer', (a) => a.editCustomer(ARJUN.id, 'Taken', 'Over', '1')],
+    ['changePassword', (a) => a.changePassword(ARJUN.email, 'taken-over', 'taken-over')],
+    ['removeAddress', (a, o) => a.removeAddress(o.address, state.customerId)],
+    ['editAddress', (a, o) => a.editAddress(o.address, state.customerId, 'Taken', 'Over', '1 Road', '', 'Pune', '411001', '1', 99, state.zoneId)],
+    ['setAddressAndShippingMethod', (a, o) => a.setAddressAndShippingMethod(o.address, o.address)],
+    ['addOrder', (a) => a.addOrder(ARJUN.id, 'mycomment', 0, 2)],
+    ['confirmOrder', (a, o) => a.confirmOrder(o.order, 1)],
+    ['getOrderDetail', (a, o) => a.getOrderDetail(o.order)],
+    ['getCustomMeasurementByOrderProduct', (a, o) => a.getCustomMeasurementByOrderProduct(o.orderProduct, o.order)],
+    ['viewMeasurement', (a, o) => a.viewMeasurement(o.measurement, 0)],
+    ['viewMeasurement of his ordered product', (a, o) => a.viewMeasurement(state.measurementId, o.orderProduct)],
+    ['addCustomMeasurement with his saved set', (a, o) => a.addCustomMeasurement({ customer_measurement_id: o.measurement, product_key: state.stitchedKey, cus_additional_instructions: '', cus_measurement_name: 'Mine', ...MEASURES })],
+  ];
+  it.each(table)('%s', async (_, call) => {
+    const before = snapshot();
+    const reply = await call(api, other());
+    expect(Boolean(reply['success']), JSON.stringify(reply).slice(0, 200)).toBe(false);
+    expect(String(reply['description'] ?? '')).not.toBe('');
+    expect(snapshot()).toEqual(before);
+  });
+});
+
 rows('addresses, checkout and orders', [
   {
     name: 'getAllCountry',
@@ -588,6 +636,24 @@ rows('addresses, checkout and orders', [
     success: true,
     reads: ['code', 'title', 'app_title'].map((k) => `PaymentMethods.payment_methods[].${k}`),
     then: (r) => expect(Object.keys(r['PaymentMethods'].payment_methods)).toContain('cod'),
+  },
+  {
+    name: 'setPaymentMethod for a gateway',
+    call: (a) => a.setPaymentMethod('payu'),
+    action: 'paymentMethod',
+    query: '&payment=payu',
+    success: true,
+  },
+  {
+    name: "addOrder for a gateway gives the gateway's address",
+    call: (a, s) => a.addOrder(s.customerId, 'mycomment', 0, 2),
+    action: 'addOrder',
+    query: (s) => `&customer_id=${s.customerId}&comment=mycomment&order_status_id=0&order_by=2`,
+    reads: ['data.success', 'data.order_id', 'paymentURL'],
+    then: (r) => {
+      expect(Boolean(r['data'].success)).toBe(true);
+      expect(String(r['paymentURL']).replace(/&amp;/g, '&').startsWith(server.url)).toBe(true);
+    },
   },
   {
     name: 'setPaymentMethod',
@@ -718,3 +784,12 @@ rows('content and enquiries', [
     reads: ['description'],
   },
 ]);
+
+it('has a row for every backend method of the client', async () => {
+  const { DataService } = await import('../../src/' + 'providers/data-service');
+  const own = new Set(['constructor', 'load', 'tryOnce', 'address', 'get', 'post', 'read', 'hasLoggedIn', 'getUsername', 'getUserEmail', 'getUserPhone']);
+  const methods = Object.getOwnPropertyNames(DataService.prototype).filter((m) => !own.has(m));
+  expect(methods.length).toBeGreaterThan(40);
+  const covered = new Set(tableNames.map((n) => /^\w+/.exec(n)![0]));
+  expect(methods.filter((m) => !covered.has(m))).toEqual([]);
+});
