@@ -72,6 +72,20 @@ export function statement(db: Db, sql: string): SqlStatement<unknown[]> {
   return s;
 }
 
+/**
+ * Runs the reads of one reply in a single read transaction: one snapshot, and the
+ * locks are taken once instead of per statement. Only for work that writes nothing.
+ */
+export function inOneRead<T>(db: Db, read: () => T): T {
+  if (db.inTransaction) return read();
+  statement(db, 'BEGIN').run();
+  try {
+    return read();
+  } finally {
+    if (db.inTransaction) statement(db, 'COMMIT').run();
+  }
+}
+
 // Prices are looked up dozens of times per reply: keep the statements compiled.
 const statements = new WeakMap<Db, { byDevice: Statement; byCode: Statement }>();
 

@@ -1,5 +1,5 @@
 import { productById } from '../../products.ts';
-import { asCustomer, customerOnDevice, logIn, NOT_LOGGED_IN } from '../../shared.ts';
+import { asCustomer, customerOnDevice, inOneRead, logIn, NOT_LOGGED_IN } from '../../shared.ts';
 import type { ActionContext, Area, Db, Reply } from '../../types.ts';
 import { fail, ok } from '../../types.ts';
 import {
@@ -191,7 +191,7 @@ export const cart: Area = {
   actions: {
     productdetail,
     cartAdd,
-    cartList: (ctx) => cartReply(ctx.db, ctx.device, ctx.baseUrl),
+    cartList: (ctx) => inOneRead(ctx.db, () => cartReply(ctx.db, ctx.device, ctx.baseUrl)),
     cartEdit,
     cartRemove,
     applyCoupon,

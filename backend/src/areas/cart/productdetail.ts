@@ -1,6 +1,6 @@
 import { productFilters, productReviews, relatedProducts, similarProducts } from '../catalogue.ts';
 import { productById, productTile, type ProductRow } from '../../products.ts';
-import { customerOnDevice, escapeHtml, priceFormatter, statement } from '../../shared.ts';
+import { customerOnDevice, escapeHtml, inOneRead, priceFormatter, statement } from '../../shared.ts';
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
 import { groupsOfProduct, measureDetail } from './stitching.ts';
@@ -42,6 +42,10 @@ function isInWishlist(db: Db, device: string, productId: number): boolean {
 }
 
 export function productdetail(ctx: ActionContext): Reply {
+  return inOneRead(ctx.db, () => detailOf(ctx));
+}
+
+function detailOf(ctx: ActionContext): Reply {
   const raw = (ctx.query.get('product_id') ?? '').trim();
   const p = /^\d{1,9}$/.test(raw) ? productById(ctx.db, Number(raw)) : undefined;
   if (!p) return { success: false, message: 'invalid', description: 'Product not found!' };

@@ -1,6 +1,7 @@
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
 import { productTiles, type ProductRow } from '../../products.ts';
+import { inOneRead } from '../../shared.ts';
 import { EFFECTIVE_PRICE, prepared, orderOf, parseListQuery, QueryRefused, whereOf, type ListQuery } from './query.ts';
 
 export const NOTHING_FOUND = 'There are no products to list in this category.';
@@ -41,6 +42,10 @@ function cacheKey(q: ListQuery, currency: string, baseUrl: string): string {
 }
 
 export function getproducts(ctx: ActionContext): Reply {
+  return inOneRead(ctx.db, () => productList(ctx));
+}
+
+function productList(ctx: ActionContext): Reply {
   const { db } = ctx;
   let query: ListQuery;
   try {
