@@ -1,11 +1,13 @@
 // Latency of the busiest operations on a large shop: npm run bench:backend
 // Builds a 10,000-product catalogue and 1,000 devices in a temporary database, runs the
 // server in a child process on loopback and keeps 50 requests in flight per operation.
+// The requests come from a few client threads, so the client is not what is measured.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../../config/settings.mjs';
@@ -14,7 +16,10 @@ import { generateCatalogue } from '../src/areas/catalogue.ts';
 
 const CONCURRENCY = 50;
 const REQUESTS = Number(process.env['BENCH_REQUESTS'] ?? 4000);
-const WARMUP = 300;
+const WARMUP = 1000;
+/** Upper bound per operation, so a slow server cannot keep the benchmark running. */
+const MAX_SECONDS = 30;
+const CLIENT_THREADS = Math.max(1, Math.min(4, availableParallelism() - 2));
 const DEVICES = 1000;
 const BENCH_CATEGORY = 900;
 
@@ -65,25 +70,29 @@ const address = (action: string, device: string, rest: string) =>
   `/index.php?route=api2/get/${action}&username=${encodeURIComponent(settings.API_USERNAME)}&password=${encodeURIComponent(settings.API_PASSWORD)}&device=${device}${rest}`;
 
 async function run(port: number, makePath: (i: number) => string): Promise<{ p50: number; p99: number; rps: number; failed: number }> {
-  const times: number[] = [];
-  let next = 0;
-  let failed = 0;
   const total = WARMUP + REQUESTS;
-  let started = 0n;
-  const worker = async () => {
-    while (next < total) {
-      const i = next++;
-      if (i === WARMUP) started = process.hrtime.bigint();
-      const { ms, body } = await get(port, makePath(i));
-      if (!body.startsWith('{"success":true')) failed++;
-      if (i >= WARMUP) times.push(ms);
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  times.sort((a, b) => a - b);
+  const paths = Array.from({ length: total }, (_, i) => makePath(i));
+  const counter = new SharedArrayBuffer(4);
+  const deadline = String(process.hrtime.bigint() + BigInt(MAX_SECONDS * 1e9));
+  const share = (t: number) => Math.floor(CONCURRENCY / CLIENT_THREADS) + (t < CONCURRENCY % CLIENT_THREADS ? 1 : 0);
+  const results = await Promise.all(
+    Array.from({ length: CLIENT_THREADS }, (_, t) =>
+      new Promise<{ times: number[]; failed: number; firstMeasured: string | null }>((resolve, reject) => {
+        const w = new Worker(new URL('./load-worker.mjs', import.meta.url), {
+          workerData: { port, paths, inFlight: share(t), warmup: WARMUP, total, deadline, counter },
+        });
+        w.once('message', resolve);
+        w.once('error', reject);
+      }),
+    ),
+  );
+  const ended = process.hrtime.bigint();
+  const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
+  const starts = results.map((r) => r.firstMeasured).filter((x): x is string => x !== null).map(BigInt);
+  const started = starts.length ? starts.reduce((a, b) => (a < b ? a : b)) : ended;
+  const seconds = Number(ended - started) / 1e9;
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN;
-  return { p50: at(0.5), p99: at(0.99), rps: times.length / seconds, failed };
+  return { p50: at(0.5), p99: at(0.99), rps: times.length / seconds, failed: results.reduce((n, r) => n + r.failed, 0) };
 }
 
 async function main(): Promise<void> {
@@ -110,7 +119,7 @@ async function main(): Promise<void> {
       ['cartList', 'cartList', (i) => address('cartList', device(i), '')],
     ];
 
-    console.log(`\n${CONCURRENCY} requests in flight, ${REQUESTS} measured per operation (after ${WARMUP} warm-up)\n`);
+    console.log(`\n${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, ${REQUESTS} measured per operation (after ${WARMUP} warm-up)\n`);
     console.log('operation                        p50 ms   p99 ms    req/s  not-success');
     for (const [label, action, path] of cases) {
       const probe = await get(port, path(0));

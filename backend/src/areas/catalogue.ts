@@ -216,6 +216,20 @@ function strip(db: Db, table: Strip, device: string, baseUrl: string, productId:
   return rows.map((r) => productTile(db, device, baseUrl, r, price));
 }
 
+/** Both strips of the product screen, read in one query. */
+export function productStrips(db: Db, device: string, baseUrl: string, productId: number | string, price = priceFormatter(db, device)) {
+  const arm = (n: number, table: Strip) =>
+    `SELECT ${n} AS strip, s.position AS strip_position, ${TILE_COLUMNS} FROM ${table} s JOIN products p ON p.product_id = s.other_id WHERE s.product_id = ?`;
+  const rows = prepared(db, `${arm(0, 'product_similar')} UNION ALL ${arm(1, 'product_related')} ORDER BY 1, 2`).all(
+    Number(productId),
+    Number(productId),
+  ) as (TileRow & { strip: number })[];
+  const similar: ReturnType<typeof productTile>[] = [];
+  const related: ReturnType<typeof productTile>[] = [];
+  for (const r of rows) (r.strip === 0 ? similar : related).push(productTile(db, device, baseUrl, r, price));
+  return { similar, related };
+}
+
 /** Tiles of "You May Also Like" (same category). */
 export function similarProducts(db: Db, device: string, baseUrl: string, productId: number | string, price = priceFormatter(db, device)) {
   return strip(db, 'product_similar', device, baseUrl, productId, price);

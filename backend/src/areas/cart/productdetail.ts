@@ -1,4 +1,4 @@
-import { productFilters, productReviews, relatedProducts, similarProducts } from '../catalogue.ts';
+import { productFilters, productReviews, productStrips } from '../catalogue.ts';
 import { productById, productTile, type ProductRow } from '../../products.ts';
 import { customerOnDevice, escapeHtml, inOneRead, priceFormatter, statement } from '../../shared.ts';
 import type { ActionContext, Db, Reply } from '../../types.ts';
@@ -56,6 +56,7 @@ function detailOf(ctx: ActionContext): Reply {
   const popups = images.length ? images.map((i) => ({ popup: baseUrl + i.image })) : [{ popup: baseUrl + 'img/placeholder.png' }];
   const reviews = reviewsOf(db, p.product_id);
   const stitched = groupsOfProduct(db, p.product_id).length > 0;
+  const strips = productStrips(db, device, baseUrl, p.product_id, price);
   return ok({
     details: {
       product_id: String(p.product_id),
@@ -84,7 +85,7 @@ function detailOf(ctx: ActionContext): Reply {
     main_category_size_chart: sizeChart(db, p),
     offers: offersOf(db, p, tile.special !== '0', stitched),
     filters: productFilters(db, p.product_id),
-    similarproducts: similarProducts(db, device, baseUrl, p.product_id, price),
-    relatedproducts: relatedProducts(db, device, baseUrl, p.product_id, price),
+    similarproducts: strips.similar,
+    relatedproducts: strips.related,
   });
 }
