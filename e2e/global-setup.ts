@@ -16,7 +16,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
  * serving that build, on a fresh database. VELOURA_E2E_SKIP_BUILD=1 reuses dist/e2e.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const buildEnv = { ...process.env, VELOURA_API_URL: e2eOrigin };
+  const buildEnv = { ...process.env, VELOURA_API_URL: e2eOrigin, VELOURA_ANALYTICS_URL: `${e2eOrigin}collect` };
   if (process.env['VELOURA_E2E_SKIP_BUILD'] !== '1' || !existsSync(join(root, 'dist/e2e/browser/index.html'))) {
     run('node', ['scripts/write-settings.mjs'], buildEnv);
     try {

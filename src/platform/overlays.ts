@@ -46,14 +46,13 @@ export class Overlays {
       const overlay = await (await this.loadingCtrl()).create(message ? { message } : {});
       if (dismissed) return;
       await overlay.present();
-      // A dismiss that arrived while presenting is carried out now.
-      if (dismissed) await overlay.dismiss();
       return overlay;
     })().catch(() => undefined);
     return {
       dismiss: async () => {
         if (dismissed) return;
         dismissed = true;
+        // Dismissing while the overlay is still presenting would leave it up: wait for it.
         const overlay = await shown;
         await overlay?.dismiss().catch(() => undefined);
       },

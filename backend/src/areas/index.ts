@@ -2,6 +2,7 @@ import type { Area } from '../types.ts';
 import { cart } from './cart/index.ts';
 import { catalogue } from './catalogue.ts';
 import { addresses } from './addresses.ts';
+import { analytics } from './analytics.ts';
 import { checkout } from './checkout/index.ts';
 import { content } from './content.ts';
 import { customer } from './customer.ts';
@@ -9,4 +10,4 @@ import { wishlist } from './wishlist.ts';
 import { session } from './session.ts';
 
 /** Every area of the stand-in shop. Add a module here; the order is the schema/seed order. */
-export const areas: readonly Area[] = [session, catalogue, cart, customer, addresses, checkout, wishlist, content];
+export const areas: readonly Area[] = [session, catalogue, cart, customer, addresses, checkout, wishlist, content, analytics];

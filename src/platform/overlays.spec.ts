@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { describe, expect, it, vi } from 'vitest';
+import { Overlays } from './overlays';
+
+/** A loading overlay whose entrance the test finishes by hand. */
+function fakeLoadingController() {
+  const overlays: { presented: boolean; dismissed: number; finishPresent: () => void }[] = [];
+  const ctrl = {
+    create: vi.fn(async () => {
+      let finishPresent!: () => void;
+      const presenting = new Promise<void>((r) => (finishPresent = r));
+      const o = {
+        presented: false,
+        dismissed: 0,
+        finishPresent,
+        present: async () => {
+          await presenting;
+          o.presented = true;
+        },
+        dismiss: async () => {
+          o.dismissed++;
+          return true;
+        },
+      };
+      overlays.push(o);
+      return o;
+    }),
+  };
+  return { ctrl, overlays };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Overlays.loading', () => {
+  function setup() {
+    const fake = fakeLoadingController();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: fake.ctrl }] });
+    return { overlays: TestBed.inject(Overlays), fake };
+  }
+
+  it('comes down when dismissed while it is still presenting, and only once when dismissed twice', async () => {
+    const { overlays, fake } = setup();
+    const handle = overlays.loading();
+    await flush();
+    const dismissing = Promise.all([handle.dismiss(), handle.dismiss()]);
+    fake.overlays[0].finishPresent();
+    await dismissing;
+    expect(fake.overlays[0].presented).toBe(true);
+    expect(fake.overlays[0].dismissed).toBe(1);
+  });
+
+  it('is never presented when dismissed before it was created', async () => {
+    const { overlays, fake } = setup();
+    const handle = overlays.loading();
+    await handle.dismiss();
+    await flush();
+    expect(fake.overlays.every((o) => !o.presented)).toBe(true);
+  });
+});
