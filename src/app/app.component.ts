@@ -17,6 +17,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { addOutline, basketOutline, helpCircleOutline, personOutline, removeOutline } from 'ionicons/icons';
 import { myGlobals } from '../components/globals';
+import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
 import { AppPlatform } from '../platform/app-platform';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../platform/credential-store';
@@ -124,15 +125,8 @@ export class Veloura implements AfterViewInit {
   /** Which of the two menus is enabled: the logged-in one when true. */
   readonly loggedInMenu = signal(false);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers(this.destroyRef);
   private customerIdFromReply = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      for (const t of this.timers) clearTimeout(t);
-      this.timers.clear();
-    });
-  }
 
   ngAfterViewInit(): void {
     this.navigation.setRootStack(this.rootNav() as unknown as NavStack);
@@ -185,7 +179,7 @@ export class Veloura implements AfterViewInit {
       this.LocationCurrency = currencyForCountry(code);
       return this.LoadPage(this.LocationCurrency, true);
     }
-    this.later(DELAYS.fallbackCurrency, () => void this.LoadPage(this.LocationCurrency, true));
+    this.timers.after(DELAYS.fallbackCurrency, () => void this.LoadPage(this.LocationCurrency, true));
   }
 
   /**
@@ -209,7 +203,7 @@ export class Veloura implements AfterViewInit {
       // A resume must not overwrite a currency chosen since on the currency screen.
       if (currency && !fromResume) void this.store.set('UserCurrency', currency);
     }
-    this.later(DELAYS.startupTail, () => this.startupTail());
+    this.timers.after(DELAYS.startupTail, () => this.startupTail());
   }
 
   private showTabs(): void {
@@ -265,7 +259,7 @@ export class Veloura implements AfterViewInit {
     } else if (reply.message === 'invalid') {
       // The refused password is not kept to be sent again; the customer logs in anew.
       await this.session.clearSession();
-      this.later(DELAYS.refusedLogin, () => this.setRoot('LoginPage'));
+      this.timers.after(DELAYS.refusedLogin, () => this.setRoot('LoginPage'));
     }
   }
 
@@ -337,7 +331,7 @@ export class Veloura implements AfterViewInit {
   // ------------------------------------------------------------ side-menu logout
 
   private logout(): void {
-    this.later(DELAYS.logoutRequest, () => void this.sendLogout());
+    this.timers.after(DELAYS.logoutRequest, () => void this.sendLogout());
   }
 
   private async sendLogout(): Promise<void> {
@@ -345,7 +339,7 @@ export class Veloura implements AfterViewInit {
     if (isSuccess(reply)) {
       this.enableMenu(false);
       await this.session.clearSession();
-      this.later(DELAYS.logoutRoot, () => this.setRoot('TabsPage'));
+      this.timers.after(DELAYS.logoutRoot, () => this.setRoot('TabsPage'));
       return;
     }
     void this.overlays.showFailureAlert(reply?.description ?? '');
@@ -390,7 +384,7 @@ export class Veloura implements AfterViewInit {
   }
 
   RegDeviceID(registrationId: string, platformName: string): void {
-    this.later(DELAYS.tokenRegistration, async () => {
+    this.timers.after(DELAYS.tokenRegistration, async () => {
       const reply = await this.data.registerDeviceToken(this.customer_id, registrationId, platformName).catch(() => null);
       if (isSuccess(reply)) void this.store.set('DeviceToken', registrationId);
     });
@@ -416,7 +410,7 @@ export class Veloura implements AfterViewInit {
     // Offline, its code could no longer be fetched: have it at hand beforehand.
     loadScreen('ConnectionStatusPage').catch(() => undefined);
     const stop = this.network.onDisconnect(() => {
-      this.later(DELAYS.connectionTest, async () => {
+      this.timers.after(DELAYS.connectionTest, async () => {
         const type = await this.network.connectionType().catch(() => 'unknown');
         if (type === 'none') this.setRoot('ConnectionStatusPage');
       });
@@ -458,31 +452,16 @@ export class Veloura implements AfterViewInit {
     }
   }
 
-  /** A timer that ends with the root screen. */
-  private later(ms: number, run: () => unknown): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        reject(new Error(`no answer within ${ms} ms`));
-      }, ms);
-      this.timers.add(timer);
+      const cancel = this.timers.after(ms, () => reject(new Error(`no answer within ${ms} ms`)));
       work.then(
         (value) => {
-          clearTimeout(timer);
-          this.timers.delete(timer);
+          cancel();
           resolve(value);
         },
         (e: unknown) => {
-          clearTimeout(timer);
-          this.timers.delete(timer);
+          cancel();
           reject(e);
         },
       );

@@ -5,20 +5,11 @@ import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
-import type { CustomerRecord } from './records';
+import { customer as loginCustomer } from '../pages/login/testing/page-testing';
 import { SessionService } from './session';
 
-const customer: CustomerRecord = {
-  customer_id: '17',
-  firstname: 'Asha',
-  lastname: 'Rao',
-  email: 'asha@example.com',
-  telephone: '98450',
-  currency: 'INR',
-  device_token: 'tok-1',
-  cartqty: '3',
-  wishqty: 2,
-};
+// The backend may send the cart count as text; it is stored as it came.
+const customer = { ...loginCustomer, cartqty: '3' };
 
 function setup(initial: Record<string, unknown> = {}, secrets: Record<string, string> = {}) {
   const store = new FakeKeyValueStore(initial);

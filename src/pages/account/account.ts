@@ -10,7 +10,7 @@ import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
-import { ScreenTimers } from '../login/screen-timers';
+import { ScreenTimers } from '../../components/screen-timers';
 import { BackButton } from '../../components/back-button';
 
 interface Entry {

@@ -1,19 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic.providers';
-import { Analytics } from '../../platform/analytics';
-import { Navigation } from '../../platform/navigation';
+import type { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
 import { FakeAnalytics } from '../../platform/testing/fake-analytics';
 import { FakeNavStack } from '../../platform/testing/fake-nav-stack';
 import { FakeNetworkStatus } from '../../platform/testing/fake-network';
+import { setupScreen } from '../login/testing/page-testing';
 import { ConnectionStatusPage } from './connectionstatus';
 
 describe('ConnectionStatusPage', () => {
   let network: FakeNetworkStatus;
   let analytics: FakeAnalytics;
   let root: FakeNavStack;
-  let setRoot: ReturnType<typeof vi.fn>;
+  let setRoot: Navigation['setRoot'];
   let typeReads: ReturnType<typeof vi.spyOn>;
   let fixture: ComponentFixture<ConnectionStatusPage>;
 
@@ -23,20 +21,9 @@ describe('ConnectionStatusPage', () => {
     network = new FakeNetworkStatus();
     network.type = 'none';
     typeReads = vi.spyOn(network, 'connectionType');
-    analytics = new FakeAnalytics();
-    root = new FakeNavStack();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonic({ useSetInputAPI: true }),
-        { provide: NetworkStatus, useValue: network },
-        { provide: Analytics, useValue: analytics },
-      ],
-    });
-    const navigation = TestBed.inject(Navigation);
-    navigation.setRootStack(root);
-    setRoot = vi.fn().mockResolvedValue(true);
-    navigation.setRoot = setRoot as unknown as Navigation['setRoot'];
+    const screen = setupScreen({ onRoot: true, providers: [{ provide: NetworkStatus, useValue: network }] });
+    ({ analytics, root } = screen);
+    setRoot = screen.nav.setRoot;
     fixture = TestBed.createComponent(ConnectionStatusPage);
     fixture.detectChanges();
   });

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonText, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, refresh } from 'ionicons/icons';
+import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
@@ -20,15 +21,14 @@ export class ConnectionStatusPage {
   private readonly network = inject(NetworkStatus);
   private readonly navigation = inject(Navigation);
   private readonly analytics = inject(Analytics);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers();
   private leaving = false;
 
   readonly busy = signal(false);
 
   constructor() {
     addIcons({ alertCircle, refresh });
-    this.later(5000, () => void this.tryAgain());
-    inject(DestroyRef).onDestroy(() => this.cancelTimers());
+    this.timers.after(5000, () => this.tryAgain());
   }
 
   ionViewDidEnter(): void {
@@ -48,24 +48,11 @@ export class ConnectionStatusPage {
     if (type !== 'none') {
       this.leaving = true;
       // Nothing of this screen may run once it is being replaced.
-      this.cancelTimers();
+      this.timers.cancelAll();
       await this.navigation.setRoot(this.navigation.root(), 'TabsPage');
       return;
     }
     console.log('Connection NONE');
-    this.later(3500, () => this.busy.set(false));
-  }
-
-  private later(ms: number, run: () => void): void {
-    const id = setTimeout(() => {
-      this.timers.delete(id);
-      run();
-    }, ms);
-    this.timers.add(id);
-  }
-
-  private cancelTimers(): void {
-    for (const id of this.timers) clearTimeout(id);
-    this.timers.clear();
+    this.timers.after(3500, () => this.busy.set(false));
   }
 }

@@ -12,7 +12,7 @@ import { DataService } from '../../providers/data-service';
 import { CustomerReply, Id, isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { LoginCallback, LoginParams, loginAccepted } from './login-flow';
-import { ScreenTimers } from './screen-timers';
+import { ScreenTimers } from '../../components/screen-timers';
 import { BackButton } from '../../components/back-button';
 
 export type { LoginCallback, LoginParams, LoginRedirect } from './login-flow';

@@ -16,7 +16,7 @@ import { DataService } from '../../providers/data-service';
 import { Id, isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { loginAccepted } from '../login/login-flow';
-import { ScreenTimers } from '../login/screen-timers';
+import { ScreenTimers } from '../../components/screen-timers';
 import { injectTabBar } from '../tabs/tab-bar';
 
 /** What the fresh product screen is told after a signup that a product needed. */

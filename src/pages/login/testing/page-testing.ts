@@ -17,7 +17,7 @@ import { FakeDeviceInfo } from '../../../platform/testing/fake-platform';
 import { DataService } from '../../../providers/data-service';
 import type { CustomerRecord } from '../../../providers/records';
 
-/** Test-only helpers for the login, signup, reset and account screens. */
+/** Test-only helpers: a screen with fake services around it, and a customer the backend knows. */
 
 export const customer: CustomerRecord = {
   customer_id: '17',
