@@ -59,6 +59,20 @@ export interface ProductRow {
   sort: number;
 }
 
+let productsVersion = 0;
+
+/**
+ * Bumped whenever products or what hangs off them (pictures, filters, strips, options) are
+ * written through the backend; in-memory copies of product data compare it before use.
+ */
+export function productDataVersion(): number {
+  return productsVersion;
+}
+
+export function productDataChanged(): void {
+  productsVersion++;
+}
+
 export function productById(db: Db, productId: number | string): ProductRow | undefined {
   return statement(db, 'SELECT * FROM products WHERE product_id = ?').get(Number(productId)) as ProductRow | undefined;
 }
@@ -85,6 +99,34 @@ export const TILE_COLUMNS =
 
 /** What a tile shows of a product; `thumb_image` when read with TILE_COLUMNS. */
 export type TileRow = Pick<ProductRow, 'product_id' | 'name' | 'price' | 'special' | 'is_promise' | 'sp_hint_label'> & { thumb_image?: string | null };
+
+const tileCache = new WeakMap<Db, { version: number; rows: Map<number, TileRow> }>();
+const TILE_CACHE_SIZE = 50_000;
+
+/**
+ * Tile rows (with `thumb_image`) of the given products, from memory where read before;
+ * products that do not exist are left out.
+ */
+export function tileRowsOf(db: Db, ids: readonly number[]): Map<number, TileRow> {
+  let cache = tileCache.get(db);
+  if (!cache || cache.version !== productsVersion) tileCache.set(db, (cache = { version: productsVersion, rows: new Map() }));
+  const found = new Map<number, TileRow>();
+  const missing: number[] = [];
+  for (const id of ids) {
+    const row = cache.rows.get(id);
+    if (row) found.set(id, row);
+    else if (!missing.includes(id)) missing.push(id);
+  }
+  if (missing.length) {
+    const rows = statement(db, `SELECT ${TILE_COLUMNS} FROM products p WHERE p.product_id IN (${missing.map(() => '?').join(',')})`).all(...missing) as TileRow[];
+    if (cache.rows.size + rows.length > TILE_CACHE_SIZE) cache.rows.clear();
+    for (const r of rows) {
+      cache.rows.set(r.product_id, r);
+      found.set(r.product_id, r);
+    }
+  }
+  return found;
+}
 
 /** A product tile as lists, strips, the wishlist and the cart show it. */
 export function productTile(db: Db, device: string, baseUrl: string, p: TileRow, price: PriceFormat = priceFormatter(db, device)) {

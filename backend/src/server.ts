@@ -10,7 +10,7 @@ import { openDb } from './db.ts';
 import { pictureFor } from './images.ts';
 import { maskBody, maskQuery } from './mask.ts';
 import { TestState, type Fault } from './test-mode.ts';
-import { ActionError, fail, type ActionHandler, type Db, type Reply } from './types.ts';
+import { ActionError, fail, jsonOf, type ActionHandler, type Db, type Reply } from './types.ts';
 
 export interface ServerOptions {
   /** SQLite path or ':memory:'; defaults to VELOURA_DB or backend/data/veloura.sqlite. */
@@ -56,7 +56,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const send = (reply: FastifyReply, body: Reply, status = 200) =>
-    reply.code(status).header('access-control-allow-origin', '*').type('application/json; charset=utf-8').send(JSON.stringify(body));
+    reply.code(status).header('access-control-allow-origin', '*').type('application/json; charset=utf-8').send(jsonOf(body));
 
   const api = async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.raw.url ?? '';

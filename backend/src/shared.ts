@@ -131,8 +131,27 @@ export type PriceFormat = (amountInr: number) => string;
 /** formatPrice with the device's currency read once, for a reply that shows many prices. */
 export function priceFormatter(db: Db, device: string): PriceFormat {
   const c = currencyOf(db, device);
-  const f = numberFormat(c.decimals);
-  return (amountInr) => `${c.symbol_left}${f.format(amountInr * c.rate)}${c.symbol_right}`;
+  const written = writtenPrices(c);
+  return (amountInr) => {
+    let text = written.get(amountInr);
+    if (text === undefined) {
+      if (written.size >= WRITTEN_PRICES) written.clear();
+      text = `${c.symbol_left}${numberFormat(c.decimals).format(amountInr * c.rate)}${c.symbol_right}`;
+      written.set(amountInr, text);
+    }
+    return text;
+  };
+}
+
+// Formatting a number costs far more than looking it up; the same prices are shown again and again.
+const priceTexts = new Map<string, Map<number, string>>();
+const WRITTEN_PRICES = 100_000;
+
+function writtenPrices(c: CurrencyRow): Map<number, string> {
+  const key = `${c.code}\u0000${c.symbol_left}\u0000${c.symbol_right}\u0000${c.decimals}\u0000${c.rate}`;
+  let m = priceTexts.get(key);
+  if (!m) priceTexts.set(key, (m = new Map()));
+  return m;
 }
 
 export function convert(db: Db, device: string, amountInr: number): number {

@@ -51,3 +51,19 @@ export function fail(description: string): Reply {
 export function ok(fields: Reply = {}): Reply {
   return { success: true, message: 'success', ...fields };
 }
+
+const jsonText = Symbol('jsonText');
+
+/**
+ * `reply` carrying its JSON text, for replies kept ready-made: the server sends the text
+ * instead of writing the object out again. The reply must not be changed afterwards.
+ */
+export function withJsonText<T extends Reply>(reply: T, text: string): T {
+  Object.defineProperty(reply, jsonText, { value: text, enumerable: false });
+  return reply;
+}
+
+/** The reply as JSON text. */
+export function jsonOf(reply: Reply): string {
+  return (reply as { [jsonText]?: string })[jsonText] ?? JSON.stringify(reply);
+}

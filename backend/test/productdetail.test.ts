@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs, PRIYA, READY_MADE, shopWithCustomers, STITCHED } from './cart-fixture.ts';
 import type { TestServer } from './harness.ts';
+import { catalogueChanged } from '../src/areas/catalogue/list.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -64,5 +65,20 @@ describe('productdetail', () => {
     expect(details.price).toMatch(/^\$/);
     const standard = (details.measure_detail[0]!.samePageMeasureDetail as { currency_price: string; raw_price: string }[])[1]!;
     expect(standard).toEqual(expect.objectContaining({ raw_price: '500', currency_price: '$6.00' }));
+  });
+
+  it('shows a changed price at once on the product screen and in lists', async () => {
+    await server.call('setCurrency', { params: { currency: 'INR' } });
+    const shown = async () => {
+      const details = (await detail(String(READY_MADE))).details as { price: string };
+      const list = await server.call('getproducts', { params: { search: String((server.db.prepare('SELECT model FROM products WHERE product_id = ?').get(READY_MADE) as { model: string }).model) } });
+      return [details.price, (list.products as { price: string }[])[0]!.price];
+    };
+    const before = await shown();
+    server.db.prepare('UPDATE products SET price = price + 1000 WHERE product_id = ?').run(READY_MADE);
+    catalogueChanged();
+    const after = await shown();
+    expect(after[0]).toBe(after[1]);
+    expect(after[0]).not.toBe(before[0]);
   });
 });

@@ -216,6 +216,19 @@ function strip(db: Db, table: Strip, device: string, baseUrl: string, productId:
   return rows.map((r) => productTile(db, device, baseUrl, r, price));
 }
 
+/** The product ids of both strips in order ("You May Also Like", then "Related Products"), read in one query. */
+export function productStripIds(db: Db, productId: number): { similar: number[]; related: number[] } {
+  const rows = prepared(
+    db,
+    `SELECT 0 AS strip, position, other_id FROM product_similar WHERE product_id = ?
+     UNION ALL SELECT 1, position, other_id FROM product_related WHERE product_id = ? ORDER BY 1, 2`,
+  ).all(productId, productId) as { strip: number; other_id: number }[];
+  const similar: number[] = [];
+  const related: number[] = [];
+  for (const r of rows) (r.strip === 0 ? similar : related).push(r.other_id);
+  return { similar, related };
+}
+
 /** Both strips of the product screen, read in one query. */
 export function productStrips(db: Db, device: string, baseUrl: string, productId: number | string, price = priceFormatter(db, device)) {
   const arm = (n: number, table: Strip) =>
@@ -310,6 +323,13 @@ function registerDeviceToken({ db, device, query }: ActionContext): Reply {
   return ok({ description: 'Device registered.' });
 }
 
+let reviewsWritten = 0;
+
+/** Changes whenever a review is written, for copies of reviews kept in memory. */
+export function reviewsVersion(): number {
+  return reviewsWritten;
+}
+
 function submitReview({ db, device, body }: ActionContext): Reply {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const name = typeof b['name'] === 'string' ? b['name'].trim() : '';
@@ -325,6 +345,7 @@ function submitReview({ db, device, body }: ActionContext): Reply {
   db.prepare('INSERT INTO reviews (product_id, customer_id, author, text, rating) VALUES (?, ?, ?, ?, ?)').run(
     Number(productId), customerOnDevice(db, device) ?? null, name, text, Number(ratingText),
   );
+  reviewsWritten++;
   return ok({ description: 'Thank you for your review.' });
 }
 

@@ -1,9 +1,9 @@
-import { productFilters, productReviews, productStrips } from '../catalogue.ts';
-import { productById, productTile, type ProductRow } from '../../products.ts';
+import { productFilters, productReviews, productStripIds, reviewsVersion } from '../catalogue.ts';
+import { productById, productDataVersion, productTile, tileRowsOf, type ProductRow, type TileRow } from '../../products.ts';
 import { customerOnDevice, escapeHtml, inOneRead, priceFormatter, statement } from '../../shared.ts';
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
-import { groupsOfProduct, measureDetail } from './stitching.ts';
+import { groupsOfProduct, measureDetailOf, type StitchGroup } from './stitching.ts';
 
 /** Review texts are what customers typed; the app shows them as HTML. */
 function reviewsOf(db: Db, productId: number) {
@@ -24,7 +24,7 @@ function sizeChart(db: Db, p: ProductRow): string {
   return row?.html ?? '';
 }
 
-function offersOf(db: Db, p: ProductRow, hasOffer: boolean, stitched: boolean) {
+function offersOf(db: Db, hasOffer: boolean, stitched: boolean) {
   const scopes = [hasOffer ? 'special' : '', stitched ? 'stitched' : ''].filter(Boolean);
   if (!scopes.length) return [];
   return statement(db, `SELECT offer_title, offer_details FROM product_offers WHERE scope IN (${scopes.map(() => '?').join(', ')}) ORDER BY offer_id`)
@@ -41,22 +41,74 @@ function isInWishlist(db: Db, device: string, productId: number): boolean {
   }
 }
 
+/** What the product screen shows of a product apart from prices, the wishlist flag and reviews. */
+interface Snapshot {
+  p: ProductRow;
+  images: string[];
+  groups: readonly StitchGroup[];
+  sizeChart: string;
+  offers: { offer_title: string; offer_details: string }[];
+  filters: { group_name: string; name: string }[];
+  similar: TileRow[];
+  related: TileRow[];
+  reviews?: { version: number; rows: ReturnType<typeof reviewsOf>['rows']; average: number };
+}
+
+/**
+ * Product screens are read far more often than products change; the unchanging part is kept
+ * per product and dropped whenever products are written through the backend.
+ */
+const snapshots = new WeakMap<Db, { version: number; byId: Map<number, Snapshot> }>();
+const SNAPSHOTS = 20_000;
+
+function snapshotOf(db: Db, productId: number): Snapshot | undefined {
+  let cache = snapshots.get(db);
+  if (!cache || cache.version !== productDataVersion()) snapshots.set(db, (cache = { version: productDataVersion(), byId: new Map() }));
+  const kept = cache.byId.get(productId);
+  if (kept) return kept;
+  const p = productById(db, productId);
+  if (!p) return undefined;
+  const images = (statement(db, 'SELECT image FROM product_images WHERE product_id = ? ORDER BY position').all(p.product_id) as { image: string }[]).map((i) => i.image);
+  const groups = groupsOfProduct(db, p.product_id);
+  const hasOffer = p.special !== null && p.special > 0 && p.special < p.price;
+  const ids = productStripIds(db, p.product_id);
+  const tiles = tileRowsOf(db, [...ids.similar, ...ids.related]);
+  const tilesOf = (list: number[]) => list.flatMap((id) => tiles.get(id) ?? []);
+  const s: Snapshot = {
+    p,
+    images,
+    groups,
+    sizeChart: sizeChart(db, p),
+    offers: offersOf(db, hasOffer, groups.length > 0),
+    filters: productFilters(db, p.product_id),
+    similar: tilesOf(ids.similar),
+    related: tilesOf(ids.related),
+  };
+  if (cache.byId.size >= SNAPSHOTS) cache.byId.clear();
+  cache.byId.set(productId, s);
+  return s;
+}
+
+function reviewsIn(db: Db, s: Snapshot) {
+  const version = reviewsVersion();
+  if (s.reviews?.version !== version) s.reviews = { version, ...reviewsOf(db, s.p.product_id) };
+  return s.reviews;
+}
+
 export function productdetail(ctx: ActionContext): Reply {
   return inOneRead(ctx.db, () => detailOf(ctx));
 }
 
 function detailOf(ctx: ActionContext): Reply {
   const raw = (ctx.query.get('product_id') ?? '').trim();
-  const p = /^\d{1,9}$/.test(raw) ? productById(ctx.db, Number(raw)) : undefined;
-  if (!p) return { success: false, message: 'invalid', description: 'Product not found!' };
+  const s = /^\d{1,9}$/.test(raw) ? snapshotOf(ctx.db, Number(raw)) : undefined;
+  if (!s) return { success: false, message: 'invalid', description: 'Product not found!' };
   const { db, device, baseUrl } = ctx;
+  const { p, images } = s;
   const price = priceFormatter(db, device);
-  const images = statement(db, 'SELECT image FROM product_images WHERE product_id = ? ORDER BY position').all(p.product_id) as { image: string }[];
-  const tile = productTile(db, device, baseUrl, { ...p, thumb_image: images[0]?.image ?? null }, price);
-  const popups = images.length ? images.map((i) => ({ popup: baseUrl + i.image })) : [{ popup: baseUrl + 'img/placeholder.png' }];
-  const reviews = reviewsOf(db, p.product_id);
-  const stitched = groupsOfProduct(db, p.product_id).length > 0;
-  const strips = productStrips(db, device, baseUrl, p.product_id, price);
+  const tile = productTile(db, device, baseUrl, { ...p, thumb_image: images[0] ?? null }, price);
+  const popups = images.length ? images.map((image) => ({ popup: baseUrl + image })) : [{ popup: baseUrl + 'img/placeholder.png' }];
+  const reviews = reviewsIn(db, s);
   return ok({
     details: {
       product_id: String(p.product_id),
@@ -79,13 +131,13 @@ function detailOf(ctx: ActionContext): Reply {
       rating_star: reviews.average,
       review_total: reviews.rows.length,
       reviews: reviews.rows,
-      measure_detail: measureDetail(db, device, baseUrl, p.product_id, price),
+      measure_detail: measureDetailOf(s.groups, baseUrl, price),
       currency_price: price(p.price),
     },
-    main_category_size_chart: sizeChart(db, p),
-    offers: offersOf(db, p, tile.special !== '0', stitched),
-    filters: productFilters(db, p.product_id),
-    similarproducts: strips.similar,
-    relatedproducts: strips.related,
+    main_category_size_chart: s.sizeChart,
+    offers: s.offers,
+    filters: s.filters,
+    similarproducts: s.similar.map((r) => productTile(db, device, baseUrl, r, price)),
+    relatedproducts: s.related.map((r) => productTile(db, device, baseUrl, r, price)),
   });
 }

@@ -238,10 +238,15 @@ export function fieldRecord(f: StitchField, required: boolean, baseUrl: string) 
 
 /** `measure_detail` of a product: its groups with prices in the device's currency. */
 export function measureDetail(db: Db, device: string, baseUrl: string, productId: number, format: PriceFormat = priceFormatter(db, device)) {
+  return measureDetailOf(groupsOfProduct(db, productId), baseUrl, format);
+}
+
+/** `measure_detail` of the given groups. */
+export function measureDetailOf(groups: readonly StitchGroup[], baseUrl: string, format: PriceFormat) {
   // Few distinct prices per form.
   const formatted = new Map<number, string>();
   const price = (n: number) => formatted.get(n) ?? formatted.set(n, format(n)).get(n)!;
-  return groupsOfProduct(db, productId).map((g) => ({
+  return groups.map((g) => ({
     measure_subgroup_id: String(g.id),
     sgname: g.sgname,
     parent_id: String(g.parentId),

@@ -1,6 +1,6 @@
 import type { ActionContext, Db, Reply } from '../../types.ts';
-import { ok } from '../../types.ts';
-import { productTiles, type ProductRow } from '../../products.ts';
+import { ok, withJsonText } from '../../types.ts';
+import { productDataChanged, productDataVersion, productTiles, type ProductRow } from '../../products.ts';
 import { inOneRead } from '../../shared.ts';
 import { EFFECTIVE_PRICE, prepared, orderOf, parseListQuery, QueryRefused, whereOf, type ListQuery } from './query.ts';
 
@@ -27,14 +27,12 @@ export function listProducts(db: Db, query: ListQuery): { rows: ProductRow[]; to
  * often than products change (only their stock moves, which a list does not show), so
  * a reply is kept for a short while and dropped at once when products are written here.
  */
-const replyCache = new WeakMap<Db, Map<string, { at: number; version: number; reply: Reply }>>();
+const replyCache = new WeakMap<Db, Map<string, { at: number; version: number; reply: Reply; text: string }>>();
 const CACHE_MS = 30_000;
 const CACHE_SIZE = 1000;
-let catalogueVersion = 0;
-
-/** Call after changing products, prices or their filters, so lists show the change at once. */
+/** Call after changing products, prices or their filters, so lists and product screens show the change at once. */
 export function catalogueChanged(): void {
-  catalogueVersion++;
+  productDataChanged();
 }
 
 function cacheKey(q: ListQuery, currency: string, baseUrl: string): string {
@@ -59,7 +57,7 @@ function productList(ctx: ActionContext): Reply {
   const key = cacheKey(query, query.deviceCurrency, ctx.baseUrl);
   const now = Date.now();
   const hit = cache.get(key);
-  if (hit && hit.version === catalogueVersion && now - hit.at < CACHE_MS) return { ...hit.reply };
+  if (hit && hit.version === productDataVersion() && now - hit.at < CACHE_MS) return withJsonText({ ...hit.reply }, hit.text);
 
   const { rows, total } = listProducts(db, query);
   // Not "invalid" when nothing matches: the list shows this text in a short notice and keeps what it showed.
@@ -67,8 +65,9 @@ function productList(ctx: ActionContext): Reply {
     ? { success: false, message: NOTHING_FOUND, description: NOTHING_FOUND, products: [], total_products: 0 }
     : ok({ products: productTiles(db, ctx.device, ctx.baseUrl, rows), total_products: total });
   if (cache.size >= CACHE_SIZE) cache.clear();
-  cache.set(key, { at: now, version: catalogueVersion, reply });
-  return { ...reply };
+  const text = JSON.stringify(reply);
+  cache.set(key, { at: now, version: productDataVersion(), reply, text });
+  return withJsonText({ ...reply }, text);
 }
 
 interface FacetRow { group_name: string; vgd_seo: string; seo: string; name: string; description: string; value_id: number }
