@@ -102,6 +102,7 @@ export type TileRow = Pick<ProductRow, 'product_id' | 'name' | 'price' | 'specia
 
 const tileCache = new WeakMap<Db, { version: number; rows: Map<number, TileRow> }>();
 const TILE_CACHE_SIZE = 50_000;
+const TILE_BATCH = 16;
 
 /**
  * Tile rows (with `thumb_image`) of the given products, from memory where read before;
@@ -117,8 +118,12 @@ export function tileRowsOf(db: Db, ids: readonly number[]): Map<number, TileRow>
     if (row) found.set(id, row);
     else if (!missing.includes(id)) missing.push(id);
   }
-  if (missing.length) {
-    const rows = statement(db, `SELECT ${TILE_COLUMNS} FROM products p WHERE p.product_id IN (${missing.map(() => '?').join(',')})`).all(...missing) as TileRow[];
+  // Read in batches of one size, so one statement serves every count.
+  const select = statement(db, `SELECT ${TILE_COLUMNS} FROM products p WHERE p.product_id IN (${Array(TILE_BATCH).fill('?').join(',')})`);
+  for (let i = 0; i < missing.length; i += TILE_BATCH) {
+    const batch = missing.slice(i, i + TILE_BATCH);
+    while (batch.length < TILE_BATCH) batch.push(batch[0]!);
+    const rows = select.all(...batch) as TileRow[];
     if (cache.rows.size + rows.length > TILE_CACHE_SIZE) cache.rows.clear();
     for (const r of rows) {
       cache.rows.set(r.product_id, r);

@@ -104,10 +104,28 @@ function currencyStatements(db: Db) {
   return s;
 }
 
+// Every reply with a price asks for the device's currency; devices change it only through setDeviceCurrency.
+const deviceCurrencies = new WeakMap<Db, Map<string, CurrencyRow>>();
+const DEVICE_CURRENCIES = 100_000;
+
 /** The device's chosen currency, falling back to the base currency for unknown codes. */
 export function currencyOf(db: Db, device: string): CurrencyRow {
-  const s = currencyStatements(db);
-  return (s.byDevice.get(device) as CurrencyRow | undefined) ?? (s.byCode.get(BASE_CURRENCY) as CurrencyRow);
+  let known = deviceCurrencies.get(db);
+  if (!known) deviceCurrencies.set(db, (known = new Map()));
+  let c = known.get(device);
+  if (!c) {
+    const s = currencyStatements(db);
+    c = (s.byDevice.get(device) as CurrencyRow | undefined) ?? (s.byCode.get(BASE_CURRENCY) as CurrencyRow);
+    if (known.size >= DEVICE_CURRENCIES) known.clear();
+    known.set(device, c);
+  }
+  return c;
+}
+
+/** Stores the device's currency (a code of the currencies table). */
+export function setDeviceCurrency(db: Db, device: string, code: string): void {
+  statement(db, 'INSERT INTO devices (device_id, currency) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET currency = excluded.currency').run(device, code);
+  deviceCurrencies.get(db)?.delete(device);
 }
 
 // toLocaleString builds a formatter per call; prices are formatted dozens of times per reply.

@@ -1,6 +1,6 @@
 import type { Area } from '../types.ts';
 import { fail, ok } from '../types.ts';
-import { seedCurrencies, sharedSchema } from '../shared.ts';
+import { seedCurrencies, setDeviceCurrency, sharedSchema } from '../shared.ts';
 import { productSchema } from '../products.ts';
 
 /** Per-device preferences kept by the shop (no login needed). */
@@ -17,9 +17,7 @@ export const session: Area = {
       const currency = (query.get('currency') ?? '').trim().toUpperCase();
       if (!/^[A-Z]{3}$/.test(currency)) return fail('Invalid currency');
       if (!db.prepare('SELECT 1 FROM currencies WHERE code = ?').get(currency)) return fail('This currency is not offered.');
-      db.prepare(
-        'INSERT INTO devices (device_id, currency) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET currency = excluded.currency',
-      ).run(device, currency);
+      setDeviceCurrency(db, device, currency);
       return ok({ description: 'Currency changed' });
     },
   },

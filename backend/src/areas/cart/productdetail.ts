@@ -1,5 +1,5 @@
-import { productFilters, productReviews, productStripIds, reviewsVersion } from '../catalogue.ts';
-import { productById, productDataVersion, productTile, tileRowsOf, type ProductRow, type TileRow } from '../../products.ts';
+import { productReviews, reviewsVersion } from '../catalogue.ts';
+import { productDataVersion, productTile, tileRowsOf, type ProductRow, type TileRow } from '../../products.ts';
 import { customerOnDevice, escapeHtml, inOneRead, priceFormatter, statement } from '../../shared.ts';
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
@@ -61,32 +61,77 @@ interface Snapshot {
 const snapshots = new WeakMap<Db, { version: number; byId: Map<number, Snapshot> }>();
 const SNAPSHOTS = 20_000;
 
+/**
+ * Snapshots are built for a block of neighbouring ids at once: products of one list sit side
+ * by side, are often opened one after another, and a range read costs little more than one row.
+ */
+const BLOCK = 32;
+
 function snapshotOf(db: Db, productId: number): Snapshot | undefined {
   let cache = snapshots.get(db);
   if (!cache || cache.version !== productDataVersion()) snapshots.set(db, (cache = { version: productDataVersion(), byId: new Map() }));
   const kept = cache.byId.get(productId);
   if (kept) return kept;
-  const p = productById(db, productId);
-  if (!p) return undefined;
-  const images = (statement(db, 'SELECT image FROM product_images WHERE product_id = ? ORDER BY position').all(p.product_id) as { image: string }[]).map((i) => i.image);
-  const groups = groupsOfProduct(db, p.product_id);
-  const hasOffer = p.special !== null && p.special > 0 && p.special < p.price;
-  const ids = productStripIds(db, p.product_id);
-  const tiles = tileRowsOf(db, [...ids.similar, ...ids.related]);
-  const tilesOf = (list: number[]) => list.flatMap((id) => tiles.get(id) ?? []);
-  const s: Snapshot = {
-    p,
-    images,
-    groups,
-    sizeChart: sizeChart(db, p),
-    offers: offersOf(db, hasOffer, groups.length > 0),
-    filters: productFilters(db, p.product_id),
-    similar: tilesOf(ids.similar),
-    related: tilesOf(ids.related),
-  };
-  if (cache.byId.size >= SNAPSHOTS) cache.byId.clear();
-  cache.byId.set(productId, s);
-  return s;
+  const lo = productId - (productId % BLOCK);
+  const built = buildBlock(db, lo, lo + BLOCK - 1);
+  if (cache.byId.size + built.size > SNAPSHOTS) cache.byId.clear();
+  for (const [id, s] of built) if (!cache.byId.has(id)) cache.byId.set(id, s);
+  return built.get(productId);
+}
+
+function groupedBy<R extends { product_id: number }>(rows: R[]): Map<number, R[]> {
+  const m = new Map<number, R[]>();
+  for (const r of rows) {
+    const list = m.get(r.product_id);
+    if (list) list.push(r);
+    else m.set(r.product_id, [r]);
+  }
+  return m;
+}
+
+function buildBlock(db: Db, lo: number, hi: number): Map<number, Snapshot> {
+  const out = new Map<number, Snapshot>();
+  const products = statement(db, 'SELECT * FROM products WHERE product_id BETWEEN ? AND ? ORDER BY product_id').all(lo, hi) as ProductRow[];
+  if (!products.length) return out;
+  const images = groupedBy(
+    statement(db, 'SELECT product_id, image FROM product_images WHERE product_id BETWEEN ? AND ? ORDER BY product_id, position').all(lo, hi) as
+      { product_id: number; image: string }[],
+  );
+  const filters = groupedBy(
+    statement(
+      db,
+      `SELECT pf.product_id, g.name AS group_name, v.name FROM product_filters pf
+         JOIN filter_values v ON v.value_id = pf.value_id JOIN filter_groups g ON g.group_id = v.group_id
+        WHERE pf.product_id BETWEEN ? AND ? ORDER BY pf.product_id, g.sort, g.group_id, v.sort, v.value_id`,
+    ).all(lo, hi) as { product_id: number; group_name: string; name: string }[],
+  );
+  const stripOf = (table: 'product_similar' | 'product_related') =>
+    groupedBy(
+      statement(db, `SELECT product_id, other_id FROM ${table} WHERE product_id BETWEEN ? AND ? ORDER BY product_id, position`).all(lo, hi) as
+        { product_id: number; other_id: number }[],
+    );
+  const similar = stripOf('product_similar');
+  const related = stripOf('product_related');
+  const tiles = tileRowsOf(db, [...similar.values(), ...related.values()].flat().map((r) => r.other_id));
+  const tilesOf = (list: { other_id: number }[] | undefined) => (list ?? []).flatMap((r) => tiles.get(r.other_id) ?? []);
+  const offers = new Map<string, Snapshot['offers']>();
+  for (const p of products) {
+    const groups = groupsOfProduct(db, p.product_id);
+    const hasOffer = p.special !== null && p.special > 0 && p.special < p.price;
+    const offerKey = `${hasOffer}:${groups.length > 0}`;
+    if (!offers.has(offerKey)) offers.set(offerKey, offersOf(db, hasOffer, groups.length > 0));
+    out.set(p.product_id, {
+      p,
+      images: (images.get(p.product_id) ?? []).map((i) => i.image),
+      groups,
+      sizeChart: sizeChart(db, p),
+      offers: offers.get(offerKey)!,
+      filters: (filters.get(p.product_id) ?? []).map((f) => ({ group_name: f.group_name, name: f.name })),
+      similar: tilesOf(similar.get(p.product_id)),
+      related: tilesOf(related.get(p.product_id)),
+    });
+  }
+  return out;
 }
 
 function reviewsIn(db: Db, s: Snapshot) {

@@ -46,8 +46,6 @@ export function prepared(db: Db, sql: string): Statement<unknown[]> {
   return s;
 }
 
-const OWN_CURRENCY = 'SELECT c.code, c.rate, c.decimals FROM devices d JOIN currencies c ON c.code = d.currency WHERE d.device_id = ?';
-type CurrencyRate = { code: string; rate: number; decimals: number };
 
 const flagKeys = ['is_promise', 'express_ship', 'best_seller', 'sale', 'most_viewed'] as const;
 
@@ -130,7 +128,7 @@ export function parseListQuery(db: Db, device: string, q: URLSearchParams): List
     groups.set(key, ids);
   }
 
-  const own = (prepared(db, OWN_CURRENCY).get(device) as CurrencyRate | undefined) ?? currencyOf(db, device);
+  const own = currencyOf(db, device);
   let currency = { code: own.code, rate: own.rate, decimals: own.decimals };
   const named = (firstOf(q, 'currency') ?? '').toUpperCase();
   if (named && named !== own.code) {
