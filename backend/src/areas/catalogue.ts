@@ -216,19 +216,6 @@ function strip(db: Db, table: Strip, device: string, baseUrl: string, productId:
   return rows.map((r) => productTile(db, device, baseUrl, r, price));
 }
 
-/** The product ids of both strips in order ("You May Also Like", then "Related Products"), read in one query. */
-export function productStripIds(db: Db, productId: number): { similar: number[]; related: number[] } {
-  const rows = prepared(
-    db,
-    `SELECT 0 AS strip, position, other_id FROM product_similar WHERE product_id = ?
-     UNION ALL SELECT 1, position, other_id FROM product_related WHERE product_id = ? ORDER BY 1, 2`,
-  ).all(productId, productId) as { strip: number; other_id: number }[];
-  const similar: number[] = [];
-  const related: number[] = [];
-  for (const r of rows) (r.strip === 0 ? similar : related).push(r.other_id);
-  return { similar, related };
-}
-
 /** Both strips of the product screen, read in one query. */
 export function productStrips(db: Db, device: string, baseUrl: string, productId: number | string, price = priceFormatter(db, device)) {
   const arm = (n: number, table: Strip) =>
