@@ -61,22 +61,16 @@ interface Snapshot {
 const snapshots = new WeakMap<Db, { version: number; byId: Map<number, Snapshot> }>();
 const SNAPSHOTS = 20_000;
 
-/**
- * Snapshots are built for a block of neighbouring ids at once: products of one list sit side
- * by side, are often opened one after another, and a range read costs little more than one row.
- */
-const BLOCK = 32;
-
 function snapshotOf(db: Db, productId: number): Snapshot | undefined {
   let cache = snapshots.get(db);
   if (!cache || cache.version !== productDataVersion()) snapshots.set(db, (cache = { version: productDataVersion(), byId: new Map() }));
   const kept = cache.byId.get(productId);
   if (kept) return kept;
-  const lo = productId - (productId % BLOCK);
-  const built = buildBlock(db, lo, lo + BLOCK - 1);
-  if (cache.byId.size + built.size > SNAPSHOTS) cache.byId.clear();
-  for (const [id, s] of built) if (!cache.byId.has(id)) cache.byId.set(id, s);
-  return built.get(productId);
+  const built = buildSnapshots(db, productId, productId).get(productId);
+  if (!built) return undefined;
+  if (cache.byId.size >= SNAPSHOTS) cache.byId.clear();
+  cache.byId.set(productId, built);
+  return built;
 }
 
 function groupedBy<R extends { product_id: number }>(rows: R[]): Map<number, R[]> {
@@ -89,7 +83,7 @@ function groupedBy<R extends { product_id: number }>(rows: R[]): Map<number, R[]
   return m;
 }
 
-function buildBlock(db: Db, lo: number, hi: number): Map<number, Snapshot> {
+function buildSnapshots(db: Db, lo: number, hi: number): Map<number, Snapshot> {
   const out = new Map<number, Snapshot>();
   const products = statement(db, 'SELECT * FROM products WHERE product_id BETWEEN ? AND ? ORDER BY product_id').all(lo, hi) as ProductRow[];
   if (!products.length) return out;
