@@ -92,7 +92,7 @@ interface Row {
 
 const TILE = ['product_id', 'thumb', 'name', 'price', 'special', 'special_percentage', 'is_promise'];
 const tiles = (list: string, keys = TILE) => keys.map((k) => `${list}[].${k}`);
-const CART_LINE = ['key', 'product_id', 'thumb', 'name', 'model', 'quantity', 'stock', 'price', 'total', 'measurement_id', 'measure_status'];
+const CART_LINE = ['key', 'product_id', 'thumb', 'name', 'model', 'quantity', 'stock', 'price', 'total', 'measurement_id', 'measure_status', 'size', 'sleeve_length_option', 'salwar_size'];
 const CART = ['total', 'qty', 'totals[].title', 'totals[].text', ...CART_LINE.map((k) => `products[].${k}`)];
 const CUSTOMER = ['customer_id', 'firstname', 'lastname', 'email', 'telephone'].map((k) => `customer_info.${k}`);
 const ADDRESS = ['address_id', 'firstname', 'lastname', 'address_1', 'address_2', 'city', 'postcode', 'mobile', 'zone', 'country', 'country_id', 'zone_id'];
@@ -338,6 +338,13 @@ rows('customer', [
     },
   },
   {
+    name: 'getAddresses of a new customer: an empty book',
+    call: (a) => a.getAddresses(),
+    action: 'getAddresses',
+    success: false,
+    then: (r) => expect(r['message']).toBe('no_address_found'),
+  },
+  {
     name: 'changePassword: the new password travels in the query, whole',
     call: (a) => a.changePassword(NEWCOMER.email, NEWCOMER.pass2, NEWCOMER.pass2),
     action: 'changePassword',
@@ -465,6 +472,7 @@ rows('cart and measurements', [
     query: (s) => `&product_key=${enc(s.stitchedKey)}`,
     reads: [
       ...['measure_subgroup_id', 'name', 'samePageMeasureFieldsDetail[].measure_fields_id', 'samePageMeasureFieldsDetail[].name'].map((k) => `samePageMeasureDetail[].${k}`),
+      ...['image', 'description', 'productMeasureValuesDetail.difference_value[].name'].map((k) => `samePageMeasureDetail[].samePageMeasureFieldsDetail[].${k}`),
       'customer_measurements[].measure_customer_id',
       'customer_measurements[].measurement_name',
     ],
@@ -553,11 +561,12 @@ describe("another customer's ids are refused as a reply the app can show", () =>
     orders: server.db.prepare('SELECT order_id, status_id FROM orders WHERE customer_id = ? ORDER BY order_id').all(ARJUN.id),
     measurements: server.db.prepare('SELECT * FROM customer_measurements WHERE customer_id = ? ORDER BY measure_customer_id').all(ARJUN.id),
   });
-  const table: [string, (a: Client, o: ReturnType<typeof other>) => Promise<Reply>][] = [
+  // A third entry: the outcome code the caller acts on.
+  const table: [string, (a: Client, o: ReturnType<typeof other>) => Promise<Reply>, string?][] = [
     ['customerInfo', (a) => a.customerInfo(ARJUN.id)],
     ['editCustomer', (a) => a.editCustomer(ARJUN.id, 'Taken', 'Over', '1')],
     ['changePassword', (a) => a.changePassword(ARJUN.email, 'taken-over', 'taken-over')],
-    ['removeAddress', (a, o) => a.removeAddress(o.address, state.customerId)],
+    ['removeAddress', (a, o) => a.removeAddress(o.address, state.customerId), 'error'],
     ['editAddress', (a, o) => a.editAddress(o.address, state.customerId, 'Taken', 'Over', '1 Road', '', 'Pune', '411001', '1', 99, state.zoneId)],
     ['setAddressAndShippingMethod', (a, o) => a.setAddressAndShippingMethod(o.address, o.address)],
     ['addOrder', (a) => a.addOrder(ARJUN.id, 'mycomment', 0, 2)],
@@ -568,11 +577,12 @@ describe("another customer's ids are refused as a reply the app can show", () =>
     ['viewMeasurement of his ordered product', (a, o) => a.viewMeasurement(state.measurementId, o.orderProduct)],
     ['addCustomMeasurement with his saved set', (a, o) => a.addCustomMeasurement({ customer_measurement_id: o.measurement, product_key: state.stitchedKey, cus_additional_instructions: '', cus_measurement_name: 'Mine', ...MEASURES })],
   ];
-  it.each(table)('%s', async (_, call) => {
+  it.each(table)('%s', async (_, call, message) => {
     const before = snapshot();
     const reply = await call(api, other());
     expect(Boolean(reply['success']), JSON.stringify(reply).slice(0, 200)).toBe(false);
     expect(String(reply['description'] ?? '')).not.toBe('');
+    if (message) expect(reply['message']).toBe(message);
     expect(snapshot()).toEqual(before);
   });
 });
@@ -670,10 +680,12 @@ rows('addresses, checkout and orders', [
     reads: [
       'data.success', 'data.order_id', 'data.total', 'data.totals[].title', 'data.totals[].text',
       ...['order_id', 'total', ...ORDER_SIDES].map((k) => `data.order_info[0].${k}`),
-      ...['key', 'thumb', 'name', 'model', 'quantity', 'total', 'measurement_id', 'measure_status', 'raw_price'].map((k) => `data.products[].${k}`),
+      ...['key', 'thumb', 'name', 'model', 'quantity', 'total', 'measure', 'measurement_id', 'measure_status', 'size', 'sleeve_length_option', 'salwar_size', 'stiching_options', 'raw_price'].map((k) => `data.products[].${k}`),
     ],
     then: (r, s) => {
       expect(Boolean(r['data'].success)).toBe(true);
+      const stitched = (r['data'].products as Reply[]).find((l) => String(l['product_id']) === String(STITCHED))!;
+      expect(missingPaths(stitched, ['stiching_options[].name'])).toEqual([]);
       expect(r['data'].order_info[0].shipping_address_1).toBe(`14 ${H}`);
       s.orderId = String(r['data'].order_info[0].order_id);
     },
