@@ -636,7 +636,11 @@ rows('addresses, checkout and orders', [
     action: 'getAddresses',
     success: true,
     reads: ADDRESS.map((k) => `addresses[].${k}`),
-    then: (r, s) => expect((r['addresses'] as Reply[]).find((e) => e['address_id'] === s.addressId)).toMatchObject({ address_1: `14 ${H}`, address_2: '' }),
+    then: (r, s) => {
+      // Pickers find an address again by exact equality with their text value.
+      expect([...new Set((r['addresses'] as Reply[]).map((e) => typeof e['address_id']))]).toEqual(['string']);
+      expect((r['addresses'] as Reply[]).find((e) => e['address_id'] === s.addressId)).toMatchObject({ address_1: `14 ${H}`, address_2: '' });
+    },
   },
   {
     name: 'setAddressAndShippingMethod',
