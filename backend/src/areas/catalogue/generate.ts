@@ -1,3 +1,4 @@
+import type { ProductRow } from '../../products.ts';
 import type { Db } from '../../types.ts';
 import { catalogueChanged } from './list.ts';
 
@@ -13,25 +14,11 @@ export interface FilterGroupSeed {
   values: { value_id: number; seo: string; name: string; description?: string }[];
 }
 
-export interface ProductSeed {
-  product_id: number;
-  model: string;
-  name: string;
-  description: string;
-  price: number;
-  special: number | null;
-  quantity: number;
-  readytoship: number;
-  time_to_ship: number;
-  is_promise: number;
-  sp_hint_label: string;
+/** A product as the seed file holds it: its table row plus what other tables keep of it. */
+export interface ProductSeed extends Omit<ProductRow, 'main_category_id' | 'sort'> {
   main_category_id: number;
   /** The leaf category first, then its ancestors: a list of a parent category finds it directly. */
   categories: number[];
-  seo: string;
-  best_seller: number;
-  popularity: number;
-  date_added: string;
   stitched: boolean;
   images: string[];
   /** group key (vgd_seo) -> value slugs */
