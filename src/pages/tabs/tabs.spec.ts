@@ -4,10 +4,10 @@ import { By } from '@angular/platform-browser';
 import { provideIonic } from '../../app/ionic.providers';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { Navigation, TabsHandle } from '../../platform/navigation';
+import { Navigation, SCREEN_LOADER, TabsHandle } from '../../platform/navigation';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { TabBar } from './tab-bar';
-import { TAB_ROOT_LOADER, TabsPage } from './tabs';
+import { TabsPage } from './tabs';
 
 /** Stands in for every root screen, so the tabs can be built without the real screens' services. */
 @Component({ selector: 'stub-screen', template: '', host: { class: 'ion-page' } })
@@ -20,12 +20,16 @@ function panel(root: HTMLElement, tab: string): HTMLElement {
   return found;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Lets the tab and nav elements, and the zoneless scheduler, finish their work: all of it runs in timers. */
+const settle = () => vi.advanceTimersByTimeAsync(20);
 const ACCOUNT = 3;
 
 describe('TabsPage', () => {
   let store: FakeKeyValueStore;
   let bus: EventBus;
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   function setup(initial: Record<string, unknown> = {}) {
     store = new FakeKeyValueStore(initial);
@@ -34,7 +38,7 @@ describe('TabsPage', () => {
         provideZonelessChangeDetection(),
         provideIonic({ useSetInputAPI: true }),
         { provide: KeyValueStore, useValue: store },
-        { provide: TAB_ROOT_LOADER, useValue: async () => StubScreen },
+        { provide: SCREEN_LOADER, useValue: async () => StubScreen },
       ],
     });
     bus = TestBed.inject(EventBus);
@@ -42,16 +46,14 @@ describe('TabsPage', () => {
 
   async function build(): Promise<ComponentFixture<TabsPage>> {
     const fixture = TestBed.createComponent(TabsPage);
-    await fixture.whenStable();
     await settle();
-    await fixture.whenStable();
+    await settle();
     return fixture;
   }
 
   async function selectTab(fixture: ComponentFixture<TabsPage>, index: number) {
     await fixture.componentInstance.select(index);
     await settle();
-    await fixture.whenStable();
   }
 
   function badge(fixture: ComponentFixture<TabsPage>): string | null {
@@ -62,7 +64,6 @@ describe('TabsPage', () => {
   async function publish(fixture: ComponentFixture<TabsPage>, event: string) {
     bus.publish(event);
     await settle();
-    await fixture.whenStable();
   }
 
   it('shows the five tabs in order, builds only Home at first, and builds a tab when it is first selected', async () => {
