@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { myGlobals } from '../components/globals';
 import { HttpTransport, TransportResponse } from './http-transport';
 import type { ReplyEnvelope } from './records';
@@ -41,9 +41,10 @@ export function parseReply(text: string): Record<string, unknown> | null {
 /**
  * Carries the backend operations: builds each address with the API credentials
  * and the device identifier, sends it with the retry rules, and parses the reply.
- * `DataService` holds the operations themselves.
+ * `DataService` holds the operations themselves and makes its one transport
+ * (in its own injection context, so the transport takes the same settings and
+ * HTTP exchange wherever the client is set up).
  */
-@Injectable({ providedIn: 'root' })
 export class BackendTransport {
   private readonly globals = inject(myGlobals);
   private readonly transport = inject(HttpTransport);

@@ -45,7 +45,7 @@ export class DataService {
   readonly HAS_LOGGED_IN = 'hasLoggedIn';
 
   private readonly store = inject(KeyValueStore);
-  private readonly backend = inject(BackendTransport);
+  private readonly backend = new BackendTransport();
 
   // ------------------------------------------------------------ push and links
 

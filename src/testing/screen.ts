@@ -173,33 +173,28 @@ export async function build<C>(screen: Type<C>, inputs: InputsOf<C> = {} as Inpu
   return { page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, fixture };
 }
 
-interface ViewEvents {
-  ionViewWillEnter?(): unknown;
-  ionViewDidEnter?(): unknown;
-  ionViewWillLeave?(): unknown;
-  ionViewDidLeave?(): unknown;
+type ViewEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/** Calls the screen's handlers of these events in order, not awaited (Ionic does not wait for them either), then settles and draws. */
+async function fire<C>(s: BuiltScreen<C>, ...events: ViewEvent[]): Promise<void> {
+  const page = s.page as Partial<Record<ViewEvent, () => unknown>>;
+  for (const event of events) void page[event]?.();
+  await settle();
+  s.fixture.detectChanges();
 }
 
 /**
- * Shows the screen as Ionic does: `ionViewWillEnter`, then `ionViewDidEnter`,
- * neither awaited (Ionic does not wait for them either); then lets promises
- * settle (no timer runs beyond 0 ms) and draws. Call again for each showing.
+ * Shows the screen as Ionic does: `ionViewWillEnter`, then `ionViewDidEnter`;
+ * then lets promises settle (no timer runs beyond 0 ms) and draws. Call again
+ * for each showing.
  */
-export async function enter<C>(s: BuiltScreen<C>): Promise<void> {
-  const page = s.page as ViewEvents;
-  void page.ionViewWillEnter?.();
-  void page.ionViewDidEnter?.();
-  await settle();
-  s.fixture.detectChanges();
+export function enter<C>(s: BuiltScreen<C>): Promise<void> {
+  return fire(s, 'ionViewWillEnter', 'ionViewDidEnter');
 }
 
 /** Leaves the screen as Ionic does when another covers it or it is popped: `ionViewWillLeave`, `ionViewDidLeave`. */
-export async function leave<C>(s: BuiltScreen<C>): Promise<void> {
-  const page = s.page as ViewEvents;
-  void page.ionViewWillLeave?.();
-  void page.ionViewDidLeave?.();
-  await settle();
-  s.fixture.detectChanges();
+export function leave<C>(s: BuiltScreen<C>): Promise<void> {
+  return fire(s, 'ionViewWillLeave', 'ionViewDidLeave');
 }
 
 /** Leaves and destroys the screen, as popping it does. */

@@ -6,7 +6,7 @@ import { BackButton } from '../../components/back-button';
 
 export const LOGOUT_SPINNER_MS = 1000;
 
-/** Shown on the root stack while the side menu's logout runs; the root screen does the work. */
+/** Shown on the root stack while the side menu's logout runs; `MenuService` does the work. */
 @Component({
   selector: 'page-logout',
   templateUrl: './logout.html',

@@ -1,11 +1,10 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideIonic } from '../../app/ionic.providers';
 import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, SCREEN_LOADER, TabsHandle } from '../../platform/navigation';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
+import { build, setupScreen } from '../../testing';
 import { TabBar } from './tab-bar';
 import { TabsPage } from './tabs';
 
@@ -32,21 +31,11 @@ describe('TabsPage', () => {
   afterEach(() => vi.useRealTimers());
 
   function setup(initial: Record<string, unknown> = {}) {
-    store = new FakeKeyValueStore(initial);
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonic({ useSetInputAPI: true }),
-        { provide: KeyValueStore, useValue: store },
-        { provide: SCREEN_LOADER, useValue: async () => StubScreen },
-      ],
-    });
-    bus = TestBed.inject(EventBus);
+    ({ store, bus } = setupScreen({ kv: initial, providers: [{ provide: SCREEN_LOADER, useValue: async () => StubScreen }] }));
   }
 
-  async function build(): Promise<ComponentFixture<TabsPage>> {
-    const fixture = TestBed.createComponent(TabsPage);
-    await settle();
+  async function open(): Promise<ComponentFixture<TabsPage>> {
+    const { fixture } = await build(TabsPage);
     await settle();
     return fixture;
   }
@@ -68,7 +57,7 @@ describe('TabsPage', () => {
 
   it('shows the five tabs in order, builds only Home at first, and builds a tab when it is first selected', async () => {
     setup();
-    const fixture = await build();
+    const fixture = await open();
     const el = fixture.nativeElement as HTMLElement;
     const buttons = [...el.querySelectorAll('ion-tab-bar ion-tab-button')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Home', 'Categories', 'Wishlist', 'Account', 'Help']);
@@ -91,7 +80,7 @@ describe('TabsPage', () => {
     ['user:login while still no e-mail is stored', {}, ['event-only'], 'LoginPage'],
   ] as const)('Account tab root with %s', async (_label, initial, steps, expected) => {
     setup(initial);
-    const fixture = await build();
+    const fixture = await open();
     for (const step of steps) {
       if (step === 'login') await store.set('UserEmail', 'a@b.com');
       await publish(fixture, 'user:login');
@@ -103,7 +92,7 @@ describe('TabsPage', () => {
 
   it('keeps a login screen already built in the Account tab when a login happens elsewhere', async () => {
     setup();
-    const fixture = await build();
+    const fixture = await open();
     await selectTab(fixture, ACCOUNT);
     await store.set('UserEmail', 'a@b.com');
     await publish(fixture, 'user:login');
@@ -119,7 +108,7 @@ describe('TabsPage', () => {
     ['the text 2 stored', { wishqty: '2' }, '2'],
   ])('badge when built with %s', async (_label, initial, expected) => {
     setup(initial);
-    const fixture = await build();
+    const fixture = await open();
     expect(badge(fixture)).toBe(expected);
     if (expected !== null) {
       const b = (fixture.nativeElement as HTMLElement).querySelector('ion-badge');
@@ -135,7 +124,7 @@ describe('TabsPage', () => {
     ['nothing (removed)', undefined, '0'],
   ])('badge after cart:wishqty with %s stored', async (_label, stored, expected) => {
     setup({ wishqty: 5 });
-    const fixture = await build();
+    const fixture = await open();
     if (stored === undefined) await store.remove('wishqty');
     else await store.set('wishqty', stored);
     await publish(fixture, 'cart:wishqty');
@@ -144,9 +133,9 @@ describe('TabsPage', () => {
 
   it('two live tab bars keep their own state, and a destroyed one stops reacting', async () => {
     setup();
-    const first = await build();
+    const first = await open();
     await store.set('UserEmail', 'a@b.com');
-    const second = await build();
+    const second = await open();
     // Only the second saw an e-mail when it was built; no user:login has been published.
     expect(first.componentInstance.accountRoot()).toBe('LoginPage');
     expect(second.componentInstance.accountRoot()).toBe('AccountPage');
@@ -177,7 +166,7 @@ describe('TabsPage', () => {
       handle = h;
       return () => undefined;
     });
-    const fixture = await build();
+    const fixture = await open();
     expect(register).toHaveBeenCalledOnce();
     const el = fixture.nativeElement as HTMLElement;
     const seen: string[] = [];
@@ -197,7 +186,7 @@ describe('TabsPage', () => {
 
   it('lets a screen in one of its tabs find it and select a tab', async () => {
     setup();
-    const fixture = await build();
+    const fixture = await open();
     const home = fixture.debugElement.query(By.css('stub-screen'));
     const tabBar = home.injector.get(TabBar);
     expect(tabBar).toBe(fixture.componentInstance);
