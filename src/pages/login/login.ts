@@ -22,8 +22,9 @@ export type { LoginCallback, LoginParams, LoginRedirect } from './login-flow';
 
 /** Fixed waits of the login flows. */
 export const LOGIN_DELAYS = {
-  /** Between the form login's two requests, and from the second reply to the redirect. */
+  /** Between the form login's two requests. */
   formSecondRequest: 600,
+  /** From the form login's second reply to its redirect. */
   formRedirect: 600,
   /** From a refusal (overlay down) to its alert. */
   refusalAlert: 400,
