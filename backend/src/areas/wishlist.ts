@@ -3,7 +3,7 @@ import { asCustomer } from '../shared.ts';
 import { readSeed } from '../seed.ts';
 import type { ActionContext, Area, Db } from '../types.ts';
 import { fail, ok } from '../types.ts';
-import { wishlistCount } from './customer.ts';
+import { wishlistCount } from './customer/index.ts';
 
 // The wishlist belongs to the customer (table in customer.ts), so it follows them from device to device.
 
