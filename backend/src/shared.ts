@@ -60,19 +60,17 @@ const COMPILED = 500;
 /**
  * The statement for `sql`, compiled once per database: compiling costs more than
  * running the small lookups that every reply makes. Values go in as parameters,
- * never into the text. Past the bound the least recently used one is dropped.
+ * never into the text. Past the bound the oldest is dropped, to be compiled again when asked for.
  */
 export function statement(db: Db, sql: string): SqlStatement<unknown[]> {
   let cache = compiled.get(db);
   if (!cache) compiled.set(db, (cache = new Map()));
   let s = cache.get(sql);
-  if (s) {
-    cache.delete(sql);
-  } else {
+  if (!s) {
     s = db.prepare<unknown[]>(sql);
     if (cache.size >= COMPILED) cache.delete(cache.keys().next().value!);
+    cache.set(sql, s);
   }
-  cache.set(sql, s);
   return s;
 }
 

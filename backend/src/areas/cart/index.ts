@@ -1,3 +1,4 @@
+import { customerIdByLogin } from '../../passwords.ts';
 import { productById } from '../../products.ts';
 import { asCustomer, bodyOf, customerOnDevice, idOf, inOneRead, logIn, NOT_LOGGED_IN, textOf } from '../../shared.ts';
 import type { ActionContext, Area, Reply } from '../../types.ts';
@@ -26,7 +27,6 @@ import {
   savedSet,
   seedMeasurements,
 } from './measurements.ts';
-import { customerIdByLogin } from '../customer/passwords.ts';
 import { checkMeasure } from '../product/index.ts';
 
 export { cartLinesForOrder, cartTotalsInr, cartStateHash, clearCart, cartItemCount, cartReply } from './cart.ts';

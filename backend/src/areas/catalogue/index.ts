@@ -1,5 +1,5 @@
 import { readSeed } from '../../seed.ts';
-import { customerOnDevice, statement } from '../../shared.ts';
+import { bodyOf, customerOnDevice, statement } from '../../shared.ts';
 import type { ActionContext, Area, Db, Reply } from '../../types.ts';
 import { fail, ok } from '../../types.ts';
 import { insertProducts, type FilterGroupSeed, type ProductSeed } from './generate.ts';
@@ -238,8 +238,9 @@ export function reviewsVersion(): number {
   return reviewsWritten;
 }
 
-function submitReview({ db, device, body }: ActionContext): Reply {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+function submitReview(ctx: ActionContext): Reply {
+  const { db, device } = ctx;
+  const b = bodyOf(ctx);
   const name = typeof b['name'] === 'string' ? b['name'].trim() : '';
   const text = typeof b['text'] === 'string' ? b['text'].trim() : '';
   const ratingText = String(b['rating'] ?? '').trim();

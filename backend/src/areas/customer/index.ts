@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { customerIdByLogin, hashPassword } from '../../passwords.ts';
 import { readSeed } from '../../seed.ts';
 import { asCustomer, bodyOf, customerOnDevice, logIn, logOut, textOf } from '../../shared.ts';
 import type { Area, Db, Reply } from '../../types.ts';
@@ -6,7 +7,6 @@ import { fail, ok } from '../../types.ts';
 import { cartItemCount } from '../cart/index.ts';
 import { deviceCurrency } from '../session.ts';
 import { deviceTokenSchema, registerDeviceToken } from './device-tokens.ts';
-import { customerIdByLogin, hashPassword } from './passwords.ts';
 
 const schema = `
   CREATE TABLE IF NOT EXISTS customers (

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { statement } from '../../shared.ts';
-import type { Db } from '../../types.ts';
+import { statement } from './shared.ts';
+import type { Db } from './types.ts';
 
 // scrypt parameters are kept in the stored text so they can be raised later without breaking old hashes.
 const SCRYPT_N = 16384;
@@ -19,7 +19,10 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
-/** The customer these login details belong to; the address is matched without case or surrounding spaces. */
+/**
+ * The customer these login details belong to, for the customer area's login and the cart's
+ * own re-login; the address is matched without case or surrounding spaces.
+ */
 export function customerIdByLogin(db: Db, email: string, password: string): number | undefined {
   const address = email.trim();
   if (!address || !password) return undefined;
