@@ -109,17 +109,20 @@ beforeAll(async () => {
   // A computed path keeps the app's sources (browser libs, bundler resolution)
   // out of this project's type check; they are checked by the app's build.
   const app = '../../src/';
-  const [{ DataService }, { myGlobals }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] =
-    await Promise.all([
-      import(app + 'providers/data-service'),
-      import(app + 'components/globals'),
-      import(app + 'providers/http-transport'),
-      import(app + 'platform/key-value-store'),
-      import(app + 'platform/app-platform'),
-      import(app + 'platform/device-info'),
-      import(app + 'platform/testing/fake-key-value-store'),
-      import(app + 'platform/testing/fake-platform'),
-    ]);
+  // One at a time: overlapping imports of one module can load it twice here, and two copies of a
+  // DI token leave the client without its providers.
+  const modules: any[] = [];
+  for (const path of [
+    'providers/data-service',
+    'components/globals',
+    'providers/http-transport',
+    'platform/key-value-store',
+    'platform/app-platform',
+    'platform/device-info',
+    'platform/testing/fake-key-value-store',
+    'platform/testing/fake-platform',
+  ]) modules.push(await import(app + path));
+  const [{ DataService }, { myGlobals }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] = modules;
   const injector = Injector.create({
     providers: [
       { provide: KeyValueStore, useValue: new FakeKeyValueStore({ DeviceID: DEVICE }) },
