@@ -97,6 +97,12 @@ const expected: [string, string, () => unknown, unknown][] = [
   ['strings.xml', 'app_name', () => androidStrings()['app_name'], settings.APP_NAME],
   ['strings.xml', 'title_activity_main', () => androidStrings()['title_activity_main'], settings.APP_NAME],
   ['Android config.xml', 'Cordova plugins', () => cordovaFeatures(`${android}/res/xml/config.xml`), ['InAppBrowser']],
+  ['Android capacitor.plugins.json', 'plugins to load', () => JSON.parse(read(`${android}/assets/capacitor.plugins.json`)).map((p: { pkg: string }) => p.pkg), expect.arrayContaining([
+    '@capacitor/geolocation',
+    '@capacitor/push-notifications',
+    '@capacitor/splash-screen',
+    '@capacitor/status-bar',
+  ])],
   ['Android capacitor.config.json', 'whole', () => JSON.parse(read(`${android}/assets/capacitor.config.json`)), capacitorConfig],
   ['Info.plist', 'CFBundleDisplayName', () => infoPlist['CFBundleDisplayName'], settings.APP_NAME],
   ['Info.plist', 'NSLocationWhenInUseUsageDescription', () => infoPlist['NSLocationWhenInUseUsageDescription'], locationText],
