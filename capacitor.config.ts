@@ -1,18 +1,17 @@
-// Read by the Capacitor 8 CLI (Node 22) on the machine that generates the native projects.
-// The CLI is not a dependency here, so the config's shape is declared locally.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadSettings } from './config/settings.mjs';
+
+const settings = loadSettings();
 
 const config: CapacitorConfig = {
   appId: 'com.veloura.app',
-  appName: 'Veloura',
+  appName: settings.APP_NAME,
   webDir: 'dist/app/browser',
   plugins: {
+    // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },
+    // The same style the app sets once it is ready, so the bar does not change on start.
+    StatusBar: { style: 'DEFAULT' },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

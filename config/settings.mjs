@@ -13,7 +13,12 @@ export const envNames = Object.freeze({
   PUSH_SENDER_ID: 'VELOURA_PUSH_SENDER_ID',
   APP_NAME: 'VELOURA_APP_NAME',
   ANALYTICS_COLLECTOR: 'VELOURA_ANALYTICS_URL',
+  SHOP_WEB_HOST: 'VELOURA_SHOP_WEB_HOST',
+  GOOGLE_SERVICES_JSON: 'VELOURA_GOOGLE_SERVICES_JSON',
 });
+
+/** Settings that only the phone projects read; the app bundle leaves them out. */
+export const nativeOnly = Object.freeze(['SHOP_WEB_HOST', 'GOOGLE_SERVICES_JSON']);
 
 export function loadSettings(env = process.env) {
   const out = {};
@@ -23,5 +28,11 @@ export function loadSettings(env = process.env) {
   }
   // The app joins paths onto the base, so it must end with a slash.
   if (out.API_URL && !out.API_URL.endsWith('/')) out.API_URL += '/';
+  // Links to the shop's web site open the app; unless told otherwise the shop
+  // serves its pages where its API lives. Phones match hosts in lower case.
+  if (!out.SHOP_WEB_HOST) {
+    try { out.SHOP_WEB_HOST = new URL(out.API_URL).hostname; } catch { /* no API_URL, no links */ }
+  }
+  out.SHOP_WEB_HOST = out.SHOP_WEB_HOST.toLowerCase();
   return Object.freeze(out);
 }

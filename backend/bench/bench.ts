@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../../config/settings.mjs';
 import { openDb } from '../src/db.ts';
-import { generateCatalogue } from '../src/areas/catalogue.ts';
+import { generateCatalogue } from '../src/areas/catalogue/index.ts';
 
 const CONCURRENCY = 50;
 const REQUESTS = Number(process.env['BENCH_REQUESTS'] ?? 4000);

@@ -53,13 +53,14 @@ interface CurrencyRow {
   rate: number;
 }
 
-type Statement = ReturnType<Db['prepare']>;
-
 const compiled = new WeakMap<Db, Map<string, SqlStatement<unknown[]>>>();
+/** Statements kept per database: list queries differ with the filters asked for, so their texts add up. */
+const COMPILED = 500;
 
 /**
  * The statement for `sql`, compiled once per database: compiling costs more than
- * running the small lookups that every reply makes. Only for fixed SQL texts.
+ * running the small lookups that every reply makes. Values go in as parameters,
+ * never into the text. Past the bound the oldest is dropped, to be compiled again when asked for.
  */
 export function statement(db: Db, sql: string): SqlStatement<unknown[]> {
   let cache = compiled.get(db);
@@ -67,6 +68,7 @@ export function statement(db: Db, sql: string): SqlStatement<unknown[]> {
   let s = cache.get(sql);
   if (!s) {
     s = db.prepare<unknown[]>(sql);
+    if (cache.size >= COMPILED) cache.delete(cache.keys().next().value!);
     cache.set(sql, s);
   }
   return s;
@@ -86,24 +88,6 @@ export function inOneRead<T>(db: Db, read: () => T): T {
   }
 }
 
-// Prices are looked up dozens of times per reply: keep the statements compiled.
-const statements = new WeakMap<Db, { byDevice: Statement; byCode: Statement }>();
-
-function currencyStatements(db: Db) {
-  let s = statements.get(db);
-  if (!s) {
-    s = {
-      byDevice: db.prepare(
-        `SELECT c.code, c.symbol_left, c.symbol_right, c.decimals, c.rate
-           FROM devices d JOIN currencies c ON c.code = d.currency WHERE d.device_id = ?`,
-      ),
-      byCode: db.prepare('SELECT code, symbol_left, symbol_right, decimals, rate FROM currencies WHERE code = ?'),
-    };
-    statements.set(db, s);
-  }
-  return s;
-}
-
 // Every reply with a price asks for the device's currency; devices change it only through setDeviceCurrency.
 const deviceCurrencies = new WeakMap<Db, Map<string, CurrencyRow>>();
 const DEVICE_CURRENCIES = 100_000;
@@ -114,8 +98,13 @@ export function currencyOf(db: Db, device: string): CurrencyRow {
   if (!known) deviceCurrencies.set(db, (known = new Map()));
   let c = known.get(device);
   if (!c) {
-    const s = currencyStatements(db);
-    c = (s.byDevice.get(device) as CurrencyRow | undefined) ?? (s.byCode.get(BASE_CURRENCY) as CurrencyRow);
+    c =
+      (statement(
+        db,
+        `SELECT c.code, c.symbol_left, c.symbol_right, c.decimals, c.rate
+           FROM devices d JOIN currencies c ON c.code = d.currency WHERE d.device_id = ?`,
+      ).get(device) as CurrencyRow | undefined) ??
+      (statement(db, 'SELECT code, symbol_left, symbol_right, decimals, rate FROM currencies WHERE code = ?').get(BASE_CURRENCY) as CurrencyRow);
     if (known.size >= DEVICE_CURRENCIES) known.clear();
     known.set(device, c);
   }
@@ -219,4 +208,24 @@ export function escapeHtml(text: unknown): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
+}
+
+/** The POST body as an object of fields; anything else (absent, not JSON, a list) reads as no fields. */
+export function bodyOf(ctx: ActionContext): Record<string, unknown> {
+  const b = ctx.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+/**
+ * A body field as text, exactly as sent: numbers as their digits, anything else empty.
+ * Not trimmed: the shop keeps what customers type, so actions trim only the fields the shop trims.
+ */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A positive row id (up to nine digits, spaces around allowed) from a query or body value. */
+export function idOf(value: unknown): number | undefined {
+  const t = textOf(value).trim();
+  return /^\d{1,9}$/.test(t) && Number(t) > 0 ? Number(t) : undefined;
 }

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartLinesForOrder, cartStateHash, cartTotalsInr, registerOrderProduct } from '../src/areas/cart/index.ts';
 import { productById, unitPrice } from '../src/products.ts';
-import { ARJUN, loginAs, PRIYA, READY_MADE, shopWithCustomers, STITCHED } from './cart-fixture.ts';
-import { testDevice, type TestServer } from './harness.ts';
+import { startTestServer, testDevice, type TestServer } from './harness.ts';
+import { ARJUN, BOAT_NECK, CUSTOM_FIT, loginAs, PRIYA, READY_MADE, STANDARD_SIZE, STITCHED } from './shop.ts';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await shopWithCustomers();
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -18,20 +18,18 @@ beforeEach(() => {
 const add = (measure: unknown, product_id: number | string = STITCHED, extra: Record<string, unknown> = {}) =>
   server.call('cartAdd', { body: { product_id: String(product_id), qty: 1, measure, email: PRIYA.email, pass: PRIYA.pass, device: testDevice, ...extra } });
 const base = () => unitPrice(productById(server.db, STITCHED)!);
-const STANDARD = '102^Standard Size Stitching Stitching|500';
-const CUSTOM = '103^Custom Fit Stitching Stitching|900';
 
 describe('cartAdd checks the chosen options against the product', () => {
   it.each([
     ['no options at all', {}, null],
-    ['standard stitching with its required size', { 1: STANDARD, '1_201': '34' }, null],
-    ['custom fit, boat neck with its depth, two ticked extras', { 1: CUSTOM, 2: '112^Boat Neck Neck Style|150', 9: 'Fall &amp; Pico|150', 10: 'Padding|200', '2_206': '7' }, null],
-    ['a required size left out', { 1: STANDARD }, 'Please Select Size'],
-    ['a required field of a sub-group option left out', { 1: CUSTOM, 2: '112^Boat Neck Neck Style|150' }, 'Please Select Front Neck Depth'],
-    ['a size that is not on the list', { 1: STANDARD, '1_201': '99' }, 'Please Select Size'],
+    ['standard stitching with its required size', { 1: STANDARD_SIZE, '1_201': '34' }, null],
+    ['custom fit, boat neck with its depth, two ticked extras', { 1: CUSTOM_FIT, 2: BOAT_NECK, 9: 'Fall &amp; Pico|150', 10: 'Padding|200', '2_206': '7' }, null],
+    ['a required size left out', { 1: STANDARD_SIZE }, 'Please Select Size'],
+    ['a required field of a sub-group option left out', { 1: CUSTOM_FIT, 2: BOAT_NECK }, 'Please Select Front Neck Depth'],
+    ['a size that is not on the list', { 1: STANDARD_SIZE, '1_201': '99' }, 'Please Select Size'],
     ['an option id the group does not have', { 1: '999^Gold Thread Stitching|0' }, 'does not offer'],
     ['a group the product does not have', { 7: '142^Hand Finish Finish|300' }, 'does not offer'],
-    ['a sub-group without its revealing option', { 1: STANDARD, '1_201': '34', 3: '121^Sleeveless Sleeve Style|0' }, 'can only be chosen'],
+    ['a sub-group without its revealing option', { 1: STANDARD_SIZE, '1_201': '34', 3: '121^Sleeveless Sleeve Style|0' }, 'can only be chosen'],
     ['a field of an option that was not chosen', { 1: '101^Unstitched Stitching|0', '1_201': '34' }, 'does not belong'],
     ['a measure that is not an object', ['1'], 'could not be read'],
   ])('%s', async (_, measure, refusal) => {
@@ -56,9 +54,9 @@ describe('cartAdd checks the chosen options against the product', () => {
   });
 
   it('joins the same product with the same options into one line and keeps different options apart', async () => {
-    await add({ 1: STANDARD, '1_201': '34' });
-    await add({ 1: STANDARD, '1_201': '34' });
-    const reply = await add({ 1: STANDARD, '1_201': '38' });
+    await add({ 1: STANDARD_SIZE, '1_201': '34' });
+    await add({ 1: STANDARD_SIZE, '1_201': '34' });
+    const reply = await add({ 1: STANDARD_SIZE, '1_201': '38' });
     expect(reply.qty).toBe(3);
     expect(cartLinesForOrder(server.db, testDevice).map((l) => l.quantity)).toEqual([2, 1]);
   });
@@ -113,7 +111,7 @@ describe('cart changes and coupons', () => {
   });
 
   it('takes 10 % off with VELOURA10, makes the order free with FREE100 and refuses unknown codes', async () => {
-    await add({ 1: STANDARD, '1_201': '34' });
+    await add({ 1: STANDARD_SIZE, '1_201': '34' });
     const before = cartStateHash(server.db, testDevice);
     const subtotal = cartTotalsInr(server.db, testDevice).subtotal;
     expect(await server.call('applyCoupon', { params: { coupon: 'NOPE' } })).toMatchObject({ success: false });
@@ -139,7 +137,7 @@ describe('measurements belong to their customer', () => {
     'cus_measure[51_304]': '16', 'cus_measure[52_305]': '38', 'cus_measure[52_306]': '42',
   };
   const customLine = async () => {
-    await add({ 1: CUSTOM });
+    await add({ 1: CUSTOM_FIT });
     return cartLinesForOrder(server.db, testDevice)[0]!;
   };
 

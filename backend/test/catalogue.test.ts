@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.mjs';
-import { logIn } from '../src/shared.ts';
 import { productById, unitPrice } from '../src/products.ts';
-import { productFilters } from '../src/areas/catalogue.ts';
+import { productFilters } from '../src/areas/catalogue/index.ts';
 import { startTestServer, testDevice, type TestServer } from './harness.ts';
 
 const settings = loadSettings({});
@@ -207,21 +206,5 @@ describe('submitReview', () => {
     expect(await review({ name: 'Asha <b>', text: 'Fits & flows', rating: 4, product_id: '2' })).toMatchObject({ success: true });
     expect(server.db.prepare('SELECT author, text, rating FROM reviews WHERE product_id = 2').all())
       .toContainEqual({ author: 'Asha <b>', text: 'Fits & flows', rating: 4 });
-  });
-});
-
-describe('registerDeviceToken', () => {
-  const token = (device: string) => server.db.prepare('SELECT customer_id, token FROM device_tokens WHERE device_id = ?').get(device);
-  it('ties the token to the customer only when that customer is logged in on the device', async () => {
-    logIn(server.db, 'phone-1', 7);
-    const send = (device: string, customer_id: string) =>
-      server.call('registerDeviceToken', { device, params: { customer_id, device_token: `tok-${device}`, device_platform: 'Android' } });
-    expect(await send('phone-1', '7')).toMatchObject({ success: true });
-    expect(token('phone-1')).toEqual({ customer_id: 7, token: 'tok-phone-1' });
-    await send('phone-2', '7');
-    expect(token('phone-2')).toEqual({ customer_id: null, token: 'tok-phone-2' });
-    await send('phone-1', '');
-    expect(token('phone-1')).toEqual({ customer_id: null, token: 'tok-phone-1' });
-    expect((await server.call('registerDeviceToken', { params: { customer_id: '', device_token: '', device_platform: 'iOS' } })).success).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './harness.ts';
-import { ARJUN, login, plainProduct, PRIYA } from './helpers-shop.ts';
+import { ARJUN, login, plainProduct, PRIYA } from './shop.ts';
 
 let server: TestServer;
 let priyaId: string;

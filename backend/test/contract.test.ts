@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from '../../config/settings.mjs';
 import { startTestServer, type TestServer } from './harness.ts';
+import { ARJUN, BOAT_NECK, CUSTOM_FIT, PRIYA, STITCHED } from './shop.ts';
 
 
 type Reply = Record<string, any>;
@@ -23,11 +24,7 @@ const DEVICE = 'qel-Contract001';
 const H = "a b&c=d+e#f?g%h/i!j'k(l)m*n é👗";
 const H_ENC = 'a%20b%26c%3Dd%2Be%23f%3Fg%25h%2Fi%21j%27k%28l%29m%2An%20%C3%A9%F0%9F%91%97';
 
-const PRIYA = { email: 'priya@example.com', pass: 'veloura123' };
 const NEWCOMER = { email: 'contract.newcomer@example.com', pass: `Pw ${H}1`, pass2: `N3w&=+ ${H}` };
-const STITCHED = 3;
-const CUSTOM_FIT = '103^Custom Fit Stitching Stitching|900';
-const BOAT_NECK = '112^Boat Neck Neck Style|150';
 const MEASURES = {
   'cus_measure[51_301]': '36', 'cus_measure[51_302]': '30', 'cus_measure[51_303]': '15',
   'cus_measure[51_304]': '16', 'cus_measure[52_305]': '38', 'cus_measure[52_306]': '42',
@@ -112,17 +109,20 @@ beforeAll(async () => {
   // A computed path keeps the app's sources (browser libs, bundler resolution)
   // out of this project's type check; they are checked by the app's build.
   const app = '../../src/';
-  const [{ DataService }, { myGlobals }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] =
-    await Promise.all([
-      import(app + 'providers/data-service'),
-      import(app + 'components/globals'),
-      import(app + 'providers/http-transport'),
-      import(app + 'platform/key-value-store'),
-      import(app + 'platform/app-platform'),
-      import(app + 'platform/device-info'),
-      import(app + 'platform/testing/fake-key-value-store'),
-      import(app + 'platform/testing/fake-platform'),
-    ]);
+  // One at a time: overlapping imports of one module can load it twice here, and two copies of a
+  // DI token leave the client without its providers.
+  const modules: any[] = [];
+  for (const path of [
+    'providers/data-service',
+    'components/globals',
+    'providers/http-transport',
+    'platform/key-value-store',
+    'platform/app-platform',
+    'platform/device-info',
+    'platform/testing/fake-key-value-store',
+    'platform/testing/fake-platform',
+  ]) modules.push(await import(app + path));
+  const [{ DataService }, { myGlobals }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] = modules;
   const injector = Injector.create({
     providers: [
       { provide: KeyValueStore, useValue: new FakeKeyValueStore({ DeviceID: DEVICE }) },
@@ -544,7 +544,6 @@ rows('wishlist', [
 
 // Priya is logged in on the device; every id below is Arjun's.
 describe("another customer's ids are refused as a reply the app can show", () => {
-  const ARJUN = { id: 2, email: 'arjun@example.com' };
   const other = () => {
     const one = <T>(sql: string, ...args: unknown[]) => Object.values(server.db.prepare(sql).get(...args) as Record<string, T>)[0]!;
     const order = one<number>('SELECT order_id FROM orders WHERE customer_id = ? ORDER BY order_id LIMIT 1', ARJUN.id);

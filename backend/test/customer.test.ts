@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './harness.ts';
-import { ARJUN, login, PRIYA } from './helpers-shop.ts';
+import { ARJUN, login, loginAs, PRIYA } from './shop.ts';
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -94,5 +94,21 @@ describe('wishlist', () => {
     const removed = await server.call('removeWishlist', { device, params: { remove: '10' } });
     expect(removed).toMatchObject({ success: true, total: 0, products: [] });
     expect((await server.call('removeWishlist', { device, params: { remove: '10' } })).success).toBe(true);
+  });
+});
+
+describe('registerDeviceToken', () => {
+  const token = (device: string) => server.db.prepare('SELECT customer_id, token FROM device_tokens WHERE device_id = ?').get(device);
+  it('ties the token to the customer only when that customer is logged in on the device', async () => {
+    loginAs(server, 7, 'phone-1');
+    const send = (device: string, customer_id: string) =>
+      server.call('registerDeviceToken', { device, params: { customer_id, device_token: `tok-${device}`, device_platform: 'Android' } });
+    expect(await send('phone-1', '7')).toMatchObject({ success: true });
+    expect(token('phone-1')).toEqual({ customer_id: 7, token: 'tok-phone-1' });
+    await send('phone-2', '7');
+    expect(token('phone-2')).toEqual({ customer_id: null, token: 'tok-phone-2' });
+    await send('phone-1', '');
+    expect(token('phone-1')).toEqual({ customer_id: null, token: 'tok-phone-1' });
+    expect((await server.call('registerDeviceToken', { params: { customer_id: '', device_token: '', device_platform: 'iOS' } })).success).toBe(false);
   });
 });

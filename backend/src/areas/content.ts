@@ -1,8 +1,8 @@
-import { customerOnDevice } from '../shared.ts';
+import { bodyOf, customerOnDevice, textOf } from '../shared.ts';
 import { readSeed } from '../seed.ts';
 import type { ActionContext, Area, Db } from '../types.ts';
 import { fail, ok } from '../types.ts';
-import { customerById, isEmail } from './customer.ts';
+import { customerById, isEmail } from './customer/index.ts';
 
 const schema = `
   CREATE TABLE IF NOT EXISTS information_pages (
@@ -48,19 +48,15 @@ function seed(db: Db): void {
   c.budget_ranges.forEach((name, i) => range.run(i, name));
 }
 
-const bodyOf = (ctx: ActionContext): Record<string, unknown> =>
-  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-
 /** The sender as the form gave it, completed from the account when a customer is logged in. */
 function sender(ctx: ActionContext, body: Record<string, unknown>) {
   const id = customerOnDevice(ctx.db, ctx.device);
   const c = id === undefined ? undefined : customerById(ctx.db, id);
   return {
     customerId: c?.customer_id ?? null,
-    name: text(body['name']) || (c ? `${c.firstname} ${c.lastname}`.trim() : ''),
-    email: text(body['email']) || c?.email || '',
-    phone: text(body['phone']) || c?.telephone || '',
+    name: textOf(body['name']).trim() || (c ? `${c.firstname} ${c.lastname}`.trim() : ''),
+    email: textOf(body['email']).trim() || c?.email || '',
+    phone: textOf(body['phone']).trim() || c?.telephone || '',
   };
 }
 
@@ -107,8 +103,8 @@ export const content: Area = {
       const body = bodyOf(ctx);
       const s = sender(ctx, body);
       const details = typeof body['details'] === 'string' ? body['details'] : '';
-      const budget = text(body['budget']);
-      const date = text(body['exp_del_date']);
+      const budget = textOf(body['budget']).trim();
+      const date = textOf(body['exp_del_date']).trim();
       if (!s.name) return fail('Please enter your name.');
       if (!isEmail(s.email)) return fail('Please enter your email.');
       if (!s.phone) return fail('Please enter your phone number.');

@@ -3,9 +3,9 @@ import { asCustomer } from '../shared.ts';
 import { readSeed } from '../seed.ts';
 import type { ActionContext, Area, Db } from '../types.ts';
 import { fail, ok } from '../types.ts';
-import { wishlistCount } from './customer.ts';
+import { wishlistCount } from './customer/index.ts';
 
-// The wishlist belongs to the customer (table in customer.ts), so it follows them from device to device.
+// The wishlist belongs to the customer (its table is in the customer area), so it follows them from device to device.
 
 function wishlistReply(ctx: ActionContext, customerId: number, description: string) {
   const rows = ctx.db

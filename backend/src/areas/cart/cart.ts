@@ -4,7 +4,7 @@ import { productById, thumbOf, unitPrice } from '../../products.ts';
 import { priceFormatter, statement } from '../../shared.ts';
 import type { Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
-import { choicesFromCanonical, choicesPrice, measurementModelOf, type Choice } from './stitching.ts';
+import { choicesFromCanonical, choicesPrice, measurementModelOf, type Choice } from '../product/index.ts';
 
 /** The cart is kept per device, like the shop's session. */
 export const cartSchema = `

@@ -1,6 +1,7 @@
+import { customerIdByLogin } from '../../passwords.ts';
 import { productById } from '../../products.ts';
-import { asCustomer, customerOnDevice, inOneRead, logIn, NOT_LOGGED_IN } from '../../shared.ts';
-import type { ActionContext, Area, Db, Reply } from '../../types.ts';
+import { asCustomer, bodyOf, customerOnDevice, idOf, inOneRead, logIn, NOT_LOGGED_IN, textOf } from '../../shared.ts';
+import type { ActionContext, Area, Reply } from '../../types.ts';
 import { fail, ok } from '../../types.ts';
 import {
   addLine,
@@ -26,36 +27,16 @@ import {
   savedSet,
   seedMeasurements,
 } from './measurements.ts';
-import { productdetail } from './productdetail.ts';
-import { checkMeasure, seedStitching, stitchingSchema } from './stitching.ts';
+import { checkMeasure } from '../product/index.ts';
 
 export { cartLinesForOrder, cartTotalsInr, cartStateHash, clearCart, cartItemCount, cartReply } from './cart.ts';
 export type { OrderLine, OrderLineOption, CartTotals } from './cart.ts';
 export { registerOrderProduct, orderProductMeasurement } from './measurements.ts';
 
-const bodyOf = (ctx: ActionContext): Record<string, unknown> =>
-  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const idOf = (v: unknown): number | undefined => {
-  const t = text(v).trim();
-  return /^\d{1,9}$/.test(t) && Number(t) > 0 ? Number(t) : undefined;
-};
-
-type CredentialCheck = (db: Db, email: string, password: string) => number | undefined;
-
-/** Looks the customer up by e-mail and password with the customer area's own password check. */
-async function customerByCredentials(db: Db, email: string, password: string): Promise<number | undefined> {
-  if (!email || !password) return undefined;
-  const customers = (await import('../customer.ts')) as unknown as { verifyPassword?: (pw: string, stored: string) => boolean; checkCredentials?: CredentialCheck };
-  if (customers.checkCredentials) return customers.checkCredentials(db, email, password);
-  const row = db.prepare('SELECT customer_id, password_hash FROM customers WHERE email = ?').get(email.trim()) as { customer_id: number; password_hash: string } | undefined;
-  return row && customers.verifyPassword?.(password, row.password_hash) ? row.customer_id : undefined;
-}
-
-async function cartAdd(ctx: ActionContext): Promise<Reply> {
+function cartAdd(ctx: ActionContext): Reply {
   const body = bodyOf(ctx);
   if (customerOnDevice(ctx.db, ctx.device) === undefined) {
-    const customerId = await customerByCredentials(ctx.db, text(body['email']), text(body['pass']));
+    const customerId = customerIdByLogin(ctx.db, textOf(body['email']), textOf(body['pass']));
     if (customerId === undefined) return NOT_LOGGED_IN;
     // The app sends the same addition again after this answer.
     logIn(ctx.db, ctx.device, customerId);
@@ -64,7 +45,7 @@ async function cartAdd(ctx: ActionContext): Promise<Reply> {
   const productId = idOf(body['product_id']);
   const p = productId === undefined ? undefined : productById(ctx.db, productId);
   if (!p) return { success: false, message: 'invalid', description: 'Product not found!' };
-  const qtyText = text(body['qty'] ?? 1);
+  const qtyText = textOf(body['qty'] ?? 1);
   const qty = /^\d{1,3}$/.test(qtyText) ? Number(qtyText) : 0;
   if (qty < 1 || qty > MAX_LINE_QTY) return { success: false, message: 'invalid', description: 'Please choose a quantity from 1 to 99.' };
   if (p.quantity <= 0) return fail('This product is out of stock.');
@@ -143,11 +124,13 @@ function getCustomMeasurement(ctx: ActionContext): Reply {
 
 function viewMeasurement(ctx: ActionContext): Reply {
   return asCustomer(ctx, (customerId) => {
-    const set = idOf(ctx.query.get('measurement_id')) === undefined ? undefined : savedSet(ctx.db, idOf(ctx.query.get('measurement_id'))!);
+    const setId = idOf(ctx.query.get('measurement_id'));
+    const set = setId === undefined ? undefined : savedSet(ctx.db, setId);
     if (!set || set.customerId !== customerId) return fail('This measurement was not found.');
     const opText = ctx.query.get('order_product_id');
     if (opText !== null && opText !== '' && opText !== '0') {
-      const op = idOf(opText) === undefined ? undefined : orderProduct(ctx.db, idOf(opText)!);
+      const opId = idOf(opText);
+      const op = opId === undefined ? undefined : orderProduct(ctx.db, opId);
       if (!op || op.customerId !== customerId) return fail('This ordered product was not found in your orders.');
     }
     return measurementView(ctx.db, set);
@@ -159,10 +142,10 @@ function addCustomMeasurement(ctx: ActionContext): Reply {
     const body = bodyOf(ctx);
     if (!('product_key' in body) && !('order_product_id' in body)) return fail('Please say which product these measurements are for.');
     const target =
-      'product_key' in body ? lineTarget(ctx, text(body['product_key'])) : orderTarget(ctx, customerId, body['order_product_id'], body['order_id']);
+      'product_key' in body ? lineTarget(ctx, textOf(body['product_key'])) : orderTarget(ctx, customerId, body['order_product_id'], body['order_id']);
     if (typeof target === 'string') return fail(target);
     let picked = undefined;
-    const pickedText = text(body['customer_measurement_id']);
+    const pickedText = textOf(body['customer_measurement_id']);
     if (pickedText !== '' && pickedText !== '0') {
       const id = idOf(pickedText);
       picked = id === undefined ? undefined : savedSet(ctx.db, id);
@@ -182,14 +165,12 @@ function addCustomMeasurement(ctx: ActionContext): Reply {
 
 export const cart: Area = {
   name: 'cart',
-  schema: stitchingSchema + measurementSchema + cartSchema,
+  schema: measurementSchema + cartSchema,
   seed(db) {
-    seedStitching(db);
     seedMeasurements(db);
     seedCoupons(db);
   },
   actions: {
-    productdetail,
     cartAdd,
     cartList: (ctx) => inOneRead(ctx.db, () => cartReply(ctx.db, ctx.device, ctx.baseUrl)),
     cartEdit,

@@ -1,5 +1,5 @@
 import { readSeed } from '../../seed.ts';
-import { escapeHtml } from '../../shared.ts';
+import { escapeHtml, textOf } from '../../shared.ts';
 import type { Db, Reply } from '../../types.ts';
 import { fail, ok } from '../../types.ts';
 
@@ -214,8 +214,8 @@ export function checkSubmission(db: Db, modelId: number, body: Record<string, un
   const values: { sectionId: number; fieldId: number; value: string }[] = [];
   for (const f of fields) {
     const v = body[`cus_measure[${f.sectionId}_${f.id}]`];
-    const text = typeof v === 'number' ? String(v) : v;
-    if (typeof text !== 'string' || text === '') return { ok: false, description: 'All fields are required.' };
+    const text = textOf(v);
+    if (text === '') return { ok: false, description: 'All fields are required.' };
     if (text.length > MAX_TEXT) return { ok: false, description: `The value of ${f.name} is too long.` };
     // A field without a list of sizes takes whatever a saved set held for it.
     if (f.values.length > 0 && !f.values.includes(text)) return { ok: false, description: `Please choose one of the listed values for ${f.name}.` };

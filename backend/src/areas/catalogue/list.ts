@@ -1,14 +1,14 @@
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok, withJsonText } from '../../types.ts';
 import { productDataChanged, productDataVersion, productTiles, type ProductRow } from '../../products.ts';
-import { inOneRead } from '../../shared.ts';
-import { EFFECTIVE_PRICE, prepared, orderOf, parseListQuery, QueryRefused, whereOf, type ListQuery } from './query.ts';
+import { inOneRead, statement } from '../../shared.ts';
+import { EFFECTIVE_PRICE, orderOf, parseListQuery, QueryRefused, whereOf, type ListQuery } from './query.ts';
 
 export const NOTHING_FOUND = 'There are no products to list in this category.';
 
 const refused = (description: string): Reply => ({ success: false, message: 'invalid', description });
 
-const statements = (db: Db) => (sql: string) => prepared(db, sql);
+const statements = (db: Db) => (sql: string) => statement(db, sql);
 
 /** One page of a product list. */
 export function listProducts(db: Db, query: ListQuery): { rows: ProductRow[]; total: number } {

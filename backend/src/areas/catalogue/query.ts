@@ -1,6 +1,5 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../types.ts';
-import { currencyOf } from '../../shared.ts';
+import { currencyOf, statement } from '../../shared.ts';
 
 export const PAGE_SIZE = 40;
 const MAX_LIMIT = 100;
@@ -30,22 +29,6 @@ export interface ListQuery {
 }
 
 export class QueryRefused extends Error {}
-
-const preparedCache = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
-
-/** A prepared statement kept per database, for the statements every list request runs. */
-export function prepared(db: Db, sql: string): Statement<unknown[]> {
-  let cache = preparedCache.get(db);
-  if (!cache) preparedCache.set(db, (cache = new Map()));
-  let s = cache.get(sql);
-  if (!s) {
-    s = db.prepare<unknown[]>(sql);
-    if (cache.size > 500) cache.clear();
-    cache.set(sql, s);
-  }
-  return s;
-}
-
 
 const flagKeys = ['is_promise', 'express_ship', 'best_seller', 'sale', 'most_viewed'] as const;
 
@@ -91,7 +74,7 @@ export function forgetFilterIndex(db: Db): void {
 export function parseListQuery(db: Db, device: string, q: URLSearchParams): ListQuery {
   const categoryText = firstOf(q, 'category');
   const categoryId = wholeNumber(categoryText, 0, 'category');
-  if (categoryId !== 0 && !prepared(db, 'SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
+  if (categoryId !== 0 && !statement(db, 'SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
     throw new QueryRefused('This category does not exist.');
   }
 
@@ -132,7 +115,7 @@ export function parseListQuery(db: Db, device: string, q: URLSearchParams): List
   let currency = { code: own.code, rate: own.rate, decimals: own.decimals };
   const named = (firstOf(q, 'currency') ?? '').toUpperCase();
   if (named && named !== own.code) {
-    const row = prepared(db, 'SELECT code, rate, decimals FROM currencies WHERE code = ?').get(named) as typeof currency | undefined;
+    const row = statement(db, 'SELECT code, rate, decimals FROM currencies WHERE code = ?').get(named) as typeof currency | undefined;
     if (row) currency = row;
   }
 

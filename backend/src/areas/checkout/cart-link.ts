@@ -1,5 +1,5 @@
 import type { Db } from '../../types.ts';
-import { cartItemCount as cartPieces, cartLinesForOrder, cartStateHash, cartTotalsInr, clearCart } from '../cart/index.ts';
+import { cartLinesForOrder, cartStateHash, cartTotalsInr, clearCart } from '../cart/index.ts';
 export { orderProductMeasurement, registerOrderProduct } from '../cart/index.ts';
 export type { OrderLine, OrderLineOption } from '../cart/index.ts';
 
@@ -15,4 +15,3 @@ export function cartTotals(db: Db, device: string) {
 
 export const cartHash = (db: Db, device: string) => cartStateHash(db, device);
 export const emptyCart = (db: Db, device: string) => clearCart(db, device);
-export const cartItemCount = (db: Db, device: string) => cartPieces(db, device);

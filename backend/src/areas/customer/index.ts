@@ -1,10 +1,12 @@
-import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
-import { readSeed } from '../seed.ts';
-import { asCustomer, customerOnDevice, logIn, logOut } from '../shared.ts';
-import type { ActionContext, Area, Db, Reply } from '../types.ts';
-import { fail, ok } from '../types.ts';
-import { deviceCurrency } from './session.ts';
-import { cartItemCount } from './checkout/cart-link.ts';
+import { createHash, randomBytes } from 'node:crypto';
+import { customerIdByLogin, hashPassword } from '../../passwords.ts';
+import { readSeed } from '../../seed.ts';
+import { asCustomer, bodyOf, customerOnDevice, logIn, logOut, textOf } from '../../shared.ts';
+import type { Area, Db, Reply } from '../../types.ts';
+import { fail, ok } from '../../types.ts';
+import { cartItemCount } from '../cart/index.ts';
+import { deviceCurrency } from '../session.ts';
+import { deviceTokenSchema, registerDeviceToken } from './device-tokens.ts';
 
 const schema = `
   CREATE TABLE IF NOT EXISTS customers (
@@ -30,7 +32,7 @@ const schema = `
     added_at TEXT NOT NULL DEFAULT (datetime('now')),
     PRIMARY KEY (customer_id, product_id)
   );
-`;
+` + deviceTokenSchema;
 
 export interface CustomerRow {
   customer_id: number;
@@ -41,23 +43,6 @@ export interface CustomerRow {
   password_hash: string;
   currency: string;
   device_token: string;
-}
-
-// scrypt parameters are kept in the stored text so they can be raised later without breaking old hashes.
-const SCRYPT_N = 16384;
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32, { N: SCRYPT_N, r: 8, p: 1 });
-  return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`;
-}
-
-export function verifyPassword(password: string, stored: string): boolean {
-  const [kind, n, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !n || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: 8, p: 1 });
-  return timingSafeEqual(actual, expected);
 }
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
@@ -92,10 +77,6 @@ export function customerRecord(db: Db, device: string, c: CustomerRow) {
     wishqty: wishlistCount(db, c.customer_id),
   };
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const bodyOf = (ctx: ActionContext): Record<string, unknown> =>
-  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
 
 const INVALID_LOGIN: Reply = {
   success: false,
@@ -135,13 +116,12 @@ export const customer: Area = {
 
     customerLogin(ctx) {
       const body = bodyOf(ctx);
-      const email = text(body['email']).trim();
-      const pass = text(body['pass']);
-      const c = email ? customerByEmail(ctx.db, email) : undefined;
-      if (!c || !pass || !verifyPassword(pass, c.password_hash)) return INVALID_LOGIN;
+      const id = customerIdByLogin(ctx.db, textOf(body['email']), textOf(body['pass']));
+      const c = id === undefined ? undefined : customerById(ctx.db, id);
+      if (!c) return INVALID_LOGIN;
       const already = customerOnDevice(ctx.db, ctx.device) === c.customer_id;
       if (!already) logIn(ctx.db, ctx.device, c.customer_id);
-      const token = text(body['device_token']) || (ctx.query.get('device_token') ?? '');
+      const token = textOf(body['device_token']) || (ctx.query.get('device_token') ?? '');
       if (token && token !== c.device_token) {
         ctx.db.prepare('UPDATE customers SET device_token = ? WHERE customer_id = ?').run(token, c.customer_id);
         c.device_token = token;
@@ -156,11 +136,11 @@ export const customer: Area = {
 
     customerRegistration(ctx) {
       const body = bodyOf(ctx);
-      const firstname = text(body['firstname']).trim();
-      const lastname = text(body['lastname']).trim();
-      const telephone = text(body['telephone']).trim();
-      const email = text(body['email']).trim();
-      const pass = text(body['pass']);
+      const firstname = textOf(body['firstname']).trim();
+      const lastname = textOf(body['lastname']).trim();
+      const telephone = textOf(body['telephone']).trim();
+      const email = textOf(body['email']).trim();
+      const pass = textOf(body['pass']);
       if (!firstname || firstname.length > 32) return fail('First Name must be between 1 and 32 characters!');
       if (lastname.length > 32) return fail('Last Name must be between 1 and 32 characters!');
       if (!isEmail(email)) return fail('E-Mail Address does not appear to be valid!');
@@ -169,7 +149,7 @@ export const customer: Area = {
       if (customerByEmail(ctx.db, email)) return fail('Warning: E-Mail Address is already registered!');
       ctx.db
         .prepare('INSERT INTO customers (firstname, lastname, email, telephone, password_hash, customer_by, currency) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(firstname, lastname, email, telephone, hashPassword(pass), text(body['customer_by']), deviceCurrency(ctx.db, ctx.device) ?? 'INR');
+        .run(firstname, lastname, email, telephone, hashPassword(pass), textOf(body['customer_by']), deviceCurrency(ctx.db, ctx.device) ?? 'INR');
       return ok({ description: 'Your account has been created.' });
     },
 
@@ -225,5 +205,7 @@ export const customer: Area = {
         const done = 'Success: Your account has been successfully updated.';
         return { success: true, message: done, description: done };
       }),
+
+    registerDeviceToken,
   },
 };

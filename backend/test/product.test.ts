@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, PRIYA, READY_MADE, shopWithCustomers, STITCHED } from './cart-fixture.ts';
-import type { TestServer } from './harness.ts';
+import { startTestServer, type TestServer } from './harness.ts';
+import { loginAs, PRIYA, READY_MADE, STITCHED } from './shop.ts';
 import { catalogueChanged } from '../src/areas/catalogue/list.ts';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await shopWithCustomers();
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 

@@ -1,17 +1,13 @@
-import { readSeed } from '../seed.ts';
-import type { ActionContext, Area, Db, Reply } from '../types.ts';
-import { fail, ok } from '../types.ts';
-import { productTile, TILE_COLUMNS, type TileRow } from '../products.ts';
-import { customerOnDevice, priceFormatter, type PriceFormat } from '../shared.ts';
-import { filterGroups, insertProducts, isStitchedId, type FilterGroupSeed, type ProductSeed } from './catalogue/generate.ts';
-import { getFilters, getproducts } from './catalogue/list.ts';
-import { DecodeSeoUrl } from './catalogue/links.ts';
-import { EFFECTIVE_PRICE, prepared } from './catalogue/query.ts';
+import { readSeed } from '../../seed.ts';
+import { bodyOf, customerOnDevice, statement } from '../../shared.ts';
+import type { ActionContext, Area, Db, Reply } from '../../types.ts';
+import { fail, ok } from '../../types.ts';
+import { insertProducts, type FilterGroupSeed, type ProductSeed } from './generate.ts';
+import { getFilters, getproducts } from './list.ts';
+import { DecodeSeoUrl } from './links.ts';
+import { EFFECTIVE_PRICE } from './query.ts';
 
-export { generateCatalogue } from './catalogue/generate.ts';
-export { decodeShopAddress } from './catalogue/links.ts';
-export { listProducts } from './catalogue/list.ts';
-export { parseListQuery, PAGE_SIZE } from './catalogue/query.ts';
+export { generateCatalogue } from './generate.ts';
 
 interface SeedCategory {
   id: number;
@@ -117,13 +113,6 @@ const schema = `
     PRIMARY KEY (banner_id, group_pos, position)
   );
   CREATE TABLE IF NOT EXISTS cod_pincodes (pincode TEXT PRIMARY KEY, city TEXT NOT NULL, days TEXT NOT NULL DEFAULT '');
-  CREATE TABLE IF NOT EXISTS device_tokens (
-    device_id TEXT PRIMARY KEY,
-    customer_id INTEGER,
-    token TEXT NOT NULL,
-    platform TEXT NOT NULL DEFAULT '',
-    updated_at TEXT NOT NULL DEFAULT (datetime('now'))
-  );
   CREATE TABLE IF NOT EXISTS reviews (
     review_id INTEGER PRIMARY KEY,
     product_id INTEGER NOT NULL REFERENCES products(product_id),
@@ -198,7 +187,7 @@ export function categoryTree(db: Db, baseUrl: string): CategoryNode[] {
 
 /** The product's attributes as the product screen lists them ({group_name, name} per value). */
 export function productFilters(db: Db, productId: number | string): { group_name: string; name: string }[] {
-  return prepared(
+  return statement(
     db,
     `SELECT g.name AS group_name, v.name FROM product_filters pf
        JOIN filter_values v ON v.value_id = pf.value_id JOIN filter_groups g ON g.group_id = v.group_id
@@ -206,64 +195,12 @@ export function productFilters(db: Db, productId: number | string): { group_name
   ).all(Number(productId)) as { group_name: string; name: string }[];
 }
 
-type Strip = 'product_similar' | 'product_related';
-
-function strip(db: Db, table: Strip, device: string, baseUrl: string, productId: number | string, price: PriceFormat) {
-  const rows = prepared(
-    db,
-    `SELECT ${TILE_COLUMNS} FROM ${table} s JOIN products p ON p.product_id = s.other_id WHERE s.product_id = ? ORDER BY s.position`,
-  ).all(Number(productId)) as TileRow[];
-  return rows.map((r) => productTile(db, device, baseUrl, r, price));
-}
-
-/** Both strips of the product screen, read in one query. */
-export function productStrips(db: Db, device: string, baseUrl: string, productId: number | string, price = priceFormatter(db, device)) {
-  const arm = (n: number, table: Strip) =>
-    `SELECT ${n} AS strip, s.position AS strip_position, ${TILE_COLUMNS} FROM ${table} s JOIN products p ON p.product_id = s.other_id WHERE s.product_id = ?`;
-  const rows = prepared(db, `${arm(0, 'product_similar')} UNION ALL ${arm(1, 'product_related')} ORDER BY 1, 2`).all(
-    Number(productId),
-    Number(productId),
-  ) as (TileRow & { strip: number })[];
-  const similar: ReturnType<typeof productTile>[] = [];
-  const related: ReturnType<typeof productTile>[] = [];
-  for (const r of rows) (r.strip === 0 ? similar : related).push(productTile(db, device, baseUrl, r, price));
-  return { similar, related };
-}
-
-/** Tiles of "You May Also Like" (same category). */
-export function similarProducts(db: Db, device: string, baseUrl: string, productId: number | string, price = priceFormatter(db, device)) {
-  return strip(db, 'product_similar', device, baseUrl, productId, price);
-}
-
-/** Tiles of "Related Products" (other categories). */
-export function relatedProducts(db: Db, device: string, baseUrl: string, productId: number | string, price = priceFormatter(db, device)) {
-  return strip(db, 'product_related', device, baseUrl, productId, price);
-}
-
 /** Reviews newest first, with the rounded average and the count. */
 export function productReviews(db: Db, productId: number | string) {
-  const reviews = prepared(db, 'SELECT author, rating, text FROM reviews WHERE product_id = ? ORDER BY review_id DESC').all(Number(productId)) as
+  const reviews = statement(db, 'SELECT author, rating, text FROM reviews WHERE product_id = ? ORDER BY review_id DESC').all(Number(productId)) as
     { author: string; rating: number; text: string }[];
   const avg = reviews.length ? reviews.reduce((s, r) => s + r.rating, 0) / reviews.length : 0;
   return { reviews, rating_star: Math.round(avg), review_total: reviews.length };
-}
-
-/** Whether the product is sold stitched to order (needs stitching options). */
-export function isStitched(db: Db, productId: number | string): boolean {
-  return !!prepared(db, 'SELECT 1 FROM stitched_products WHERE product_id = ?').get(Number(productId));
-}
-
-/** Stitched products of the seeded shop: every id divisible by 3. */
-export const stitchedProductIds: readonly number[] = Array.from({ length: 150 }, (_, i) => i + 1).filter(isStitchedId);
-
-/** Everything the product screen shows beside the product itself. */
-export function productDetailExtras(db: Db, device: string, baseUrl: string, productId: number | string) {
-  const price = priceFormatter(db, device);
-  return {
-    filters: productFilters(db, productId),
-    similarproducts: similarProducts(db, device, baseUrl, productId, price),
-    relatedproducts: relatedProducts(db, device, baseUrl, productId, price),
-  };
 }
 
 // ------------------------------------------------------------------ banners
@@ -294,22 +231,6 @@ function getBanner({ db, query, baseUrl }: ActionContext): Reply {
 
 // ------------------------------------------------------------------ small actions
 
-function registerDeviceToken({ db, device, query }: ActionContext): Reply {
-  const token = (query.get('device_token') ?? '').trim();
-  if (!token) return fail('No device token given.');
-  const platform = (query.get('device_platform') ?? '').trim();
-  const claimed = (query.get('customer_id') ?? '').trim();
-  const onDevice = customerOnDevice(db, device);
-  // Only the customer logged in on this device may tie the token to an account.
-  const customer = onDevice !== undefined && claimed === String(onDevice) ? onDevice : null;
-  db.prepare(
-    `INSERT INTO device_tokens (device_id, customer_id, token, platform) VALUES (?, ?, ?, ?)
-     ON CONFLICT(device_id) DO UPDATE SET customer_id = excluded.customer_id, token = excluded.token,
-       platform = excluded.platform, updated_at = datetime('now')`,
-  ).run(device, customer, token, platform);
-  return ok({ description: 'Device registered.' });
-}
-
 let reviewsWritten = 0;
 
 /** Changes whenever a review is written, for copies of reviews kept in memory. */
@@ -317,8 +238,9 @@ export function reviewsVersion(): number {
   return reviewsWritten;
 }
 
-function submitReview({ db, device, body }: ActionContext): Reply {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+function submitReview(ctx: ActionContext): Reply {
+  const { db, device } = ctx;
+  const b = bodyOf(ctx);
   const name = typeof b['name'] === 'string' ? b['name'].trim() : '';
   const text = typeof b['text'] === 'string' ? b['text'].trim() : '';
   const ratingText = String(b['rating'] ?? '').trim();
@@ -358,10 +280,7 @@ export const catalogue: Area = {
     getFilters,
     getBanner,
     DecodeSeoUrl,
-    registerDeviceToken,
     submitReview,
     CheckCOD,
   },
 };
-
-export { filterGroups };

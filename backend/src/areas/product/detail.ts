@@ -1,6 +1,6 @@
-import { productReviews, reviewsVersion } from '../catalogue.ts';
+import { productReviews, reviewsVersion } from '../catalogue/index.ts';
 import { productDataVersion, productTile, tileRowsOf, type ProductRow, type TileRow } from '../../products.ts';
-import { customerOnDevice, escapeHtml, inOneRead, priceFormatter, statement } from '../../shared.ts';
+import { customerOnDevice, escapeHtml, idOf, inOneRead, priceFormatter, statement } from '../../shared.ts';
 import type { ActionContext, Db, Reply } from '../../types.ts';
 import { ok } from '../../types.ts';
 import { groupsOfProduct, measureDetailOf, type StitchGroup } from './stitching.ts';
@@ -139,8 +139,8 @@ export function productdetail(ctx: ActionContext): Reply {
 }
 
 function detailOf(ctx: ActionContext): Reply {
-  const raw = (ctx.query.get('product_id') ?? '').trim();
-  const s = /^\d{1,9}$/.test(raw) ? snapshotOf(ctx.db, Number(raw)) : undefined;
+  const id = idOf(ctx.query.get('product_id'));
+  const s = id === undefined ? undefined : snapshotOf(ctx.db, id);
   if (!s) return { success: false, message: 'invalid', description: 'Product not found!' };
   const { db, device, baseUrl } = ctx;
   const { p, images } = s;

@@ -1,5 +1,5 @@
 import { readSeed } from '../../seed.ts';
-import { priceFormatter, statement, type PriceFormat } from '../../shared.ts';
+import { statement, type PriceFormat } from '../../shared.ts';
 import type { Db } from '../../types.ts';
 
 /**
@@ -218,10 +218,6 @@ export function groupsOfProduct(db: Db, productId: number): StitchGroup[] {
   return row ? catalogueOf(db).sets.get(row.set_id) ?? [] : [];
 }
 
-export function stitchOption(db: Db, optionId: number): StitchOption | undefined {
-  return catalogueOf(db).options.get(optionId);
-}
-
 // ---------------------------------------------------------------- the product screen's form
 
 export function fieldRecord(f: StitchField, required: boolean, baseUrl: string) {
@@ -234,11 +230,6 @@ export function fieldRecord(f: StitchField, required: boolean, baseUrl: string) 
     image: f.image ? baseUrl + f.image : '',
     description: f.description,
   };
-}
-
-/** `measure_detail` of a product: its groups with prices in the device's currency. */
-export function measureDetail(db: Db, device: string, baseUrl: string, productId: number, format: PriceFormat = priceFormatter(db, device)) {
-  return measureDetailOf(groupsOfProduct(db, productId), baseUrl, format);
 }
 
 /** `measure_detail` of the given groups. */

@@ -1,0 +1,5 @@
+package com.veloura.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
