@@ -1,3 +1,5 @@
+import { FakeData } from './testing/fake-data';
+
 // jsdom lacks a few browser APIs that Ionic's components call while they start.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -36,3 +38,6 @@ if (!('IntersectionObserver' in window)) {
   }
   Object.defineProperty(window, 'IntersectionObserver', { configurable: true, value: IntersectionObserverStub });
 }
+
+// A test fails when its screen called a backend operation it gave no answer for.
+afterEach(() => FakeData.verifyAll());

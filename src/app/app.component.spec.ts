@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, Type } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { Analytics } from '../platform/analytics';
@@ -9,7 +9,7 @@ import { EventBus } from '../platform/event-bus';
 import { Geolocation } from '../platform/geolocation';
 import { IncomingLinks } from '../platform/incoming-links';
 import { KeyValueStore } from '../platform/key-value-store';
-import { Navigation } from '../platform/navigation';
+import { Navigation, SCREEN_LOADER } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
 import { PushService } from '../platform/push';
@@ -22,75 +22,23 @@ import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeIncomingLinks } from '../platform/testing/fake-links';
 import { FakeNavStack } from '../platform/testing/fake-nav-stack';
 import { FakeNetworkStatus } from '../platform/testing/fake-network';
+import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeDeviceInfo, FakePlatform } from '../platform/testing/fake-platform';
 import { FakePush } from '../platform/testing/fake-push';
 import { FakeAppResume, FakeSplashScreen, FakeStatusBar } from '../platform/testing/fake-system-ui';
-import { BackendFailure, DataService } from '../providers/data-service';
+import { BackendFailure } from '../providers/backend-transport';
+import { DataService } from '../providers/data-service';
+import { Answer, DataMethod, FakeData, customer, screensOn, stubScreenLoader, textOf } from '../testing';
 import { Veloura } from './app.component';
 import { provideIonic } from './ionic.providers';
-import { SCREENS } from './screens';
+import { MenuService } from './menu.service';
 
-type Answer = unknown | Error | 'never';
-
-/** A backend whose every operation answers what the test set (default: success). */
-class FakeData {
-  readonly calls: { op: string; args: unknown[] }[] = [];
-  private readonly answers = new Map<string, Answer>();
-
-  answer(op: string, value: Answer): this {
-    this.answers.set(op, value);
-    return this;
-  }
-  argsOf(op: string): unknown[][] {
-    return this.calls.filter((c) => c.op === op).map((c) => c.args);
-  }
-  private call(op: string, args: unknown[], fallback: unknown): Promise<unknown> {
-    this.calls.push({ op, args });
-    const a = this.answers.has(op) ? this.answers.get(op) : fallback;
-    if (a === 'never') return new Promise(() => undefined);
-    if (a instanceof Error) return Promise.reject(a);
-    return Promise.resolve(structuredClone(a));
-  }
-  setCurrency = (...a: unknown[]) => this.call('setCurrency', a, { success: true });
-  getCategories = (...a: unknown[]) => this.call('getCategories', a, { success: true, categories: [] });
-  checkLogin = (...a: unknown[]) => this.call('checkLogin', a, { success: false });
-  login = (...a: unknown[]) => this.call('login', a, { success: false, message: 'error' });
-  logout = (...a: unknown[]) => this.call('logout', a, { success: true });
-  registerDeviceToken = (...a: unknown[]) => this.call('registerDeviceToken', a, { success: true });
-  DecodeSeoUrl = (...a: unknown[]) => this.call('DecodeSeoUrl', a, { success: false });
-  hasLoggedIn = async () => {
-    const v = await this.store.get('hasLoggedIn');
-    return v as boolean | null;
-  };
-  constructor(private readonly store: KeyValueStore) {}
-}
-
-class FakeOverlays {
-  loadings = 0;
-  dismissed = 0;
-  readonly alerts: { header?: string; message?: string; buttons: { text: string; handler?: () => void }[] }[] = [];
-  readonly failures: unknown[] = [];
-  loading() {
-    this.loadings++;
-    return { dismiss: async () => void this.dismissed++ };
-  }
-  async alert(options: FakeOverlays['alerts'][number]) {
-    this.alerts.push(options);
-  }
-  async showFailureAlert(description: unknown) {
-    this.failures.push(description);
-  }
-}
-
-const customer = {
-  customer_id: 42, firstname: 'Asha', lastname: 'Rao', email: 'asha@example.com', telephone: '99',
-  currency: 'INR', device_token: 'tok', cartqty: 2, wishqty: 5,
-};
 const failure = () => new BackendFailure('timeout');
 
 interface Rig {
   fixture: ComponentFixture<Veloura>;
   app: Veloura;
+  menuState: MenuService;
   store: FakeKeyValueStore;
   credentials: FakeCredentialStore;
   data: FakeData;
@@ -112,21 +60,30 @@ interface Rig {
   screens(): string[];
 }
 
-const nameOf = new Map<Type<unknown>, string>();
-
 async function rig(
   options: {
     phone?: PhoneKind | null;
     stored?: Record<string, unknown>;
     password?: string;
-    answers?: Record<string, Answer>;
+    answers?: Partial<{ [M in DataMethod]: Answer<M> }>;
   } = {},
 ): Promise<Rig> {
   const phone = options.phone ?? null;
   const store = new FakeKeyValueStore(options.stored ?? {});
   const credentials = new FakeCredentialStore(options.password ? { Password: options.password } : {});
+  // Every operation the root may send, answered as a quiet backend would unless the test says otherwise.
+  const answers: Partial<{ [M in DataMethod]: Answer<M> }> = {
+    setCurrency: { success: true },
+    getCategories: { success: true, categories: [] },
+    checkLogin: { success: false },
+    login: { success: false, message: 'error' },
+    logout: { success: true },
+    registerDeviceToken: { success: true },
+    DecodeSeoUrl: { success: false },
+    ...options.answers,
+  };
   const data = new FakeData(store);
-  for (const [op, a] of Object.entries(options.answers ?? {})) data.answer(op, a);
+  for (const [method, answer] of Object.entries(answers)) data.answer(method as DataMethod, answer as never);
   const platform = new FakePlatform(phone);
   const overlays = new FakeOverlays();
   const analytics = new FakeAnalytics();
@@ -161,6 +118,7 @@ async function rig(
       { provide: AppResume, useValue: resume },
       { provide: SplashScreen, useValue: splash },
       { provide: StatusBar, useValue: statusBar },
+      { provide: SCREEN_LOADER, useValue: stubScreenLoader },
       {
         provide: Platform,
         useValue: {
@@ -188,18 +146,14 @@ async function rig(
   fixture.detectChanges();
   await vi.advanceTimersByTimeAsync(0);
   return {
-    fixture, app: fixture.componentInstance, store, credentials, data, stack, events, overlays, analytics, platform,
+    fixture, app: fixture.componentInstance, menuState: fixture.debugElement.injector.get(MenuService), store, credentials, data, stack, events, overlays, analytics, platform,
     geo, geocoder, network, push, links, resume, splash, statusBar,
     backHandler: () => backHandler(() => undefined),
-    screens: () => stack.views.map((v) => nameOf.get(v.component) ?? '?'),
+    screens: () => screensOn(stack),
   };
 }
 
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-
-beforeAll(async () => {
-  for (const [name, load] of Object.entries(SCREENS)) nameOf.set(await load(), name);
-});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -253,7 +207,7 @@ describe('Veloura start-up currency', () => {
     if (cur !== 'ok') expect(r.store.writes.filter((w) => w.key === 'UserCurrency')).toEqual([]);
     const onPosition = expected.sent.length > 0;
     expect(r.geo.requests).toBe(onPosition ? 1 : 0);
-    expect([r.overlays.loadings, r.overlays.dismissed]).toEqual(onPosition ? [1, 1] : [0, 0]);
+    expect([r.overlays.loadings.length, r.overlays.loadings.filter((l) => l.dismissed).length]).toEqual(onPosition ? [1, 1] : [0, 0]);
 
     // The tail follows the root page by 360 ms, whatever the currency's fate.
     await tick(359);
@@ -291,7 +245,7 @@ describe('Veloura start-up currency', () => {
     await tick(0);
     r.fixture.destroy();
     await tick(20000);
-    expect(r.data.calls.map((c) => c.op)).toEqual([]);
+    expect(r.data.calls.map((c) => c.method)).toEqual([]);
   });
 });
 
@@ -306,8 +260,8 @@ describe('Veloura start-up login', () => {
     ['nobody stored', undefined, 'ok', undefined, null, { events: ['cart:qty'], email: undefined, customerId: 3 }],
     ['backend still knows the login', 'a@x.io', 'ok', 'pw', null, { events: ['user:login', 'cart:qty'], email: 'a@x.io', customerId: 7 }],
     ['login gone, no password', 'a@x.io', 'refused', undefined, null, { events: [], email: 'a@x.io', customerId: 3 }],
-    ['re-login accepted', 'a@x.io', 'refused', 'pw', 'ok', { events: ['user:login', 'cart:qty'], email: 'asha@example.com', customerId: 42 }],
-    ['check fails, re-login accepted', 'a@x.io', 'failed', 'pw', 'ok', { events: ['user:login', 'cart:qty'], email: 'asha@example.com', customerId: 42 }],
+    ['re-login accepted', 'a@x.io', 'refused', 'pw', 'ok', { events: ['user:login', 'cart:qty'], email: customer.email, customerId: customer.customer_id }],
+    ['check fails, re-login accepted', 'a@x.io', 'failed', 'pw', 'ok', { events: ['user:login', 'cart:qty'], email: customer.email, customerId: customer.customer_id }],
     ['re-login "invalid"', 'a@x.io', 'refused', 'pw', 'invalid', { events: ['user:logout'], email: undefined, customerId: '' }],
     ['re-login refused otherwise', 'a@x.io', 'refused', 'pw', 'refused', { events: [], email: 'a@x.io', customerId: 3 }],
     ['re-login fails', 'a@x.io', 'refused', 'pw', 'failed', { events: [], email: 'a@x.io', customerId: 3 }],
@@ -336,7 +290,7 @@ describe('Veloura start-up login', () => {
     if (login === 'ok') expect([r.store.peek('wishqty'), r.credentials.data.get('Password')]).toEqual([9, 'pw']);
     if (login === 'invalid') {
       expect(r.credentials.data.get('Password')).toBeUndefined();
-      expect(r.app.loggedInMenu()).toBe(false);
+      expect(r.menuState.loggedInMenu()).toBe(false);
       await tick(999);
       expect(r.screens()).toEqual(['TabsPage']);
       await tick(1);
@@ -353,13 +307,13 @@ describe('Veloura start-up login', () => {
       stored: { UserCurrency: 'USD', UserEmail: 'a@x.io', hasLoggedIn: true },
       password: 'pw',
     });
-    expect(r.app.loggedInMenu()).toBe(true);
+    expect(r.menuState.loggedInMenu()).toBe(true);
     r.platform.fireReady();
     await tick(0);
     r.push.register('reg-1');
     await tick(360);
     expect(r.data.argsOf('login')).toEqual([['a@x.io', 'pw', 'reg-1', 'Android']]);
-    expect(r.app.loggedInMenu()).toBe(true);
+    expect(r.menuState.loggedInMenu()).toBe(true);
   });
 });
 
@@ -430,7 +384,7 @@ describe('Veloura platform services', () => {
 });
 
 describe('Veloura push and link routing', () => {
-  async function ready(answer: unknown) {
+  async function ready(answer: Answer<'DecodeSeoUrl'>) {
     const r = await rig({ phone: 'android', stored: { UserCurrency: 'USD' }, answers: { DecodeSeoUrl: answer } });
     r.platform.fireReady();
     await tick(0);
@@ -452,10 +406,14 @@ describe('Veloura push and link routing', () => {
     r.push.notify({ title: 'Sale', message: 'Half price', foreground: true, url: 'https://shop.example/cart' });
     await tick(0);
     const alert = r.overlays.alerts[0];
-    expect([alert.header, alert.message, alert.buttons.map((b) => b.text)]).toEqual(['Sale', 'Half price', ['Ignore', 'View']]);
+    expect([alert.header, alert.message, r.overlays.top()?.buttons]).toEqual(['Sale', 'Half price', ['Ignore', 'View']]);
     expect(r.data.argsOf('DecodeSeoUrl')).toEqual([]);
-    alert.buttons[0].handler?.();
-    alert.buttons[1].handler?.();
+    await r.overlays.tap('Ignore');
+    await tick(0);
+    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([]);
+    r.push.notify({ title: 'Sale', message: 'Half price', foreground: true, url: 'https://shop.example/cart' });
+    await tick(0);
+    await r.overlays.tap('View');
     await tick(0);
     expect(r.data.argsOf('DecodeSeoUrl')).toEqual([['https://shop.example/cart']]);
     expect(r.screens()).toEqual(['TabsPage', 'CartPage']);
@@ -468,10 +426,10 @@ describe('Veloura push and link routing', () => {
     const r = await ready(cart);
     r.push.notify({ title: 't', message: 'm', foreground });
     await tick(0);
-    r.overlays.alerts[0]?.buttons[1].handler?.();
+    if (r.overlays.top()) await r.overlays.tap('View');
     await tick(0);
     expect(r.overlays.alerts).toHaveLength(alerts);
-    expect(r.data.calls.filter((c) => c.op === 'DecodeSeoUrl')).toEqual([]);
+    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([]);
   });
 
   it.each([
@@ -491,24 +449,9 @@ describe('Veloura push and link routing', () => {
     await r.links.open('https://shop.example/cart');
     await tick(0);
     expect(r.screens()).toEqual(['TabsPage']);
-    expect(r.data.calls.filter((c) => c.op === 'DecodeSeoUrl')).toEqual([]);
+    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([]);
   });
 });
-
-/**
- * The visible text of a row. Under jsdom Ionic's scoped components park their
- * slotted text in "s-nt-" comments; blanks are trimmed but not the NBSP.
- */
-function rowText(node: Node): string {
-  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT);
-  let out = '';
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const data = (n as CharacterData).data;
-    if (n.nodeType === Node.TEXT_NODE) out += data;
-    else if (data.startsWith('s-nt-')) out += data.slice(5);
-  }
-  return out.replace(/^[ \n\t]+|[ \n\t]+$/g, '');
-}
 
 describe('Veloura side menus and logout', () => {
   const tree = [
@@ -528,9 +471,9 @@ describe('Veloura side menus and logout', () => {
     await tick(0);
     r.fixture.detectChanges();
     const menu = r.fixture.nativeElement.querySelectorAll('ion-menu')[loggedIn ? 1 : 0] as HTMLElement;
-    const rows = () => [...menu.querySelectorAll('ion-item')].map(rowText);
+    const rows = () => [...menu.querySelectorAll('ion-item')].map(textOf);
     const click = async (text: string) => {
-      const item = [...menu.querySelectorAll('ion-item')].find((i) => rowText(i) === text) as HTMLElement;
+      const item = [...menu.querySelectorAll('ion-item')].find((i) => textOf(i) === text) as HTMLElement;
       item.click();
       r.fixture.detectChanges();
       await tick(0);
@@ -586,13 +529,28 @@ describe('Veloura side menus and logout', () => {
     expect(m.data.argsOf('logout')).toEqual([]);
     await tick(1);
     expect(m.data.argsOf('logout')).toEqual([[]]);
-    expect(m.app.loggedInMenu()).toBe(false);
+    expect(m.menuState.loggedInMenu()).toBe(false);
     expect(m.store.peek('UserEmail')).toBeUndefined();
     await tick(499);
     expect(m.screens()).toEqual(['TabsPage', 'LogoutPage']);
     await tick(1);
     expect(m.screens()).toEqual(['TabsPage']);
     expect(m.stack.calls.at(-1)?.op).toBe('setRoot');
+  });
+
+  it('a second tap on "Logout" while the logout runs opens no second logout screen and sends no second request', async () => {
+    const m = await withMenu(true);
+    await m.click('Logout');
+    await tick(100);
+    await m.click('Logout'); // before the request
+    await tick(500);
+    await m.click('Logout'); // between the reply and the fresh tab bar
+    expect(m.data.argsOf('logout')).toEqual([[]]);
+    expect(m.analytics.views()).toEqual(['App-Logout']);
+    expect(m.stack.calls.filter((c) => c.op === 'push').map((c) => c.component)).toEqual(['LogoutPage']);
+    await tick(500);
+    expect(m.screens()).toEqual(['TabsPage']);
+    expect(m.data.argsOf('logout')).toHaveLength(1);
   });
 
   it.each([
@@ -604,9 +562,9 @@ describe('Veloura side menus and logout', () => {
     await m.click('Logout');
     await tick(500);
     await tick(0);
-    expect(m.overlays.failures).toEqual([shown]);
+    expect(m.overlays.alerts).toEqual([{ header: 'Opps!', message: shown, buttons: ['OK'] }]);
     expect(m.screens()).toEqual(['TabsPage']);
     expect(m.stack.calls.at(-1)?.op).toBe('pop');
-    expect([m.app.loggedInMenu(), m.store.peek('UserEmail')]).toEqual([true, 'a@x.io']);
+    expect([m.menuState.loggedInMenu(), m.store.peek('UserEmail')]).toEqual([true, 'a@x.io']);
   });
 });

@@ -1,21 +1,8 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { addOutline, basketOutline, helpCircleOutline, personOutline, removeOutline } from 'ionicons/icons';
 import { myGlobals } from '../components/globals';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
@@ -26,24 +13,20 @@ import { EventBus } from '../platform/event-bus';
 import { Geolocation } from '../platform/geolocation';
 import { IncomingLinks, LinkMatch } from '../platform/incoming-links';
 import { KeyValueStore } from '../platform/key-value-store';
-import { loadScreen, Navigation, NavParams, NavStack } from '../platform/navigation';
+import { Navigation, NavStack } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
-import { PushMessage, PushService, pushAddress } from '../platform/push';
+import { PushService } from '../platform/push';
 import { ReverseGeocoder } from '../platform/reverse-geocoder';
 import { AppResume, SplashScreen, StatusBar } from '../platform/system-ui';
 import { DataService } from '../providers/data-service';
-import { CategoryNode, Id, isSuccess, ReplyEnvelope } from '../providers/records';
+import type { PlainScreen } from '../platform/screen-params';
+import { Id, isSuccess, ReplyEnvelope } from '../providers/records';
 import { SessionService } from '../providers/session';
 import { currencyForCountry, DEFAULT_CURRENCY } from './country-currency';
-import type { ScreenName } from './screens';
-import { RouteForm, routeTarget } from './seo-routes';
+import { MenuService } from './menu.service';
+import { LinkRouter } from './link-router';
 import { SideMenu } from './side-menu';
-
-export interface MenuEntry {
-  title: string;
-  component: ScreenName;
-}
 
 /** Fixed delays of the start-up and the flows the root runs. */
 export const DELAYS = {
@@ -52,8 +35,6 @@ export const DELAYS = {
   tokenRegistration: 1000,
   connectionTest: 1000,
   refusedLogin: 1000,
-  logoutRequest: 500,
-  logoutRoot: 500,
 } as const;
 
 /** The position and the geocoder each get this long before the fallback currency is used. */
@@ -70,6 +51,7 @@ export const LINK_ROUTES = [{ path: '/help', screen: 'HelpPage' as const }];
   imports: [IonApp, IonNav, IonMenu, SideMenu],
   templateUrl: './app.html',
   styleUrl: './app.scss',
+  providers: [MenuService, LinkRouter],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Veloura implements AfterViewInit {
@@ -94,36 +76,17 @@ export class Veloura implements AfterViewInit {
   private readonly resume = inject(AppResume);
   private readonly ionicPlatform = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly menu = inject(MenuService);
+  private readonly router = inject(LinkRouter);
 
   private readonly rootNav = viewChild.required(IonNav);
 
   /** The screen the start-up made the root page; set once per run. */
-  rootPage: ScreenName | null = null;
+  rootPage: PlainScreen | null = null;
   LocationCurrency = DEFAULT_CURRENCY;
   FinalCurrency: string | undefined;
   customer_id: Id | '' = '';
   PushRegistrationId: string | undefined;
-
-  readonly TopPages: readonly MenuEntry[] = [{ title: 'Home', component: 'TabsPage' }];
-  readonly loggedOutPages: readonly MenuEntry[] = [
-    { title: 'Login', component: 'LoginPage' },
-    { title: 'Change Currency', component: 'CurrencyPage' },
-  ];
-  readonly loggedInPages: readonly MenuEntry[] = [
-    { title: 'My Account', component: 'AccountPage' },
-    { title: 'My Orders', component: 'OrdersPage' },
-    { title: 'My Wallet', component: 'WalletPage' },
-    { title: 'Change Currency', component: 'CurrencyPage' },
-    { title: 'Logout', component: 'LogoutPage' },
-  ];
-
-  readonly popularQuery = '&category=0';
-  readonly newArrivalsQuery = '&category=0&sort=p.product_id&order=DESC';
-
-  readonly appPages = signal<CategoryNode[]>([]);
-  readonly shownGroup = signal<CategoryNode | null>(null);
-  /** Which of the two menus is enabled: the logged-in one when true. */
-  readonly loggedInMenu = signal(false);
 
   private readonly timers = new ScreenTimers(this.destroyRef);
   private customerIdFromReply = false;
@@ -141,7 +104,9 @@ export class Veloura implements AfterViewInit {
     );
     const stopResume = this.resume.onResume(() => this.onResume());
     this.destroyRef.onDestroy(stopResume);
-    void this.chooseMenu();
+    void this.menu.chooseMenu();
+    // A later token registration must not bind this phone to the customer who left.
+    this.events.subscribe('user:logout', () => this.forgetCustomer(), this.destroyRef);
     this.checkConnection();
     void this.readCustomerId();
     const back = this.ionicPlatform.backButton.subscribeWithPriority(10, async (processNext) => {
@@ -165,14 +130,10 @@ export class Veloura implements AfterViewInit {
     const overlay = this.overlays.loading();
     let code: string | null = null;
     try {
-      const position = await this.withTimeout(this.geolocation.currentPosition(), LOCATION_TIMEOUT_MS);
-      code = await this.withTimeout(
-        this.geocoder.countryCode(position.latitude, position.longitude),
-        LOCATION_TIMEOUT_MS,
-      );
+      const position = await this.timers.limit(this.geolocation.currentPosition(), LOCATION_TIMEOUT_MS);
+      code = await this.timers.limit(this.geocoder.countryCode(position.latitude, position.longitude), LOCATION_TIMEOUT_MS);
     } catch (e) {
       console.warn('position or geocoding failed', e);
-      code = null;
     }
     void overlay.dismiss();
     if (code) {
@@ -218,20 +179,8 @@ export class Veloura implements AfterViewInit {
   }
 
   private startupTail(): void {
-    void this.loadCategories();
+    void this.menu.loadCategories();
     void this.restoreLogin();
-  }
-
-  private async loadCategories(): Promise<void> {
-    try {
-      const reply = await this.data.getCategories();
-      if (isSuccess(reply) && Array.isArray(reply.categories)) {
-        this.appPages.set(reply.categories);
-        this.shownGroup.set(null);
-      }
-    } catch {
-      // The menu keeps the tree it has.
-    }
   }
 
   private async restoreLogin(): Promise<void> {
@@ -263,6 +212,11 @@ export class Veloura implements AfterViewInit {
     }
   }
 
+  private forgetCustomer(): void {
+    this.customer_id = '';
+    this.customerIdFromReply = false;
+  }
+
   private takeCustomerId(id: Id | undefined): void {
     if (id === undefined || id === null) return;
     this.customer_id = id;
@@ -275,84 +229,6 @@ export class Veloura implements AfterViewInit {
     if (!this.customerIdFromReply && id !== null) this.customer_id = id;
   }
 
-  // ------------------------------------------------------------ side menus
-
-  private async chooseMenu(): Promise<void> {
-    this.events.subscribe('user:login', () => this.enableMenu(true), this.destroyRef);
-    this.events.subscribe(
-      'user:logout',
-      () => {
-        // A later token registration must not bind this phone to the customer who left.
-        this.customer_id = '';
-        this.customerIdFromReply = false;
-        this.enableMenu(false);
-      },
-      this.destroyRef,
-    );
-    const flag = await this.data.hasLoggedIn().catch(() => null);
-    this.enableMenu(flag === true);
-  }
-
-  enableMenu(loggedIn: boolean): void {
-    this.loggedInMenu.set(loggedIn);
-  }
-
-  openPage(page: MenuEntry): void {
-    this.pushOnRoot(page.component);
-    this.analytics.trackView('App-' + page.title);
-    if (page.title === 'Logout') this.logout();
-  }
-
-  openCategory(qur: string, name: string): void {
-    this.analytics.trackEvent('Category', 'Viewd', name, 0);
-    this.pushOnRoot('CategoryPage', { params: { qur, name } });
-  }
-
-  toggleGroup(group: CategoryNode): void {
-    this.shownGroup.set(this.isGroupShown(group) ? null : group);
-  }
-
-  isGroupShown(group: CategoryNode): boolean {
-    return this.shownGroup() === group;
-  }
-
-  openAtelyx(): void {
-    this.pushOnRoot('AtelyxPage');
-  }
-
-  OpenFaqPage(): void {
-    this.pushOnRoot('HelpPage');
-  }
-
-  OpenContactPage(): void {
-    this.pushOnRoot('ContactPage');
-  }
-
-  // ------------------------------------------------------------ side-menu logout
-
-  private logout(): void {
-    this.timers.after(DELAYS.logoutRequest, () => void this.sendLogout());
-  }
-
-  private async sendLogout(): Promise<void> {
-    const reply = await this.data.logout().catch(() => null);
-    if (isSuccess(reply)) {
-      this.enableMenu(false);
-      await this.session.clearSession();
-      this.timers.after(DELAYS.logoutRoot, () => this.setRoot('TabsPage'));
-      return;
-    }
-    void this.overlays.showFailureAlert(reply?.description ?? '');
-    // The logout screen has nothing more to show: leave it, if the customer has not already.
-    try {
-      const stack = this.navigation.root();
-      const active = await stack.getActive();
-      if (active?.component === (await loadScreen('LogoutPage'))) await stack.pop();
-    } catch (e) {
-      console.error('could not leave the logout screen', e);
-    }
-  }
-
   // ------------------------------------------------------------ platform services
 
   private async startPlatformServices(): Promise<void> {
@@ -360,7 +236,7 @@ export class Veloura implements AfterViewInit {
     this.splash.hide().catch(() => undefined);
     this.analytics.startTrackerWithId(this.globals.GA_ID, ANALYTICS_DISPATCH_SECONDS);
     this.analytics.setAllowIDFACollection(true);
-    this.links.listen(LINK_ROUTES, this.navigation.root(), (match) => void this.URLLogic(match));
+    this.links.listen(LINK_ROUTES, this.navigation.root(), (screen) => this.navigation.load(screen), (match) => void this.URLLogic(match));
     if (!this.platform.isPhone()) return;
     this.push.init(
       {
@@ -370,7 +246,7 @@ export class Veloura implements AfterViewInit {
       },
       {
         registration: (id) => void this.onRegistration(id),
-        notification: (message) => this.onNotification(message),
+        notification: (message) => this.router.notification(message),
         error: (e) => console.error('push error', e),
       },
     );
@@ -390,25 +266,9 @@ export class Veloura implements AfterViewInit {
     });
   }
 
-  private onNotification(message: PushMessage): void {
-    const address = pushAddress(message);
-    if (message.additionalData?.foreground === true) {
-      void this.overlays.alert({
-        header: message.title,
-        message: message.message,
-        buttons: [
-          { text: 'Ignore', role: 'cancel' },
-          { text: 'View', handler: () => void (address && this.PushActions(address)) },
-        ],
-      });
-    } else if (address) {
-      void this.PushActions(address);
-    }
-  }
-
   checkConnection(): void {
     // Offline, its code could no longer be fetched: have it at hand beforehand.
-    loadScreen('ConnectionStatusPage').catch(() => undefined);
+    this.navigation.load('ConnectionStatusPage').catch(() => undefined);
     const stop = this.network.onDisconnect(() => {
       this.timers.after(DELAYS.connectionTest, async () => {
         const type = await this.network.connectionType().catch(() => 'unknown');
@@ -420,27 +280,17 @@ export class Veloura implements AfterViewInit {
 
   // ------------------------------------------------------------ push and link routing
 
-  async PushActions(address: string): Promise<void> {
-    await this.decodeAndRoute(address.replace(/&amp;/g, '&'), { kind: 'push' });
+  PushActions(address: string): Promise<void> {
+    return this.router.pushAddress(address);
   }
 
-  async URLLogic(match: Pick<LinkMatch, 'path' | 'query'>): Promise<void> {
-    await this.decodeAndRoute(match.path, { kind: 'link', path: match.path, query: match.query });
-  }
-
-  private async decodeAndRoute(address: string, form: RouteForm): Promise<void> {
-    const reply = await this.data.DecodeSeoUrl(address).catch(() => null);
-    const target = routeTarget(reply, form);
-    if (target) this.pushOnRoot(target.screen, target.params);
+  URLLogic(match: Pick<LinkMatch, 'path' | 'query'>): Promise<void> {
+    return this.router.link(match);
   }
 
   // ------------------------------------------------------------ helpers
 
-  private pushOnRoot(screen: ScreenName, params?: NavParams): void {
-    this.navigation.push(this.navigation.root(), screen, params).catch((e) => console.error('could not open', screen, e));
-  }
-
-  private setRoot(screen: ScreenName): void {
+  private setRoot(screen: PlainScreen): void {
     this.navigation.setRoot(this.navigation.root(), screen).catch((e) => console.error('could not open', screen, e));
   }
 
@@ -450,21 +300,5 @@ export class Veloura implements AfterViewInit {
     } catch {
       return null;
     }
-  }
-
-  private withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const cancel = this.timers.after(ms, () => reject(new Error(`no answer within ${ms} ms`)));
-      work.then(
-        (value) => {
-          cancel();
-          resolve(value);
-        },
-        (e: unknown) => {
-          cancel();
-          reject(e);
-        },
-      );
-    });
   }
 }

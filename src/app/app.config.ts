@@ -1,13 +1,19 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Provider, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { providePlatform } from '../platform/providers';
 import { provideIonic } from './ionic.providers';
+import { provideScreens } from './screens';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideZonelessChangeDetection(),
-    // setInput lets pages pushed on an ion-nav receive their props as signal inputs.
-    provideIonic({ useSetInputAPI: true }),
-    providePlatform(),
-  ],
-};
+/** The app's providers; `overrides` come last and replace any of them (the browser tests' phone doubles). */
+export function appConfig(overrides: Provider[] = []): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZonelessChangeDetection(),
+      // setInput lets pages pushed on an ion-nav receive their props as signal inputs.
+      provideIonic({ useSetInputAPI: true }),
+      provideScreens(),
+      providePlatform(),
+      ...overrides,
+    ],
+  };
+}

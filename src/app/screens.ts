@@ -1,48 +1,70 @@
-import type { Type } from '@angular/core';
+import type { InputSignalWithTransform, Provider, Type } from '@angular/core';
+import { SCREEN_LOADER, type ScreenLoader } from '../platform/navigation';
+import type { NoParams, ScreenName, ScreenParams } from '../platform/screen-params';
 
 /** Every screen the app can show, loaded on first use. */
-export const SCREENS = {
-  TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage as Type<unknown>),
-  ConnectionStatusPage: () => import('../pages/home/connectionstatus').then((m) => m.ConnectionStatusPage as Type<unknown>),
-  LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage as Type<unknown>),
-  LogoutPage: () => import('../pages/login/logout').then((m) => m.LogoutPage as Type<unknown>),
-  SignupPage: () => import('../pages/signup/signup').then((m) => m.SignupPage as Type<unknown>),
-  ForgotPage: () => import('../pages/forgot/forgot').then((m) => m.ForgotPage as Type<unknown>),
-  HomePage: () => import('../pages/home/home').then((m) => m.HomePage as Type<unknown>),
-  LandingPage: () => import('../pages/home/landing').then((m) => m.LandingPage as Type<unknown>),
-  HtmlpopupPage: () => import('../pages/home/htmlpopup').then((m) => m.HtmlpopupPage as Type<unknown>),
-  CategoryListPage: () => import('../pages/category/categorylist').then((m) => m.CategoryListPage as Type<unknown>),
-  CategoryPage: () => import('../pages/category/category').then((m) => m.CategoryPage as Type<unknown>),
-  FiltersPage: () => import('../pages/category/filters').then((m) => m.FiltersPage as Type<unknown>),
-  SearchPage: () => import('../pages/category/search').then((m) => m.SearchPage as Type<unknown>),
-  ProductDetailPage: () => import('../pages/category/product-detail').then((m) => m.ProductDetailPage as Type<unknown>),
-  ReviewsPage: () => import('../pages/category/reviews').then((m) => m.ReviewsPage as Type<unknown>),
-  CartPage: () => import('../pages/checkout/cart').then((m) => m.CartPage as Type<unknown>),
-  AddMeasurementPage: () => import('../pages/checkout/addmeasurement').then((m) => m.AddMeasurementPage as Type<unknown>),
-  ViewMeasurementPage: () => import('../pages/checkout/viewmeasurement').then((m) => m.ViewMeasurementPage as Type<unknown>),
-  MeasurementHelpPage: () => import('../pages/checkout/measurementhelp').then((m) => m.MeasurementHelpPage as Type<unknown>),
-  CheckoutPage: () => import('../pages/checkout/checkout').then((m) => m.CheckoutPage as Type<unknown>),
-  BillingAddressPage: () => import('../pages/checkout/billingaddress').then((m) => m.BillingAddressPage as Type<unknown>),
-  ShippingAddressPage: () => import('../pages/checkout/shippingaddress').then((m) => m.ShippingAddressPage as Type<unknown>),
-  CheckoutNewAddressPage: () => import('../pages/checkout/newaddress').then((m) => m.CheckoutNewAddressPage as Type<unknown>),
-  PaymentMethodPage: () => import('../pages/checkout/paymentmethod').then((m) => m.PaymentMethodPage as Type<unknown>),
-  AddOrderPage: () => import('../pages/checkout/addorder').then((m) => m.AddOrderPage as Type<unknown>),
-  SuccessPage: () => import('../pages/checkout/success').then((m) => m.SuccessPage as Type<unknown>),
-  AccountPage: () => import('../pages/account/account').then((m) => m.AccountPage as Type<unknown>),
-  ProfilePage: () => import('../pages/account/profile').then((m) => m.ProfilePage as Type<unknown>),
-  PasswordPage: () => import('../pages/account/password').then((m) => m.PasswordPage as Type<unknown>),
-  AddressesPage: () => import('../pages/account/addresses').then((m) => m.AddressesPage as Type<unknown>),
-  EditAddressPage: () => import('../pages/account/editaddress').then((m) => m.EditAddressPage as Type<unknown>),
-  NewAddressPage: () => import('../pages/account/newaddress').then((m) => m.NewAddressPage as Type<unknown>),
-  OrdersPage: () => import('../pages/account/orders').then((m) => m.OrdersPage as Type<unknown>),
-  OrderDetailPage: () => import('../pages/account/orderdetail').then((m) => m.OrderDetailPage as Type<unknown>),
-  WishlistPage: () => import('../pages/account/wishlist').then((m) => m.WishlistPage as Type<unknown>),
-  WalletPage: () => import('../pages/account/wallet').then((m) => m.WalletPage as Type<unknown>),
-  CurrencyPage: () => import('../pages/account/currency').then((m) => m.CurrencyPage as Type<unknown>),
-  AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage as Type<unknown>),
-  HelpPage: () => import('../pages/about/help').then((m) => m.HelpPage as Type<unknown>),
-  ContactPage: () => import('../pages/contact/contact').then((m) => m.ContactPage as Type<unknown>),
-  AtelyxPage: () => import('../pages/contact/Atelyx').then((m) => m.AtelyxPage as Type<unknown>),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
+const SCREENS = {
+  TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
+  ConnectionStatusPage: () => import('../pages/home/connectionstatus').then((m) => m.ConnectionStatusPage),
+  LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
+  LogoutPage: () => import('../pages/login/logout').then((m) => m.LogoutPage),
+  SignupPage: () => import('../pages/signup/signup').then((m) => m.SignupPage),
+  ForgotPage: () => import('../pages/forgot/forgot').then((m) => m.ForgotPage),
+  HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  LandingPage: () => import('../pages/home/landing').then((m) => m.LandingPage),
+  HtmlpopupPage: () => import('../pages/home/htmlpopup').then((m) => m.HtmlpopupPage),
+  CategoryListPage: () => import('../pages/category/categorylist').then((m) => m.CategoryListPage),
+  CategoryPage: () => import('../pages/category/category').then((m) => m.CategoryPage),
+  FiltersPage: () => import('../pages/category/filters').then((m) => m.FiltersPage),
+  SearchPage: () => import('../pages/category/search').then((m) => m.SearchPage),
+  ProductDetailPage: () => import('../pages/category/product-detail').then((m) => m.ProductDetailPage),
+  ReviewsPage: () => import('../pages/category/reviews').then((m) => m.ReviewsPage),
+  CartPage: () => import('../pages/checkout/cart').then((m) => m.CartPage),
+  AddMeasurementPage: () => import('../pages/checkout/addmeasurement').then((m) => m.AddMeasurementPage),
+  ViewMeasurementPage: () => import('../pages/checkout/viewmeasurement').then((m) => m.ViewMeasurementPage),
+  MeasurementHelpPage: () => import('../pages/checkout/measurementhelp').then((m) => m.MeasurementHelpPage),
+  CheckoutPage: () => import('../pages/checkout/checkout').then((m) => m.CheckoutPage),
+  BillingAddressPage: () => import('../pages/checkout/billingaddress').then((m) => m.BillingAddressPage),
+  ShippingAddressPage: () => import('../pages/checkout/shippingaddress').then((m) => m.ShippingAddressPage),
+  CheckoutNewAddressPage: () => import('../pages/checkout/newaddress').then((m) => m.CheckoutNewAddressPage),
+  PaymentMethodPage: () => import('../pages/checkout/paymentmethod').then((m) => m.PaymentMethodPage),
+  AddOrderPage: () => import('../pages/checkout/addorder').then((m) => m.AddOrderPage),
+  SuccessPage: () => import('../pages/checkout/success').then((m) => m.SuccessPage),
+  AccountPage: () => import('../pages/account/account').then((m) => m.AccountPage),
+  ProfilePage: () => import('../pages/account/profile').then((m) => m.ProfilePage),
+  PasswordPage: () => import('../pages/account/password').then((m) => m.PasswordPage),
+  AddressesPage: () => import('../pages/account/addresses').then((m) => m.AddressesPage),
+  EditAddressPage: () => import('../pages/account/editaddress').then((m) => m.EditAddressPage),
+  NewAddressPage: () => import('../pages/account/newaddress').then((m) => m.NewAddressPage),
+  OrdersPage: () => import('../pages/account/orders').then((m) => m.OrdersPage),
+  OrderDetailPage: () => import('../pages/account/orderdetail').then((m) => m.OrderDetailPage),
+  WishlistPage: () => import('../pages/account/wishlist').then((m) => m.WishlistPage),
+  WalletPage: () => import('../pages/account/wallet').then((m) => m.WalletPage),
+  CurrencyPage: () => import('../pages/account/currency').then((m) => m.CurrencyPage),
+  AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
+  HelpPage: () => import('../pages/about/help').then((m) => m.HelpPage),
+  ContactPage: () => import('../pages/contact/contact').then((m) => m.ContactPage),
+  AtelyxPage: () => import('../pages/contact/Atelyx').then((m) => m.AtelyxPage),
+};
 
-export type ScreenName = keyof typeof SCREENS;
+/** Gives `Navigation` (and through it the tabs, links and modals) the screens above. */
+export function provideScreens(): Provider {
+  const load: ScreenLoader = (screen) => SCREENS[screen]() as Promise<Type<unknown>>;
+  return { provide: SCREEN_LOADER, useValue: load };
+}
+
+// Each screen must accept the parameters its openers may hand it: an input of the
+// same name for every parameter, taking the parameter's type. A mismatch names the
+// screen and the parameter in a compile error below.
+type WriteType<F> = F extends InputSignalWithTransform<any, infer W> ? W : never;
+type Unfit<C, P> = P extends NoParams
+  ? never
+  : P extends unknown
+  ? { [K in keyof P]-?: K extends keyof C ? (P[K] extends WriteType<C[K]> ? never : K) : K }[keyof P]
+  : never;
+type UnfitParams = { [S in ScreenName]: Unfit<InstanceType<Awaited<ReturnType<(typeof SCREENS)[S]>>>, ScreenParams[S]> };
+type EveryScreenFits<T extends { [S in ScreenName]: never }> = T;
+export type ScreensTakeTheirParams = EveryScreenFits<UnfitParams>;
+// ...and every screen loaded here has its parameters listed.
+type OnlyListedScreens<T extends ScreenName> = T;
+export type ScreensAreListed = OnlyListedScreens<keyof typeof SCREENS>;

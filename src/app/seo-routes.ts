@@ -1,11 +1,9 @@
-import type { ScreenName } from './screens';
+import type { ScreenTarget, PlainScreen } from '../platform/screen-params';
 import { encodeValue, isReservedKey, parseQueryPairs } from '../providers/request-format';
 import { idText, isNoId, isSuccess, type SeoRoute } from '../providers/records';
 
-export interface RouteTarget {
-  screen: ScreenName;
-  params?: Record<string, unknown>;
-}
+/** The screen a decoded address opens, with its parameters. */
+export type RouteTarget = ScreenTarget;
 
 /** How the address reached the app: a notification, or a link with its query string. */
 export type RouteForm = { kind: 'push' } | { kind: 'link'; path: string; query: string };
@@ -17,7 +15,7 @@ const FIXED_LISTS: Record<string, { base: string; name: string }> = {
   '-4': { base: '&category=0&sale=1', name: 'Sale' },
 };
 
-const SIMPLE_ROUTES: Record<string, ScreenName> = {
+const SIMPLE_ROUTES: Record<string, PlainScreen> = {
   'checkout/cart': 'CartPage',
   'account/transaction': 'WalletPage',
   'account/address': 'AddressesPage',
@@ -85,8 +83,10 @@ export function routeTarget(reply: SeoRoute | null | undefined, form: RouteForm)
   const route = reply.route;
   if (typeof route !== 'string') return null;
   switch (route) {
-    case 'product/product':
-      return isNoId(reply.product_id) ? null : { screen: 'ProductDetailPage', params: { product_id: reply.product_id } };
+    case 'product/product': {
+      const product_id = reply.product_id;
+      return product_id === undefined || isNoId(product_id) ? null : { screen: 'ProductDetailPage', params: { product_id } };
+    }
     case 'product/category':
       return categoryTarget(reply, form);
     case 'product/search':
@@ -96,7 +96,7 @@ export function routeTarget(reply: SeoRoute | null | undefined, form: RouteForm)
     case 'account/order/info':
       return {
         screen: 'OrderDetailPage',
-        params: { order_id: form.kind === 'push' ? reply.order_id : queryValue(form.query, 'order_id') },
+        params: { order_id: form.kind === 'push' ? (reply.order_id ?? '') : queryValue(form.query, 'order_id') },
       };
   }
   const screen = Object.prototype.hasOwnProperty.call(SIMPLE_ROUTES, route) ? SIMPLE_ROUTES[route] : undefined;

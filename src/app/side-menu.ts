@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import {
   IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addOutline, basketOutline, helpCircleOutline, personOutline, removeOutline } from 'ionicons/icons';
 import { CategoryChild, CategoryNode, idText, toNum } from '../providers/records';
-import type { MenuEntry, Veloura } from './app.component';
+import { MenuService } from './menu.service';
 
-/** The body of one side menu; the root screen holds the state and does the navigation. */
+/** The body of one side menu; `MenuService` holds the state of both and does the navigation. */
 @Component({
   selector: 'app-side-menu',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonMenuToggle],
@@ -16,10 +16,10 @@ import type { MenuEntry, Veloura } from './app.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenu {
-  readonly shell = input.required<Veloura>();
-  readonly accountPages = input.required<readonly MenuEntry[]>();
-  /** The logged-in menu leads its sub-category rows with a non-breaking space. */
+  protected readonly menu = inject(MenuService);
+  /** Which menu this is; the logged-in one also leads its sub-category rows with a non-breaking space. */
   readonly loggedIn = input(false);
+  protected readonly accountPages = computed(() => (this.loggedIn() ? this.menu.loggedInPages : this.menu.loggedOutPages));
 
   constructor() {
     addIcons({ basketOutline, personOutline, helpCircleOutline, addOutline, removeOutline });

@@ -50,4 +50,18 @@ describe('ScreenTimers', () => {
     expect(ran).toEqual(['after', 'wait']);
     expect(timers.alive).toBe(true);
   });
+
+  it('limit: the outcome within the time, else a rejection at the time', async () => {
+    const { timers } = screen();
+    const outcomes: string[] = [];
+    let answer!: (v: string) => void;
+    void timers.limit(new Promise<string>((r) => (answer = r)), 1000).then((v) => outcomes.push(v));
+    void timers.limit(new Promise<string>(() => undefined), 1000).catch((e: Error) => outcomes.push(e.message));
+    await vi.advanceTimersByTimeAsync(999);
+    answer('in time');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes).toEqual(['in time']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual(['in time', 'no answer within 1000 ms']);
+  });
 });

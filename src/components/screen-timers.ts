@@ -40,6 +40,23 @@ export class ScreenTimers {
     };
   }
 
+  /** `work`'s outcome, or a rejection when it has not settled within `ms`. */
+  limit<T>(work: Promise<T>, ms: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.after(ms, () => reject(new Error(`no answer within ${ms} ms`)));
+      work.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (e: unknown) => {
+          cancel();
+          reject(e);
+        },
+      );
+    });
+  }
+
   /** Cancels everything pending; later waits and callbacks run as usual. */
   cancelAll(): void {
     for (const t of this.pending) clearTimeout(t);

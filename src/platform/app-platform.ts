@@ -3,12 +3,6 @@ import { Capacitor } from '@capacitor/core';
 
 export type PhoneKind = 'android' | 'ios';
 
-/**
- * Browser tests set this global (before the app loads) to drive the phone paths
- * of the app with fakes in place of the native plugins.
- */
-export const TEST_PHONE_SWITCH = '__VELOURA_TEST_PHONE__';
-
 /** Which device the app runs on, and when the native layer is ready. */
 export abstract class AppPlatform {
   /** Resolves once the native layer (plugins) can be used. */
@@ -25,11 +19,6 @@ export abstract class AppPlatform {
   isAndroid(): boolean {
     return this.phone() === 'android';
   }
-}
-
-export function testPhoneSwitch(): PhoneKind | null {
-  const value = (globalThis as Record<string, unknown>)[TEST_PHONE_SWITCH];
-  return value === 'android' || value === 'ios' ? value : null;
 }
 
 @Injectable()
@@ -53,6 +42,6 @@ export class CapacitorPlatform extends AppPlatform {
       const name = Capacitor.getPlatform();
       return name === 'ios' ? 'ios' : 'android';
     }
-    return testPhoneSwitch();
+    return null;
   }
 }

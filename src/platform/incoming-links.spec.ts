@@ -1,6 +1,5 @@
 import { FakeNavStack } from './testing/fake-nav-stack';
 import { FakeIncomingLinks } from './testing/fake-links';
-import { HelpPage } from '../pages/about/help';
 import { LinkMatch, matchLink, splitLink } from './incoming-links';
 
 const routes = [{ path: '/help', screen: 'HelpPage' as const }];
@@ -40,8 +39,12 @@ describe('links', () => {
     await links.open('veloura://other');
     expect(stack.calls).toEqual([]);
 
-    links.listen(routes, stack, (m) => matches.push(m));
+    class HelpPage {}
+    const asked: string[] = [];
+    const load = async (screen: string) => (asked.push(screen), HelpPage);
+    links.listen(routes, stack, load, (m) => matches.push(m));
     await vi.waitFor(() => expect(matches).toHaveLength(1));
+    expect(asked).toEqual(['HelpPage']);
     expect(stack.views).toEqual([{ component: HelpPage, componentProps: null }]);
     expect(matches[0]).toMatchObject({ path: '/help', query: 'q=1' });
   });

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import type { ScreenName } from '../app/screens';
-import { loadScreen, type NavStack } from './navigation';
+import type { NavStack, ScreenLoader } from './navigation';
+import type { ScreenName } from './screen-params';
 
 /** A path the app handles, and the screen that a link with it opens. */
 export interface LinkRoute {
@@ -47,18 +47,20 @@ export function matchLink(url: string, routes: readonly LinkRoute[]): LinkMatch 
 export abstract class IncomingLinks {
   private routes: readonly LinkRoute[] = [];
   private stack?: NavStack;
+  private load?: ScreenLoader;
   private onMatch?: (match: LinkMatch) => void;
   private readonly waiting: string[] = [];
 
-  listen(routes: readonly LinkRoute[], stack: NavStack, onMatch: (match: LinkMatch) => void): void {
+  listen(routes: readonly LinkRoute[], stack: NavStack, load: ScreenLoader, onMatch: (match: LinkMatch) => void): void {
     this.routes = routes;
     this.stack = stack;
+    this.load = load;
     this.onMatch = onMatch;
     for (const url of this.waiting.splice(0)) void this.deliver(url);
   }
 
   protected async deliver(url: string): Promise<void> {
-    if (!this.stack) {
+    if (!this.stack || !this.load) {
       this.waiting.push(url);
       return;
     }
@@ -68,7 +70,7 @@ export abstract class IncomingLinks {
       return;
     }
     try {
-      await this.stack.push(await loadScreen(match.route.screen), null);
+      await this.stack.push(await this.load(match.route.screen), null);
     } catch (e) {
       console.error('link screen failed to open', e);
     }

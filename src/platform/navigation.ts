@@ -1,7 +1,7 @@
-import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { SCREENS, ScreenName } from '../app/screens';
+import type { ModalResultOf, ParamsArg, ScreenName, ScreenParams, ScreenTarget } from './screen-params';
 
 /** The part of an ion-nav that screens use; IonNav and the test double both fit. */
 export interface NavStack {
@@ -15,6 +15,20 @@ export interface NavStack {
 
 export type NavParams = Record<string, unknown>;
 
+/** Loads a screen's class by name; the app provides one that loads each screen on first use. */
+export type ScreenLoader = (screen: ScreenName) => Promise<Type<unknown>>;
+
+export const SCREEN_LOADER = new InjectionToken<ScreenLoader>('SCREEN_LOADER', {
+  factory: () => (screen) => Promise.reject(new Error(`no screen loader provided (asked for ${screen})`)),
+});
+
+/** The optional arguments of `modal` after the screen name. */
+export type ModalArgs<S extends ScreenName> = S extends ScreenName
+  ? {} extends ScreenParams[S]
+    ? [params?: ScreenParams[S], cssClass?: string]
+    : [params: ScreenParams[S], cssClass?: string]
+  : never;
+
 export interface ModalResult<R> {
   data?: R;
   role?: string;
@@ -26,10 +40,6 @@ export interface TabsHandle {
   selectedStack(): NavStack | undefined;
 }
 
-export function loadScreen(screen: ScreenName): Promise<Type<unknown>> {
-  return SCREENS[screen]();
-}
-
 /**
  * Opens screens by name. Screens are loaded on first use, so only what the first
  * view needs is in the initial bundle.
@@ -37,6 +47,7 @@ export function loadScreen(screen: ScreenName): Promise<Type<unknown>> {
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly environment = inject(EnvironmentInjector);
+  private readonly loader = inject(SCREEN_LOADER);
   private modalCtrlPromise?: Promise<ModalController>;
   private rootStack?: NavStack;
   private readonly tabBars: TabsHandle[] = [];
@@ -56,17 +67,27 @@ export class Navigation {
     return !!stack && stack === this.rootStack;
   }
 
-  async push(stack: NavStack, screen: ScreenName, params?: NavParams): Promise<boolean> {
-    return stack.push(await loadScreen(screen), params ?? null);
+  /** The class of a screen, loaded on first use. */
+  load(screen: ScreenName): Promise<Type<unknown>> {
+    return this.loader(screen);
   }
 
-  async setRoot(stack: NavStack, screen: ScreenName, params?: NavParams): Promise<boolean> {
-    return stack.setRoot(await loadScreen(screen), params ?? null);
+  async push<S extends ScreenName>(stack: NavStack, screen: S, ...[params]: ParamsArg<S>): Promise<boolean> {
+    return stack.push(await this.load(screen), (params as NavParams | undefined) ?? null);
   }
 
-  async setPages(stack: NavStack, pages: { screen: ScreenName; params?: NavParams }[]): Promise<boolean> {
+  async setRoot<S extends ScreenName>(stack: NavStack, screen: S, ...[params]: ParamsArg<S>): Promise<boolean> {
+    return stack.setRoot(await this.load(screen), (params as NavParams | undefined) ?? null);
+  }
+
+  /** Pushes one screen named with its parameters, as a decoded link gives it. */
+  async open(stack: NavStack, target: ScreenTarget): Promise<boolean> {
+    return stack.push(await this.load(target.screen), (target.params as NavParams | undefined) ?? null);
+  }
+
+  async setPages(stack: NavStack, pages: readonly ScreenTarget[]): Promise<boolean> {
     const views = await Promise.all(
-      pages.map(async (p) => ({ component: await loadScreen(p.screen), componentProps: p.params ?? null })),
+      pages.map(async (p) => ({ component: await this.load(p.screen), componentProps: (p.params as NavParams | undefined) ?? null })),
     );
     return stack.setPages(views);
   }
@@ -76,10 +97,11 @@ export class Navigation {
   }
 
   /** Presents a screen as a modal and resolves with what it hands back on closing. */
-  async modal<R = unknown>(screen: ScreenName, params?: NavParams, cssClass?: string): Promise<ModalResult<R>> {
+  async modal<S extends ScreenName>(screen: S, ...[params, cssClass]: ModalArgs<S>): Promise<ModalResult<ModalResultOf<S>>> {
+    type R = ModalResultOf<S>;
     const modal = await (await this.modalCtrl()).create({
-      component: await loadScreen(screen),
-      componentProps: params,
+      component: await this.load(screen),
+      componentProps: params as NavParams | undefined,
       cssClass,
     });
     this.openModals.push(modal);

@@ -58,3 +58,38 @@ describe('Overlays.loading', () => {
     expect(fake.overlays.every((o) => !o.presented)).toBe(true);
   });
 });
+
+describe('Overlays.toast and actionSheet', () => {
+  it('a toast takes its options, with the defaults for the rest, and tells when it has gone', async () => {
+    let dismiss!: () => void;
+    const created: unknown[] = [];
+    const ctrl = {
+      create: vi.fn(async (options: unknown) => {
+        created.push(options);
+        return { present: async () => undefined, onDidDismiss: () => new Promise((r) => (dismiss = () => r({}))) };
+      }),
+    };
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: ctrl }] });
+    const handle = await TestBed.inject(Overlays).toast('Add Successfully!', { duration: 500, cssClass: 'toastOk' });
+    expect(created).toEqual([{ message: 'Add Successfully!', duration: 500, position: 'bottom', color: undefined, cssClass: 'toastOk' }]);
+    let gone = false;
+    void handle.gone.then(() => (gone = true));
+    await flush();
+    expect(gone).toBe(false);
+    dismiss();
+    await flush();
+    expect(gone).toBe(true);
+  });
+
+  it('an action sheet is created with its options and presented', async () => {
+    const sheet = { present: vi.fn(async () => undefined) };
+    const ctrl = { create: vi.fn(async () => sheet) };
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    TestBed.configureTestingModule({ providers: [{ provide: ActionSheetController, useValue: ctrl }] });
+    const options = { header: 'Sort', buttons: ['Popular', { text: 'Cancel', role: 'cancel' }] };
+    expect(await TestBed.inject(Overlays).actionSheet(options)).toBe(sheet);
+    expect(ctrl.create).toHaveBeenCalledWith(options);
+    expect(sheet.present).toHaveBeenCalledOnce();
+  });
+});

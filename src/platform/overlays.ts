@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertButton, AlertInput } from '@ionic/angular';
+import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/angular';
 
 /** A loading overlay that may be dismissed at any time, any number of times. */
 export interface LoadingHandle {
@@ -15,17 +15,52 @@ export interface AlertOptions {
   backdropDismiss?: boolean;
 }
 
+/** An alert or action sheet on screen: closed by a button, or by the caller. */
+export type OverlayHandle = Pick<HTMLIonAlertElement, 'dismiss' | 'onDidDismiss' | 'onWillDismiss'>;
+
+export interface ActionSheetOptions {
+  header?: string;
+  subHeader?: string;
+  buttons: (ActionSheetButton | string)[];
+  cssClass?: string | string[];
+}
+
+export interface ToastOptions {
+  /** Milliseconds on screen; 2000 unless given. */
+  duration?: number;
+  /** "bottom" unless given. */
+  position?: 'top' | 'middle' | 'bottom';
+  /** An Ionic colour name ("success", "danger", ...). */
+  color?: string;
+  /** Extra classes for a style of the app's own (global styles, since the toast is outside every screen). */
+  cssClass?: string | string[];
+}
+
+export interface ToastHandle {
+  /** Resolves once the toast has gone. */
+  readonly gone: Promise<void>;
+}
+
+/** The standard failure alert: "Opps!", the reply's `description`, "OK". */
+export function failureAlert(description: unknown): AlertOptions {
+  return {
+    header: 'Opps!',
+    message: description === undefined || description === null ? '' : String(description),
+    buttons: ['OK'],
+  };
+}
+
 /**
- * Loading overlays, alerts and toasts. Screens use this instead of the Ionic
- * controllers so that an overlay always comes down, even when the reply beats
- * the overlay's own entrance animation.
+ * Loading overlays, alerts, action sheets and toasts. Screens use this instead
+ * of the Ionic controllers so that an overlay always comes down, even when the
+ * reply beats the overlay's own entrance animation.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
 
   // Each overlay kind is loaded the first time it is shown, which keeps the
-  // alert, loading and toast elements out of the first download.
+  // alert, loading, action sheet and toast elements out of the first download.
   private async loadingCtrl() {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
@@ -33,6 +68,10 @@ export class Overlays {
   private async alertCtrl() {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
+  }
+  private async actionSheetCtrl() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
   }
   private async toastCtrl() {
     const { ToastController } = await import('@ionic/angular/toast-controller');
@@ -59,23 +98,28 @@ export class Overlays {
     };
   }
 
-  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  async alert(options: AlertOptions): Promise<OverlayHandle> {
     const alert = await (await this.alertCtrl()).create(options);
     await alert.present();
     return alert;
   }
 
   /** The standard failure alert. */
-  showFailureAlert(description: unknown): Promise<HTMLIonAlertElement> {
-    return this.alert({
-      header: 'Opps!',
-      message: description === undefined || description === null ? '' : String(description),
-      buttons: ['OK'],
-    });
+  showFailureAlert(description: unknown): Promise<OverlayHandle> {
+    return this.alert(failureAlert(description));
   }
 
-  async toast(message: string, duration = 2000, position: 'top' | 'middle' | 'bottom' = 'bottom'): Promise<void> {
-    const toast = await (await this.toastCtrl()).create({ message, duration, position });
+  async actionSheet(options: ActionSheetOptions): Promise<OverlayHandle> {
+    const sheet = await (await this.actionSheetCtrl()).create(options);
+    await sheet.present();
+    return sheet;
+  }
+
+  /** Resolves once the toast is shown; its handle tells when it has gone. */
+  async toast(message: string, options: ToastOptions = {}): Promise<ToastHandle> {
+    const { duration = 2000, position = 'bottom', color, cssClass } = options;
+    const toast = await (await this.toastCtrl()).create({ message, duration, position, color, cssClass });
     await toast.present();
+    return { gone: toast.onDidDismiss().then(() => undefined) };
   }
 }

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../environments/settings';
 import { ANALYTICS_COLLECTOR_URL, Analytics, BatchingAnalytics } from './analytics';
-import { AppPlatform, CapacitorPlatform, PhoneKind, testPhoneSwitch } from './app-platform';
+import { AppPlatform, CapacitorPlatform } from './app-platform';
 import { CredentialStore, KeychainCredentialStore, WebCryptoCredentialStore } from './credential-store';
 import { BrowserDeviceInfo, DeviceInfo, NativeDeviceInfo } from './device-info';
 import { BrowserGeolocation, CapacitorGeolocation, Geolocation } from './geolocation';
@@ -22,24 +22,6 @@ import {
   SplashScreen,
   StatusBar,
 } from './system-ui';
-import { FakeGeolocation } from './testing/fake-geolocation';
-import { FakeIncomingLinks } from './testing/fake-links';
-import { FakeDeviceInfo } from './testing/fake-platform';
-import { FakePush } from './testing/fake-push';
-import { FakeAppResume } from './testing/fake-system-ui';
-
-/** The window property through which a browser test drives the phone doubles. */
-export const TEST_FAKES_GLOBAL = '__velouraFakes';
-
-/** What a browser test can do to a test phone (all plain values, so page.evaluate can call them). */
-export interface VelouraTestFakes {
-  pushRegistration(registrationId: string): void;
-  pushNotification(n: { title?: string; message?: string; foreground?: boolean; url?: string }): void;
-  setPosition(latitude: number, longitude: number): void;
-  refusePosition(): void;
-  openLink(url: string): Promise<void>;
-  resume(): void;
-}
 
 const common: Provider[] = [
   { provide: AppPlatform, useClass: CapacitorPlatform },
@@ -77,39 +59,8 @@ function browserProviders(): Provider[] {
   ];
 }
 
-/**
- * A browser playing a phone for the browser tests: the phone paths run, the
- * plugins that a browser lacks are doubles, and the test drives them through
- * `window.__velouraFakes`. The network and the store stay real.
- */
-function testPhoneProviders(kind: PhoneKind): Provider[] {
-  const push = new FakePush();
-  const geolocation = new FakeGeolocation();
-  const links = new FakeIncomingLinks();
-  const resume = new FakeAppResume();
-  const fakes: VelouraTestFakes = {
-    pushRegistration: (id) => push.register(id),
-    pushNotification: (n) => push.notify(n),
-    setPosition: (lat, lon) => geolocation.setPosition(lat, lon),
-    refusePosition: () => geolocation.refuse(),
-    openLink: (url) => links.open(url),
-    resume: () => resume.fire(),
-  };
-  (globalThis as Record<string, unknown>)[TEST_FAKES_GLOBAL] = fakes;
-  return [
-    ...browserProviders(),
-    { provide: DeviceInfo, useValue: new FakeDeviceInfo(kind, null) },
-    { provide: PushService, useValue: push },
-    { provide: IncomingLinks, useValue: links },
-    { provide: Geolocation, useValue: geolocation },
-    { provide: AppResume, useValue: resume },
-  ];
-}
-
 /** Picks the implementation of every platform service for where the app runs. */
 export function providePlatform(): Provider[] {
   if (Capacitor.isNativePlatform()) return [...common, ...nativeProviders()];
-  const testPhone = testPhoneSwitch();
-  if (testPhone) return [...common, ...testPhoneProviders(testPhone)];
   return [...common, ...browserProviders()];
 }

@@ -5,16 +5,9 @@ import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeDeviceInfo, FakePlatform } from '../platform/testing/fake-platform';
-import {
-  BackendFailure,
-  DataService,
-  MASK,
-  encodeValue,
-  maskAddress,
-  parseQueryPairs,
-  parseReply,
-  seoUrlQuery,
-} from './data-service';
+import { BackendFailure, parseReply } from './backend-transport';
+import { DataService } from './data-service';
+import { MASK, encodeValue, maskAddress, parseQueryPairs, seoUrlQuery } from './request-format';
 import { HttpTransport } from './http-transport';
 import { FakeTransport } from './testing/fake-transport';
 import { isOrderCreated, isSuccess } from './records';

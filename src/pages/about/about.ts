@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from '../../components/back-button';
+import type { Id } from '../../providers/records';
 
 /** Placeholder until this screen is built. */
 @Component({
@@ -9,5 +10,5 @@ import { BackButton } from '../../components/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class AboutPage {
-  readonly information_id = input<unknown>();
+  readonly information_id = input<Id>();
 }

@@ -1,5 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { setupScreen } from '../login/testing/page-testing';
+import { build, enter, setupScreen } from '../../testing';
 import { AccountPage } from './account';
 
 const loggedIn = {
@@ -12,14 +11,11 @@ const loggedIn = {
   DeviceTokenForPush: 'push-9',
 };
 
-async function build(kv: Record<string, unknown> = loggedIn, onRoot = false) {
+async function open(kv: Record<string, unknown> = loggedIn, onRoot = false) {
   const t = setupScreen({ kv, secrets: { Password: 'pw' }, onRoot });
-  const fixture = TestBed.createComponent(AccountPage);
-  fixture.detectChanges();
-  await fixture.componentInstance.ionViewDidEnter();
-  await vi.advanceTimersByTimeAsync(0);
-  fixture.detectChanges();
-  return { ...t, fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  const s = await build(AccountPage);
+  await enter(s);
+  return { ...t, ...s };
 }
 
 describe('AccountPage', () => {
@@ -27,7 +23,7 @@ describe('AccountPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('greets the stored name, shows the grid and the stored cart count, and opens entries on its own stack', async () => {
-    const t = await build();
+    const t = await open();
     expect(t.analytics.views()).toEqual(['My Account']);
     expect(t.el.querySelector('.greeting')?.textContent).toContain('Welcome');
     expect(t.el.querySelector('.greeting')?.textContent).toContain('Asha Rao');
@@ -42,11 +38,11 @@ describe('AccountPage', () => {
       { op: 'push', stack: 'own', screen: 'OrdersPage', params: undefined },
       { op: 'push', stack: 'own', screen: 'CartPage', params: undefined },
     ]);
-    expect(t.data.logout).not.toHaveBeenCalled();
+    expect(t.data.argsOf('logout')).toEqual([]);
   });
 
   it('without a stored name shows the header alone', async () => {
-    const t = await build({});
+    const t = await open({});
     expect(t.el.querySelector('.greeting')).toBeNull();
     expect(t.el.querySelectorAll('.entry')).toHaveLength(0);
     expect(t.el.querySelector('ion-badge')?.textContent?.trim()).toBe('');
@@ -56,13 +52,13 @@ describe('AccountPage', () => {
     [false, 'own'],
     [true, 'root'],
   ] as const)('logout (root stack: %s): 500 ms, request, keys cleared, 500 ms, login screen root of the %s stack', async (onRoot, stack) => {
-    const t = await build(loggedIn, onRoot);
-    t.data.logout.mockResolvedValue({ success: true });
+    const t = await open(loggedIn, onRoot);
+    t.data.answer('logout', { success: true });
     void t.page.logout();
     await vi.advanceTimersByTimeAsync(499);
-    expect(t.data.logout).not.toHaveBeenCalled();
+    expect(t.data.argsOf('logout')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.data.logout).toHaveBeenCalledTimes(1);
+    expect(t.data.argsOf('logout')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.events).toEqual(['user:logout']);
     expect(t.credentials.data.has('Password')).toBe(false);
@@ -76,11 +72,11 @@ describe('AccountPage', () => {
   });
 
   it('a refused logout shows the failure alert and keeps every key and the password', async () => {
-    const t = await build();
-    t.data.logout.mockResolvedValue({ success: false, description: 'Try again later.' });
+    const t = await open();
+    t.data.answer('logout', { success: false, description: 'Try again later.' });
     void t.page.logout();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(t.overlays.log).toEqual(['Opps! Try again later.']);
+    expect(t.overlays.log).toEqual(['alert Opps!: Try again later.']);
     expect(t.store.writes).toEqual([]);
     expect(t.credentials.data.get('Password')).toBe('pw');
     expect(t.calls).toEqual([]);

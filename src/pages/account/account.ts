@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonBadge, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonMenuButton, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { albums, book, call, card, cart, heart, lockClosed, logOut, logoUsd, person, personCircle } from 'ionicons/icons';
-import type { ScreenName } from '../../app/screens';
+import type { PlainScreen } from '../../platform/screen-params';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
@@ -10,14 +10,18 @@ import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
+import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenTimers } from '../../components/screen-timers';
 import { BackButton } from '../../components/back-button';
 
 interface Entry {
   readonly label: string;
   readonly icon: string;
-  readonly screen: ScreenName | null;
+  readonly screen: PlainScreen | null;
 }
+
+/** Fixed waits of the logout: before its request, and from its reply to the login screen. */
+export const ACCOUNT_LOGOUT_DELAYS = { request: 500, loginScreen: 500 } as const;
 
 @Component({
   selector: 'page-account',
@@ -37,7 +41,7 @@ export class AccountPage {
   private readonly session = inject(SessionService);
   private readonly stack = injectOwnStack();
   private readonly timers = new ScreenTimers();
-  private loggingOut = false;
+  private readonly loggingOut = new OneAtATime();
 
   protected readonly username = signal('');
   /** Read once when built; later cart changes show only in a new account home. */
@@ -87,23 +91,21 @@ export class AccountPage {
   }
 
   async logout(): Promise<void> {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
-    try {
-      await this.timers.wait(500);
-      const reply = await this.data.logout();
-      if (!isSuccess(reply)) {
-        // Nothing is removed: the customer is still logged in here and on the backend.
-        void this.overlays.showFailureAlert(reply.description);
-        return;
+    await this.loggingOut.run(async () => {
+      try {
+        await this.timers.wait(ACCOUNT_LOGOUT_DELAYS.request);
+        const reply = await this.data.logout();
+        if (!isSuccess(reply)) {
+          // Nothing is removed: the customer is still logged in here and on the backend.
+          void this.overlays.showFailureAlert(reply.description);
+          return;
+        }
+        void this.session.clearSession();
+        await this.timers.wait(ACCOUNT_LOGOUT_DELAYS.loginScreen);
+        await this.nav.setRoot(this.stack, 'LoginPage');
+      } catch (err) {
+        console.warn('logout failed', err);
       }
-      void this.session.clearSession();
-      await this.timers.wait(500);
-      await this.nav.setRoot(this.stack, 'LoginPage');
-    } catch (err) {
-      console.warn('logout failed', err);
-    } finally {
-      this.loggingOut = false;
-    }
+    });
   }
 }

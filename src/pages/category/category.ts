@@ -1,6 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from '../../components/back-button';
+import type { ProductListParams } from '../../platform/screen-params';
 
 /** Placeholder until this screen is built. */
 @Component({
@@ -9,6 +10,6 @@ import { BackButton } from '../../components/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class CategoryPage {
-  readonly params = input<{ qur?: string; name?: string } | null>();
+  readonly params = input<ProductListParams>();
   protected readonly title = computed(() => this.params()?.name ?? '');
 }

@@ -9,5 +9,7 @@ import { BackButton } from '../../components/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class FiltersPage {
-  readonly params = input<unknown>();
+  readonly queryText = input<string>();
+  readonly qur = input<string>();
+  readonly currentFilter = input<number>();
 }

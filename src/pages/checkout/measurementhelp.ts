@@ -9,5 +9,7 @@ import { BackButton } from '../../components/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class MeasurementHelpPage {
-  readonly field = input<unknown>();
+  readonly image = input<string>();
+  readonly name = input<string>();
+  readonly description = input<string>();
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from '../../components/back-button';
 
@@ -9,4 +9,6 @@ import { BackButton } from '../../components/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class CheckoutNewAddressPage {
+  /** "billing"; any other value is the shipping side. */
+  readonly type = input<string>();
 }

@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from '../../components/back-button';
+import type { AddressEntry } from '../../providers/records';
 
 /** Placeholder until this screen is built. */
 @Component({
@@ -9,6 +10,6 @@ import { BackButton } from '../../components/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class ShippingAddressPage {
-  readonly addresses = input<unknown>();
-  readonly selected = input<unknown>();
+  readonly addresses = input<AddressEntry[]>();
+  readonly shippingAddressId = input<string>();
 }

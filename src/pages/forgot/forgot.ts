@@ -1,14 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonText, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
+import { FieldError } from '../../components/field-error/field-error';
+import { watchForm } from '../../components/form-state';
+import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
-import { LoadingHandle, Overlays } from '../../platform/overlays';
+import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 
 @Component({
@@ -16,7 +19,7 @@ import { DataService } from '../../providers/data-service';
   templateUrl: './forgot.html',
   styleUrl: './forgot.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, IonText,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, FieldError,
     IonButton, IonIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,35 +28,21 @@ export class ForgotPage {
   private readonly data = inject(DataService);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
-  private overlay?: LoadingHandle;
+  private readonly loading = new ScreenLoading();
 
-  protected readonly formState = signal(0);
   readonly email = new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] });
+  protected readonly f = watchForm(this.email);
 
   constructor() {
     addIcons({ close, arrowBack });
-    this.email.events.subscribe(() => this.formState.update((n) => n + 1));
-    inject(DestroyRef).onDestroy(() => void this.overlay?.dismiss());
     // A modal is built afresh each time it is opened.
     inject(Analytics).trackView('Forgot Password');
   }
 
-  protected showError(): boolean {
-    this.formState();
-    return this.email.touched && this.email.invalid;
-  }
-
-  protected canSubmit(): boolean {
-    this.formState();
-    return this.email.valid;
-  }
-
   async reset(): Promise<void> {
     if (!this.email.valid) return;
-    const overlay = (this.overlay = this.overlays.loading());
     try {
-      const reply = await this.data.forgot(this.email.value);
-      void overlay.dismiss();
+      const reply = await this.loading.during(() => this.data.forgot(this.email.value));
       if (reply.message === 'success') {
         await this.overlays.alert({
           header: 'Reset Password',
@@ -65,7 +54,7 @@ export class ForgotPage {
         await this.overlays.showFailureAlert(reply.description);
       }
     } catch {
-      void overlay.dismiss();
+      // The overlay is down; a failed request shows nothing more.
     }
   }
 

@@ -4,7 +4,7 @@ import { NetworkStatus } from '../../platform/network-status';
 import { FakeAnalytics } from '../../platform/testing/fake-analytics';
 import { FakeNavStack } from '../../platform/testing/fake-nav-stack';
 import { FakeNetworkStatus } from '../../platform/testing/fake-network';
-import { setupScreen } from '../login/testing/page-testing';
+import { setupScreen } from '../../testing';
 import { ConnectionStatusPage } from './connectionstatus';
 
 describe('ConnectionStatusPage', () => {

@@ -9,6 +9,9 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
 
+/** The first automatic check after the screen is built, and how long a check keeps the button busy. */
+export const CONNECTION_DELAYS = { firstCheck: 5000, busy: 3500 } as const;
+
 /** Shown at the root while the phone is offline; brings back a fresh tab bar once it is online. */
 @Component({
   selector: 'page-connectionstatus',
@@ -28,7 +31,7 @@ export class ConnectionStatusPage {
 
   constructor() {
     addIcons({ alertCircle, refresh });
-    this.timers.after(5000, () => this.tryAgain());
+    this.timers.after(CONNECTION_DELAYS.firstCheck, () => this.tryAgain());
   }
 
   ionViewDidEnter(): void {
@@ -53,6 +56,6 @@ export class ConnectionStatusPage {
       return;
     }
     console.log('Connection NONE');
-    this.timers.after(3500, () => this.busy.set(false));
+    this.timers.after(CONNECTION_DELAYS.busy, () => this.busy.set(false));
   }
 }

@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from '../../components/back-button';
+import type { HtmlText } from '../../providers/records';
 
 /** Placeholder until this screen is built. */
 @Component({
@@ -9,6 +10,6 @@ import { BackButton } from '../../components/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class HtmlpopupPage {
-  readonly content = input<unknown>();
-  readonly title = input<unknown>();
+  readonly title = input<string>();
+  readonly data = input<HtmlText>();
 }

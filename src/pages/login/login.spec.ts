@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../platform/event-bus';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { BackendFailure } from '../../providers/backend-transport';
+import { build, customer, enter, InputsOf, setupScreen } from '../../testing';
 import { LoginPage } from './login';
 import type { LoginParams } from './login-flow';
-import { customer, setupScreen } from './testing/page-testing';
 
 const accepted = (message: string) => ({ success: true, message, customer_info: customer });
 const refused = { success: false, message: 'invalid', description: 'Wrong e-mail or password.' };
@@ -34,13 +35,7 @@ class OpenerScreen {
   }
 }
 
-async function build(params: Record<string, unknown> = {}) {
-  const fixture = TestBed.createComponent(LoginPage);
-  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
-  fixture.detectChanges();
-  await vi.advanceTimersByTimeAsync(0);
-  return { fixture, page: fixture.componentInstance };
-}
+const open = (inputs: InputsOf<LoginPage> = {}) => build(LoginPage, inputs);
 
 async function submit(page: LoginPage, email = 'asha@example.com', password = 'pw&1') {
   page.form.setValue({ email, password });
@@ -54,16 +49,15 @@ describe('LoginPage', () => {
 
   it('form login: two requests 600 ms apart, stores the typed password, events at 360 ms, account home at 600 ms', async () => {
     const t = setupScreen();
-    t.data.login.mockResolvedValueOnce(accepted('success')).mockResolvedValueOnce(accepted('already'));
-    const { page } = await build();
+    t.data.answer('login', accepted('success'), accepted('already'));
+    const { page } = await open();
     await submit(page);
 
-    expect(t.data.login).toHaveBeenCalledTimes(1);
-    expect(t.data.login).toHaveBeenLastCalledWith('asha@example.com', 'pw&1', 'push-9', 'Android');
+    expect(t.data.argsOf('login')).toEqual([['asha@example.com', 'pw&1', 'push-9', 'Android']]);
     await vi.advanceTimersByTimeAsync(599);
-    expect(t.data.login).toHaveBeenCalledTimes(1);
+    expect(t.data.argsOf('login')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.data.login).toHaveBeenCalledTimes(2);
+    expect(t.data.argsOf('login')).toHaveLength(2);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(t.credentials.data.get('Password')).toBe('pw&1');
     expect(t.store.peek('UserEmail')).toBe('asha@example.com');
@@ -82,8 +76,8 @@ describe('LoginPage', () => {
     ['second', [accepted('success'), refused]],
   ])('a refused %s request closes the overlay and alerts "Login" 400 ms later; nothing stored', async (_, replies) => {
     const t = setupScreen();
-    for (const r of replies) t.data.login.mockResolvedValueOnce(r);
-    const { page } = await build();
+    t.data.answer('login', ...replies);
+    const { page } = await open();
     await submit(page);
     await vi.advanceTimersByTimeAsync(replies.length > 1 ? 600 : 0);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
@@ -99,8 +93,8 @@ describe('LoginPage', () => {
 
   it('a request the backend client gave up on only closes the overlay', async () => {
     const t = setupScreen();
-    t.data.login.mockRejectedValueOnce(new Error('timeout'));
-    const { page } = await build();
+    t.data.answer('login', new BackendFailure('timeout'));
+    const { page } = await open();
     await submit(page);
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
@@ -109,8 +103,8 @@ describe('LoginPage', () => {
 
   it('"cart" goes back to the opener 600 ms after the second reply', async () => {
     const t = setupScreen();
-    t.data.login.mockResolvedValue(accepted('success'));
-    const { page, fixture } = await build({ redirect: 'cart' });
+    t.data.answer('login', accepted('success'));
+    const { page, fixture } = await open({ redirect: 'cart' });
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('Please Login to Continue');
     await submit(page);
     await vi.advanceTimersByTimeAsync(1200);
@@ -121,14 +115,14 @@ describe('LoginPage', () => {
     '"%s" hands control back through the callback and goes back only once it has completed',
     async (redirect) => {
       const t = setupScreen();
-      t.data.login.mockResolvedValue(accepted('success'));
+      t.data.answer('login', accepted('success'));
       const opener = TestBed.createComponent(OpenerScreen).componentInstance;
       await opener.needLogin(redirect);
       const pushed = t.calls[0];
       expect(pushed).toMatchObject({ op: 'push', stack: 'own', screen: 'LoginPage' });
       t.calls.length = 0;
 
-      const { page } = await build(pushed.params as Record<string, unknown>);
+      const { page } = await open(pushed.params as InputsOf<LoginPage>);
       await submit(page);
       await vi.advanceTimersByTimeAsync(1199);
       expect(opener.calledWith()).toBeNull();
@@ -147,8 +141,8 @@ describe('LoginPage', () => {
 
   it('on the root stack without a redirect the account home becomes the root page', async () => {
     const t = setupScreen({ onRoot: true });
-    t.data.login.mockResolvedValue(accepted('success'));
-    const { page } = await build();
+    t.data.answer('login', accepted('success'));
+    const { page } = await open();
     await submit(page);
     await vi.advanceTimersByTimeAsync(1200);
     expect(t.calls).toEqual([{ op: 'setRoot', stack: 'root', screen: 'AccountPage', params: undefined }]);
@@ -159,9 +153,9 @@ describe('LoginPage', () => {
 
     it('backend still holds the login: counts refreshed, account home at once, events 360 ms later, whatever the redirect', async () => {
       const t = setupScreen(stored);
-      t.data.checkLogin.mockResolvedValue({ success: true, customer_info: { ...customer, cartqty: 5, wishqty: 1 } });
-      const { page } = await build({ redirect: 'cart' });
-      await page.ionViewDidEnter();
+      t.data.answer('checkLogin', { success: true, customer_info: { ...customer, cartqty: 5, wishqty: 1 } });
+      const s = await open({ redirect: 'cart' });
+      await enter(s);
       expect(t.analytics.views()).toEqual(['Login']);
       expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'AccountPage', params: undefined }]);
       await vi.advanceTimersByTimeAsync(0);
@@ -169,7 +163,7 @@ describe('LoginPage', () => {
         { op: 'set', key: 'qty', value: 5 },
         { op: 'set', key: 'wishqty', value: 1 },
       ]);
-      expect(t.data.login).not.toHaveBeenCalled();
+      expect(t.data.argsOf('login')).toEqual([]);
       await vi.advanceTimersByTimeAsync(360);
       expect(t.events).toEqual(['user:login', 'cart:qty', 'cart:wishqty']);
       expect(t.overlays.log).toEqual([]);
@@ -177,15 +171,12 @@ describe('LoginPage', () => {
 
     it('backend forgot the device: two logins 500 ms apart with the stored values, then store, events, account home', async () => {
       const t = setupScreen(stored);
-      t.data.checkLogin.mockResolvedValue({ success: false, message: 'invalid' });
-      t.data.login.mockResolvedValue(accepted('success'));
-      const { page } = await build();
-      void page.ionViewDidEnter();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(t.data.login).toHaveBeenCalledTimes(1);
-      expect(t.data.login).toHaveBeenCalledWith('asha@example.com', 'old-pw', 'push-9', 'Android');
+      t.data.answer('checkLogin', { success: false, message: 'invalid' });
+      t.data.answer('login', accepted('success'));
+      await enter(await open());
+      expect(t.data.argsOf('login')).toEqual([['asha@example.com', 'old-pw', 'push-9', 'Android']]);
       await vi.advanceTimersByTimeAsync(500);
-      expect(t.data.login).toHaveBeenCalledTimes(2);
+      expect(t.data.argsOf('login')).toHaveLength(2);
       await vi.advanceTimersByTimeAsync(359);
       expect(t.calls).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -200,12 +191,11 @@ describe('LoginPage', () => {
       ['second login refused', [{ success: true, customer_info: customer }, { success: false }]],
     ])('%s: silent, nothing stored, the form stays for typing', async (_, replies) => {
       const t = setupScreen(stored);
-      t.data.checkLogin.mockResolvedValue({ success: false });
-      for (const r of replies) t.data.login.mockResolvedValueOnce(r);
-      const { page } = await build();
-      void page.ionViewDidEnter();
+      t.data.answer('checkLogin', { success: false });
+      t.data.answer('login', ...replies);
+      await enter(await open());
       await vi.advanceTimersByTimeAsync(3000);
-      expect(t.data.login).toHaveBeenCalledTimes(replies.length);
+      expect(t.data.argsOf('login')).toHaveLength(replies.length);
       expect(t.store.writes).toEqual([]);
       expect(t.calls).toEqual([]);
       expect(t.overlays.log).toEqual([]);
@@ -214,22 +204,20 @@ describe('LoginPage', () => {
 
     it('runs again each time the screen is shown; without a stored e-mail it never runs', async () => {
       const t = setupScreen(stored);
-      t.data.checkLogin.mockResolvedValue({ success: false });
-      t.data.login.mockResolvedValue({ success: false });
-      const { page } = await build();
-      await page.ionViewDidEnter();
-      await page.ionViewDidEnter();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(t.data.checkLogin).toHaveBeenCalledTimes(2);
+      t.data.answer('checkLogin', { success: false });
+      t.data.answer('login', { success: false });
+      const s = await open();
+      await enter(s);
+      await enter(s);
+      expect(t.data.argsOf('checkLogin')).toHaveLength(2);
       expect(t.analytics.views()).toEqual(['Login', 'Login']);
     });
   });
 
   it('without a stored e-mail, entering sends nothing', async () => {
     const t = setupScreen();
-    const { page } = await build();
-    await page.ionViewDidEnter();
-    expect(t.data.checkLogin).not.toHaveBeenCalled();
+    await enter(await open());
+    expect(t.data.argsOf('checkLogin')).toEqual([]);
     expect(t.analytics.views()).toEqual(['Login']);
   });
 
@@ -240,7 +228,7 @@ describe('LoginPage', () => {
     ['', '', ['Please enter valid email address.', 'Password is required.'], false],
   ])('validation of %j / %j once touched', async (email, password, messages, enabled) => {
     setupScreen();
-    const { page, fixture } = await build();
+    const { page, fixture } = await open();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelectorAll('.error')).toHaveLength(0);
     page.form.setValue({ email, password });
@@ -252,9 +240,9 @@ describe('LoginPage', () => {
 
   it('an invalid form sends nothing', async () => {
     const t = setupScreen();
-    const { page } = await build();
+    const { page } = await open();
     await submit(page, 'not-an-address', 'pw');
-    expect(t.data.login).not.toHaveBeenCalled();
+    expect(t.data.argsOf('login')).toEqual([]);
     expect(t.overlays.log).toEqual([]);
   });
 
@@ -263,9 +251,9 @@ describe('LoginPage', () => {
     ['wishlist', { redirect: 'wishlist', product_id: 7 }],
     ['cart', undefined],
     [undefined, undefined],
-  ])('"Sign Up" with redirect %s pushes the signup screen on the same stack with %j', async (redirect, params) => {
+  ] as const)('"Sign Up" with redirect %s pushes the signup screen on the same stack with %j', async (redirect, params) => {
     const t = setupScreen();
-    const { page } = await build(redirect ? { redirect, product_id: 7 } : {});
+    const { page } = await open(redirect ? { redirect, product_id: 7 } : {});
     page.openSignup();
     page.openForgot();
     expect(t.calls).toEqual([

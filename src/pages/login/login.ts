@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonList, IonMenuButton, IonRow, IonText, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonList, IonMenuButton, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { FieldError } from '../../components/field-error/field-error';
+import { watchForm } from '../../components/form-state';
+import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
@@ -11,11 +14,23 @@ import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { CustomerReply, Id, isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
-import { LoginCallback, LoginParams, loginAccepted } from './login-flow';
+import { LoginCallback, LoginParams, LoginRedirect, loginAccepted } from './login-flow';
 import { ScreenTimers } from '../../components/screen-timers';
 import { BackButton } from '../../components/back-button';
 
 export type { LoginCallback, LoginParams, LoginRedirect } from './login-flow';
+
+/** Fixed waits of the login flows. */
+export const LOGIN_DELAYS = {
+  /** Between the form login's two requests. */
+  formSecondRequest: 600,
+  /** From the form login's second reply to its redirect. */
+  formRedirect: 600,
+  /** From a refusal (overlay down) to its alert. */
+  refusalAlert: 400,
+  /** Between the automatic re-login's two requests. */
+  reloginSecondRequest: 500,
+} as const;
 
 interface StoredLogin {
   platform: string | null;
@@ -30,12 +45,12 @@ interface StoredLogin {
   styleUrl: './login.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, BackButton, IonTitle, IonContent,
-    IonList, IonItem, IonInput, IonText, IonButton, IonGrid, IonRow, IonCol,
+    IonList, IonItem, IonInput, FieldError, IonButton, IonGrid, IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  readonly redirect = input<string | null>();
+  readonly redirect = input<LoginRedirect | null>();
   readonly product_id = input<Id | null>();
   readonly callback = input<LoginCallback | null>();
 
@@ -49,16 +64,15 @@ export class LoginPage {
   private readonly session = inject(SessionService);
   private readonly stack = injectOwnStack();
   private readonly timers = new ScreenTimers();
-  private overlay?: LoadingHandle;
+  private readonly loading = new ScreenLoading();
 
   protected readonly note = computed(() => (this.redirect() ? 'Please Login to Continue' : ''));
-  /** Bumped on every form event, so the zoneless view follows touched and validity changes. */
-  protected readonly formState = signal(0);
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+  protected readonly f = watchForm(this.form);
 
   /** Read once: a login stored when the screen was built is retried each time it is shown. */
   private readonly stored: Promise<StoredLogin> = Promise.all([
@@ -68,26 +82,10 @@ export class LoginPage {
     this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null),
   ]).then(([platform, pushToken, email, password]) => ({ platform, pushToken, email, password }));
 
-  constructor() {
-    this.form.events.subscribe(() => this.formState.update((n) => n + 1));
-    inject(DestroyRef).onDestroy(() => void this.overlay?.dismiss());
-  }
-
   async ionViewDidEnter(): Promise<void> {
     this.analytics.trackView('Login');
     const stored = await this.stored;
     if (stored.email && this.timers.alive) await this.relogin(stored);
-  }
-
-  protected showError(field: 'email' | 'password'): boolean {
-    this.formState();
-    const c = this.form.controls[field];
-    return c.touched && c.invalid;
-  }
-
-  protected canSubmit(): boolean {
-    this.formState();
-    return this.form.valid;
   }
 
   /** Restores the backend's login without typing; silent whatever the outcome. */
@@ -104,7 +102,7 @@ export class LoginPage {
       const send = () => this.data.login(stored.email ?? '', stored.password ?? '', stored.pushToken, stored.platform);
       const first = await send();
       if (!isSuccess(first)) return;
-      await this.timers.wait(500);
+      await this.timers.wait(LOGIN_DELAYS.reloginSecondRequest);
       const second = await send();
       if (!isSuccess(second) || !second.customer_info || !this.timers.alive) return;
       await this.session.storeSession(second.customer_info, stored.password);
@@ -119,14 +117,14 @@ export class LoginPage {
     const { email, password } = this.form.getRawValue();
     const stored = await this.stored;
     const send = () => this.data.login(email, password, stored.pushToken, stored.platform);
-    const overlay = (this.overlay = this.overlays.loading());
+    const overlay = this.loading.show();
     try {
       const first = await send();
       if (!loginAccepted(first.message)) {
         await this.refuse(overlay, first);
         return;
       }
-      await this.timers.wait(600);
+      await this.timers.wait(LOGIN_DELAYS.formSecondRequest);
       const second = await send();
       if (!loginAccepted(second.message) || !second.customer_info) {
         await this.refuse(overlay, second);
@@ -134,7 +132,7 @@ export class LoginPage {
       }
       void overlay.dismiss();
       void this.session.storeSession(second.customer_info, password);
-      await this.timers.wait(600);
+      await this.timers.wait(LOGIN_DELAYS.formRedirect);
       await this.applyRedirect();
     } catch {
       void overlay.dismiss();
@@ -143,7 +141,7 @@ export class LoginPage {
 
   private async refuse(overlay: LoadingHandle, reply: CustomerReply): Promise<void> {
     void overlay.dismiss();
-    await this.timers.wait(400);
+    await this.timers.wait(LOGIN_DELAYS.refusalAlert);
     await this.overlays.alert({ header: 'Login', message: String(reply.description ?? ''), buttons: ['OK'] });
   }
 

@@ -1,43 +1,27 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic.providers';
-import { Overlays } from '../../platform/overlays';
+import { build, setupScreen } from '../../testing';
 import { LogoutPage } from './logout';
 
 describe('LogoutPage', () => {
-  let shown: number;
-  let dismissed: number;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    shown = 0;
-    dismissed = 0;
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonic({ useSetInputAPI: true }),
-        { provide: Overlays, useValue: { loading: () => (shown++, { dismiss: async () => void dismissed++ }) } },
-      ],
-    });
-  });
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('shows a spinner for exactly 1000 ms under its "Logout" title', async () => {
-    const fixture = TestBed.createComponent(LogoutPage);
-    fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent).toBe('Logout');
-    expect(shown).toBe(1);
+    const t = setupScreen({ onRoot: true });
+    const { el } = await build(LogoutPage);
+    expect(el.querySelector('ion-title')?.textContent).toBe('Logout');
+    expect(t.overlays.log).toEqual(['loading']);
     await vi.advanceTimersByTimeAsync(999);
-    expect(dismissed).toBe(0);
+    expect(t.overlays.loadingUp).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(dismissed).toBe(1);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
   });
 
   it('takes the spinner down when it is replaced early', async () => {
-    const fixture = TestBed.createComponent(LogoutPage);
+    const t = setupScreen({ onRoot: true });
+    const { fixture } = await build(LogoutPage);
     fixture.destroy();
-    expect(dismissed).toBe(1);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(dismissed).toBe(1);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
   });
 });

@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { Overlays } from '../../platform/overlays';
+import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenTimers } from '../../components/screen-timers';
 import { BackButton } from '../../components/back-button';
 
 export const LOGOUT_SPINNER_MS = 1000;
 
-/** Shown on the root stack while the side menu's logout runs; the root screen does the work. */
+/** Shown on the root stack while the side menu's logout runs; `MenuService` does the work. */
 @Component({
   selector: 'page-logout',
   templateUrl: './logout.html',
@@ -15,11 +16,8 @@ export const LOGOUT_SPINNER_MS = 1000;
 })
 export class LogoutPage {
   constructor() {
-    const loading = inject(Overlays).loading();
-    const timer = setTimeout(() => void loading.dismiss(), LOGOUT_SPINNER_MS);
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(timer);
-      void loading.dismiss();
-    });
+    // Both end with the screen: the spinner comes down if it is replaced early.
+    const spinner = new ScreenLoading().show();
+    new ScreenTimers().after(LOGOUT_SPINNER_MS, () => spinner.dismiss());
   }
 }

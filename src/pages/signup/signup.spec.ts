@@ -1,19 +1,18 @@
-import { TestBed } from '@angular/core/testing';
-import { customer, setupScreen } from '../login/testing/page-testing';
+import { build, customer, InputsOf, setupScreen } from '../../testing';
+import type { ReplyOf } from '../../testing';
 import { TabBar } from '../tabs/tab-bar';
 import { SignupPage } from './signup';
 
 const typed = { firstname: 'Asha', lastname: 'Rao', phone: '98450', email: 'asha@example.com', password: 'pw+1' };
 
-async function run(options: { inTab?: boolean; params?: Record<string, unknown>; login?: unknown; signup?: unknown } = {}) {
+async function run(
+  options: { inTab?: boolean; params?: InputsOf<SignupPage>; login?: ReplyOf<'login'>; signup?: ReplyOf<'signup'> } = {},
+) {
   const tabBar = { select: vi.fn(async () => undefined) };
   const t = setupScreen({ onRoot: !options.inTab, providers: options.inTab ? [{ provide: TabBar, useValue: tabBar }] : [] });
-  t.data.signup.mockResolvedValue(options.signup ?? { success: true });
-  t.data.login.mockResolvedValue(options.login ?? { success: true, message: 'success', customer_info: customer });
-  const fixture = TestBed.createComponent(SignupPage);
-  for (const [k, v] of Object.entries(options.params ?? {})) fixture.componentRef.setInput(k, v);
-  fixture.detectChanges();
-  const page = fixture.componentInstance;
+  t.data.answer('signup', options.signup ?? { success: true });
+  t.data.answer('login', options.login ?? { success: true, message: 'success', customer_info: customer });
+  const { page, fixture } = await build(SignupPage, options.params);
   page.form.setValue(typed);
   void page.signup();
   await vi.advanceTimersByTimeAsync(0);
@@ -26,12 +25,12 @@ describe('SignupPage', () => {
 
   it('inside a tab: registers, selects Home with the login 360 ms later, stores, and a fresh tab bar goes on the root stack at 900 ms', async () => {
     const t = await run({ inTab: true });
-    expect(t.data.signup).toHaveBeenCalledWith('Asha', 'Rao', '98450', 'asha@example.com', 'pw+1', 'Android');
+    expect(t.data.argsOf('signup')).toEqual([['Asha', 'Rao', '98450', 'asha@example.com', 'pw+1', 'Android']]);
     await vi.advanceTimersByTimeAsync(359);
-    expect(t.data.login).not.toHaveBeenCalled();
+    expect(t.data.argsOf('login')).toEqual([]);
     expect(t.tabBar.select).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.data.login).toHaveBeenCalledWith('asha@example.com', 'pw+1', 'push-9', 'Android');
+    expect(t.data.argsOf('login')).toEqual([['asha@example.com', 'pw+1', 'push-9', 'Android']]);
     expect(t.tabBar.select).toHaveBeenCalledWith(0);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(t.credentials.data.get('Password')).toBe('pw+1');
@@ -65,23 +64,22 @@ describe('SignupPage', () => {
   it('a refused registration closes the overlay with the failure alert and sends no login', async () => {
     const t = await run({ signup: { success: false, description: 'E-Mail Address is already registered!' } });
     await vi.advanceTimersByTimeAsync(2000);
-    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'Opps! E-Mail Address is already registered!']);
-    expect(t.data.login).not.toHaveBeenCalled();
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Opps!: E-Mail Address is already registered!']);
+    expect(t.data.argsOf('login')).toEqual([]);
     expect(t.calls).toEqual([]);
   });
 
   it('a refused login after the registration says why and stores nothing', async () => {
     const t = await run({ inTab: true, login: { success: false, message: 'invalid', description: 'Not approved yet.' } });
     await vi.advanceTimersByTimeAsync(3000);
-    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'Opps! Not approved yet.']);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Opps!: Not approved yet.']);
     expect(t.store.writes).toEqual([]);
     expect(t.calls).toEqual([]);
   });
 
   it('shows the field messages once touched, keeps "Signup" disabled, and goes back to the login', async () => {
     const t = setupScreen();
-    const fixture = TestBed.createComponent(SignupPage);
-    fixture.detectChanges();
+    const { fixture } = await build(SignupPage);
     fixture.componentInstance.form.markAllAsTouched();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -97,7 +95,7 @@ describe('SignupPage', () => {
     expect(button.textContent?.trim()).toBe('Signup');
     expect(button.disabled).toBe(true);
     await fixture.componentInstance.signup();
-    expect(t.data.signup).not.toHaveBeenCalled();
+    expect(t.data.argsOf('signup')).toEqual([]);
     fixture.componentInstance.backToLogin();
     expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
   });

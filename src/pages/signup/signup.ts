@@ -1,17 +1,21 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton,
-  IonRow, IonText, IonTitle, IonToolbar,
+  IonRow, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { FieldError } from '../../components/field-error/field-error';
+import { watchForm } from '../../components/form-state';
+import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
-import { LoadingHandle, Overlays } from '../../platform/overlays';
+import type { AfterAction } from '../../platform/screen-params';
+import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
@@ -20,9 +24,17 @@ import { ScreenTimers } from '../../components/screen-timers';
 import { injectTabBar } from '../tabs/tab-bar';
 
 /** What the fresh product screen is told after a signup that a product needed. */
-const AFTER_ACTION: Record<string, string> = { product: 'signup', wishlist: 'wishlist_signup' };
+const AFTER_ACTION: Record<string, AfterAction> = { product: 'signup', wishlist: 'wishlist_signup' };
 
-type Field = 'firstname' | 'lastname' | 'phone' | 'email' | 'password';
+/** Fixed waits of the signup flow. */
+export const SIGNUP_DELAYS = {
+  /** From the registration's reply to the login request. */
+  login: 360,
+  /** From the login's reply to the product screen, or to the tab bar's wait below. */
+  leave: 500,
+  /** The further wait before a fresh tab bar without a product to return to. */
+  tabBar: 400,
+} as const;
 
 @Component({
   selector: 'page-signup',
@@ -30,7 +42,7 @@ type Field = 'firstname' | 'lastname' | 'phone' | 'email' | 'password';
   styleUrl: './signup.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem,
-    IonInput, IonText, IonButton, IonIcon, IonGrid, IonRow, IonCol,
+    IonInput, FieldError, IonButton, IonIcon, IonGrid, IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -48,9 +60,7 @@ export class SignupPage {
   private readonly stack = injectOwnStack();
   private readonly tabBar = injectTabBar();
   private readonly timers = new ScreenTimers();
-  private overlay?: LoadingHandle;
-
-  protected readonly formState = signal(0);
+  private readonly loading = new ScreenLoading();
 
   readonly form = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -59,36 +69,24 @@ export class SignupPage {
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+  protected readonly f = watchForm(this.form);
 
   private readonly pushToken = this.store.get<string>('DeviceTokenForPush').catch(() => null);
   private readonly platform = this.device.platformName().catch(() => null);
 
   constructor() {
     addIcons({ arrowBack });
-    this.form.events.subscribe(() => this.formState.update((n) => n + 1));
-    inject(DestroyRef).onDestroy(() => void this.overlay?.dismiss());
   }
 
   ionViewDidEnter(): void {
     this.analytics.trackView('Sign Up');
   }
 
-  protected showError(field: Field): boolean {
-    this.formState();
-    const c = this.form.controls[field];
-    return c.touched && c.invalid;
-  }
-
-  protected canSubmit(): boolean {
-    this.formState();
-    return this.form.valid;
-  }
-
   async signup(): Promise<void> {
     if (!this.form.valid) return;
     const v = this.form.getRawValue();
     const [pushToken, platform] = await Promise.all([this.pushToken, this.platform]);
-    const overlay = (this.overlay = this.overlays.loading());
+    const overlay = this.loading.show();
     try {
       const registered = await this.data.signup(v.firstname, v.lastname, v.phone, v.email, v.password, platform);
       if (!isSuccess(registered)) {
@@ -96,7 +94,7 @@ export class SignupPage {
         void this.overlays.showFailureAlert(registered.description);
         return;
       }
-      await this.timers.wait(360);
+      await this.timers.wait(SIGNUP_DELAYS.login);
       const loggingIn = this.data.login(v.email, v.password, pushToken, platform);
       // Inside a tab the customer continues from Home; on the root stack there is no tab bar.
       void this.tabBar?.select(0);
@@ -108,17 +106,17 @@ export class SignupPage {
         return;
       }
       void this.session.storeSession(reply.customer_info, v.password);
-      await this.timers.wait(500);
+      await this.timers.wait(SIGNUP_DELAYS.leave);
       // A fresh tab bar always belongs on the root stack, never inside a tab.
       const root = this.nav.root();
       const afterAction = AFTER_ACTION[this.redirect() ?? ''];
       if (afterAction) {
         await this.nav.setPages(root, [
           { screen: 'TabsPage' },
-          { screen: 'ProductDetailPage', params: { product_id: this.product_id(), afterAction } },
+          { screen: 'ProductDetailPage', params: { product_id: this.product_id() ?? '', afterAction } },
         ]);
       } else {
-        await this.timers.wait(400);
+        await this.timers.wait(SIGNUP_DELAYS.tabBar);
         await this.nav.setRoot(root, 'TabsPage');
       }
     } catch {

@@ -1,13 +1,12 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideIonic } from '../../app/ionic.providers';
 import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { Navigation, TabsHandle } from '../../platform/navigation';
+import { Navigation, SCREEN_LOADER, TabsHandle } from '../../platform/navigation';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
+import { build, setupScreen } from '../../testing';
 import { TabBar } from './tab-bar';
-import { TAB_ROOT_LOADER, TabsPage } from './tabs';
+import { TabsPage } from './tabs';
 
 /** Stands in for every root screen, so the tabs can be built without the real screens' services. */
 @Component({ selector: 'stub-screen', template: '', host: { class: 'ion-page' } })
@@ -20,38 +19,30 @@ function panel(root: HTMLElement, tab: string): HTMLElement {
   return found;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Lets the tab and nav elements, and the zoneless scheduler, finish their work: all of it runs in timers. */
+const settle = () => vi.advanceTimersByTimeAsync(20);
 const ACCOUNT = 3;
 
 describe('TabsPage', () => {
   let store: FakeKeyValueStore;
   let bus: EventBus;
 
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   function setup(initial: Record<string, unknown> = {}) {
-    store = new FakeKeyValueStore(initial);
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonic({ useSetInputAPI: true }),
-        { provide: KeyValueStore, useValue: store },
-        { provide: TAB_ROOT_LOADER, useValue: async () => StubScreen },
-      ],
-    });
-    bus = TestBed.inject(EventBus);
+    ({ store, bus } = setupScreen({ kv: initial, providers: [{ provide: SCREEN_LOADER, useValue: async () => StubScreen }] }));
   }
 
-  async function build(): Promise<ComponentFixture<TabsPage>> {
-    const fixture = TestBed.createComponent(TabsPage);
-    await fixture.whenStable();
+  async function open(): Promise<ComponentFixture<TabsPage>> {
+    const { fixture } = await build(TabsPage);
     await settle();
-    await fixture.whenStable();
     return fixture;
   }
 
   async function selectTab(fixture: ComponentFixture<TabsPage>, index: number) {
     await fixture.componentInstance.select(index);
     await settle();
-    await fixture.whenStable();
   }
 
   function badge(fixture: ComponentFixture<TabsPage>): string | null {
@@ -62,12 +53,11 @@ describe('TabsPage', () => {
   async function publish(fixture: ComponentFixture<TabsPage>, event: string) {
     bus.publish(event);
     await settle();
-    await fixture.whenStable();
   }
 
   it('shows the five tabs in order, builds only Home at first, and builds a tab when it is first selected', async () => {
     setup();
-    const fixture = await build();
+    const fixture = await open();
     const el = fixture.nativeElement as HTMLElement;
     const buttons = [...el.querySelectorAll('ion-tab-bar ion-tab-button')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Home', 'Categories', 'Wishlist', 'Account', 'Help']);
@@ -90,7 +80,7 @@ describe('TabsPage', () => {
     ['user:login while still no e-mail is stored', {}, ['event-only'], 'LoginPage'],
   ] as const)('Account tab root with %s', async (_label, initial, steps, expected) => {
     setup(initial);
-    const fixture = await build();
+    const fixture = await open();
     for (const step of steps) {
       if (step === 'login') await store.set('UserEmail', 'a@b.com');
       await publish(fixture, 'user:login');
@@ -102,7 +92,7 @@ describe('TabsPage', () => {
 
   it('keeps a login screen already built in the Account tab when a login happens elsewhere', async () => {
     setup();
-    const fixture = await build();
+    const fixture = await open();
     await selectTab(fixture, ACCOUNT);
     await store.set('UserEmail', 'a@b.com');
     await publish(fixture, 'user:login');
@@ -118,7 +108,7 @@ describe('TabsPage', () => {
     ['the text 2 stored', { wishqty: '2' }, '2'],
   ])('badge when built with %s', async (_label, initial, expected) => {
     setup(initial);
-    const fixture = await build();
+    const fixture = await open();
     expect(badge(fixture)).toBe(expected);
     if (expected !== null) {
       const b = (fixture.nativeElement as HTMLElement).querySelector('ion-badge');
@@ -134,7 +124,7 @@ describe('TabsPage', () => {
     ['nothing (removed)', undefined, '0'],
   ])('badge after cart:wishqty with %s stored', async (_label, stored, expected) => {
     setup({ wishqty: 5 });
-    const fixture = await build();
+    const fixture = await open();
     if (stored === undefined) await store.remove('wishqty');
     else await store.set('wishqty', stored);
     await publish(fixture, 'cart:wishqty');
@@ -143,9 +133,9 @@ describe('TabsPage', () => {
 
   it('two live tab bars keep their own state, and a destroyed one stops reacting', async () => {
     setup();
-    const first = await build();
+    const first = await open();
     await store.set('UserEmail', 'a@b.com');
-    const second = await build();
+    const second = await open();
     // Only the second saw an e-mail when it was built; no user:login has been published.
     expect(first.componentInstance.accountRoot()).toBe('LoginPage');
     expect(second.componentInstance.accountRoot()).toBe('AccountPage');
@@ -176,7 +166,7 @@ describe('TabsPage', () => {
       handle = h;
       return () => undefined;
     });
-    const fixture = await build();
+    const fixture = await open();
     expect(register).toHaveBeenCalledOnce();
     const el = fixture.nativeElement as HTMLElement;
     const seen: string[] = [];
@@ -196,7 +186,7 @@ describe('TabsPage', () => {
 
   it('lets a screen in one of its tabs find it and select a tab', async () => {
     setup();
-    const fixture = await build();
+    const fixture = await open();
     const home = fixture.debugElement.query(By.css('stub-screen'));
     const tabBar = home.injector.get(TabBar);
     expect(tabBar).toBe(fixture.componentInstance);

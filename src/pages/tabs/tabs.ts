@@ -1,14 +1,13 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, InjectionToken, Type, forwardRef, inject, signal, viewChild,
-  viewChildren,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren,
 } from '@angular/core';
 import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { headset, heart, home, list, person } from 'ionicons/icons';
-import type { ScreenName } from '../../app/screens';
+import type { ScreenName } from '../../platform/screen-params';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { Navigation, NavStack, loadScreen, replayShownEvents } from '../../platform/navigation';
+import { Navigation, NavStack, replayShownEvents } from '../../platform/navigation';
 import { TabBar } from './tab-bar';
 import { TabsHost } from './tabs-host';
 
@@ -33,11 +32,6 @@ const FIXED_ROOTS: Record<string, ScreenName> = {
   help: 'HelpPage',
 };
 
-/** Loads a tab's root screen; tests swap in light stand-ins. */
-export const TAB_ROOT_LOADER = new InjectionToken<(screen: ScreenName) => Promise<Type<unknown>>>('TAB_ROOT_LOADER', {
-  factory: () => loadScreen,
-});
-
 @Component({
   selector: 'page-tabs',
   imports: [TabsHost, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
@@ -51,7 +45,6 @@ export class TabsPage implements TabBar {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly loadRoot = inject(TAB_ROOT_LOADER);
   private readonly host = viewChild.required(TabsHost);
   private readonly navs = viewChildren(IonNav, { read: ElementRef });
 
@@ -144,7 +137,7 @@ export class TabsPage implements TabBar {
     if (tab === 'account') await this.accountRead;
     const name = tab === 'account' ? this.accountRoot() : FIXED_ROOTS[tab];
     if (!name) return;
-    const component = await this.loadRoot(name);
+    const component = await this.navigation.load(name);
     if (this.destroyed) return;
     this.builtRoots.update((r) => ({ ...r, [tab]: name }));
     this.roots.update((r) => ({ ...r, [tab]: component }));

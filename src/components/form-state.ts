@@ -1,0 +1,64 @@
+import { Signal, signal } from '@angular/core';
+import type { AbstractControl, FormGroup } from '@angular/forms';
+
+type ControlName<C> = C extends FormGroup<infer T> ? Extract<keyof T, string> : never;
+
+/** What a screen's template asks of its form. */
+export interface FormState<C extends AbstractControl> {
+  /** True once `submit` ran. */
+  readonly submitted: Signal<boolean>;
+  /**
+   * Whether a field shows its message: it is invalid (or has the given error)
+   * and the customer has touched it, or the form was submitted. Without a name,
+   * the watched control itself.
+   */
+  showError(control?: ControlName<C> | AbstractControl, error?: string): boolean;
+  /** Whether the submit button is enabled: the form is valid. */
+  canSubmit(): boolean;
+  /** Marks the form submitted, so every invalid field shows its message; true when the form is valid. */
+  submit(): boolean;
+}
+
+export interface WatchOptions {
+  /**
+   * When a field's message may show: once it is touched or the form submitted
+   * ("touch", the default), or only once the form was submitted ("submit").
+   */
+  errorsFrom?: 'touch' | 'submit';
+}
+
+/**
+ * Follows a reactive form for a zoneless screen: its touched, value and
+ * validity changes become signal reads, so the view redraws when they change.
+ *
+ *     readonly form = new FormGroup({ email: new FormControl('', ...) });
+ *     protected readonly f = watchForm(this.form);
+ *     // template: <field-error [show]="f.showError('email')" message="Please enter valid email address." />
+ */
+export function watchForm<C extends AbstractControl>(form: C, options: WatchOptions = {}): FormState<C> {
+  const changes = signal(0);
+  const submitted = signal(false);
+  form.events.subscribe(() => changes.update((n) => n + 1));
+  const controlOf = (control?: string | AbstractControl): AbstractControl | null =>
+    control === undefined ? form : typeof control === 'string' ? form.get(control) : control;
+  return {
+    submitted: submitted.asReadonly(),
+    showError(control, error) {
+      changes();
+      const c = controlOf(control);
+      if (!c) return false;
+      const failing = error === undefined ? c.invalid : c.hasError(error);
+      const shown = submitted() || (options.errorsFrom !== 'submit' && c.touched);
+      return failing && shown;
+    },
+    canSubmit() {
+      changes();
+      return form.valid;
+    },
+    submit() {
+      submitted.set(true);
+      changes.update((n) => n + 1);
+      return form.valid;
+    },
+  };
+}
