@@ -32,7 +32,20 @@ async function mount(copy: AddressCopy, entry?: AddressEntry): Promise<Rig> {
   return { t, s, form: s.page, saves };
 }
 
-const field = (r: Rig, name: string) => r.s.el.querySelector(`[formcontrolname="${name}"]`) as HTMLElement & { value: unknown };
+/** Each field as the customer finds it: by its name on the screen. */
+const LABELS: Record<string, string> = {
+  firstname: 'input[aria-label="First Name"]',
+  lastname: 'input[aria-label="Last Name"]',
+  address1: 'input[aria-label="Address 1"]',
+  address2: 'input[aria-label="Address 2"]',
+  city: 'input[aria-label="City"]',
+  postcode: 'input[aria-label="Postcode"]',
+  mobile: 'input[aria-label="Mobile"]',
+  country_id: 'ion-select[label="Country"]',
+  zone_id: 'ion-select[label="Region / State"]',
+};
+const field = (r: Rig, name: string) =>
+  r.s.el.querySelector(LABELS[name])!.closest('ion-input, ion-select') as HTMLElement & { value: unknown; placeholder?: string };
 
 async function draw(r: Rig) {
   await settle();
@@ -122,6 +135,7 @@ describe('AddressForm', () => {
       ['modal, a field typed in and emptied, still focused', 'modal', [(r) => type(r, 'postcode', '5'), (r) => type(r, 'postcode', '')], []],
       ['modal, a field left', 'modal', [(r) => leaveField(r, 'postcode')], ['Please enter Postcode.']],
       ['modal, a chooser opened and closed', 'modal', [(r) => choose(r, 'zone_id')], ['Please select Region / State.']],
+      ['modal, a chooser opened (its blur), not yet closed', 'modal', [(r) => leaveField(r, 'zone_id')], []],
       ['modal, every field left', 'modal', ['firstname', 'lastname', 'address1', 'address2', 'city', 'postcode', 'mobile'].map((n) => (r: Rig) => leaveField(r, n)).concat([(r) => choose(r, 'country_id'), (r) => choose(r, 'zone_id')]), ALL_MESSAGES.other],
       ['new, header "Save" on the empty form', 'new', [(r) => (r.form.saveAddress(), draw(r))], []],
       ['edit, header "Save" on an emptied form', 'edit', [(r) => type(r, 'firstname', ''), (r) => (r.form.saveAddress(), draw(r))], []],
@@ -240,8 +254,8 @@ describe('AddressForm', () => {
       expect(r.form.values()).toEqual({
         firstname: 'Asha', lastname: 'Rao', address1: '12 MG Road', address2: 'Floor 2', city: 'Bengaluru', postcode: '560001', mobile: '98450', country_id: '99', zone_id: '1490',
       });
-      expect(field(r, 'firstname').getAttribute('placeholder')).toBeNull();
-      expect(field(r, 'lastname').getAttribute('placeholder')).toBe('Last Name');
+      expect(field(r, 'firstname').placeholder).toBeUndefined();
+      expect(field(r, 'lastname').placeholder).toBe('Last Name');
       expect(r.form.valid()).toBe(true);
 
       r.t.data.answer('getCountryRegion', regions['99']);

@@ -31,6 +31,7 @@ export interface AddressValues {
 }
 
 type Field = keyof AddressValues;
+type Chooser = 'country_id' | 'zone_id';
 
 /** The values in the argument order of `addAddress` (and of `editAddress` after its two ids). */
 export function addressArgs(v: AddressValues): [string, string, string, string, string, string, string, string, string] {
@@ -74,6 +75,15 @@ const COPIES: Record<AddressCopy, CopySettings> = {
   new: { messages: MESSAGES, errorsFrom: 'touch', heading: null, firstNamePlaceholder: 'First Name', button: 'Save Address', buttonAlwaysEnabled: false },
   edit: { messages: MESSAGES, errorsFrom: 'touch', heading: null, firstNamePlaceholder: null, button: 'Update Address', buttonAlwaysEnabled: false },
 };
+
+/** The one-line fields below the names, in the order shown and sent; `message` names the field's check. */
+const LINES: readonly { name: Field; placeholder: string; message: keyof Messages | null }[] = [
+  { name: 'address1', placeholder: 'Address 1', message: 'address1' },
+  { name: 'address2', placeholder: 'Address 2', message: null },
+  { name: 'city', placeholder: 'City', message: 'city' },
+  { name: 'postcode', placeholder: 'Postcode', message: 'postcode' },
+  { name: 'mobile', placeholder: 'Mobile', message: 'mobile' },
+];
 
 const required = () => new FormControl('', { nonNullable: true, validators: [Validators.required] });
 
@@ -132,6 +142,8 @@ export class AddressForm implements OnInit {
   private readonly attempted = signal(false);
   private readonly running = signal(false);
   private readonly saved = signal(false);
+  /** Choosers the customer has opened and closed: the blur of opening alone shows no message. */
+  private readonly closedOnce = signal<ReadonlySet<Chooser>>(new Set());
 
   readonly countries: Signal<CountryEntry[]> = this.countryList.asReadonly();
   readonly zones: Signal<RegionEntry[]> = this.zoneList.asReadonly();
@@ -143,6 +155,7 @@ export class AddressForm implements OnInit {
 
   protected readonly settings = computed(() => COPIES[this.copy()]);
   protected readonly idText = idText;
+  protected readonly lines = LINES;
 
   ngOnInit(): void {
     const e = this.entry();
@@ -166,7 +179,9 @@ export class AddressForm implements OnInit {
   }
 
   protected showError(field: keyof Messages): boolean {
-    return (this.settings().errorsFrom === 'change' ? this.byChange : this.byTouch).showError(field);
+    if (this.settings().errorsFrom === 'change') return this.byChange.showError(field);
+    const chooser = field === 'country_id' || field === 'zone_id';
+    return this.byTouch.showError(field) && (!chooser || this.closedOnce().has(field));
   }
 
   protected buttonDisabled(): boolean {
@@ -233,8 +248,9 @@ export class AddressForm implements OnInit {
     if (id !== '') void this.loadRegions(id);
   }
 
-  protected left(field: 'country_id' | 'zone_id'): void {
+  protected closed(field: Chooser): void {
     this.form.controls[field].markAsTouched();
+    if (!this.closedOnce().has(field)) this.closedOnce.update((s) => new Set(s).add(field));
   }
 
   private async loadRegions(country: string): Promise<void> {
