@@ -72,6 +72,8 @@ describe('CartPage', () => {
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(textOf(s.el.querySelector('ion-title .count')!)).toBe('1 Items');
     expect(textsOf(s.el, '.line .name')).toEqual(['Kanjivaram Silk Saree']);
+    const marks = [...s.el.querySelectorAll('checkout-step-bar .step')].map((m) => ['done', 'current', 'ahead'].find((c) => m.classList.contains(c)));
+    expect(marks).toEqual(['done', 'ahead', 'ahead', 'ahead']);
     expect(textsOf(s.el, '.totals .row')).toEqual(['Sub-TotalRs 9,400.00', 'TotalRs 9,400.00']);
     expect(t.store.peek('qty')).toBe(1);
     await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent - 1);
@@ -103,6 +105,7 @@ describe('CartPage', () => {
     expect(t.store.peek('qty')).toBe(stored);
     expect(isEmptyShown(t)).toBe(empty);
     expect(t.el.querySelector('.lines') === null).toBe(empty);
+    expect(t.el.querySelector('checkout-step-bar') === null).toBe(empty);
     expect(t.el.querySelector('.stock-msg')?.innerHTML ?? '').toBe(notice);
     if (!empty) expect(continueButton(t)?.disabled).toBe(blocked);
     await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);

@@ -7,6 +7,7 @@ import {
 import { addIcons } from 'ionicons';
 import { addCircleOutline, cart, close, cut, pricetag, removeCircleOutline } from 'ionicons/icons';
 import { BackButton } from '../../components/back-button';
+import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { TruncatePipe } from '../../components/truncate';
@@ -48,7 +49,7 @@ export function showsOptionPrice(option: CartLineOption): boolean {
   templateUrl: './cart.html',
   styleUrl: './cart.scss',
   imports: [
-    ReactiveFormsModule, TruncatePipe, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonGrid,
+    ReactiveFormsModule, TruncatePipe, CheckoutStepBar, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonGrid,
     IonRow, IonCol, IonButton, IonIcon, IonText, IonCard, IonCardContent, IonItem, IonInput, IonFooter,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
