@@ -135,8 +135,6 @@ async function rig(
       },
     ],
   });
-  // The menus' code is deferred; its metadata must be resolved before anything compiles.
-  await TestBed.compileComponents();
   const events: string[] = [];
   const bus = TestBed.inject(EventBus);
   for (const e of ['user:login', 'user:logout', 'cart:qty', 'cart:wishqty']) bus.subscribe(e, () => events.push(e));

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -87,6 +87,8 @@ export class Veloura implements AfterViewInit {
   private readonly router = inject(LinkRouter);
 
   private readonly rootNav = viewChild.required(IonNav);
+  /** The side menus are drawn after the first root page, in a task of their own. */
+  protected readonly menusShown = signal(false);
 
   /** The screen the start-up made the root page; set once per run. */
   rootPage: PlainScreen | null = null;
@@ -212,7 +214,10 @@ export class Veloura implements AfterViewInit {
     this.startupScreen.resolve();
     void this.startupSpinner?.dismiss();
     this.startupSpinner = null;
-    void this.setRootNow(screen).finally(() => this.firstRoot.resolve());
+    void this.setRootNow(screen).finally(() => {
+      this.firstRoot.resolve();
+      requestAnimationFrame(() => this.timers.after(0, () => this.menusShown.set(true)));
+    });
   }
 
   private onResume(): void {
@@ -316,8 +321,6 @@ export class Veloura implements AfterViewInit {
   }
 
   checkConnection(): void {
-    // Offline, its code could no longer be fetched: have it at hand beforehand.
-    this.navigation.load('ConnectionStatusPage').catch(() => undefined);
     // Starting offline fires no disconnect event: the status is read once at start.
     this.offlineAtStart = this.network.connectionType().then(
       (type) => type === 'none',
