@@ -203,9 +203,19 @@ describe('DataService operations', () => {
     getInformation: { call: (a) => a.getInformation(278), url: addr('getinformation', '&information_id=278') },
     ContactUs: { call: (a) => a.ContactUs(), url: addr('ContactUs') },
     SendInquiry: {
+      call: (a) => a.SendInquiry('Ann', 'a@b.in', '+91 98', 'Hi & bye'),
+      url: addr('SendInquiry'),
+      body: { type: '', name: 'Ann', email: 'a@b.in', phone: '+91 98', enquiry: 'Hi & bye' },
+    },
+    'SendInquiry with a value not stored': {
       call: (a) => a.SendInquiry('Ann', 'a@b.in', null, 'Hi & bye'),
       url: addr('SendInquiry'),
-      body: { type: '', name: 'Ann', email: 'a@b.in', enquiry: 'Hi & bye' },
+      body: { type: '', name: 'Ann', email: 'a@b.in', phone: null, enquiry: 'Hi & bye' },
+    },
+    'SendInquiry with nothing stored': {
+      call: (a) => a.SendInquiry(null, undefined, null, 'Hi'),
+      url: addr('SendInquiry'),
+      body: { type: '', name: null, email: null, phone: null, enquiry: 'Hi' },
     },
     AtelyxBudget: { call: (a) => a.AtelyxBudget(), url: addr('AtelyxBudget') },
     SendAtelyxInquiry: {
