@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 type Fakes = {
   openLink(url: string): Promise<void>;
+  pushNotification(n: { title?: string; message?: string; foreground?: boolean; url?: string }): void;
   setPosition(latitude: number, longitude: number): void;
   refusePosition(): void;
 };
