@@ -62,7 +62,7 @@ export async function expectWishlist(page: Page, count: number): Promise<void> {
 /** Removes a tile's product with its bin, confirmed with "Remove". */
 export async function removeFromWishlist(page: Page, name: string): Promise<void> {
   const tile = page.locator('page-wishlist .tile', { hasText: name });
-  await tap(tile.locator('ion-button.remove'));
+  await tap(tile.locator('button.remove'));
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Are you sure to remove this item from your wishlist?');
   await tap(alert.locator('button', { hasText: 'Remove' }));

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItemDivider,
-  IonMenuButton, IonRow, IonTitle, IonToolbar,
+  IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItemDivider, IonMenuButton, IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cart, trashOutline } from 'ionicons/icons';
+import { cart } from 'ionicons/icons';
 import { BackButton } from '../../components/back-button';
 import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -39,7 +39,7 @@ export function isZeroValue(value: unknown): boolean {
   styleUrl: './wishlist.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent,
-    IonItemDivider, IonGrid, IonRow, IonCol, IonCard, IonCardContent, LazyLoadImageDirective, TruncatePipe,
+    IonItemDivider, IonCard, IonCardContent, LazyLoadImageDirective, TruncatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -70,7 +70,7 @@ export class WishlistPage {
   private previousOffset = 0;
 
   constructor() {
-    addIcons({ cart, trashOutline });
+    addIcons({ cart });
     this.store.get<Num>('wishqty').then(
       (count) => {
         // A reply that came first has the newer count.
