@@ -223,6 +223,11 @@ describe('DataService operations', () => {
       url: addr('SendAtelyxInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: '98', details: 'A gown', budget: '50k+', exp_del_date: '2027-01-05' },
     },
+    'SendAtelyxInquiry without a budget or a date': {
+      call: (a) => a.SendAtelyxInquiry('Ann', 'a@b.in', '98', '', '', ''),
+      url: addr('SendAtelyxInquiry'),
+      body: { type: '', name: 'Ann', email: 'a@b.in', phone: '98', details: '', budget: '', exp_del_date: '' },
+    },
     getAllCurrency: { call: (a) => a.getAllCurrency(), url: addr('getAllCurrency') },
     setCurrency: { call: (a) => a.setCurrency('INR'), url: addr('setCurrency', '&currency=INR') },
   };

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider,
+  IonButton, IonButtons, IonCard, IonContent, IonDatetime, IonHeader, IonInput, IonItem, IonItemDivider,
   IonLabel, IonList, IonMenuButton, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { BackButton } from '../../components/back-button';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
@@ -20,6 +18,7 @@ import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BudgetRange, HtmlText, asList, isSuccess } from '../../providers/records';
 import { ABOUT_EVENT, AboutContent } from '../about/about-event';
+import { EnquiryThanks, sendEnquiry } from './enquiry';
 import { StoredSender, readSender } from './sender';
 
 /** The content page that introduces the service. */
@@ -47,9 +46,9 @@ export function pickedDate(value: string | string[] | null | undefined): string 
   templateUrl: './Atelyx.html',
   styleUrl: './Atelyx.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon,
-    IonItemDivider, IonCard, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonModal,
-    IonDatetime, IonTextarea, FieldError,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonButton,
+    IonItemDivider, IonCard, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonModal,
+    IonDatetime, IonTextarea, FieldError, EnquiryThanks,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -87,10 +86,6 @@ export class AtelyxPage {
   protected readonly f = watchForm(this.form, { errorsFrom: 'submit' });
 
   private sender?: Promise<StoredSender>;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     void this.ContactUs();
@@ -148,16 +143,10 @@ export class AtelyxPage {
     if (!this.f.submit()) return Promise.resolve();
     return this.sending.run(async () => {
       const v = this.form.getRawValue();
-      const overlay = this.loading.show();
-      try {
-        const reply = await this.data.SendAtelyxInquiry(v.name, v.email, v.phone, v.enquiry, v.budget ?? '', v.exp_del_date ?? '');
-        void overlay.dismiss();
-        if (isSuccess(reply)) this.thankyou.set(String(reply.description ?? ''));
-        else void this.overlays.showFailureAlert(reply.description);
-      } catch {
-        // The client gave up: the form keeps its values.
-        void overlay.dismiss();
-      }
+      const thanks = await sendEnquiry(this.loading, this.overlays, () =>
+        this.data.SendAtelyxInquiry(v.name, v.email, v.phone, v.enquiry, v.budget ?? '', v.exp_del_date ?? ''),
+      );
+      if (thanks !== null) this.thankyou.set(thanks);
     });
   }
 

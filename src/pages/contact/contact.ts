@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonList, IonMenuButton,
-  IonTextarea, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonItemDivider, IonList, IonMenuButton, IonTextarea,
+  IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { BackButton } from '../../components/back-button';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
@@ -16,6 +14,7 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { HtmlText, isSuccess } from '../../providers/records';
+import { EnquiryThanks, sendEnquiry } from './enquiry';
 import { StoredSender, readSender } from './sender';
 
 /** The shortest enquiry sent, in UTF-16 code units, blanks included. */
@@ -27,7 +26,7 @@ export const ENQUIRY_MIN_LENGTH = 25;
   styleUrl: './contact.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonItemDivider, IonList, IonItem, IonTextarea, FieldError, IonButton, IonIcon,
+    IonCardContent, IonItemDivider, IonList, IonItem, IonTextarea, FieldError, IonButton, EnquiryThanks,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -55,10 +54,6 @@ export class ContactPage {
   /** Read again each time the screen is about to show, so a changed profile is sent. */
   private sender?: Promise<StoredSender>;
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   ionViewWillEnter(): void {
     void this.ContactUs();
   }
@@ -82,17 +77,11 @@ export class ContactPage {
     if (!this.f.submit()) return Promise.resolve();
     return this.sending.run(async () => {
       const enquiry = this.form.controls.enquiry.value;
-      const overlay = this.loading.show();
-      try {
+      const thanks = await sendEnquiry(this.loading, this.overlays, async () => {
         const { name, email, phone } = await (this.sender ??= readSender(this.data));
-        const reply = await this.data.SendInquiry(name, email, phone, enquiry);
-        void overlay.dismiss();
-        if (isSuccess(reply)) this.thankyou.set(String(reply.description ?? ''));
-        else void this.overlays.showFailureAlert(reply.description);
-      } catch {
-        // The client gave up: the typed message stays for another try.
-        void overlay.dismiss();
-      }
+        return this.data.SendInquiry(name, email, phone, enquiry);
+      });
+      if (thanks !== null) this.thankyou.set(thanks);
     });
   }
 
