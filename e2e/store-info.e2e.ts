@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { signUpFromLogin, type NewCustomer } from './steps/account';
 import { openApp, openTab } from './steps/app';
+import { cartScreen } from './steps/cart';
 import { resetBackend } from './steps/backend';
-import { actAsPhone, openSideMenu, tapMenuRow, withFakes } from './steps/shell';
+import { actAsPhone, openSideMenu, rootPage, tapMenuRow, withFakes } from './steps/shell';
 import {
-  bodyOf, callAsApp, expectWishlist, pickDay, removeFromWishlist, rootScreen, tabScreen, tap, wishlistTab,
+  bodyOf, callAsApp, expectWishlist, pickDay, removeFromWishlist, tabScreen, tap, wishlistTab,
 } from './steps/store-info';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -38,7 +39,7 @@ test('the wishlist tab shows the backend\'s wishlist, removes a product and open
 });
 
 test.fixme('products added from their product screens fill the wishlist; one removed, the other goes to the cart', async ({ page, request }) => {
-  // Needs ProductDetailPage (branch i12) and CartPage (branch i13); turned on once both are merged.
+  // Needs ProductDetailPage (branch i12); turned on once it is merged.
   await actAsPhone(page, 'android', { UserCurrency: 'USD' });
   await signUp(page, newCustomer());
   const list = await callAsApp(request, 'getproducts', { category: '0' });
@@ -47,7 +48,7 @@ test.fixme('products added from their product screens fill the wishlist; one rem
     const detail = await callAsApp(request, 'productdetail', { product_id: p.product_id });
     // A notification naming the product's address opens its screen above the tab bar.
     await withFakes(page, (fakes, url) => fakes.pushNotification({ url }), (detail['details'] as { href: string }).href);
-    const product = rootScreen(page);
+    const product = rootPage(page);
     await expect(product).toContainText(p.name);
     await tap(product.getByRole('button', { name: 'Wishlist' }));
     await expect(page.locator('ion-toast')).toContainText('Product added to Wishlist');
@@ -62,8 +63,8 @@ test.fixme('products added from their product screens fill the wishlist; one rem
   const product = tabScreen(page);
   await tap(product.getByRole('button', { name: 'Add to Cart' }));
   await tap(product.getByRole('button', { name: 'Go To Cart' }));
-  await expect(tabScreen(page).locator('ion-title')).toHaveText('Shopping Cart');
-  await expect(tabScreen(page)).toContainText(products[0]!.name.slice(0, 32));
+  await expect(cartScreen(page, 'ion-title .title')).toHaveText('Shopping Cart');
+  await expect(cartScreen(page)).toContainText(products[0]!.name.slice(0, 32));
 });
 
 test('help topic, contact enquiry and Atelyx enquiry from the side menu, with the bodies the backend received', async ({ page, request }) => {
@@ -73,10 +74,10 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
 
   await openSideMenu(page);
   await tapMenuRow(page, 'Help');
-  await expect(rootScreen(page).locator('ion-title')).toHaveText('Help');
-  await tap(rootScreen(page).locator('.topic', { hasText: 'Shipping' }));
+  await expect(rootPage(page).locator('ion-title')).toHaveText('Help');
+  await tap(rootPage(page).locator('.topic', { hasText: 'Shipping' }));
   const shipping = await callAsApp(request, 'getinformation', { information_id: '262' });
-  const about = rootScreen(page);
+  const about = rootPage(page);
   await expect(about.locator('ion-title')).toHaveText('Shipping & Delivery');
   expect(await about.locator('ion-title').innerHTML()).toBe(shipping['title']);
   await expect(about.locator('.page')).toContainText('Ready-to-ship items leave within 48 hours.');
@@ -85,7 +86,7 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
 
   await openSideMenu(page);
   await tapMenuRow(page, 'Contact Us');
-  const contact = rootScreen(page);
+  const contact = rootPage(page);
   await expect(contact.locator('ion-title')).toHaveText('Contact Us');
   await expect(contact.locator('.details')).toContainText('Veloura Fashions');
   const message = 'Bonjour & merci! Order #42 + café, naïve 👗 — please call.';
@@ -99,7 +100,7 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
 
   await openSideMenu(page);
   await tapMenuRow(page, 'Atelyx');
-  const atelyx = rootScreen(page);
+  const atelyx = rootPage(page);
   await expect(atelyx.locator('ion-title')).toHaveText('Atelyx');
   await expect(atelyx.locator('.intro')).toContainText('Atelyx is our custom-design service');
   await expect(atelyx.locator('ion-input[formcontrolname="email"] input')).toHaveValue(customer.email);

@@ -2,7 +2,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 type Fakes = {
   openLink(url: string): Promise<void>;
-  pushNotification(n: { title?: string; message?: string; foreground?: boolean; url?: string }): void;
   setPosition(latitude: number, longitude: number): void;
   refusePosition(): void;
   pushNotification(n: { title?: string; message?: string; foreground?: boolean; url?: string }): void;

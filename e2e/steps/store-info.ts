@@ -1,21 +1,16 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
 import { backendLog, queryOf } from './backend';
-
-/** The screen on top of the root stack (what the side menu opened). */
-export function rootScreen(page: Page): Locator {
-  return page.locator('#root-nav > .ion-page:not(.ion-page-hidden)').last();
-}
+import { tapOnScreen } from './shell';
 
 /** The screen on top of the selected tab. */
 export function tabScreen(page: Page): Locator {
   return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Taps what a customer can see, after checking it is on screen. */
-export async function tap(target: Locator): Promise<void> {
-  await expect(target).toBeInViewport();
-  await target.click();
+/** Taps what a customer can see where it stands on screen. */
+export function tap(target: Locator): Promise<void> {
+  return tapOnScreen(target.page(), target);
 }
 
 /**

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
-  IonButton, IonButtons, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonMenuButton, IonRow, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   airplaneOutline, arrowRedoOutline, cardOutline, chatbubbles, listOutline, personOutline, refreshOutline,
 } from 'ionicons/icons';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
@@ -32,7 +32,7 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
   templateUrl: './help.html',
   styleUrl: './help.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonIcon,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonIcon,
     IonFooter, IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

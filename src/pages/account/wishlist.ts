@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItemDivider, IonMenuButton, IonTitle,
+  IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItemDivider, IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -38,7 +38,7 @@ export function isZeroValue(value: unknown): boolean {
   templateUrl: './wishlist.html',
   styleUrl: './wishlist.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent,
     IonItemDivider, IonCard, IonCardContent, LazyLoadImageDirective, TruncatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

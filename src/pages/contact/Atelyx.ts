@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton, IonButtons, IonCard, IonContent, IonDatetime, IonHeader, IonInput, IonItem, IonItemDivider,
-  IonLabel, IonList, IonMenuButton, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+  IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -46,7 +46,7 @@ export function pickedDate(value: string | string[] | null | undefined): string 
   templateUrl: './Atelyx.html',
   styleUrl: './Atelyx.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonButton,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonButton,
     IonItemDivider, IonCard, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonModal,
     IonDatetime, IonTextarea, FieldError, EnquiryThanks,
   ],

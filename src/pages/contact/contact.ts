@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonItemDivider, IonList, IonMenuButton, IonTextarea,
+  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonItemDivider, IonList, IonTextarea,
   IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -25,7 +25,7 @@ export const ENQUIRY_MIN_LENGTH = 25;
   templateUrl: './contact.html',
   styleUrl: './contact.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonCard,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
     IonCardContent, IonItemDivider, IonList, IonItem, IonTextarea, FieldError, IonButton, EnquiryThanks,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
