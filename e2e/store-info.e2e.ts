@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signUpFromLogin, type NewCustomer } from './steps/account';
+import { e2eOrigin } from './env';
 import { openApp, openTab } from './steps/app';
 import { cartScreen } from './steps/cart';
 import { resetBackend } from './steps/backend';
@@ -45,12 +46,12 @@ test.fixme('products added from their product screens fill the wishlist; one rem
   const list = await callAsApp(request, 'getproducts', { category: '0' });
   const products = (list['products'] as { product_id: string; name: string }[]).slice(0, 2);
   for (const p of products) {
-    const detail = await callAsApp(request, 'productdetail', { product_id: p.product_id });
     // A notification naming the product's address opens its screen above the tab bar.
-    await withFakes(page, (fakes, url) => fakes.pushNotification({ url }), (detail['details'] as { href: string }).href);
+    const url = `${e2eOrigin}index.php?route=product/product&product_id=${p.product_id}`;
+    await withFakes(page, (fakes, address) => fakes.pushNotification({ url: address }), url);
     const product = rootPage(page);
     await expect(product).toContainText(p.name);
-    await tap(product.getByRole('button', { name: 'Wishlist' }));
+    await tap(product.locator('ion-footer ion-button', { hasText: 'Wishlist' }));
     await expect(page.locator('ion-toast')).toContainText('Product added to Wishlist');
     await tap(product.locator('ion-back-button'));
   }
@@ -61,8 +62,8 @@ test.fixme('products added from their product screens fill the wishlist; one rem
   await expectWishlist(page, 1);
   await tap(page.locator('page-wishlist .tile img'));
   const product = tabScreen(page);
-  await tap(product.getByRole('button', { name: 'Add to Cart' }));
-  await tap(product.getByRole('button', { name: 'Go To Cart' }));
+  await tap(product.locator('ion-footer ion-button', { hasText: 'Add to Cart' }));
+  await tap(product.locator('ion-button', { hasText: 'Go To Cart' }));
   await expect(cartScreen(page, 'ion-title .title')).toHaveText('Shopping Cart');
   await expect(cartScreen(page)).toContainText(products[0]!.name.slice(0, 32));
 });
