@@ -117,6 +117,7 @@ describe('AddOrderPage', () => {
       await vi.advanceTimersByTimeAsync(359);
       expect(t.data.argsOf('addOrder')).toEqual([]);
       expect(s.el.querySelector('ion-button.place-order')).toBeNull();
+      expect(textOf(s.el.querySelector('checkout-step-bar [aria-current="step"]')!)).toBe('Review');
       await vi.advanceTimersByTimeAsync(1);
       await enter(s);
       await vi.advanceTimersByTimeAsync(5000);

@@ -5,6 +5,7 @@ import {
 } from '@ionic/angular';
 import { AddressLines, ShownAddress, shownAddress } from '../../components/address-lines/address-lines';
 import { BackButton } from '../../components/back-button';
+import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -40,7 +41,7 @@ const PAYMENT_FAILED = 'Your transaction could not be processed. Please try agai
   styleUrl: './addorder.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonSegment,
-    IonSegmentButton, IonLabel, IonFooter, IonButton, AddressLines, TruncatePipe,
+    IonSegmentButton, IonLabel, IonFooter, IonButton, AddressLines, TruncatePipe, CheckoutStepBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

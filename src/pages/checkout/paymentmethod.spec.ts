@@ -51,6 +51,7 @@ describe('PaymentMethodPage', () => {
     expect(t.analytics.views()).toEqual(['Checkout: Payment Method']);
     expect(t.overlays.loadingUp).toBe(true);
     expect(listed(t.el)).toEqual([]);
+    expect(textOf(t.el.querySelector('checkout-step-bar [aria-current="step"]')!)).toBe('Payment');
     reply.resolve(offering('cod'));
     await enter(t); // a later showing loads again
     expect(t.overlays.loadingUp).toBe(false);

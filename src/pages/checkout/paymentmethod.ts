@@ -4,6 +4,7 @@ import {
   IonRadioGroup, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { BackButton } from '../../components/back-button';
+import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
@@ -34,7 +35,7 @@ export function paymentMethodList(methods: Record<string, PaymentMethodEntry> | 
   styleUrl: './paymentmethod.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonList, IonRadioGroup,
-    IonItem, IonLabel, IonRadio, IonFooter, IonButton,
+    IonItem, IonLabel, IonRadio, IonFooter, IonButton, CheckoutStepBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
