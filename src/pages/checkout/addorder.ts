@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonLabel, IonMenuButton, IonSegment,
+  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonLabel, IonSegment,
   IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { AddressLines, ShownAddress, shownAddress } from '../../components/address-lines/address-lines';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -40,7 +40,7 @@ const PAYMENT_FAILED = 'Your transaction could not be processed. Please try agai
   templateUrl: './addorder.html',
   styleUrl: './addorder.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonSegment,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonSegment,
     IonSegmentButton, IonLabel, IonFooter, IonButton, AddressLines, TruncatePipe, CheckoutStepBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

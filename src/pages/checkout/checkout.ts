@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, pencil } from 'ionicons/icons';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
 import { AddressLines, shownAddress } from '../../components/address-lines/address-lines';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -36,7 +36,7 @@ const byId = (list: readonly AddressEntry[] | null | undefined, id: string | nul
   templateUrl: './checkout.html',
   styleUrl: './checkout.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton,
     IonIcon, IonFooter, CheckoutStepBar, AddressLines, AddressForm,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

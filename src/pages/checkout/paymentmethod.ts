@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonRadio,
+  IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonRadio,
   IonRadioGroup, IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -34,7 +34,7 @@ export function paymentMethodList(methods: Record<string, PaymentMethodEntry> | 
   templateUrl: './paymentmethod.html',
   styleUrl: './paymentmethod.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonList, IonRadioGroup,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonList, IonRadioGroup,
     IonItem, IonLabel, IonRadio, IonFooter, IonButton, CheckoutStepBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
