@@ -1,16 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { AddressEntry } from '../../providers/records';
 
 /** The eight fields an address is shown with, all plain text. */
-export interface ShownAddress {
-  firstname: string;
-  lastname: string;
-  address_1: string;
-  address_2: string;
-  city: string;
-  postcode: string;
-  zone: string;
-  country: string;
-}
+export type ShownAddress = Pick<AddressEntry, 'firstname' | 'lastname' | 'address_1' | 'address_2' | 'city' | 'postcode' | 'zone' | 'country'>;
 
 /**
  * An address as the checkout shows it: the name, then "line 1, line 2", then

@@ -67,6 +67,10 @@ export class CheckoutPage {
   protected readonly showForm = computed(() => this.isLoaded() && !this.addresses());
   protected readonly canContinue = computed(() => !!this.addresses() && !!this.billingCard() && !!this.shippingCard());
   protected readonly shown = shownAddress;
+  protected readonly sides = computed(() => [
+    { type: 'billing' as const, heading: 'Billing Address', card: this.billingCard() },
+    { type: 'shipping' as const, heading: 'Shipping Address', card: this.shippingCard() },
+  ]);
 
   /** The ids kept from the last checkout; every reply waits for them. */
   private readonly storedIds: Promise<void>;
@@ -117,24 +121,18 @@ export class CheckoutPage {
   }
 
   selectBillingAddress(addresses: AddressEntry[] | null, billingAddressId: string | null): Promise<void> {
-    return this.opening
-      .run(async () => {
-        const { data } = await this.nav.modal('BillingAddressPage', { addresses: addresses ?? [], billingAddressId: billingAddressId ?? '' });
-        return data?.billingAddressId;
-      })
-      .then((id) => this.picked('billing', id));
+    const params = { addresses: addresses ?? [], billingAddressId: billingAddressId ?? '' };
+    return this.pick('billing', async () => (await this.nav.modal('BillingAddressPage', params)).data?.billingAddressId);
   }
 
   selectShippingAddress(addresses: AddressEntry[] | null, shippingAddressId: string | null): Promise<void> {
-    return this.opening
-      .run(async () => {
-        const { data } = await this.nav.modal('ShippingAddressPage', { addresses: addresses ?? [], shippingAddressId: shippingAddressId ?? '' });
-        return data?.shippingAddressId;
-      })
-      .then((id) => this.picked('shipping', id));
+    const params = { addresses: addresses ?? [], shippingAddressId: shippingAddressId ?? '' };
+    return this.pick('shipping', async () => (await this.nav.modal('ShippingAddressPage', params)).data?.shippingAddressId);
   }
 
-  private async picked(type: AddressSide, chosen: unknown): Promise<void> {
+  /** The side's picker, one at a time; a record with an id becomes the side's id. */
+  private async pick(type: AddressSide, open: () => Promise<string | undefined>): Promise<void> {
+    const chosen = await this.opening.run(open);
     if (chosen === undefined || chosen === null || !this.timers.alive) return;
     const id = idText(chosen);
     this.setId(type, id);
@@ -161,6 +159,13 @@ export class CheckoutPage {
     const entry = byId(fresh, current_address_id) ?? byId(held, current_address_id);
     if (entry) this.applyEntry(type, entry);
     else this.cardOf(type).set(null);
+  }
+
+  /** "Change" of a side. */
+  protected change(type: AddressSide, list: AddressEntry[]): Promise<void> {
+    return type === 'billing'
+      ? this.selectBillingAddress(list, this.billingAddressId())
+      : this.selectShippingAddress(list, this.shippingAddressId());
   }
 
   addNewAddress(type: AddressSide): Promise<void> {
