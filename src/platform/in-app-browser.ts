@@ -261,7 +261,10 @@ class SheetWindow implements BrowserWindow {
   }
 }
 
-/** The browser build: a full-screen sheet with a close button and a frame. */
+/**
+ * The browser build: a full-screen sheet with a close button and a frame. A
+ * frame tells no load failures, so this browser never reports `loaderror`.
+ */
 @Injectable()
 export class SheetInAppBrowser extends InAppBrowser {
   private readonly document = inject(DOCUMENT);
