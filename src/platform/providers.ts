@@ -11,6 +11,7 @@ import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorPushService, NoPushService, PushService } from './push';
 import { BorderReverseGeocoder, ReverseGeocoder } from './reverse-geocoder';
+import { BrowserShareSheet, CapacitorShareSheet, ShareSheet } from './share';
 import {
   AppResume,
   CapacitorAppResume,
@@ -42,6 +43,7 @@ function nativeProviders(): Provider[] {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: AppResume, useClass: CapacitorAppResume },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
   ];
 }
 
@@ -56,6 +58,7 @@ function browserProviders(): Provider[] {
     { provide: SplashScreen, useClass: NoSplashScreen },
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: AppResume, useClass: NoAppResume },
+    { provide: ShareSheet, useFactory: () => new BrowserShareSheet() },
   ];
 }
 
