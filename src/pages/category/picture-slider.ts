@@ -50,7 +50,7 @@ export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER'
   `,
   styles: `
     :host { display: block; }
-    swiper-container { display: block; width: 100%; }
+    swiper-container { display: block; width: 100%; --swiper-theme-color: var(--ion-color-primary); }
     .swiper-zoom-container { width: 100%; height: 100%; display: flex; justify-content: center; align-items: center; }
     .swiper-zoom-container img { width: 100%; max-height: 100%; object-fit: contain; }
   `,
