@@ -43,7 +43,7 @@ function nativeProviders(): Provider[] {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: AppResume, useClass: CapacitorAppResume },
-    { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: ShareSheet, useFactory: () => new CapacitorShareSheet() },
   ];
 }
 

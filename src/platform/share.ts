@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
@@ -25,12 +24,28 @@ export abstract class ShareSheet {
 /** Cache folder of the pictures handed to the sheet; each share overwrites the last. */
 const PICTURE_PATH = 'share/picture';
 
+/** The plugin calls the phone's sheet is made of; tests hand in their own. */
+export interface NativeSharing {
+  share: typeof Share.share;
+  get: typeof CapacitorHttp.get;
+  writeFile: typeof Filesystem.writeFile;
+}
+
+const NATIVE: NativeSharing = {
+  share: (options) => Share.share(options),
+  get: (options) => CapacitorHttp.get(options),
+  writeFile: (options) => Filesystem.writeFile(options),
+};
+
 /** Phones: the native sheet, the picture fetched into the app's cache folder and attached as a file. */
-@Injectable()
 export class CapacitorShareSheet extends ShareSheet {
+  constructor(private readonly native: NativeSharing = NATIVE) {
+    super();
+  }
+
   async share(content: ShareContent): Promise<void> {
     const file = content.picture ? await this.cachePicture(content.picture) : null;
-    await Share.share({
+    await this.native.share({
       title: content.title,
       text: content.text,
       url: content.url || undefined,
@@ -40,10 +55,11 @@ export class CapacitorShareSheet extends ShareSheet {
 
   private async cachePicture(url: string): Promise<string | null> {
     try {
-      const reply = await CapacitorHttp.get({ url, responseType: 'blob' });
+      // Native HTTP: the shop's picture host need not allow the app's origin.
+      const reply = await this.native.get({ url, responseType: 'blob' });
       if (reply.status < 200 || reply.status > 299 || typeof reply.data !== 'string' || reply.data === '') return null;
       const extension = /\.(jpe?g|png|webp|gif)(?:[?#]|$)/i.exec(url)?.[1]?.toLowerCase() ?? 'jpg';
-      const written = await Filesystem.writeFile({
+      const written = await this.native.writeFile({
         path: `${PICTURE_PATH}.${extension}`,
         data: reply.data,
         directory: Directory.Cache,

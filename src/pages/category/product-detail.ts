@@ -432,7 +432,7 @@ export class ProductDetailPage implements OnInit {
       this.bus.publish('zip_code', pin);
       const status = `${plainText(reply.description)} - ${escapeHtml(pin)}`;
       this.CODStatus.set(status);
-      void this.store.set('cod_status', status).catch(() => undefined);
+      await this.store.set('cod_status', status).catch(() => undefined);
       this.bus.publish('cod_status', status);
     } catch {
       // No reply: the pin is stored, the status stays as it was.
