@@ -17,6 +17,8 @@ const STRIP = 20;
 const SET_ID = 90;
 const GROUPS = [1, 2, 3, 5, 901, 902, 903, 904, 7, 6, 10, 9];
 const VALID_MEASURE_RUNS = 2000;
+/** Runs before the measured ones, while the engine compiles the code. */
+const VALID_MEASURE_WARMUP = 200;
 
 const nameOf = (i: number) => `Bench Anarkali Suit ${i + 1}`;
 
@@ -93,6 +95,14 @@ async function openAndMeasure(page: Page, index: number, open: () => Promise<voi
   return painted - replied;
 }
 
+/** Opens a product as a push notification naming it does. */
+async function pushProduct(page: Page, shop: Shop, id: number): Promise<void> {
+  await page.evaluate((url) => {
+    const fakes = (window as unknown as { __velouraFakes: { pushNotification(n: object): void } }).__velouraFakes;
+    fakes.pushNotification({ title: 'Veloura', message: 'New in', foreground: false, url });
+  }, `${shop.origin}index.php?route=product/product&product_id=${id}`);
+}
+
 const topScreen = (page: Page) => page.locator('page-product-detail:not(.ion-page-hidden)').last();
 
 async function chain(shop: Shop): Promise<void> {
@@ -107,18 +117,18 @@ async function chain(shop: Shop): Promise<void> {
     await page.goto(shop.origin);
     await page.locator('ion-tab-bar').waitFor();
     await page.waitForFunction(() => '__velouraFakes' in window);
+    // One screen of the family opened and closed first: the code it loads stays, and is no leak.
+    await pushProduct(page, shop, FIRST_ID + CHAIN);
+    await topScreen(page).locator('.strip.related').waitFor();
+    await topScreen(page).locator('ion-back-button').click();
+    await page.waitForFunction(() => document.querySelectorAll('page-product-detail').length === 0);
     await page.waitForTimeout(1500);
     const heapBefore = await heapUsedMB(cdp);
     const since = await pageNow(page);
 
     const times: number[] = [];
     times.push(
-      await openAndMeasure(page, 0, () =>
-        page.evaluate((url) => {
-          const fakes = (window as unknown as { __velouraFakes: { pushNotification(n: object): void } }).__velouraFakes;
-          fakes.pushNotification({ title: 'Veloura', message: 'New in', foreground: false, url });
-        }, `${shop.origin}index.php?route=product/product&product_id=${FIRST_ID}`),
-      ),
+      await openAndMeasure(page, 0, () => pushProduct(page, shop, FIRST_ID)),
     );
     for (let i = 1; i < CHAIN; i++) {
       await topScreen(page).locator('ion-footer').waitFor();
@@ -141,10 +151,10 @@ async function chain(shop: Shop): Promise<void> {
     const heapAfter = await heapUsedMB(cdp);
 
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    console.log(`\nProduct screens opened in a chain: ${times.length}`);
+    console.log(`\nProduct screens opened in a chain: ${times.length} (ms each: ${times.map((t) => t.toFixed(0)).join(' ')})`);
     console.log(`reply to painted name  p50 ${percentile(times, 0.5).toFixed(1)} ms  p95 ${percentile(times, 0.95).toFixed(1)} ms  (goal: p95 <= 150)`);
     console.log(`longest task           ${longest.toFixed(0)} ms over ${tasks.length} long tasks  (goal: none over 100)`);
-    console.log(`heap                   before ${heapBefore.toFixed(1)} MB  after going back ${heapAfter.toFixed(1)} MB  (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %, goal: within 10 %)`);
+    console.log(`heap                   before (one screen opened and closed) ${heapBefore.toFixed(1)} MB  after going back ${heapAfter.toFixed(1)} MB  (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %, goal: within 10 %)`);
   } finally {
     await phone.close();
   }
@@ -176,14 +186,14 @@ async function validMeasure(shop: Shop): Promise<void> {
   }
   form.setTick('10', true);
   const runs: number[] = [];
-  for (let i = 0; i < VALID_MEASURE_RUNS; i++) {
+  for (let i = 0; i < VALID_MEASURE_WARMUP + VALID_MEASURE_RUNS; i++) {
     const start = performance.now();
     form.ValidMeasure();
-    runs.push(performance.now() - start);
+    if (i >= VALID_MEASURE_WARMUP) runs.push(performance.now() - start);
   }
   const members = Object.keys(form.ValidMeasure().measure).length;
   console.log(
-    `ValidMeasure           p50 ${(percentile(runs, 0.5) * 1000).toFixed(1)} µs  max ${(Math.max(...runs) * 1000).toFixed(1)} µs over ${VALID_MEASURE_RUNS} runs, ${groups.length} groups, ${members} members (Node, same code; goal: under 1 ms)`,
+    `ValidMeasure           p50 ${(percentile(runs, 0.5) * 1000).toFixed(1)} µs  p99 ${(percentile(runs, 0.99) * 1000).toFixed(1)} µs  max ${(Math.max(...runs) * 1000).toFixed(1)} µs over ${VALID_MEASURE_RUNS} runs after ${VALID_MEASURE_WARMUP}, ${groups.length} groups, ${members} members (Node, same code; goal: under 1 ms)`,
   );
 }
 

@@ -6,17 +6,18 @@ import { BackendFailure } from '../../providers/backend-transport';
 import type { ProductDetailReply, ProductRecord } from '../../providers/records';
 import { build, enter, InputsOf, ScreenSetup, setupScreen, settle, stitchedProduct, textOf, textsOf } from '../../testing';
 import { SLIDER_STARTER } from './picture-slider';
-import { ProductDetailPage } from './product-detail';
+import { AFTER_PAINT, AfterPaint, ProductDetailPage } from './product-detail';
 
 const LOGGED_IN: ScreenSetup = { kv: { UserEmail: 'asha@example.com', Username: 'Asha Rao', qty: 2 }, secrets: { Password: 'pw&1' } };
 
-function rig(setup: ScreenSetup = {}) {
+function rig(setup: ScreenSetup = {}, afterPaint: AfterPaint = (run) => run()) {
   const share = new FakeShareSheet();
   const t = setupScreen({
     ...setup,
     providers: [
       { provide: ShareSheet, useValue: share },
       { provide: SLIDER_STARTER, useValue: async () => undefined },
+      { provide: AFTER_PAINT, useValue: afterPaint },
       { provide: myGlobals, useValue: { API_APPNAME: 'Veloura' } },
     ],
   });
@@ -85,6 +86,27 @@ describe('ProductDetailPage', () => {
       expect(t.data.argsOf('getProductDetail')).toEqual([['149']]);
       expect(t.overlays.log).toEqual(log);
       expect(!!el.querySelector('ion-footer')).toBe(reply === stitchedProduct);
+    });
+
+    it('draws the top and the footer first, then a few option groups per frame, the cards, and each strip', async () => {
+      const frames: (() => void)[] = [];
+      const t = rig({}, (run) => frames.push(run));
+      const groups = Array.from({ length: 4 }, (_, i) => ({ ...stitchedProduct.details!.measure_detail![1], measure_subgroup_id: String(10 + i) }));
+      const { el, fixture } = await open(t, withDetails({ measure_detail: groups }, { relatedproducts: stitchedProduct.similarproducts }));
+      const drawn = () => [
+        el.querySelectorAll('.name, ion-footer').length,
+        el.querySelectorAll('.group').length,
+        el.querySelectorAll('.cod').length,
+        el.querySelectorAll('.strip').length,
+      ];
+      const next = () => {
+        frames.shift()!();
+        fixture.detectChanges();
+        return drawn();
+      };
+      expect(drawn()).toEqual([2, 0, 0, 0]);
+      expect([next(), next(), next(), next(), next()]).toEqual([[2, 3, 0, 0], [2, 4, 0, 0], [2, 4, 1, 0], [2, 4, 1, 1], [2, 4, 1, 2]]);
+      expect(frames).toEqual([]);
     });
 
     it('reports the view and the event 500 ms after a good load, and never asks again', async () => {

@@ -1,5 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, OnInit, computed, inject, input, signal,
+} from '@angular/core';
 import {
   IonBadge, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonItem,
   IonLabel, IonMenuButton, IonRadio, IonRadioGroup, IonRow, IonSegment, IonSegmentButton, IonSelect,
@@ -52,6 +54,13 @@ export const PRODUCT_TOASTS = {
   wishlistAdded: 1500,
 } as const;
 
+/** Runs work once the next frame has been painted. */
+export type AfterPaint = (run: () => void) => void;
+
+export const AFTER_PAINT = new InjectionToken<AfterPaint>('AFTER_PAINT', {
+  factory: () => (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+});
+
 /** What `cart:wishitem` carries: which product went in (1) or out (0) of the wishlist. */
 export interface WishItemEvent {
   product_id: string;
@@ -59,6 +68,8 @@ export interface WishItemEvent {
 }
 
 const FIVE = [1, 2, 3, 4, 5] as const;
+/** Option groups drawn per frame. */
+const GROUPS_PER_FRAME = 3;
 
 /** Typed text that joins HTML shown to the customer. */
 function escapeHtml(text: string): string {
@@ -96,10 +107,23 @@ export class ProductDetailPage implements OnInit {
   private readonly loading = new ScreenLoading();
   private readonly adding = new OneAtATime();
   private readonly wishing = new OneAtATime();
+  private readonly afterPaint = inject(AFTER_PAINT);
 
   /** The whole reply, once a good one has arrived. */
   protected readonly product = signal<ProductDetailReply | null>(null);
   protected readonly details = computed(() => this.product()?.details ?? null);
+  /**
+   * Frames drawn of a loaded product: the top (pictures, name, prices) and the
+   * footer first, then the option groups a few at a time, the cards, and each
+   * strip, one frame after another, so the name shows at once and no single
+   * frame takes long.
+   */
+  protected readonly drawn = signal(0);
+  protected readonly groupsShown = computed(() => Math.max(0, this.drawn() - 1) * GROUPS_PER_FRAME);
+  private readonly groupFrames = computed(() => Math.ceil(this.form().groups.length / GROUPS_PER_FRAME));
+  protected readonly cardsShown = computed(() => this.drawn() > 1 + this.groupFrames());
+  protected readonly similarShown = computed(() => this.drawn() > 2 + this.groupFrames());
+  protected readonly relatedShown = computed(() => this.drawn() > 3 + this.groupFrames());
   protected readonly form = signal<StitchingForm>(new StitchingForm([]));
   protected readonly qty = signal<string>('');
   protected readonly Username = signal<string>('');
@@ -161,6 +185,7 @@ export class ProductDetailPage implements OnInit {
         form.SelectDefault();
         this.form.set(form);
         this.product.set(reply);
+        this.drawNextFrame();
         if (isSet(reply.details.is_in_wishlist)) this.isInWishList.set(true);
         const name = reply.details.name;
         this.timers.after(PRODUCT_DELAYS.analytics, () => {
@@ -174,6 +199,14 @@ export class ProductDetailPage implements OnInit {
     } catch {
       // The backend client gave up; the screen stays without product.
     }
+  }
+
+  private drawNextFrame(): void {
+    this.drawn.update((n) => n + 1);
+    if (this.relatedShown()) return;
+    this.afterPaint(() => {
+      if (this.timers.alive) this.drawNextFrame();
+    });
   }
 
   private async readStored(key: string): Promise<string> {
