@@ -9,7 +9,7 @@ export interface FormState<C extends AbstractControl> {
   readonly submitted: Signal<boolean>;
   /**
    * Whether a field shows its message: it is invalid (or has the given error)
-   * and the customer has touched it, or the form was submitted. Without a name,
+   * and the customer has touched (or changed) it, or the form was submitted. Without a name,
    * the watched control itself.
    */
   showError(control?: ControlName<C> | AbstractControl, error?: string): boolean;
@@ -22,9 +22,11 @@ export interface FormState<C extends AbstractControl> {
 export interface WatchOptions {
   /**
    * When a field's message may show: once it is touched or the form submitted
-   * ("touch", the default), or only once the form was submitted ("submit").
+   * ("touch", the default), once the customer changed it (typed or chose, even
+   * while it keeps the focus) or the form was submitted ("change"), or only once
+   * the form was submitted ("submit").
    */
-  errorsFrom?: 'touch' | 'submit';
+  errorsFrom?: 'touch' | 'change' | 'submit';
 }
 
 /**
@@ -48,7 +50,8 @@ export function watchForm<C extends AbstractControl>(form: C, options: WatchOpti
       const c = controlOf(control);
       if (!c) return false;
       const failing = error === undefined ? c.invalid : c.hasError(error);
-      const shown = submitted() || (options.errorsFrom !== 'submit' && c.touched);
+      const from = options.errorsFrom ?? 'touch';
+      const shown = submitted() || (from === 'touch' && c.touched) || (from === 'change' && c.dirty);
       return failing && shown;
     },
     canSubmit() {
