@@ -4,7 +4,7 @@ import { openApp, openTab } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import { actAsPhone } from './steps/shell';
 import {
-  alertBox, chooseOption, logInOnTop, openProductByPush, pickValue, productScreen, tapAlertButton, tapFooter, tapSeen, tick,
+  alertBox, chooseOption, logInOnTop, openProductByPush, pickValue, tapAlertButton, tapFooter, tapSeen, tick,
 } from './steps/product';
 
 const PRIYA = { email: 'priya@example.com', pass: 'veloura123' };
@@ -16,7 +16,6 @@ test('logged out: the options are checked, the login comes in between, and the p
   await openApp(page);
   // Product 3 carries the full set of stitching options.
   await openProductByPush(page, 3);
-  const product = productScreen(page);
 
   await chooseOption(page, 'Standard Size Stitching');
   await tapFooter(page, 'Add to Cart');
@@ -35,7 +34,9 @@ test('logged out: the options are checked, the login comes in between, and the p
   await logInOnTop(page, PRIYA.email, PRIYA.pass);
   await expect(page.locator('ion-toast')).toContainText('Add Successfully!', { timeout: 10_000 });
   await tapFooter(page, 'Go To Cart');
-  await expect(page.locator('page-cart ion-title')).toHaveText('Shopping Cart');
+  const cart = page.locator('page-cart');
+  await expect(cart.locator('ion-title .title')).toHaveText('Shopping Cart');
+  await expect(cart.locator('.line .name')).toHaveText(['White Chiffon Embroidered Saree']);
 
   const adds = (await backendLog(request)).filter((r) => r.action === 'cartAdd');
   expect(adds).toHaveLength(1);
@@ -45,7 +46,8 @@ test('logged out: the options are checked, the login comes in between, and the p
       '"5":"131^Regular Salwar Bottom|0","10":"Padding|200","2_206":"7","2_207":"8"},' +
       `"email":"priya@example.com","pass":"veloura123","device":"${device}"}`,
   );
-  await expect(product).toHaveCount(1);
+  // The product came back under the login screen: still one product screen, now under the cart.
+  await expect(page.locator('page-product-detail')).toHaveCount(1);
 });
 
 test('logged in: cash on delivery on two products, a heart of its own for each, and a review', async ({ page, request }) => {

@@ -4,14 +4,14 @@ import {
 } from '@angular/core';
 import {
   IonBadge, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonItem,
-  IonLabel, IonMenuButton, IonRadio, IonRadioGroup, IonRow, IonSegment, IonSegmentButton, IonSelect,
+  IonLabel, IonRadio, IonRadioGroup, IonRow, IonSegment, IonSegmentButton, IonSelect,
   IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   arrowForward, cart, heart, heartOutline, helpCircleOutline, shareSocial, star, starOutline, timerOutline,
 } from 'ionicons/icons';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { myGlobals } from '../../components/globals';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -81,7 +81,7 @@ function escapeHtml(text: string): string {
   templateUrl: './product-detail.html',
   styleUrl: './product-detail.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent,
     IonItem, IonLabel, IonRadioGroup, IonRadio, IonCheckbox, IonSelect, IonSelectOption, IonSegment,
     IonSegmentButton, IonGrid, IonRow, IonCol, IonFooter, NgTemplateOutlet, PictureSlider, TruncatePipe,
   ],
