@@ -9,6 +9,8 @@ export const UNKNOWN_DEVICE = 'unknown';
 export const DEVICE_ID_PREFIX = 'qel-';
 export const DEVICE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const DEVICE_ID_LENGTH = 11;
+/** Products per page of a list, as the backend pages them. */
+export const PER_PAGE = 40;
 
 /**
  * Bytes at or above this would make the first characters of the alphabet
@@ -51,7 +53,7 @@ export class myGlobals {
   API_DEVICE: string = UNKNOWN_DEVICE;
   readonly API_USERNAME: string = buildSettings.API_USERNAME;
   readonly API_PASSWORD: string = buildSettings.API_PASSWORD;
-  readonly PER_PAGE: number = 40;
+  readonly PER_PAGE: number = PER_PAGE;
   readonly GA_ID: string = buildSettings.GA_ID;
   readonly PUSH_SENDER_ID: string = buildSettings.PUSH_SENDER_ID;
 

@@ -16,7 +16,7 @@ import { ProductListItem, ProductListReply, asList, isSuccess, toNum } from '../
 import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
 import { readCartBadge } from '../../components/cart-badge';
-import { myGlobals } from '../../components/globals';
+import { PER_PAGE } from '../../components/globals';
 import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -55,7 +55,6 @@ export class CategoryPage {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
   private readonly tabs = inject(TabsService);
-  private readonly perPage = inject(myGlobals).PER_PAGE;
   private readonly stack = injectOwnStack();
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
@@ -188,7 +187,7 @@ export class CategoryPage {
     if (generation !== this.generation) return;
     if (isSuccess(reply)) {
       this.products.set(asList(reply.products));
-      this.pageCount = toNum(reply.total_products) / this.perPage;
+      this.pageCount = toNum(reply.total_products) / PER_PAGE;
       this.enable_scroll.set(this.pageCount > 1);
       this.completeInfinite();
       return;
@@ -213,7 +212,7 @@ export class CategoryPage {
     if (generation !== this.generation) return;
     if (isSuccess(reply)) {
       this.products.update((list) => [...list, ...asList<ProductListItem>(reply.products)]);
-      this.pageCount = toNum(reply.total_products) / this.perPage;
+      this.pageCount = toNum(reply.total_products) / PER_PAGE;
       this.enable_scroll.set(this.pageCount > this.PageNum());
       this.completeInfinite();
     } else if (reply.message === 'invalid') {
