@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import {
   IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -17,11 +17,10 @@ import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
 import { readCartBadge } from '../../components/cart-badge';
 import { PER_PAGE } from '../../components/globals';
-import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { SORT_OPTIONS, SortOption, openingText, pageText, sortText } from './list-query';
-import { ProductTile } from './product-tile';
+import { TilePage } from './tile-page';
 
 /** Fixed waits of the list: building to the first load, infinite scroll to the page request, a scroll to its tab-bar move. */
 export const CATEGORY_DELAYS = { firstLoad: 360, page: 500, tabBar: 360 } as const;
@@ -31,6 +30,11 @@ export const CATEGORY_SCROLL_THRESHOLD = 100;
 const NOTICE_MS = 1500;
 
 type LoadMode = 'complete' | 'opening';
+
+interface TileBatch {
+  key: string;
+  products: readonly ProductListItem[];
+}
 
 /**
  * The product list: pages of 40 tiles, more as the customer scrolls, re-sorted
@@ -42,7 +46,7 @@ type LoadMode = 'complete' | 'opening';
   styleUrl: './category.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonInfiniteScroll,
-    IonInfiniteScrollContent, ProductTile, LazyLoadImageDirective,
+    IonInfiniteScrollContent, TilePage,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -62,7 +66,9 @@ export class CategoryPage {
   private readonly infinite = viewChild(IonInfiniteScroll, { read: ElementRef });
 
   readonly queryText = signal('');
-  readonly products = signal<ProductListItem[]>([]);
+  /** The products shown, one entry per page that came in, in reply order; a new load's pages get new keys. */
+  readonly pages = signal<readonly TileBatch[]>([]);
+  readonly products = computed(() => this.pages().flatMap((page) => page.products));
   readonly PageNum = signal(1);
   readonly enable_scroll = signal(false);
   readonly categorytitle = signal('');
@@ -186,7 +192,7 @@ export class CategoryPage {
     }
     if (generation !== this.generation) return;
     if (isSuccess(reply)) {
-      this.products.set(asList(reply.products));
+      this.pages.set([{ key: `${generation}-1`, products: asList(reply.products) }]);
       this.pageCount = toNum(reply.total_products) / PER_PAGE;
       this.enable_scroll.set(this.pageCount > 1);
       this.completeInfinite();
@@ -211,7 +217,7 @@ export class CategoryPage {
     }
     if (generation !== this.generation) return;
     if (isSuccess(reply)) {
-      this.products.update((list) => [...list, ...asList<ProductListItem>(reply.products)]);
+      this.pages.update((pages) => [...pages, { key: `${generation}-${page}`, products: asList<ProductListItem>(reply.products) }]);
       this.pageCount = toNum(reply.total_products) / PER_PAGE;
       this.enable_scroll.set(this.pageCount > this.PageNum());
       this.completeInfinite();
