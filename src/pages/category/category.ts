@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import {
-  IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cart, funnel, search, swapVertical } from 'ionicons/icons';
+import { funnel, search, swapVertical } from 'ionicons/icons';
 import type { ActionSheetButton } from '@ionic/angular';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
@@ -15,6 +15,7 @@ import { DataService } from '../../providers/data-service';
 import { ProductListItem, ProductListReply, asList, isSuccess, toNum } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
+import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
 import { PER_PAGE } from '../../components/globals';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -45,8 +46,8 @@ interface TileBatch {
   templateUrl: './category.html',
   styleUrl: './category.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonInfiniteScroll,
-    IonInfiniteScrollContent, TilePage,
+    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, IonContent, IonInfiniteScroll,
+    IonInfiniteScrollContent, TilePage, CartButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -85,7 +86,7 @@ export class CategoryPage {
   private cancelPageTimer?: () => void;
 
   constructor() {
-    addIcons({ cart, search, swapVertical, funnel });
+    addIcons({ search, swapVertical, funnel });
     void this.readQty();
     inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
     this.timers.after(CATEGORY_DELAYS.firstLoad, () => this.load('', 'opening'));

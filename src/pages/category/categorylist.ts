@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cart, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
 import { CategoryChild, CategoryNode, HtmlText, asList, isSuccess } from '../../providers/records';
 import { BackButton } from '../../components/back-button';
+import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
 import { categoryQuery } from './list-query';
 
@@ -19,7 +20,8 @@ import { categoryQuery } from './list-query';
   templateUrl: './categorylist.html',
   styleUrl: './categorylist.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonSpinner,
+    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
+    CartButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -36,7 +38,7 @@ export class CategoryListPage {
   private started = false;
 
   constructor() {
-    addIcons({ cart, search });
+    addIcons({ search });
     void readCartBadge(inject(KeyValueStore)).then((qty) => this.qty.set(qty));
   }
 

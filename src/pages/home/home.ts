@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import {
-  IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cart, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -13,6 +13,7 @@ import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
+import { CartButton } from '../../components/cart-button/cart-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ProductTile } from '../category/product-tile';
 import { categoryQuery } from '../category/list-query';
@@ -31,8 +32,8 @@ const REPLIES_FOR_OVERLAY = 3;
   templateUrl: './home.html',
   styleUrl: './home.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent,
-    BannerGrid, BannerSlider, ProductTile,
+    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, BannerGrid,
+    BannerSlider, ProductTile, CartButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -63,7 +64,7 @@ export class HomePage {
   private overlay?: LoadingHandle;
 
   constructor() {
-    addIcons({ cart, search });
+    addIcons({ search });
     void this.readQty();
     inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
   }

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import {
-  IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
@@ -11,6 +7,7 @@ import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, isSuccess } from '../../providers/records';
 import { BackButton } from '../../components/back-button';
+import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
 import { ScreenLoading } from '../../components/screen-loading';
 import { BannerGrid } from './banner-grid';
@@ -21,7 +18,9 @@ import { BannerRow, bannerRows, bannerTarget } from './banners';
   selector: 'page-landing',
   templateUrl: './landing.html',
   styleUrl: './landing.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, BannerGrid],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, BannerGrid, CartButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LandingPage {
@@ -43,7 +42,6 @@ export class LandingPage {
   private overlay?: LoadingHandle;
 
   constructor() {
-    addIcons({ cart });
     void readCartBadge(inject(KeyValueStore)).then((qty) => this.qty.set(qty));
   }
 
