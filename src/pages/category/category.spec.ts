@@ -221,17 +221,17 @@ describe('CategoryPage', () => {
     await t.overlays.tap('Cancel');
     expect(queries(t)).toHaveLength(1);
 
-    await s.page.openSort();
+    s.page.openSort();
     await t.overlays.tap('Popular');
     await draw(s);
     expect(queries(t).at(-1)).toBe('&category=0');
     expect(sortIcon()).toBe(true);
 
-    await s.page.openSort();
+    s.page.openSort();
     await t.overlays.tap('Low To High');
     await draw(s);
     expect(queries(t).at(-1)).toBe('&category=0&sort=p2s.price&order=ASC');
-    await s.page.openSort();
+    s.page.openSort();
     expect(highlighted()).toEqual(['Low To High']);
   });
 
@@ -270,7 +270,7 @@ describe('CategoryPage', () => {
     it('Clear All reloads the opening text, scrolls up, clears both marks and the count; the sheet keeps its highlight', async () => {
       const t = setupScreen();
       const { s, scrolled } = await opened(t);
-      await s.page.openSort();
+      s.page.openSort();
       await t.overlays.tap('High To Low');
       await filter(t, s, { apply: '1', clear: '0', queryText: OPENED + '&sort=p2s.price&order=DESC&color=red', currentFilter: 1 });
       expect(marks(s)).toEqual([true, true]);
@@ -279,9 +279,24 @@ describe('CategoryPage', () => {
       expect(scrolled).toHaveBeenCalledTimes(2);
       expect(marks(s)).toEqual([false, false]);
       expect(s.page.currentFilter()).toBe(0);
-      await s.page.openSort();
+      s.page.openSort();
       const buttons = t.overlays.actionSheets.at(-1)!.buttons as { text: string; cssClass?: string }[];
       expect(buttons.find((b) => b.cssClass)?.text).toBe('High To Low');
+    });
+
+    it('a second tap on Sort By or Filters while its sheet or screen is up opens no second one', async () => {
+      const t = setupScreen();
+      const { s } = await opened(t);
+      for (const half of ['.sort', '.filters', '.sort', '.filters']) (s.el.querySelector(`.filter_buttons ${half}`) as HTMLElement).click();
+      await draw(s);
+      expect([t.overlays.actionSheets.length, t.overlays.modals.length]).toEqual([1, 1]);
+      await t.overlays.tap('Cancel');
+      t.overlays.closeModal(undefined, 'backdrop');
+      await draw(s);
+      s.page.openSort();
+      s.page.openFilters();
+      await draw(s);
+      expect([t.overlays.actionSheets.length, t.overlays.modals.length]).toEqual([2, 2]);
     });
 
     it('the close button marks Filters and keeps the count without reloading; the back action changes nothing', async () => {

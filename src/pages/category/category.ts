@@ -18,6 +18,7 @@ import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
 import { PER_PAGE } from '../../components/globals';
+import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { SORT_OPTIONS, SortOption, openingText, pageText, sortText } from './list-query';
@@ -63,6 +64,8 @@ export class CategoryPage {
   private readonly stack = injectOwnStack();
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
+  private readonly sheetUp = new OneAtATime();
+  private readonly filterUp = new OneAtATime();
   protected readonly content = viewChild.required(IonContent);
   private readonly infinite = viewChild(IonInfiniteScroll, { read: ElementRef });
 
@@ -115,14 +118,20 @@ export class CategoryPage {
     });
   }
 
-  async openSort(): Promise<void> {
+  /** The sort sheet; a second tap while it is up opens no second one. */
+  openSort(): void {
+    void this.sheetUp.run(() => this.showSortSheet());
+  }
+
+  private async showSortSheet(): Promise<void> {
     const buttons: ActionSheetButton[] = SORT_OPTIONS.map((option) => ({
       text: option,
       ...(option === this.highlightedSort() ? { cssClass: 'action-sheet-warning' } : {}),
       handler: () => this.sortBy(option),
     }));
     buttons.push({ text: 'Cancel', role: 'cancel' });
-    await this.overlays.actionSheet({ header: 'Sort', buttons });
+    const sheet = await this.overlays.actionSheet({ header: 'Sort', buttons });
+    await sheet.onDidDismiss();
   }
 
   sortBy(option: SortOption): void {
@@ -133,13 +142,16 @@ export class CategoryPage {
     this.sort_selected.set(option);
   }
 
-  async openFilters(): Promise<void> {
-    const { data } = await this.nav.modal('FiltersPage', {
-      queryText: this.queryText(),
-      qur: this.params()?.qur ?? '',
-      currentFilter: this.currentFilter(),
+  /** The filter screen; a second tap while it is up opens no second one. */
+  openFilters(): void {
+    void this.filterUp.run(async () => {
+      const { data } = await this.nav.modal('FiltersPage', {
+        queryText: this.queryText(),
+        qur: this.params()?.qur ?? '',
+        currentFilter: this.currentFilter(),
+      });
+      this.filtered(data);
     });
-    this.filtered(data);
   }
 
   /** What the filter screen's closing record asks of the list. */
