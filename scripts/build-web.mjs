@@ -47,6 +47,63 @@ export function compressDir(dir) {
   return count;
 }
 
+/**
+ * What Ionic starts by itself once the app is idle after its first screen, and the web half of
+ * the one Capacitor plugin that start-up calls in a browser (the stored settings): lazy chunks
+ * the first screen always fetches. By their export names, which the build keeps for chunks
+ * loaded with import(); the first-view browser test fails when one is missed.
+ */
+const START_UP_EXPORTS = [
+  'startTapClick',
+  'startKeyboardAssist',
+  'startFocusVisible',
+  'startHardwareBackButton',
+  'createSwipeBackGesture',
+  'createGesture',
+  'PreferencesWeb',
+];
+
+const staticImports = (code) => [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
+const dynamicImports = (code) => [...code.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)].map((m) => m[1]);
+
+/**
+ * Adds modulepreload links to index.html for the lazy chunks start-up always loads (and what
+ * they import), so that they come in parallel with the app's own files instead of after them.
+ */
+export function preloadStartUpChunks(dir) {
+  const indexFile = join(dir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  const read = (file) => readFileSync(join(dir, file), 'utf8');
+  const closure = (roots) => {
+    const seen = new Set();
+    const queue = [...roots];
+    while (queue.length) {
+      const file = queue.pop();
+      if (seen.has(file)) continue;
+      seen.add(file);
+      queue.push(...staticImports(read(file)));
+    }
+    return seen;
+  };
+  const referenced = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^":]+\.js)"/g)].map((m) => m[1]);
+  const initial = closure(referenced);
+  const wanted = new Set();
+  for (const file of initial) {
+    for (const lazy of dynamicImports(read(file))) {
+      const exported = /export\s*\{([^}]*)\}/.exec(read(lazy))?.[1] ?? '';
+      const names = exported.split(',').map((e) => e.trim().split(/\s+as\s+/).pop());
+      if (names.some((n) => START_UP_EXPORTS.includes(n))) wanted.add(lazy);
+    }
+  }
+  const extra = [...closure(wanted)].filter((f) => !initial.has(f)).sort();
+  if (extra.length) {
+    const links = extra.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+    html = html.replace(/<script\b[^>]*type="module"/, (tag) => links + tag);
+    writeFileSync(indexFile, html);
+  }
+  return extra;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const ng = spawnSync('npx', ['ng', 'build', ...args], {
@@ -56,6 +113,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   });
   if (ng.status !== 0) process.exit(ng.status ?? 1);
   const browser = join(root, outputPath(args), 'browser');
+  console.log(`build-web: ${preloadStartUpChunks(browser).length} start-up chunks preloaded`);
   if (process.env.VELOURA_COMPRESSED_COPIES === '0') process.exit(0);
   console.log(`build-web: ${compressDir(browser)} files compressed (brotli, gzip) in ${browser}`);
 }

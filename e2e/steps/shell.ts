@@ -42,7 +42,7 @@ const exactly = (text: string) => new RegExp(`^[\\s\u00a0]*${text.replace(/[.*+?
 
 /** A row of the open side menu, by its whole text (blanks around it aside). */
 export function menuRow(page: Page, text: string): Locator {
-  return page.locator('ion-menu.show-menu ion-item').filter({ hasText: exactly(text) }).first();
+  return page.locator('ion-menu.show-menu .menu-row').filter({ hasText: exactly(text) }).first();
 }
 
 /**

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { ShellIcon } from '../shell-icon';
 
 /** The header's cart button with its badge (empty text shows no badge). Place it in an `ion-buttons`. */
 @Component({
   selector: 'cart-button',
-  imports: [IonButton, IonIcon, IonBadge],
+  imports: [IonButton, ShellIcon, IonBadge],
   template: `
     <ion-button class="cart" (click)="tapped.emit()" aria-label="Cart">
-      <ion-icon slot="icon-only" name="cart"></ion-icon>
+      <ion-icon slot="icon-only" shellIcon="cart"></ion-icon>
       <ion-badge color="danger">{{ count() }}</ion-badge>
     </ion-button>
   `,
@@ -28,7 +26,4 @@ export class CartButton {
   readonly count = input('');
   readonly tapped = output<void>();
 
-  constructor() {
-    addIcons({ cart });
-  }
 }

@@ -2,17 +2,15 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { alertCircle, refresh } from 'ionicons/icons';
 import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
+import { ShellIcon } from '../../components/shell-icon';
 
 /** The first automatic check after the screen is built, and how long a check keeps the button busy. */
 export const CONNECTION_DELAYS = { firstCheck: 5000, busy: 3500 } as const;
@@ -22,7 +20,7 @@ export const CONNECTION_DELAYS = { firstCheck: 5000, busy: 3500 } as const;
   selector: 'page-connectionstatus',
   templateUrl: './connectionstatus.html',
   styleUrl: './connectionstatus.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonText, IonButton, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ShellIcon, IonText, IonButton, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConnectionStatusPage {
@@ -35,7 +33,6 @@ export class ConnectionStatusPage {
   readonly busy = signal(false);
 
   constructor() {
-    addIcons({ alertCircle, refresh });
     this.timers.after(CONNECTION_DELAYS.firstCheck, () => this.tryAgain());
   }
 

@@ -3,12 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -17,7 +14,6 @@ import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
-import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ProductTile } from '../category/product-tile';
@@ -26,6 +22,7 @@ import { BannerGrid } from './banner-grid';
 import { BannerSlider } from './banner-slider';
 import { BannerRow, bannerTarget, rowsOf } from './banners';
 import { readCartBadge } from '../../components/cart-badge';
+import { ShellIcon } from '../../components/shell-icon';
 
 /** Scroll offset beyond which the tab bar may leave. */
 export const HOME_SCROLL_THRESHOLD = 100;
@@ -37,7 +34,7 @@ const REPLIES_FOR_OVERLAY = 3;
   templateUrl: './home.html',
   styleUrl: './home.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, BannerGrid,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, ShellIcon, IonContent, BannerGrid,
     BannerSlider, ProductTile, CartButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,7 +66,6 @@ export class HomePage {
   private overlay?: LoadingHandle;
 
   constructor() {
-    addIcons({ search });
     void this.readQty();
     inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
   }
