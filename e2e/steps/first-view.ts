@@ -4,6 +4,13 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 
+/**
+ * What the first screen may fetch: script and style files in gzip bytes, their
+ * number, and the longest chain of requests (the document first). The target is
+ * 150 KB gzip; see the README's "Keeping the first load small" for where it stands.
+ */
+export const FIRST_VIEW_BUDGET = { gzipBytes: 160_000, files: 15, chainDepth: 3 } as const;
+
 export interface FetchedFile {
   url: string;
   /** "script" or "style". */
@@ -18,6 +25,8 @@ export interface FetchedFile {
   encoding: string;
   /** The request that led to this one (the document, a script importing it), if known. */
   parent: string | undefined;
+  /** How it was asked for: by the page itself (a script tag or preload link), an import statement, or a script running. */
+  via: 'page' | 'import' | 'script';
 }
 
 export interface FirstView {
@@ -77,6 +86,7 @@ interface Seen {
   url: string;
   type: string;
   parent: string | undefined;
+  via: FetchedFile['via'];
   encoding: string;
   transferred: number;
   done: boolean;
@@ -100,7 +110,8 @@ export async function measureFirstView(page: Page, cdp: CDPSession, url: string,
     let parent = init.url;
     for (let stack = init.stack; !parent && stack; stack = stack.parent) parent = stack.callFrames.find((f) => f.url)?.url;
     if (!parent && e.type !== 'Document') parent = e.documentURL;
-    seen.set(e.requestId, { requestId: e.requestId, url: e.request.url, type: e.type ?? 'Other', parent, encoding: '', transferred: 0, done: false });
+    const via = init.type === 'parser' ? 'page' : init.url ? 'import' : 'script';
+    seen.set(e.requestId, { requestId: e.requestId, url: e.request.url, type: e.type ?? 'Other', parent, via, encoding: '', transferred: 0, done: false });
   });
   cdp.on('Network.responseReceived', (e) => {
     const s = seen.get(e.requestId);
@@ -147,6 +158,7 @@ export async function measureFirstView(page: Page, cdp: CDPSession, url: string,
       transferred: s.transferred,
       encoding: s.encoding,
       parent: s.parent,
+      via: s.via,
     });
   }
   return { files, others, chain: longestChain(files, [...seen.values()]), drawnAt };

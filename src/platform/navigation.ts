@@ -122,8 +122,8 @@ export class Navigation {
   // NavHost). Ionic wants one controller per environment injector, as its own
   // provider makes it.
   private modalCtrl(): Promise<ModalController> {
-    this.modalCtrlPromise ??= Promise.all([import('@ionic/angular/modal-controller'), import('@ionic/angular/common')]).then(
-      ([{ ModalController }, { AngularDelegate }]) =>
+    this.modalCtrlPromise ??= import('./modal-support').then(
+      ({ ModalController, AngularDelegate }) =>
         runInInjectionContext(Injector.create({ providers: [AngularDelegate], parent: this.environment }), () => new ModalController()),
     );
     return this.modalCtrlPromise;

@@ -1,17 +1,19 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { ShellIcon } from '../shell-icon';
 
-/** The header's cart button with its badge (empty text shows no badge). Place it in an `ion-buttons`. */
+/**
+ * The header's cart button with its badge (empty text shows no badge). Place it in an `ion-buttons`.
+ * A plain button, as on the home screen: Ionic's button component is not part of the first download.
+ */
 @Component({
   selector: 'cart-button',
-  imports: [IonButton, ShellIcon, IonBadge],
+  imports: [ShellIcon, IonBadge],
   template: `
-    <ion-button class="cart" (click)="tapped.emit()" aria-label="Cart">
-      <ion-icon slot="icon-only" shellIcon="cart"></ion-icon>
+    <button type="button" class="toolbar-icon-button cart" (click)="tapped.emit()" aria-label="Cart">
+      <ion-icon shellIcon="cart"></ion-icon>
       <ion-badge color="danger">{{ count() }}</ion-badge>
-    </ion-button>
+    </button>
   `,
   styles: `
     ion-badge {

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -20,7 +18,7 @@ export const CONNECTION_DELAYS = { firstCheck: 5000, busy: 3500 } as const;
   selector: 'page-connectionstatus',
   templateUrl: './connectionstatus.html',
   styleUrl: './connectionstatus.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ShellIcon, IonText, IonButton, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ShellIcon, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConnectionStatusPage {

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Analytics } from '../../platform/analytics';
@@ -17,12 +14,13 @@ import { TabsService } from '../../providers/tabs.service';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ProductTile } from '../category/product-tile';
-import { categoryQuery } from '../category/list-query';
+import { categoryQuery } from '../category/category-query';
 import { BannerGrid } from './banner-grid';
 import { BannerSlider } from './banner-slider';
 import { BannerRow, bannerTarget, rowsOf } from './banners';
 import { readCartBadge } from '../../components/cart-badge';
 import { ShellIcon } from '../../components/shell-icon';
+import { ShellMenuButton } from '../../components/shell-menu-button';
 
 /** Scroll offset beyond which the tab bar may leave. */
 export const HOME_SCROLL_THRESHOLD = 100;
@@ -34,7 +32,7 @@ const REPLIES_FOR_OVERLAY = 3;
   templateUrl: './home.html',
   styleUrl: './home.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, ShellIcon, IonContent, BannerGrid,
+    IonHeader, IonToolbar, ShellMenuButton, IonTitle, ShellIcon, IonContent, BannerGrid,
     BannerSlider, ProductTile, CartButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -12,6 +11,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NavHost } from '../../platform/nav-host';
 import { Navigation, NavStack, replayShownEvents } from '../../platform/navigation';
 import { TabBar } from './tab-bar';
+import { TabTitle } from './tab-title';
 import { TabsHost } from './tabs-host';
 import { ShellIcon } from '../../components/shell-icon';
 import type { ShellIconName } from '../../components/shell-icons';
@@ -39,7 +39,7 @@ const FIXED_ROOTS: Record<string, ScreenName> = {
 
 @Component({
   selector: 'page-tabs',
-  imports: [TabsHost, IonTab, NavHost, IonTabBar, IonTabButton, ShellIcon, IonLabel, IonBadge],
+  imports: [TabsHost, IonTab, NavHost, IonTabBar, IonTabButton, ShellIcon, TabTitle, IonBadge],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
   providers: [{ provide: TabBar, useExisting: forwardRef(() => TabsPage) }],
