@@ -38,8 +38,10 @@ test('home blocks lead to a list that pages, re-sorts and filters; a tile opens 
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  await tap(list.locator('.tile').first());
-  await expect(tabScreen(page, 'page-product-detail ion-title')).toHaveText('Product');
+  const tile = list.locator('.tile').first();
+  const tileName = (await tile.locator('.name').innerText()).replace(/\.\.\.$/, '');
+  await tap(tile);
+  await expect(tabScreen(page, 'page-product-detail .summary .name')).toContainText(tileName);
   await goBack(page, 'page-product-detail');
   // Scrolling down slides the tab bar away; the home screen has no scroll of its own to bring it back.
   await scrollToEnd(list);
