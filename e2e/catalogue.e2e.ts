@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
 import {
-  expectHome, expectListAsked, goBack, listTitle, scrollToAndTap, scrollToEnd, scrollUpABit, tabScreen, tap,
+  expectHome, expectListAsked, goBack, listTitle, scrollToAndTap, scrollToEnd, scrollUpABit, searchFor, tabScreen, tap,
 } from './steps/catalogue';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -60,14 +60,8 @@ test('categories tab, search from a list header, and a landing page from a home 
   await expect(listTitle(page)).toHaveText('Sarees');
   await expectListAsked(request, '&category=11');
 
-  await tap(tabScreen(page, 'page-category').locator('ion-button.search'));
-  const search = tabScreen(page, 'page-search');
-  const field = search.locator('ion-searchbar input');
-  await expect(field).toBeInViewport();
-  await field.fill('silk & net/2');
-  await field.press('Enter');
+  await searchFor(page, 'page-category', 'silk & net/2');
   await expectListAsked(request, '&category=0&search=silk%20%26%20net%2F2');
-  await expect(listTitle(page)).toHaveText('silk & net/2');
 
   await openTab(page, 'Home');
   const home = tabScreen(page, 'page-home');
