@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
+import { expectStartButton } from './steps/shell';
 import {
   expectHome, expectListAsked, goBack, listTitle, scrollToAndTap, scrollToEnd, scrollUpABit, searchFor, tabScreen, tap,
 } from './steps/catalogue';
@@ -11,6 +12,7 @@ test('home blocks lead to a list that pages, re-sorts and filters; a tile opens 
   await openApp(page);
   await expectHome(page);
   const home = tabScreen(page, 'page-home');
+  await expectStartButton(page, 'menu', home);
   for (const block of ['.block-circles img', 'banner-slider img', 'banner-grid.block-top img', '.popular .tile', 'banner-grid.block-bottom img']) {
     await expect(home.locator(block).first()).toBeVisible();
   }
@@ -56,6 +58,7 @@ test('categories tab, search from a list header, and a landing page from a home 
   await expectHome(page);
   await openTab(page, 'Categories');
   const categories = tabScreen(page, 'page-categorylist');
+  await expectStartButton(page, 'menu', categories);
   await tap(categories.locator('.child', { hasText: 'Sarees' }));
   await expect(listTitle(page)).toHaveText('Sarees');
   await expectListAsked(request, '&category=11');
@@ -68,6 +71,7 @@ test('categories tab, search from a list header, and a landing page from a home 
   await scrollToAndTap(home.locator('.block-circles .circle', { hasText: 'Festive Sale' }));
   const landing = tabScreen(page, 'page-landing');
   await expect(landing.locator('ion-title')).toHaveText('Festive Sale');
+  await expectStartButton(page, 'back', landing);
   await tap(landing.locator('img[alt="Sale: Lowest Prices First"]'));
   await expect(listTitle(page)).toHaveText('Sale: Lowest Prices First');
   await expectListAsked(request, '&category=0&sale=1&sort=p2s.price&order=ASC');
