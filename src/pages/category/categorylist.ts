@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -9,7 +9,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
 import { CategoryChild, CategoryNode, HtmlText, asList, isSuccess } from '../../providers/records';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
 import { categoryQuery } from './list-query';
@@ -20,7 +20,7 @@ import { categoryQuery } from './list-query';
   templateUrl: './categorylist.html',
   styleUrl: './categorylist.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
     CartButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

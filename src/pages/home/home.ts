@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -12,7 +12,7 @@ import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ProductTile } from '../category/product-tile';
@@ -32,7 +32,7 @@ const REPLIES_FOR_OVERLAY = 3;
   templateUrl: './home.html',
   styleUrl: './home.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, BannerGrid,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, BannerGrid,
     BannerSlider, ProductTile, CartButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, isSuccess } from '../../providers/records';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -19,7 +19,7 @@ import { BannerRow, bannerRows, bannerTarget } from './banners';
   templateUrl: './landing.html',
   styleUrl: './landing.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, BannerGrid, CartButton,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, BannerGrid, CartButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
