@@ -15,6 +15,8 @@ describe('watchForm', () => {
     ['touch', false, true, true],
     ['submit', true, false, false],
     ['submit', false, true, true],
+    ['change', true, false, false],
+    ['change', false, true, true],
   ] as const)('errors from %s: touched %s, submitted %s shows the message: %s', (errorsFrom, touched, submitted, shown) => {
     const f = form();
     const state = watchForm(f, { errorsFrom });
@@ -34,5 +36,14 @@ describe('watchForm', () => {
     f.setValue({ name: 'Asha', text: 'x'.repeat(25) });
     expect([state.showError('name'), state.showError('text'), state.canSubmit()]).toEqual([false, false, true]);
     expect(watchForm(f.controls.name).showError()).toBe(false);
+  });
+
+  it('errors from change: a field emptied by the customer shows its message, while focused too', () => {
+    const f = form();
+    const state = watchForm(f, { errorsFrom: 'change' });
+    f.controls.name.setValue('A');
+    f.controls.name.markAsDirty();
+    f.controls.name.setValue('');
+    expect([state.showError('name'), state.showError('text')]).toEqual([true, false]);
   });
 });

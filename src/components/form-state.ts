@@ -22,9 +22,10 @@ export interface FormState<C extends AbstractControl> {
 export interface WatchOptions {
   /**
    * When a field's message may show: once it is touched or the form submitted
-   * ("touch", the default), or only once the form was submitted ("submit").
+   * ("touch", the default), once the customer has changed it or the form was
+   * submitted ("change"), or only once the form was submitted ("submit").
    */
-  errorsFrom?: 'touch' | 'submit';
+  errorsFrom?: 'touch' | 'change' | 'submit';
 }
 
 /**
@@ -48,7 +49,8 @@ export function watchForm<C extends AbstractControl>(form: C, options: WatchOpti
       const c = controlOf(control);
       if (!c) return false;
       const failing = error === undefined ? c.invalid : c.hasError(error);
-      const shown = submitted() || (options.errorsFrom !== 'submit' && c.touched);
+      const from = options.errorsFrom ?? 'touch';
+      const shown = submitted() || (from === 'touch' && c.touched) || (from === 'change' && c.dirty);
       return failing && shown;
     },
     canSubmit() {
