@@ -5,6 +5,7 @@ import {
 import { expectSavedAndClosed, onTop, openAccountEntry, tapVisible, typeInto } from './steps/account-screens';
 import { currentTitle, openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
+import { openSideMenu, rootTitle, tapMenuRow } from './steps/shell';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -83,4 +84,20 @@ test('the seeded customer opens order 1002 from the order list', async ({ page }
   await expect(tracking).toContainText('BD7712345678IN');
   await expect(tracking).toHaveAttribute('href', 'https://tracking.example.com/bluedart/BD7712345678IN');
   await expect(tracking).toHaveAttribute('target', '_blank');
+});
+
+test('a currency chosen from the side menu reaches Home\'s prices, also after a reload', async ({ page }) => {
+  test.fixme(true, 'HomePage is a placeholder until branch i11 lands: it shows no prices yet');
+  await openApp(page);
+  await openSideMenu(page);
+  await tapMenuRow(page, 'Change Currency');
+  await expect(rootTitle(page)).toHaveText('Currency');
+  await tapVisible(page.locator('page-currency ion-radio', { hasText: 'Euro' }));
+  await tapVisible(page.locator('page-currency ion-button.change'));
+  await expect(page.locator('page-currency')).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.locator('ion-tab-bar')).toHaveCount(1);
+  await expect(onTop(page, 'page-home')).toContainText('€', { timeout: 10_000 });
+  await expect(onTop(page, 'page-home')).not.toContainText('$');
+  await page.reload();
+  await expect(onTop(page, 'page-home')).toContainText('€', { timeout: 10_000 });
 });
