@@ -9,18 +9,21 @@ const form = () =>
 
 describe('watchForm', () => {
   it.each([
-    // errorsFrom, touched, submitted -> message shown for the empty "name"
-    ['touch', false, false, false],
-    ['touch', true, false, true],
-    ['touch', false, true, true],
-    ['submit', true, false, false],
-    ['submit', false, true, true],
-    ['change', true, false, false],
-    ['change', false, true, true],
-  ] as const)('errors from %s: touched %s, submitted %s shows the message: %s', (errorsFrom, touched, submitted, shown) => {
+    // errorsFrom, touched, changed, submitted -> message shown for the empty "name"
+    ['touch', false, false, false, false],
+    ['touch', true, false, false, true],
+    ['touch', false, true, false, false],
+    ['touch', false, false, true, true],
+    ['change', true, false, false, false],
+    ['change', false, true, false, true],
+    ['change', false, false, true, true],
+    ['submit', true, true, false, false],
+    ['submit', false, false, true, true],
+  ] as const)('errors from %s: touched %s, changed %s, submitted %s shows the message: %s', (errorsFrom, touched, changed, submitted, shown) => {
     const f = form();
     const state = watchForm(f, { errorsFrom });
     if (touched) f.controls.name.markAsTouched();
+    if (changed) f.controls.name.markAsDirty();
     if (submitted) expect(state.submit()).toBe(false);
     expect(state.showError('name')).toBe(shown);
     expect(state.submitted()).toBe(submitted);
@@ -36,14 +39,5 @@ describe('watchForm', () => {
     f.setValue({ name: 'Asha', text: 'x'.repeat(25) });
     expect([state.showError('name'), state.showError('text'), state.canSubmit()]).toEqual([false, false, true]);
     expect(watchForm(f.controls.name).showError()).toBe(false);
-  });
-
-  it('errors from change: a field emptied by the customer shows its message, while focused too', () => {
-    const f = form();
-    const state = watchForm(f, { errorsFrom: 'change' });
-    f.controls.name.setValue('A');
-    f.controls.name.markAsDirty();
-    f.controls.name.setValue('');
-    expect([state.showError('name'), state.showError('text')]).toEqual([true, false]);
   });
 });

@@ -9,7 +9,7 @@ export interface FormState<C extends AbstractControl> {
   readonly submitted: Signal<boolean>;
   /**
    * Whether a field shows its message: it is invalid (or has the given error)
-   * and the customer has touched it, or the form was submitted. Without a name,
+   * and the customer has touched (or changed) it, or the form was submitted. Without a name,
    * the watched control itself.
    */
   showError(control?: ControlName<C> | AbstractControl, error?: string): boolean;
@@ -22,8 +22,9 @@ export interface FormState<C extends AbstractControl> {
 export interface WatchOptions {
   /**
    * When a field's message may show: once it is touched or the form submitted
-   * ("touch", the default), once the customer has changed it or the form was
-   * submitted ("change"), or only once the form was submitted ("submit").
+   * ("touch", the default), once the customer changed it (typed or chose, even
+   * while it keeps the focus) or the form was submitted ("change"), or only once
+   * the form was submitted ("submit").
    */
   errorsFrom?: 'touch' | 'change' | 'submit';
 }
