@@ -6,7 +6,11 @@ import { OrderDetailPage } from './orderdetail';
 const product = order.products![0];
 
 async function open(...replies: Answer<'getOrderDetail'>[]) {
-  const t = setupScreen();
+  return openOn(false, ...replies);
+}
+
+async function openOn(onRoot: boolean, ...replies: Answer<'getOrderDetail'>[]) {
+  const t = setupScreen({ onRoot });
   t.data.answer('getOrderDetail', ...replies);
   const s = await build(OrderDetailPage, { order_id: '1001' });
   await enter(s);
@@ -102,17 +106,20 @@ describe('OrderDetailPage', () => {
     expect(textOf(t.el.querySelector(`ion-card.product .${field}`)!)).toBe(shown);
   });
 
-  it('opens the product and the measurement form on its own stack, and the view as a modal with the ordered product id', async () => {
+  it.each([
+    ['in a tab', false, 'own'],
+    ['on the root stack', true, 'root'],
+  ] as const)('%s, opens the product and the measurement form on its own stack, and the view as a modal with the ordered product id', async (_name, onRoot, stack) => {
     const add = { ...product, measurement_id: '0', order_product_id: 3002 };
-    const t = await open({ ...order, products: [product, add] });
+    const t = await openOn(onRoot, { ...order, products: [product, add] });
     (cards(t.el)[0].querySelector('.name') as HTMLElement).click();
     (cards(t.el)[1].querySelector('ion-button.add-measurement') as HTMLElement).click();
     (cards(t.el)[0].querySelector('ion-button.view-measurement') as HTMLElement).click();
     (cards(t.el)[0].querySelector('ion-button.view-measurement') as HTMLElement).click();
     await Promise.resolve();
     expect(t.calls).toEqual([
-      { op: 'push', stack: 'own', screen: 'ProductDetailPage', params: { product_id: '149', thumb: product.thumb } },
-      { op: 'push', stack: 'own', screen: 'AddMeasurementPage', params: { order_product_id: 3002, order_id: '1001', product_details: add } },
+      { op: 'push', stack, screen: 'ProductDetailPage', params: { product_id: '149', thumb: product.thumb } },
+      { op: 'push', stack, screen: 'AddMeasurementPage', params: { order_product_id: 3002, order_id: '1001', product_details: add } },
       { op: 'modal', screen: 'ViewMeasurementPage', params: { measurement_id: '12', order_id: '3001' } },
     ]);
   });

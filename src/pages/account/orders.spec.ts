@@ -12,7 +12,11 @@ const rows = (el: HTMLElement) => [...el.querySelectorAll('ion-item.order .summa
 const card = (el: HTMLElement) => el.querySelector('ion-card.empty');
 
 async function open(...replies: Answer<'getOrders'>[]) {
-  const t = setupScreen();
+  return openOn(false, ...replies);
+}
+
+async function openOn(onRoot: boolean, ...replies: Answer<'getOrders'>[]) {
+  const t = setupScreen({ onRoot });
   t.data.answer('getOrders', ...replies);
   const s = await build(OrdersPage);
   return { ...t, ...s };
@@ -63,12 +67,15 @@ describe('OrdersPage', () => {
     expect(t.analytics.views()).toHaveLength(3);
   });
 
-  it('the block and "Detail" of a row open the same order detail on the own stack', async () => {
-    const t = await open({ success: true, orders });
+  it.each([
+    ['in a tab', false, 'own'],
+    ['on the root stack', true, 'root'],
+  ])('%s, the block and "Detail" of a row open the same order detail on the stack it stands on', async (_name, onRoot, stack) => {
+    const t = await openOn(onRoot, { success: true, orders });
     await enter(t);
     (t.el.querySelectorAll('.summary')[1] as HTMLElement).click();
     (t.el.querySelectorAll('ion-button.detail')[1] as HTMLElement).click();
-    const detail = { op: 'push', stack: 'own', screen: 'OrderDetailPage', params: { order_id: 1001 } };
+    const detail = { op: 'push', stack, screen: 'OrderDetailPage', params: { order_id: 1001 } };
     expect(t.calls).toEqual([detail, detail]);
   });
 });
