@@ -1,14 +1,81 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
 import { BackButton } from '../../components/back-button';
-import type { AddressEntry } from '../../providers/records';
+import { ConfirmedSave } from '../../components/confirmed-save';
+import { ScreenLoading } from '../../components/screen-loading';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { AddressEntry, Id, isSuccess } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
+/** How long the confirmation toast stays before the screen goes back. */
+export const EDIT_ADDRESS_TOAST_MS = 1000;
+
 @Component({
   selector: 'page-editaddress',
   templateUrl: './editaddress.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonContent, AddressForm],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditAddressPage {
   readonly address = input<AddressEntry>();
+
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly loading = new ScreenLoading();
+  private readonly saving = new ConfirmedSave();
+  private readonly form = viewChild.required(AddressForm);
+
+  /** Read at each showing; a save waits for it. */
+  private customer_id: Promise<Id | null> = Promise.resolve(null);
+
+  ionViewWillEnter(): void {
+    this.saving.shown();
+  }
+
+  ionViewDidEnter(): void {
+    this.getUserCustomerId();
+    // The region list of the country in the form, beside the country list; the typed values stay.
+    void this.form().refresh();
+    this.analytics.trackView('My Account: Edit Address');
+  }
+
+  ionViewWillLeave(): void {
+    this.saving.left();
+  }
+
+  private getUserCustomerId(): void {
+    this.customer_id = this.store.get<Id>('UserCustomerId').catch(() => null);
+  }
+
+  /** The header's "Save": a save attempt of the form, which does nothing visible while it is invalid. */
+  protected saveFromHeader(): void {
+    this.form().saveAddress();
+  }
+
+  saveAddress(values: AddressValues): Promise<void> {
+    return this.form().hold(() => this.send(values));
+  }
+
+  private async send(values: AddressValues): Promise<boolean> {
+    const address_id = this.address()?.address_id ?? '';
+    try {
+      const reply = await this.loading.during(async () =>
+        this.data.editAddress(address_id, await this.customer_id, ...addressArgs(values)),
+      );
+      if (!isSuccess(reply)) {
+        void this.overlays.showFailureAlert(reply.description);
+        return false;
+      }
+      void this.saving.confirm(reply.description, EDIT_ADDRESS_TOAST_MS);
+      return true;
+    } catch {
+      // The backend client gave up; the overlay is down and the values stay for another try.
+      return false;
+    }
+  }
 }
