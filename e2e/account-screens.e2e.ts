@@ -2,14 +2,17 @@ import { expect, test } from '@playwright/test';
 import {
   expectAccountHome, expectLoginScreen, logIn, logOutFromAccountHome, signUpFromLogin, storageDump,
 } from './steps/account';
-import { expectSavedAndClosed, onTop, openAccountEntry, tapVisible, typeInto } from './steps/account-screens';
+import {
+  addAddress, addressCards, expectSavedAndClosed, goBack, onTop, openAccountEntry, tapVisible, typeAddressField, typeInto,
+} from './steps/account-screens';
 import { currentTitle, openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { openSideMenu, rootTitle, tapMenuRow } from './steps/shell';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('a new customer edits the profile, changes the password and logs in with it', async ({ page }) => {
+test('a new customer edits the profile, changes the password, keeps an address book and changes the currency', async ({ page }) => {
+  test.setTimeout(90_000);
   const customer = {
     firstname: 'Kavya',
     lastname: 'Menon',
@@ -48,6 +51,28 @@ test('a new customer edits the profile, changes the password and logs in with it
   await logIn(page, customer.email, newPassword);
   await expectAccountHome(page, 'Kavya Nair');
   expect(await storageDump(page)).not.toContain(newPassword);
+
+  await openAccountEntry(page, 'My Addresses', 'page-addresses', 'Address');
+  await expect(onTop(page, 'page-addresses ion-card.empty')).toContainText('Your address book is empty!');
+  const home = { firstname: 'Kavya', lastname: 'Nair', address1: '12 MG Road', city: 'Kochi', postcode: '682001', mobile: '9847012345', country: 'India', region: 'Kerala' };
+  await tapVisible(onTop(page, 'page-addresses ion-card.empty ion-button'));
+  await addAddress(page, home);
+  await expect(addressCards(page)).toHaveCount(1);
+  await tapVisible(onTop(page, 'page-addresses ion-button.add'));
+  await addAddress(page, { ...home, firstname: '<b>Bold</b>', address1: '7 Park Street', city: 'Kolkata', postcode: '700016', region: 'West Bengal' });
+  await expect(addressCards(page)).toHaveCount(2);
+  await expect(addressCards(page).locator('h2')).toHaveText(['<b>Bold</b> Nair', 'Kavya Nair']);
+  await expect(addressCards(page).first()).toContainText('Kolkata - 700016, West Bengal, India');
+
+  await tapVisible(addressCards(page).first().locator('ion-button.edit'));
+  await expect(onTop(page, 'page-editaddress ion-title')).toHaveText('Edit Address');
+  await expect(onTop(page, 'page-editaddress address-form input[aria-label="City"]')).toHaveValue('Kolkata');
+  await expect(onTop(page, 'page-editaddress ion-select[label="Region / State"]')).toContainText('West Bengal');
+  await typeAddressField(page, 'page-editaddress', 'City', 'Howrah');
+  await tapVisible(onTop(page, 'page-editaddress ion-button.header-save'));
+  await expectSavedAndClosed(page, 'page-editaddress', 'Your address has been successfully updated.');
+  await expect(addressCards(page).first()).toContainText('Howrah - 700016, West Bengal, India');
+  await goBack(page, 'page-addresses');
 
   await openAccountEntry(page, 'Currency', 'page-currency', 'Currency');
   await expect(onTop(page, 'page-currency ion-radio-group')).toHaveJSProperty('value', 'USD');

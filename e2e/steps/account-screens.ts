@@ -33,3 +33,53 @@ export async function expectSavedAndClosed(page: Page, screen: string, toast: st
   await expect(page.locator('ion-toast')).toContainText(toast);
   await expect(page.locator(screen)).toHaveCount(0, { timeout: 5_000 });
 }
+
+/** Opens a chooser of the address form on the top screen and picks an entry by name with "Ok". */
+export async function chooseInAddressForm(page: Page, screen: string, label: string, entry: string): Promise<void> {
+  await tapVisible(onTop(page, `${screen} ion-select[label="${label}"]`));
+  const alert = page.locator('ion-alert');
+  const option = alert.locator('button.alert-radio-button', { hasText: entry });
+  await option.scrollIntoViewIfNeeded();
+  await tapVisible(option);
+  await tapVisible(alert.locator('button.alert-button', { hasText: 'Ok' }));
+  await expect(alert).toHaveCount(0);
+}
+
+/** Types into a field of the address form, found by its name on the screen. */
+export async function typeAddressField(page: Page, screen: string, name: string, value: string): Promise<void> {
+  const input = onTop(page, `${screen} address-form input[aria-label="${name}"]`);
+  await input.scrollIntoViewIfNeeded();
+  await expect(input).toBeInViewport();
+  await input.fill(value);
+}
+
+/** The address book's cards, each as its heading and two lines. */
+export function addressCards(page: Page): Locator {
+  return onTop(page, 'page-addresses').locator('ion-card.address');
+}
+
+export interface TypedAddress {
+  firstname: string;
+  lastname: string;
+  address1: string;
+  city: string;
+  postcode: string;
+  mobile: string;
+  country: string;
+  region: string;
+}
+
+/** Fills the new-address screen (country, then region) and saves it with "Save Address". */
+export async function addAddress(page: Page, a: TypedAddress): Promise<void> {
+  const screen = 'page-newaddress';
+  await expect(onTop(page, `${screen} ion-title`)).toHaveText('Add New Address');
+  const fields: [string, string][] = [
+    ['First Name', a.firstname], ['Last Name', a.lastname], ['Address 1', a.address1], ['City', a.city],
+    ['Postcode', a.postcode], ['Mobile', a.mobile],
+  ];
+  for (const [name, value] of fields) await typeAddressField(page, screen, name, value);
+  await chooseInAddressForm(page, screen, 'Country', a.country);
+  await chooseInAddressForm(page, screen, 'Region / State', a.region);
+  await tapVisible(onTop(page, `${screen} address-form ion-button.save`));
+  await expectSavedAndClosed(page, screen, 'Your address has been successfully added.');
+}
