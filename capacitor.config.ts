@@ -12,7 +12,12 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // The same style the app sets once it is ready, so the bar does not change on start.
     StatusBar: { style: 'DEFAULT' },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // In the foreground the app asks "Ignore" or "View" itself; a system banner
+    // beside it would open the address at once, whatever the customer answers.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
+    // Requests to the shop go through the phone's own HTTP stack, not the WebView's
+    // fetch, so the shop needs no CORS headers for the phones.
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -20,14 +20,19 @@ export const envNames = Object.freeze({
 /** Settings that only the phone projects read; the app bundle leaves them out. */
 export const nativeOnly = Object.freeze(['SHOP_WEB_HOST', 'GOOGLE_SERVICES_JSON']);
 
+const withSlash = (url) => (url && !url.endsWith('/') ? url + '/' : url);
+
 export function loadSettings(env = process.env) {
   const out = {};
+  const given = (key) => env[envNames[key]] !== undefined && env[envNames[key]] !== '';
   for (const [key, envName] of Object.entries(envNames)) {
-    const value = env[envName];
-    out[key] = value !== undefined && value !== '' ? value : String(defaults[key] ?? '');
+    out[key] = given(key) ? env[envName] : String(defaults[key] ?? '');
   }
   // The app joins paths onto the base, so it must end with a slash.
-  if (out.API_URL && !out.API_URL.endsWith('/')) out.API_URL += '/';
+  out.API_URL = withSlash(out.API_URL);
+  // The collector in settings.json belongs to the stand-in shop: a build for any
+  // other shop (or a phone build pointed at one) has none unless one is given.
+  if (!given('ANALYTICS_COLLECTOR') && out.API_URL !== withSlash(String(defaults.API_URL ?? ''))) out.ANALYTICS_COLLECTOR = '';
   // Links to the shop's web site open the app; unless told otherwise the shop
   // serves its pages where its API lives. Phones match hosts in lower case.
   if (!out.SHOP_WEB_HOST) {

@@ -103,6 +103,9 @@ const expected: [string, string, () => unknown, unknown][] = [
     '@capacitor/splash-screen',
     '@capacitor/status-bar',
   ])],
+  // The synced copies below are the whole config, so these hold on the phones too.
+  ['capacitor.config.ts', 'shop requests through the native HTTP stack', () => capacitorConfig.plugins?.['CapacitorHttp'], { enabled: true }],
+  ['capacitor.config.ts', 'no system banner for a push in the foreground', () => capacitorConfig.plugins?.['PushNotifications']?.['presentationOptions'], ['badge', 'sound']],
   ['Android capacitor.config.json', 'whole', () => JSON.parse(read(`${android}/assets/capacitor.config.json`)), capacitorConfig],
   ['Info.plist', 'CFBundleDisplayName', () => infoPlist['CFBundleDisplayName'], settings.APP_NAME],
   ['Info.plist', 'NSLocationWhenInUseUsageDescription', () => infoPlist['NSLocationWhenInUseUsageDescription'], locationText],

@@ -41,3 +41,14 @@ describe('native settings', () => {
     else expect(check()).toEqual(outcome);
   });
 });
+
+describe('build settings', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['the stand-in shop', {}, 'http://localhost:8100/collect'],
+    ['the stand-in, written without the slash', { VELOURA_API_URL: 'http://localhost:8100' }, 'http://localhost:8100/collect'],
+    ['another shop', { VELOURA_API_URL: 'https://shop.example/' }, ''],
+    ['another shop with its own collector', { VELOURA_API_URL: 'https://shop.example/', VELOURA_ANALYTICS_URL: 'https://stats.example/c' }, 'https://stats.example/c'],
+  ])('analytics collector for %s', (_name, env, collector) => {
+    expect(loadSettings(env).ANALYTICS_COLLECTOR).toBe(collector);
+  });
+});

@@ -1,6 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings, type Settings } from '../../config/settings.mjs';
@@ -32,6 +34,35 @@ export interface VelouraServer {
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+/** On every reply, errors included: the browser build reads none it lacks them on. */
+const CORS_HEADERS = { 'access-control-allow-origin': '*' } as const;
+
+/** What an error reply says: its status alone, never the request's address, body or credentials. */
+function errorDescription(status: number): string {
+  switch (status) {
+    case 404: return 'Not found';
+    case 413: return 'Request body too large';
+    case 431: return 'Request address or headers too large';
+    default: return STATUS_CODES[status] ?? 'Error';
+  }
+}
+
+function sendError(reply: FastifyReply, status: number) {
+  // Framework errors come before any hook would add the CORS headers.
+  return reply.code(status).headers(CORS_HEADERS).type('application/json; charset=utf-8').send(jsonOf(fail(errorDescription(status))));
+}
+
+/** Errors the HTTP parser meets before any route runs (an address too long, a broken request line). */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = jsonOf(fail(errorDescription(status)));
+  const headers = Object.entries({ ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.map(([k, v]) => `${k}: ${v}\r\n`).join('')}connection: close\r\n\r\n${body}`);
+  }
+  socket.destroy(err);
+}
 const routePrefix = 'api2/get/';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -48,7 +79,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
   const test = testMode ? new TestState() : undefined;
   const logRequests = options.logRequests ?? false;
 
-  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 5 * 1024 * 1024,
+    clientErrorHandler: clientError,
+    // A malformed address: Fastify's own reply would quote it back.
+    frameworkErrors: (_err, _request, reply) => sendError(reply as unknown as FastifyReply, 400),
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(CORS_HEADERS);
+  });
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404));
+  app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, err);
+    return sendError(reply, status);
+  });
   app.addHook('onClose', () => { if (!options.db) db.close(); });
 
   // The app posts JSON as text/plain (no CORS preflight), so every body is kept as text and parsed here.
@@ -56,7 +102,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const send = (reply: FastifyReply, body: Reply, status = 200) =>
-    reply.code(status).header('access-control-allow-origin', '*').type('application/json; charset=utf-8').send(jsonOf(body));
+    reply.code(status).type('application/json; charset=utf-8').send(jsonOf(body));
 
   const api = async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.raw.url ?? '';
@@ -78,6 +124,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
     const handler = actions.get(action);
     if (!handler) return send(reply, fail('Unknown action'));
 
+    let body: unknown;
+    if (rawBody.trim()) {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        // Not the same as no body: the sender should learn what is wrong with it.
+        return send(reply, fail('The request body is not valid JSON'));
+      }
+    }
+
     const fault = test?.takeFault(action);
     if (fault?.delayBeforeMs) await sleep(fault.delayBeforeMs);
 
@@ -86,10 +142,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
     if (fault?.reply) {
       result = fault.reply;
     } else {
-      let body: unknown;
-      if (rawBody.trim()) {
-        try { body = JSON.parse(rawBody); } catch { body = undefined; }
-      }
       const host = request.headers.host ?? `localhost`;
       try {
         result = await handler({ db, device, query, rawQuery, body, rawBody, method, settings, baseUrl: `${request.protocol}://${host}/` });
@@ -105,7 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
     if (fault?.delayAfterMs) await sleep(fault.delayAfterMs);
     if (fault?.status) status = fault.status;
     if (fault?.nonJson !== undefined) {
-      return reply.code(status).header('access-control-allow-origin', '*').type('text/html; charset=utf-8').send(fault.nonJson);
+      return reply.code(status).type('text/html; charset=utf-8').send(fault.nonJson);
     }
     return send(reply, result, status);
   };
@@ -113,7 +165,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
   app.get('/index.php', api);
   app.post('/index.php', api);
   app.options('/index.php', (_req, reply) =>
-    reply.code(204).header('access-control-allow-origin', '*').header('access-control-allow-methods', 'GET, POST').header('access-control-allow-headers', '*').send(),
+    reply.code(204).header('access-control-allow-methods', 'GET, POST').header('access-control-allow-headers', '*').send(),
   );
 
   app.get<{ Params: { name: string } }>('/img/:name', (request, reply) => {

@@ -102,6 +102,14 @@ describe('cart changes and coupons', () => {
     expect(await server.call('cartRemove', { params: { key: line!.key } })).toMatchObject({ success: false, message: 'error' });
   });
 
+  it('answers "error" for a failed removal from a cart that still holds lines, and the lines with it', async () => {
+    await add({}, READY_MADE);
+    const [line] = cartLinesForOrder(server.db, testDevice);
+    const reply = await server.call('cartRemove', { params: { key: `${line!.key}x` } });
+    expect(reply).toMatchObject({ success: false, message: 'error', qty: 1, products: [{ key: line!.key }] });
+    expect(cartLinesForOrder(server.db, testDevice)).toHaveLength(1);
+  });
+
   it('answers a stock notice when a line wants more than is in stock', async () => {
     await add({}, READY_MADE);
     const [line] = cartLinesForOrder(server.db, testDevice);

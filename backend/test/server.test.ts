@@ -65,6 +65,35 @@ describe('request gate', () => {
   });
 });
 
+describe('error replies', () => {
+  const credentials = `username=${settings.API_USERNAME}&password=${settings.API_PASSWORD}&device=d1`;
+  const secrets = [settings.API_USERNAME, settings.API_PASSWORD];
+  const api = (tail = '') => `index.php?route=api2/get/categories&${credentials}${tail}`;
+
+  // What a browser sees: status, CORS header, and a body that repeats nothing of the request.
+  it.each<[string, number, string, RequestInit, string]>([
+    ['PUT on the API', 404, api(), { method: 'PUT' }, 'Not found'],
+    ['DELETE on the API', 404, api(), { method: 'DELETE' }, 'Not found'],
+    ['a path that does not exist', 404, `no/such/page?${credentials}`, {}, 'Not found'],
+    ['a body over the limit', 413, api(), { method: 'POST', body: 'x'.repeat(5 * 1024 * 1024 + 1) }, 'Request body too large'],
+    ['an address too long to read', 431, api('&q=' + 'a'.repeat(20_000)), {}, 'Request address or headers too large'],
+    ['an address that does not decode', 400, `img/%E0%A4?${credentials}`, {}, 'Bad Request'],
+  ])('%s: HTTP %i with CORS and no credentials', async (_name, status, path, init, description) => {
+    const res = await fetch(server.url + path, init);
+    const text = await res.text();
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([status, '*']);
+    expect(JSON.parse(text)).toEqual({ success: false, message: 'error', description });
+    for (const secret of [...secrets, 'api2/get', 'no/such']) expect(text).not.toContain(secret);
+  });
+
+  it('refuses a body that is not JSON as such, apart from an empty one', async () => {
+    const broken = await server.call('customerLogin', { body: '{"email":"a@b.c","pass":' });
+    const empty = await server.call('customerLogin', { body: '' });
+    expect(broken).toEqual({ success: false, message: 'error', description: 'The request body is not valid JSON' });
+    expect(empty).not.toEqual(broken);
+  });
+});
+
 describe('test-mode faults', () => {
   it('applies a fault for the given number of requests only, then behaves normally', async () => {
     await server.fault({ action: 'categories', status: 502, nonJson: '<b>Bad gateway</b>', times: 1 });

@@ -1,9 +1,10 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 type Fakes = {
   openLink(url: string): Promise<void>;
   setPosition(latitude: number, longitude: number): void;
   refusePosition(): void;
+  pushNotification(n: { title?: string; message?: string; foreground?: boolean; url?: string }): void;
 };
 
 /** Makes the next load of the page a phone whose plugins are test doubles. */
@@ -37,11 +38,82 @@ export async function openSideMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
 }
 
+const exactly = (text: string) => new RegExp(`^[\\s\u00a0]*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\s\u00a0]*$`);
+
+/** A row of the open side menu, by its whole text (blanks around it aside). */
+export function menuRow(page: Page, text: string): Locator {
+  return page.locator('ion-menu.show-menu ion-item').filter({ hasText: exactly(text) }).first();
+}
+
+/**
+ * Taps where a customer sees the row: it must be on screen, not only in the
+ * page, and the tap goes to its place, not to the element.
+ */
 export async function tapMenuRow(page: Page, text: string): Promise<void> {
-  await page.locator('ion-menu.show-menu ion-item', { hasText: text }).first().click();
+  const row = menuRow(page, text);
+  await scrollMenuTo(page, row);
+  await tapOnScreen(page, row);
+}
+
+export async function tapOnScreen(page: Page, target: Locator): Promise<void> {
+  // Screens take no taps while they slide in or out.
+  await expect(page.locator('.ion-page[style*="pointer-events: none"]')).toHaveCount(0);
+  await expect(target).toBeInViewport();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Each text of the open menu, top to bottom, can be seen: on screen at once, or
+ * after swiping the menu up, as a customer would to reach the rows below.
+ */
+export async function expectMenuRowsOnScreen(page: Page, texts: readonly string[]): Promise<void> {
+  // The rows scroll in the whole height below the menu's header, not in a strip of it.
+  const header = (await page.locator('ion-menu.show-menu ion-header').boundingBox())!;
+  const content = (await page.locator('ion-menu.show-menu ion-content').boundingBox())!;
+  const screenHeight = page.viewportSize()!.height;
+  expect([Math.round(content.y), Math.round(content.y + content.height)]).toEqual([Math.round(header.y + header.height), screenHeight]);
+  for (const text of texts) {
+    const row = page.locator('ion-menu.show-menu').getByText(exactly(text)).first();
+    await scrollMenuTo(page, row);
+    await expect(row, text).toBeInViewport();
+  }
+}
+
+/** Scrolls the open menu (as a wheel or a swipe would) until the row is on screen, if it can be. */
+export async function scrollMenuTo(page: Page, row: Locator): Promise<void> {
+  const box = (await page.locator('ion-menu.show-menu ion-content').boundingBox())!;
+  for (let step = 0; step < 8 && !(await isOnScreen(row)); step++) {
+    const at = await row.boundingBox();
+    if (!at) return;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, at.y > box.y ? 300 : -300);
+    await page.waitForTimeout(150);
+  }
+}
+
+async function isOnScreen(target: Locator): Promise<boolean> {
+  try {
+    await expect(target).toBeInViewport({ timeout: 300 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The start button of the top screen on the root stack: "back" or "menu", never both. */
+export async function expectStartButton(page: Page, which: 'back' | 'menu', pageLocator = rootPage(page)): Promise<void> {
+  const header = pageLocator.locator('ion-header').first();
+  await expect(header.locator(which === 'back' ? 'ion-back-button' : 'ion-menu-button')).toBeVisible();
+  await expect(header.locator(which === 'back' ? 'ion-menu-button' : 'ion-back-button')).toBeHidden();
+}
+
+/** The screen on top of the root stack (above the tab bar). */
+export function rootPage(page: Page): Locator {
+  return page.locator('#root-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** The title of the screen on top of the root stack (above the tab bar). */
 export function rootTitle(page: Page) {
-  return page.locator('#root-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-header ion-title').first();
+  return rootPage(page).locator('ion-header ion-title').first();
 }

@@ -66,6 +66,8 @@ async function rig(
     stored?: Record<string, unknown>;
     password?: string;
     answers?: Partial<{ [M in DataMethod]: Answer<M> }>;
+    /** The phone has no connection when the app starts. */
+    offline?: boolean;
   } = {},
 ): Promise<Rig> {
   const phone = options.phone ?? null;
@@ -90,6 +92,7 @@ async function rig(
   const geo = new FakeGeolocation();
   const geocoder = new FakeReverseGeocoder();
   const network = new FakeNetworkStatus();
+  if (options.offline) network.type = 'none';
   const push = new FakePush();
   const links = new FakeIncomingLinks();
   const resume = new FakeAppResume();
@@ -353,6 +356,19 @@ describe('Veloura platform services', () => {
     expect(r.data.argsOf('registerDeviceToken').at(-1)).toEqual(['', 'reg-3', 'Android']);
   });
 
+  it('a token registered after a form login goes under that customer', async () => {
+    const r = await rig({ phone: 'android', stored: { UserCurrency: 'USD', UserCustomerId: 12 } });
+    r.platform.fireReady();
+    await tick(360);
+    // The login screen's storeSession: the keys first, the events 360 ms later.
+    await r.store.set('UserCustomerId', 31);
+    TestBed.inject(EventBus).publish('user:login');
+    await tick(0);
+    r.push.register('reg-1');
+    await tick(1000);
+    expect(r.data.argsOf('registerDeviceToken')).toEqual([[31, 'reg-1', 'Android']]);
+  });
+
   it('off a phone: the tracker starts, push is never initialised', async () => {
     const r = await rig({ phone: null });
     r.platform.fireReady();
@@ -375,6 +391,40 @@ describe('Veloura platform services', () => {
     expect(r.screens()).toEqual(screens);
   });
 
+  it.each([
+    ['in the browser', null, { UserCurrency: 'USD' }],
+    ['on a phone with a stored currency', 'android', { UserCurrency: 'USD' }],
+    ['on a phone taking the position', 'android', {}],
+  ] as const)('starting offline %s shows the connection-lost screen at once, and no tab bar under it', async (_name, phone, stored) => {
+    const r = await rig({ phone, stored, offline: true });
+    r.geo.setPosition(28.6, 77.2);
+    r.geocoder.answer('IN');
+    r.platform.fireReady();
+    await tick(0);
+    expect(r.screens()).toEqual(['ConnectionStatusPage']);
+    expect(r.overlays.loadingUp).toBe(false);
+    expect(r.splash.hidden).toBe(1);
+    await tick(5000);
+    expect(r.screens()).toEqual(['ConnectionStatusPage']);
+    expect(r.stack.calls.filter((c) => c.op === 'setRoot').map((c) => c.component)).toEqual(['ConnectionStatusPage']);
+  });
+
+  it('on the position path the start-up spinner stays until the tab bar is the root, and the splash goes once it is up', async () => {
+    const r = await rig({ phone: 'android' });
+    const currency = r.data.defer('setCurrency');
+    expect(r.overlays.loadingUp).toBe(true);
+    r.platform.fireReady();
+    await tick(0);
+    expect(r.splash.hidden).toBe(1);
+    r.geo.setPosition(28.6, 77.2);
+    r.geocoder.answer('IN');
+    await tick(30000);
+    expect([r.overlays.loadingUp, r.screens()]).toEqual([true, []]);
+    currency.reject(failure());
+    await tick(0);
+    expect([r.overlays.loadingUp, r.screens()]).toEqual([false, ['TabsPage']]);
+  });
+
   it('hands the hardware back button to the navigation', async () => {
     const r = await rig({ stored: { UserCurrency: 'USD' } });
     const back = vi.spyOn(TestBed.inject(Navigation), 'back').mockResolvedValue(true);
@@ -384,10 +434,11 @@ describe('Veloura platform services', () => {
 });
 
 describe('Veloura push and link routing', () => {
+  /** A phone past its start-up. */
   async function ready(answer: Answer<'DecodeSeoUrl'>) {
     const r = await rig({ phone: 'android', stored: { UserCurrency: 'USD' }, answers: { DecodeSeoUrl: answer } });
     r.platform.fireReady();
-    await tick(0);
+    await tick(360);
     return r;
   }
   const cart = { success: true, route: 'checkout/cart' };
@@ -442,6 +493,44 @@ describe('Veloura push and link routing', () => {
     await tick(0);
     expect(r.data.argsOf('DecodeSeoUrl')).toEqual([['/help']]);
     expect(r.screens()).toEqual(screens);
+  });
+
+  describe('at a cold start, before the root page the start-up ends on', () => {
+    const cold = () => ({ title: '', message: '', foreground: false, url: 'https://shop.example/cart' });
+
+    it.each([
+      ['a tapped notification', (r: Rig): void => r.push.notify(cold()), [['https://shop.example/cart']], ['TabsPage', 'CartPage']],
+      ['a link', (r: Rig): void => void r.links.open('veloura://help'), [], ['TabsPage', 'HelpPage', 'CartPage']],
+    ] as const)('%s waits for the tab bar, which the first currency holds back', async (_name, arrive, decodedEarly, screens) => {
+      const r = await rig({ phone: 'android', answers: { DecodeSeoUrl: cart } });
+      const currency = r.data.defer('setCurrency');
+      r.platform.fireReady();
+      r.geo.setPosition(22.3, 114.2);
+      r.geocoder.answer('HK');
+      await tick(0);
+      arrive(r);
+      await tick(0);
+      expect([r.data.argsOf('DecodeSeoUrl'), r.screens()]).toEqual([decodedEarly, []]);
+      currency.resolve({ success: true });
+      await tick(360);
+      expect(r.screens()).toEqual(screens);
+    });
+
+    it('after a refused stored login they open above the login screen, not under it', async () => {
+      const r = await rig({
+        phone: 'android',
+        stored: { UserCurrency: 'USD', UserEmail: 'a@x.io', hasLoggedIn: true },
+        password: 'pw',
+        answers: { DecodeSeoUrl: cart, login: { success: false, message: 'invalid' } },
+      });
+      r.platform.fireReady();
+      await tick(0);
+      r.push.notify(cold());
+      await tick(360);
+      expect(r.screens()).toEqual(['TabsPage']);
+      await tick(1000);
+      expect(r.screens()).toEqual(['LoginPage', 'CartPage']);
+    });
   });
 
   it('a link with another path opens nothing', async () => {

@@ -15,7 +15,7 @@ import { IncomingLinks, LinkMatch } from '../platform/incoming-links';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Navigation, NavStack } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
-import { Overlays } from '../platform/overlays';
+import { LoadingHandle, Overlays } from '../platform/overlays';
 import { PushService } from '../platform/push';
 import { ReverseGeocoder } from '../platform/reverse-geocoder';
 import { AppResume, SplashScreen, StatusBar } from '../platform/system-ui';
@@ -44,6 +44,13 @@ export const ANALYTICS_DISPATCH_SECONDS = 30;
 
 /** The link paths the app handles itself. */
 export const LINK_ROUTES = [{ path: '/help', screen: 'HelpPage' as const }];
+
+/** A promise with its resolve at hand. */
+function settleable(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 /** The root screen: owns the root stack and both side menus, and runs the start-up. */
 @Component({
@@ -89,7 +96,25 @@ export class Veloura implements AfterViewInit {
   PushRegistrationId: string | undefined;
 
   private readonly timers = new ScreenTimers(this.destroyRef);
-  private customerIdFromReply = false;
+  /** Counts the sources of `customer_id`, so that an older read cannot overwrite a newer id. */
+  private customerIdSeq = 0;
+
+  /** Whether the phone was offline when the app started; read once, before the first root page. */
+  private offlineAtStart!: Promise<boolean>;
+  /** The spinner of the start-up while the first root page is still to come. */
+  private startupSpinner: LoadingHandle | null = null;
+  /** The start-up screen is up (the first root page, or the spinner): the splash may go. */
+  private readonly startupScreen = settleable();
+  /** The first root page has been set. */
+  private readonly firstRoot = settleable();
+  /** The first start-up tail has settled the login, and with it whether the login screen replaces the root. */
+  private readonly startupLogin = settleable();
+  /**
+   * The root page the start-up ends on is in place: screens of links and
+   * notifications opened before would be wiped by it, so they wait for this.
+   */
+  private readonly startupRoot = Promise.all([this.firstRoot.promise, this.startupLogin.promise]);
+  private tailRuns = 0;
 
   ngAfterViewInit(): void {
     this.navigation.setRootStack(this.rootNav() as unknown as NavStack);
@@ -97,6 +122,8 @@ export class Veloura implements AfterViewInit {
   }
 
   private start(): void {
+    this.router.holdUntil(this.startupRoot);
+    this.checkConnection();
     void this.chooseCurrency();
     void this.platform.ready().then(
       () => this.startPlatformServices(),
@@ -105,9 +132,10 @@ export class Veloura implements AfterViewInit {
     const stopResume = this.resume.onResume(() => this.onResume());
     this.destroyRef.onDestroy(stopResume);
     void this.menu.chooseMenu();
+    // A token registered later in this run goes under the customer logged in now.
+    this.events.subscribe('user:login', () => void this.readCustomerId(), this.destroyRef);
     // A later token registration must not bind this phone to the customer who left.
     this.events.subscribe('user:logout', () => this.forgetCustomer(), this.destroyRef);
-    this.checkConnection();
     void this.readCustomerId();
     const back = this.ionicPlatform.backButton.subscribeWithPriority(10, async (processNext) => {
       if (!(await this.navigation.back())) processNext();
@@ -127,7 +155,12 @@ export class Veloura implements AfterViewInit {
   }
 
   private async currencyFromLocation(): Promise<void> {
-    const overlay = this.overlays.loading();
+    // Up until the first root page is set, the first currency's request included:
+    // the customer never looks at an empty page.
+    if (!this.rootPage) {
+      this.startupSpinner = this.overlays.loading();
+      this.startupScreen.resolve();
+    }
     let code: string | null = null;
     try {
       const position = await this.timers.limit(this.geolocation.currentPosition(), LOCATION_TIMEOUT_MS);
@@ -135,7 +168,6 @@ export class Veloura implements AfterViewInit {
     } catch (e) {
       console.warn('position or geocoding failed', e);
     }
-    void overlay.dismiss();
     if (code) {
       this.LocationCurrency = currencyForCountry(code);
       return this.LoadPage(this.LocationCurrency, true);
@@ -157,20 +189,30 @@ export class Veloura implements AfterViewInit {
       } catch {
         reply = null;
       }
-      this.showTabs();
+      await this.showTabs();
       if (isSuccess(reply)) void this.store.set('UserCurrency', currency);
     } else {
-      this.showTabs();
+      await this.showTabs();
       // A resume must not overwrite a currency chosen since on the currency screen.
       if (currency && !fromResume) void this.store.set('UserCurrency', currency);
     }
     this.timers.after(DELAYS.startupTail, () => this.startupTail());
   }
 
-  private showTabs(): void {
+  private async showTabs(): Promise<void> {
+    // Offline, the connection-lost screen is the first root page instead; it brings the tab bar once online.
+    if (this.rootPage || (await this.offlineAtStart)) return;
+    this.showFirstRoot('TabsPage');
+  }
+
+  /** Sets the root page the start-up shows first, once per run. */
+  private showFirstRoot(screen: 'TabsPage' | 'ConnectionStatusPage'): void {
     if (this.rootPage) return;
-    this.rootPage = 'TabsPage';
-    this.setRoot('TabsPage');
+    this.rootPage = screen;
+    this.startupScreen.resolve();
+    void this.startupSpinner?.dismiss();
+    this.startupSpinner = null;
+    void this.setRootNow(screen).finally(() => this.firstRoot.resolve());
   }
 
   private onResume(): void {
@@ -180,7 +222,8 @@ export class Veloura implements AfterViewInit {
 
   private startupTail(): void {
     void this.menu.loadCategories();
-    void this.restoreLogin();
+    const login = this.restoreLogin();
+    if (this.tailRuns++ === 0) void login.finally(() => this.startupLogin.resolve());
   }
 
   private async restoreLogin(): Promise<void> {
@@ -208,35 +251,41 @@ export class Veloura implements AfterViewInit {
     } else if (reply.message === 'invalid') {
       // The refused password is not kept to be sent again; the customer logs in anew.
       await this.session.clearSession();
-      this.timers.after(DELAYS.refusedLogin, () => this.setRoot('LoginPage'));
+      await this.timers.wait(DELAYS.refusedLogin);
+      await this.setRootNow('LoginPage');
     }
   }
 
   private forgetCustomer(): void {
+    this.customerIdSeq++;
     this.customer_id = '';
-    this.customerIdFromReply = false;
   }
 
   private takeCustomerId(id: Id | undefined): void {
     if (id === undefined || id === null) return;
+    this.customerIdSeq++;
     this.customer_id = id;
-    this.customerIdFromReply = true;
   }
 
+  /** The stored id, unless a reply or a logout has spoken since the read began. */
   private async readCustomerId(): Promise<void> {
+    const seq = ++this.customerIdSeq;
     const id = await this.readStored<Id>('UserCustomerId');
-    // A reply that came first knows better than the store.
-    if (!this.customerIdFromReply && id !== null) this.customer_id = id;
+    if (seq === this.customerIdSeq && id !== null) this.customer_id = id;
   }
 
   // ------------------------------------------------------------ platform services
 
   private async startPlatformServices(): Promise<void> {
     this.statusBar.styleDefault().catch(() => undefined);
-    this.splash.hide().catch(() => undefined);
+    // The splash stays until the start-up screen has replaced the empty page.
+    void this.startupScreen.promise.then(() => this.splash.hide().catch(() => undefined));
     this.analytics.startTrackerWithId(this.globals.GA_ID, ANALYTICS_DISPATCH_SECONDS);
     this.analytics.setAllowIDFACollection(true);
-    this.links.listen(LINK_ROUTES, this.navigation.root(), (screen) => this.navigation.load(screen), (match) => void this.URLLogic(match));
+    // The link service pushes its screen itself: not before the root page it would land above.
+    void this.startupRoot.then(() =>
+      this.links.listen(LINK_ROUTES, this.navigation.root(), (screen) => this.navigation.load(screen), (match) => void this.URLLogic(match)),
+    );
     if (!this.platform.isPhone()) return;
     this.push.init(
       {
@@ -269,6 +318,12 @@ export class Veloura implements AfterViewInit {
   checkConnection(): void {
     // Offline, its code could no longer be fetched: have it at hand beforehand.
     this.navigation.load('ConnectionStatusPage').catch(() => undefined);
+    // Starting offline fires no disconnect event: the status is read once at start.
+    this.offlineAtStart = this.network.connectionType().then(
+      (type) => type === 'none',
+      () => false,
+    );
+    void this.offlineAtStart.then((offline) => offline && this.showFirstRoot('ConnectionStatusPage'));
     const stop = this.network.onDisconnect(() => {
       this.timers.after(DELAYS.connectionTest, async () => {
         const type = await this.network.connectionType().catch(() => 'unknown');
@@ -291,7 +346,16 @@ export class Veloura implements AfterViewInit {
   // ------------------------------------------------------------ helpers
 
   private setRoot(screen: PlainScreen): void {
-    this.navigation.setRoot(this.navigation.root(), screen).catch((e) => console.error('could not open', screen, e));
+    void this.setRootNow(screen);
+  }
+
+  /** Sets the root page; resolves once it is in place, or has failed to be. */
+  private async setRootNow(screen: PlainScreen): Promise<void> {
+    try {
+      await this.navigation.setRoot(this.navigation.root(), screen);
+    } catch (e) {
+      console.error('could not open', screen, e);
+    }
   }
 
   private async readStored<T>(key: string): Promise<T | null> {

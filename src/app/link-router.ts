@@ -16,6 +16,15 @@ export class LinkRouter {
   private readonly data = inject(DataService);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private rootReady: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Opens screens only once `ready` has settled: at a cold start the root page
+   * is still to come, and setting it would wipe what was opened before.
+   */
+  holdUntil(ready: Promise<unknown>): void {
+    this.rootReady = ready;
+  }
 
   /** In the foreground the customer is asked first ("Ignore" or "View"); otherwise the address is opened at once. */
   notification(message: PushMessage): void {
@@ -48,6 +57,7 @@ export class LinkRouter {
     const reply = await this.data.DecodeSeoUrl(address).catch(() => null);
     const target = routeTarget(reply, form);
     if (!target) return;
+    await this.rootReady;
     this.navigation.open(this.navigation.root(), target).catch((e) => console.error('could not open', target.screen, e));
   }
 }

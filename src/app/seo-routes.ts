@@ -1,5 +1,5 @@
 import type { ScreenTarget, PlainScreen } from '../platform/screen-params';
-import { encodeValue, isReservedKey, parseQueryPairs } from '../providers/request-format';
+import { encodeValue, parseQueryPairs, requoteComponent, requoteQuery } from '../providers/request-format';
 import { idText, isNoId, isSuccess, type SeoRoute } from '../providers/records';
 
 /** The screen a decoded address opens, with its parameters. */
@@ -27,8 +27,8 @@ const SIMPLE_ROUTES: Record<string, PlainScreen> = {
 const plainAmp = (text: string) => text.replace(/&amp;/g, '&');
 
 /** A key written for a query; "[" and "]" stay readable for array-style keys. */
-function encodeKey(key: string): string {
-  return encodeValue(key).replace(/%5B/g, '[').replace(/%5D/g, ']');
+function encodeKey(raw: string): string {
+  return requoteComponent(raw).replace(/%5B/gi, '[').replace(/%5D/gi, ']');
 }
 
 /**
@@ -37,12 +37,7 @@ function encodeKey(key: string): string {
  * encoded again, so nothing can be smuggled into a later request.
  */
 export function safeQuery(text: string, skip: readonly string[] = []): string {
-  let out = '';
-  for (const [key, value] of parseQueryPairs(text)) {
-    if (key === '' || isReservedKey(key) || skip.includes(key)) continue;
-    out += `&${encodeKey(key)}=${encodeValue(value)}`;
-  }
-  return out;
+  return requoteQuery(text, skip, encodeKey);
 }
 
 /** The decoded value of a key in a query text, or "" when it is absent. */

@@ -145,4 +145,37 @@ describe('myGlobals', () => {
     await flush();
     expect(settled).toBe('PHONE-UUID');
   });
+
+  describe('when an answer never comes', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    type Silent = { name: string; phone: boolean; uuid: string | null; silent: 'store' | 'platform'; expected: 'made' | 'stored' | 'uuid' };
+    const cases: Silent[] = [
+      { name: 'a silent store off a phone', phone: false, uuid: null, silent: 'store', expected: 'made' },
+      { name: 'a silent store on a phone without a uuid', phone: true, uuid: null, silent: 'store', expected: 'made' },
+      { name: 'a silent store on a phone with its uuid', phone: true, uuid: 'PHONE-UUID', silent: 'store', expected: 'uuid' },
+      { name: 'a phone that never gets ready', phone: true, uuid: 'PHONE-UUID', silent: 'platform', expected: 'stored' },
+    ];
+    it.each(cases)('$name: requests go on after 10 s under the $expected id, and it is stored', async (c) => {
+      const { g, store, platform } = make({ ...c, stored: 'qel-STOREDid123' });
+      const made = g.tempDeviceId;
+      let settled: string | undefined;
+      void g.deviceSettled().then((d) => (settled = d));
+      if (c.silent === 'store') platform.fireReady();
+      else store.answer();
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      const want = { made, stored: 'qel-STOREDid123', uuid: 'PHONE-UUID' }[c.expected];
+      expect([settled, g.API_DEVICE, store.peek('DeviceID')]).toEqual([want, want, want]);
+
+      // A late store keeps the run on the id its requests went out with; a late uuid is the phone's for good.
+      if (c.silent === 'store') store.answer();
+      else platform.fireReady();
+      await vi.advanceTimersByTimeAsync(0);
+      const after = c.silent === 'store' ? want : 'PHONE-UUID';
+      expect([g.API_DEVICE, store.peek('DeviceID')]).toEqual([after, after]);
+    });
+  });
 });

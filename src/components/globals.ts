@@ -9,6 +9,8 @@ export const UNKNOWN_DEVICE = 'unknown';
 export const DEVICE_ID_PREFIX = 'qel-';
 export const DEVICE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const DEVICE_ID_LENGTH = 11;
+/** Requests wait this long at most for the store and the phone to name the device. */
+export const DEVICE_ID_WAIT_MS = 10000;
 
 /**
  * Bytes at or above this would make the first characters of the alphabet
@@ -61,6 +63,8 @@ export class myGlobals {
 
   private storeAnswered = false;
   private uuidInForce = false;
+  /** The wait ran out before the store answered: a late stored id no longer counts. */
+  private gaveUp = false;
   private readonly settled: Promise<string>;
 
   constructor() {
@@ -71,7 +75,14 @@ export class myGlobals {
     // device's state (a first currency set under it would be lost).
     const fromPlatform = this.readUuid();
     const waits = this.platform.isPhone() ? [fromStore, fromPlatform] : [fromStore];
-    this.settled = Promise.all(waits).then(() => this.API_DEVICE);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A store or a phone that never answers must not hold every request, and
+    // every overlay waiting on one, for ever.
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, DEVICE_ID_WAIT_MS))).then(() => this.giveUp());
+    this.settled = Promise.race([Promise.all(waits), limit]).then(() => {
+      clearTimeout(timer);
+      return this.API_DEVICE;
+    });
   }
 
   /** "qel-" and 11 letters and digits, each of the 62 equally likely. */
@@ -81,8 +92,8 @@ export class myGlobals {
 
   /**
    * Resolves with the identifier in force once it no longer is "unknown": the
-   * store has answered (and, on a phone, the uuid has been asked). Requests are
-   * addressed only after this.
+   * store has answered (and, on a phone, the uuid has been asked), or 10 s have
+   * passed and a made id stands in. Requests are addressed only after this.
    */
   deviceSettled(): Promise<string> {
     return this.settled.then(() => this.API_DEVICE);
@@ -94,6 +105,12 @@ export class myGlobals {
       stored = storedId(await this.store.get<unknown>(DEVICE_ID_KEY));
     } catch {
       // A failed read counts as nothing stored.
+    }
+    if (this.gaveUp) {
+      // Requests went out under the made id, which is stored as on a first start;
+      // changing it now would split this run's cart and login in two.
+      console.warn('device id: the store answered after the wait; keeping', this.API_DEVICE);
+      return;
     }
     if (stored !== null) this.tempDeviceId = stored;
     this.storeAnswered = true;
@@ -118,6 +135,16 @@ export class myGlobals {
     // Before the store has answered nothing is written, so an identifier kept
     // by an earlier run is never overwritten by a newly made one.
     if (this.storeAnswered) void this.writeInForce();
+  }
+
+  /** The wait ran out: go on with what is in force, or with the made id as on a first start. */
+  private giveUp(): void {
+    // With the store's answer in, only the uuid is missing: what is in force already stands.
+    if (this.storeAnswered) return;
+    this.gaveUp = true;
+    if (!this.uuidInForce) this.API_DEVICE = this.tempDeviceId;
+    this.storeAnswered = true;
+    void this.writeInForce();
   }
 
   private async writeInForce(): Promise<void> {

@@ -57,6 +57,21 @@ describe('BatchingAnalytics', () => {
     expect(JSON.parse(fetchMock.mock.calls[1][1].body).hits.map((h: { name: string }) => h.name)).toEqual(['Home', 'Help Page']);
   });
 
+  it('keeps at most 500 unsent hits, dropping the oldest, while the collector stays out of reach', async () => {
+    const a = tracker('http://collector.test/collect');
+    a.startTrackerWithId('UA-12345678-1', 30);
+    fetchMock.mockRejectedValue(new TypeError('offline'));
+    for (let period = 0; period < 3; period++) {
+      for (let i = 0; i < 300; i++) a.trackView(`View ${period * 300 + i}`);
+      await vi.advanceTimersByTimeAsync(30_000);
+    }
+    fetchMock.mockResolvedValue(new Response(null, { status: 204 }));
+    a.trackView('View 900');
+    await vi.advanceTimersByTimeAsync(30_000);
+    const names = JSON.parse(fetchMock.mock.calls.at(-1)![1].body).hits.map((h: { name: string }) => h.name);
+    expect([names.length, names[0], names.at(-1)]).toEqual([500, 'View 401', 'View 900']);
+  });
+
   it('drops hits after a debug line when no collector is configured', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const a = tracker('');

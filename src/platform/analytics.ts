@@ -52,6 +52,9 @@ export abstract class Analytics {
   ): void;
 }
 
+/** Hits kept while they cannot be sent; beyond this the oldest go. */
+export const MAX_UNSENT_HITS = 500;
+
 /**
  * Keeps hits and sends them in batches once per dispatch period, like the mobile
  * trackers do. Hits recorded before the tracker starts wait for its first batch.
@@ -113,12 +116,18 @@ export class BatchingAnalytics extends Analytics {
         body: JSON.stringify({ tid: this.trackerId, adid: this.allowAdId, hits }),
       });
     } catch {
-      // Keep them for the next period, as a phone tracker would while offline.
-      this.pending = hits.concat(this.pending);
+      // Keep them for the next period, as a phone tracker would while offline,
+      // but a collector that is never reached must not grow the app's memory.
+      this.pending = capped(hits.concat(this.pending));
     }
   }
 
   private record(hit: AnalyticsHit): void {
     this.pending.push(hit);
+    if (this.pending.length > MAX_UNSENT_HITS) this.pending = capped(this.pending);
   }
+}
+
+function capped(hits: AnalyticsHit[]): AnalyticsHit[] {
+  return hits.length > MAX_UNSENT_HITS ? hits.slice(hits.length - MAX_UNSENT_HITS) : hits;
 }

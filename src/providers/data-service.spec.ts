@@ -8,7 +8,7 @@ import { FakeDeviceInfo, FakePlatform } from '../platform/testing/fake-platform'
 import { BackendFailure, parseReply } from './backend-transport';
 import { DataService } from './data-service';
 import { MASK, encodeValue, maskAddress, parseQueryPairs, seoUrlQuery } from './request-format';
-import { HttpTransport } from './http-transport';
+import { FetchTransport, HttpTransport } from './http-transport';
 import { FakeTransport } from './testing/fake-transport';
 import { isOrderCreated, isSuccess } from './records';
 
@@ -136,6 +136,11 @@ describe('DataService operations', () => {
     },
     addCustomMeasurement: {
       call: (a) => a.addCustomMeasurement(submission),
+      url: addr('addCustomMeasurement'),
+      body: submission,
+    },
+    'addCustomMeasurement with values not yet there': {
+      call: (a) => a.addCustomMeasurement({ ...submission, customer_measurement_id: null, order_id: undefined, 'cus_measure[3_10]': null } as never),
       url: addr('addCustomMeasurement'),
       body: submission,
     },
@@ -405,7 +410,11 @@ describe('DecodeSeoUrl', () => {
     ['https://shop.test/x?%64evice=evil&DEVICE=evil&device[]=evil&%20device=evil&ok=2', R('https://shop.test/x') + '&ok=2'],
     ['https://shop.test/x?q=a%26device%3Devil&n=1', R('https://shop.test/x') + '&q=a%26device%3Devil&n=1'],
     ['https://shop.test/s?filter_name=red+silk%20saree', R('https://shop.test/s') + '&filter_name=red%20silk%20saree'],
-    ['https://shop.test/x?a=b=c&&flag&bad=%E0%A4', R('https://shop.test/x') + '&a=b%3Dc&flag=&bad=%25E0%25A4'],
+    // A value that does not decode goes on as the address carries it: its good escapes stay as they are.
+    ['https://shop.test/x?a=b=c&&flag&bad=%E0%A4', R('https://shop.test/x') + '&a=b%3Dc&flag=&bad=%E0%A4'],
+    ['https://shop.test/s?q=caf%C3%A9%E0&n=caf%C3%A9', R('https://shop.test/s') + '&q=caf%C3%A9%E0&n=caf%C3%A9'],
+    ['https://shop.test/s?q=50%+off%c3%a9 é', R('https://shop.test/s') + '&q=50%25+off%c3%a9%20%C3%A9'],
+    ['https://shop.test/s?devic%65=x%E0&k%E0=1', R('https://shop.test/s') + '&k%E0=1'],
     ['https://shop.test/x?order_id=5#device=evil', R('https://shop.test/x') + '&order_id=5'],
   ])('%s', (address, query) => {
     expect(seoUrlQuery(address)).toBe(query);
@@ -437,6 +446,33 @@ describe('stored-value getters', () => {
     await expect(api.getUserPhone()).resolves.toBeNull();
     await store.remove('hasLoggedIn');
     await expect(api.hasLoggedIn()).resolves.toBeNull();
+  });
+});
+
+describe('FetchTransport', () => {
+  // On a phone fetch is Capacitor's native HTTP call, which cannot be aborted:
+  // a call that never answers must still end each try at 10 s.
+  it('holds the limits with a call that never answers and ignores the abort, and never asks a cache for a GET', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', fetch);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: myGlobals, useValue: SETTINGS },
+        { provide: HttpTransport, useValue: new FetchTransport() },
+        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+      ],
+    });
+    const api = TestBed.inject(DataService);
+    const outcomes = [api.getCartList(), api.checkLogin(), api.AddToCart('77', 1, {}, 'a@b.in', 'pw')].map((p) => p.catch((e: unknown) => e));
+    await vi.advanceTimersByTimeAsync(39999);
+    expect(fetch).toHaveBeenCalledTimes(9);
+    await vi.advanceTimersByTimeAsync(1);
+    for (const outcome of await Promise.all(outcomes)) expect((outcome as BackendFailure).reason).toBe('timeout');
+    expect(fetch.mock.calls.map(([, init]) => [init.method, init.cache, init.headers])).toEqual(
+      [...Array(3)].flatMap(() => [['GET', 'no-store', undefined], ['GET', 'no-store', undefined], ['POST', undefined, undefined]]),
+    );
+    vi.unstubAllGlobals();
   });
 });
 

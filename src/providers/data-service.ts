@@ -165,7 +165,8 @@ export class DataService {
 
   /** The submission is written whole, in its own key order. */
   addCustomMeasurement(SubmitedGroup: MeasurementSubmission): Promise<ReplyEnvelope> {
-    return this.backend.post('addCustomMeasurement', [], () => JSON.stringify(SubmitedGroup ?? {}));
+    // Written whole, but by the rule of every body: a value not yet there is left out.
+    return this.backend.post('addCustomMeasurement', [], () => jsonBody(Object.entries(SubmitedGroup ?? {})));
   }
 
   // ------------------------------------------------------------ wishlist

@@ -25,7 +25,15 @@ export abstract class HttpTransport {
 export class FetchTransport extends HttpTransport {
   async send(request: TransportRequest, signal: AbortSignal): Promise<TransportResponse> {
     // No headers of our own: a string body goes as text/plain, which needs no CORS preflight.
-    const response = await fetch(request.url, { method: request.method, body: request.body, signal });
+    // A GET is never answered from a cache: a cart or a login state must be the shop's own.
+    // On phones Capacitor hands fetch to the native HTTP stack, which may ignore `signal`:
+    // the caller's time limit does not rely on it.
+    const response = await fetch(request.url, {
+      method: request.method,
+      body: request.body,
+      signal,
+      ...(request.method === 'GET' ? { cache: 'no-store' as const } : {}),
+    });
     const text = await response.text();
     return { status: response.status, text };
   }

@@ -53,17 +53,64 @@ export function decodeComponent(text: string): string {
   }
 }
 
-/** The pairs of a query text ("a=1&b=2", with or without a leading "?" or "&"), decoded. */
-export function parseQueryPairs(query: string): [string, string][] {
+/** The pairs of a query text ("a=1&b=2", with or without a leading "?" or "&"), as they are written. */
+function rawQueryPairs(query: string): [string, string][] {
   const pairs: [string, string][] = [];
   for (const part of query.replace(/^[?&]+/, '').split('&')) {
     if (part === '') continue;
     const eq = part.indexOf('=');
-    const rawKey = eq < 0 ? part : part.slice(0, eq);
-    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
-    pairs.push([decodeComponent(rawKey), decodeComponent(rawValue)]);
+    pairs.push(eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)]);
   }
   return pairs;
+}
+
+/** The pairs of a query text ("a=1&b=2", with or without a leading "?" or "&"), decoded. */
+export function parseQueryPairs(query: string): [string, string][] {
+  return rawQueryPairs(query).map(([key, value]) => [decodeComponent(key), decodeComponent(value)]);
+}
+
+const ESCAPE_OR_OTHER = /%[0-9A-Fa-f]{2}|[^%]+|%/g;
+
+/**
+ * A query component from outside, written again for a request: decoded and
+ * encoded by RFC 3986. One that does not decode (a broken escape beside good
+ * ones) goes on as it came, so its good escapes are not encoded a second
+ * time; only what is not an escape already gets encoded.
+ */
+export function requoteComponent(raw: string): string {
+  const spaced = raw.replace(/\+/g, ' ');
+  try {
+    return encodeValue(decodeURIComponent(spaced));
+  } catch {
+    return raw.replace(ESCAPE_OR_OTHER, (piece) =>
+      /^%[0-9A-Fa-f]{2}$/.test(piece) ? piece : encodeValue(piece).replace(/%2B/g, '+'),
+    );
+  }
+}
+
+/** A key as the server will read it, also when it does not decode whole (its plain-ASCII escapes decoded). */
+function serverKey(raw: string): string {
+  const spaced = raw.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced.replace(/%([0-7][0-9A-Fa-f])/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  }
+}
+
+/**
+ * The pairs of a query text from outside as request pairs of our own: each
+ * key and value written again by `requoteComponent`, reserved keys and those
+ * in `skip` dropped, so nothing can be smuggled into the request.
+ */
+export function requoteQuery(query: string, skip: readonly string[] = [], writeKey: (raw: string) => string = requoteComponent): string {
+  let out = '';
+  for (const [rawKey, rawValue] of rawQueryPairs(query)) {
+    const key = serverKey(rawKey);
+    if (key === '' || isReservedKey(key) || skip.includes(key)) continue;
+    out += `&${writeKey(rawKey)}=${requoteComponent(rawValue)}`;
+  }
+  return out;
 }
 
 /**
@@ -86,14 +133,7 @@ export function seoUrlQuery(address: string): string {
   const withoutFragment = address.split('#')[0];
   const q = withoutFragment.indexOf('?');
   const routeurl = q < 0 ? withoutFragment : withoutFragment.slice(0, q);
-  let out = `&routeurl=${encodeValue(routeurl)}`;
-  if (q >= 0) {
-    for (const [key, value] of parseQueryPairs(withoutFragment.slice(q + 1))) {
-      if (key === '' || isReservedKey(key)) continue;
-      out += `&${encodeValue(key)}=${encodeValue(value)}`;
-    }
-  }
-  return out;
+  return `&routeurl=${encodeValue(routeurl)}` + (q >= 0 ? requoteQuery(withoutFragment.slice(q + 1)) : '');
 }
 
 /** The address with the values of `username`, `password`, `pass` and `confirm` masked. */

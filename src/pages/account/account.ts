@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBadge, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonMenuButton, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBadge, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { albums, book, call, card, cart, heart, lockClosed, logOut, logoUsd, person, personCircle } from 'ionicons/icons';
 import type { PlainScreen } from '../../platform/screen-params';
@@ -12,7 +12,7 @@ import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenTimers } from '../../components/screen-timers';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 
 interface Entry {
   readonly label: string;
@@ -28,7 +28,7 @@ export const ACCOUNT_LOGOUT_DELAYS = { request: 500, loginScreen: 500 } as const
   templateUrl: './account.html',
   styleUrl: './account.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonGrid,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonGrid,
     IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

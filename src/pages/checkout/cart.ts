@@ -1,12 +1,261 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
+  IonMenuButton, IonRow, IonText, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, cart, close, cut, pricetag, removeCircleOutline } from 'ionicons/icons';
 import { BackButton } from '../../components/back-button';
+import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
+import { OneAtATime } from '../../components/one-at-a-time';
+import { ScreenLoading } from '../../components/screen-loading';
+import { TruncatePipe } from '../../components/truncate';
+import { Analytics } from '../../platform/analytics';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import {
+  CartLine, CartLineOption, CartReply, HtmlText, Id, TotalLine, asList, idText, isNoId, isSuccess, isTruthyValue, toFlag, toNum,
+} from '../../providers/records';
+import { TabsService } from '../../providers/tabs.service';
 
-/** Placeholder until this screen is built. */
+/** Fixed waits of the cart. */
+export const CART_DELAYS = {
+  /** From a cart reply to `cart:qty`, so every badge re-reads the stored count. */
+  qtyEvent: 360,
+} as const;
+
+/** The footer total: only the first "Rs" gets its full stop. */
+export function withCurrencyDot(total: string): string {
+  return total.replace('Rs', 'Rs.');
+}
+
+/** A line needs measurements while none is attached and it says so (1 or "1"). */
+export function needsMeasurement(line: CartLine): boolean {
+  return isNoId(line.measurement_id) && idText(line.measure_status).trim() === '1';
+}
+
+/** An option's price is left out when it is 0, as number or text. */
+export function showsOptionPrice(option: CartLineOption): boolean {
+  const price = idText(option.price).trim();
+  return price !== '' && price !== '0';
+}
+
 @Component({
   selector: 'page-cart',
   templateUrl: './cart.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './cart.scss',
+  imports: [
+    ReactiveFormsModule, TruncatePipe, CheckoutStepBar, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonGrid,
+    IonRow, IonCol, IonButton, IonIcon, IonText, IonCard, IonCardContent, IonItem, IonInput, IonFooter,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CartPage {
+  private readonly data = inject(DataService);
+  private readonly tabs = inject(TabsService);
+  private readonly store = inject(KeyValueStore);
+  private readonly bus = inject(EventBus);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly stack = injectOwnStack();
+  private readonly loading = new ScreenLoading();
+  private readonly changing = new OneAtATime();
+  private readonly applying = new OneAtATime();
+
+  readonly products = signal<CartLine[]>([]);
+  readonly totals = signal<TotalLine[]>([]);
+  readonly stock = signal(true);
+  readonly loginrequired = signal(true);
+  readonly loaded = signal(false);
+  readonly myForm = new FormGroup({
+    couponcode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly total = signal<HtmlText | null>(null);
+  readonly qty = signal<number | null>(null);
+  readonly stock_msg = signal<HtmlText | null>(null);
+  readonly currentcoupon = signal<string | null>(null);
+
+  protected readonly hasItems = computed(() => (this.qty() ?? 0) > 0);
+  protected readonly isEmpty = computed(() => this.loaded() && this.qty() === 0);
+  protected readonly needsMeasurement = needsMeasurement;
+  protected readonly showsOptionPrice = showsOptionPrice;
+  protected readonly isNoId = isNoId;
+  protected readonly inStock = (line: CartLine) => toFlag(line.stock);
+  /** A line without its option list shows no options, no line total and no measurement button. */
+  protected readonly optionsOf = (line: CartLine): CartLineOption[] | null => (Array.isArray(line.measure) ? line.measure : null);
+
+  constructor() {
+    addIcons({ close, removeCircleOutline, addCircleOutline, cut, pricetag, cart });
+    this.store
+      .get<string>('UserEmail')
+      .then((email) => {
+        if (email) this.loginrequired.set(false);
+      })
+      .catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.tabs.hide();
+  }
+
+  ionViewDidEnter(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const overlay = this.loading.show();
+    try {
+      const email = await this.store.get<string>('UserEmail').catch(() => undefined);
+      // A failed read says nothing either way about the login.
+      if (email !== undefined) this.loginrequired.set(!email);
+      const request = this.data.getCartList();
+      this.analytics.trackView('Checkout: Shopping Cart');
+      const reply = await request;
+      void overlay.dismiss();
+      if (isSuccess(reply)) {
+        this.showCart(reply);
+      } else {
+        this.qty.set(0);
+        this.storeQty(0);
+      }
+      this.loaded.set(true);
+      this.announceQty();
+    } catch {
+      void overlay.dismiss();
+    }
+  }
+
+  /** Every successful cart reply replaces the whole cart shown, with its stock state. */
+  private showCart(reply: CartReply): void {
+    const error = reply.error as { stock?: HtmlText } | null | undefined;
+    if (isTruthyValue(error)) {
+      this.stock.set(false);
+      this.stock_msg.set(error && typeof error === 'object' ? idText(error.stock) : '');
+    } else {
+      this.stock.set(true);
+      this.stock_msg.set('');
+    }
+    this.total.set(withCurrencyDot(typeof reply.total === 'string' ? reply.total : idText(reply.total)));
+    this.products.set(asList<CartLine>(reply.products));
+    this.totals.set(asList<TotalLine>(reply.totals));
+    const qty = toNum(reply.qty);
+    this.qty.set(qty);
+    this.storeQty(qty);
+  }
+
+  private storeQty(qty: number): void {
+    this.store.set('qty', qty).catch((err: unknown) => console.warn('could not store the cart count', err));
+  }
+
+  /** Not tied to the screen: the badges must hear of the last reply even after the cart has closed. */
+  private announceQty(): void {
+    setTimeout(() => this.bus.publish('cart:qty'), CART_DELAYS.qtyEvent);
+  }
+
+  QtyAddRemove(itemkey: string, newqty: number): void {
+    if (!(newqty > 0)) return;
+    void this.changing.run(async () => {
+      const overlay = this.loading.show();
+      try {
+        const reply = await this.data.qtyAddRemove(itemkey, newqty);
+        void overlay.dismiss();
+        if (isSuccess(reply)) this.showCart(reply);
+        else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
+        this.announceQty();
+      } catch {
+        void overlay.dismiss();
+      }
+    });
+  }
+
+  /** The quantity controls count from the line's quantity as a number (it may arrive as text). */
+  changeQty(line: CartLine, by: 1 | -1): void {
+    this.QtyAddRemove(line.key, toNum(line.quantity) + by);
+  }
+
+  RemoveItem(key: string): void {
+    void this.overlays.alert({
+      header: 'Remove',
+      message: 'Are you sure want to remove this product?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Remove', handler: () => void this.remove(key) },
+      ],
+    });
+  }
+
+  private async remove(key: string): Promise<void> {
+    try {
+      const reply = await this.data.cartRemove(key);
+      if (isSuccess(reply)) this.showCart(reply);
+      // The backend still holds every line: keep them, and say why nothing changed.
+      else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
+      this.announceQty();
+    } catch {
+      // The backend client gave up; the cart stays as shown.
+    }
+  }
+
+  applyCoupon(couponcode: string, isValid: boolean): void {
+    if (!isValid) {
+      void this.overlays.alert({ header: 'Opps!', message: 'Please enter discount coupon code, if you have...', buttons: ['OK'] });
+      return;
+    }
+    void this.applying.run(async () => {
+      const overlay = this.loading.show();
+      try {
+        const reply = await this.data.applyCoupon(couponcode);
+        void overlay.dismiss();
+        if (!isSuccess(reply)) {
+          void this.overlays.showFailureAlert(reply.description);
+          return;
+        }
+        this.currentcoupon.set(couponcode);
+        this.myForm.controls.couponcode.setValue(couponcode);
+        await this.reloadAfterCoupon();
+      } catch {
+        void overlay.dismiss();
+      }
+    });
+  }
+
+  private async reloadAfterCoupon(): Promise<void> {
+    const reply = await this.data.getCartList();
+    if (isSuccess(reply)) this.showCart(reply);
+    else void this.overlays.showFailureAlert(reply.description);
+    this.announceQty();
+  }
+
+  protected submitCoupon(): void {
+    this.applyCoupon(this.myForm.controls.couponcode.value, this.myForm.valid);
+  }
+
+  ProductDetail(product_id: Id, thumb: string): void {
+    void this.nav.push(this.stack, 'ProductDetailPage', { product_id, thumb });
+  }
+
+  addMeasurement(product_key: string, product_details: CartLine): void {
+    void this.nav.push(this.stack, 'AddMeasurementPage', { product_key, product_details });
+  }
+
+  viewMeasurement(measurement_id: Id): void {
+    void this.nav.modal('ViewMeasurementPage', { measurement_id });
+  }
+
+  openCheckout(): void {
+    void this.nav.push(this.stack, 'CheckoutPage');
+  }
+
+  openLogin(): void {
+    void this.nav.push(this.stack, 'LoginPage', { redirect: 'cart' });
+  }
+
+  continueShopping(): void {
+    void this.nav.setRoot(this.nav.root(), 'TabsPage');
+  }
 }

@@ -1,15 +1,35 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Analytics } from '../../platform/analytics';
+import { Navigation } from '../../platform/navigation';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'page-measurementhelp',
   templateUrl: './measurementhelp.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './measurementhelp.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MeasurementHelpPage {
+export class MeasurementHelpPage implements OnInit {
   readonly image = input<string>();
   readonly name = input<string>();
   readonly description = input<string>();
+
+  private readonly analytics = inject(Analytics);
+  private readonly nav = inject(Navigation);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** A modal is shown once: nothing opens above it. */
+  ngOnInit(): void {
+    this.analytics.trackView('Checkout: Measurement Help');
+  }
+
+  dismiss(): void {
+    void this.nav.dismissModal();
+  }
 }

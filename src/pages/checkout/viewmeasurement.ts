@@ -1,16 +1,65 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
-import type { Id } from '../../providers/records';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ScreenLoading } from '../../components/screen-loading';
+import { Analytics } from '../../platform/analytics';
+import { Navigation } from '../../platform/navigation';
+import { DataService } from '../../providers/data-service';
+import { Id, MeasurementView, asList, isNoId, isSuccess } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
+type Group = NonNullable<MeasurementView['measurement_detail']>[number];
+
 @Component({
   selector: 'page-viewmeasurement',
   templateUrl: './viewmeasurement.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './viewmeasurement.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ViewMeasurementPage {
+export class ViewMeasurementPage implements OnInit {
   readonly measurement_id = input<Id>();
   /** The ordered product's id when opened from an order; absent otherwise. */
   readonly order_id = input<Id>();
+
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(Analytics);
+  private readonly nav = inject(Navigation);
+  private readonly loading = new ScreenLoading();
+
+  readonly measurement_name = signal('');
+  readonly measurement_detail = signal<Group[] | null>(null);
+  readonly measure_comment = signal('');
+
+  protected readonly valuesOf = (group: Group) => asList<NonNullable<Group['sub_measure_detail']>[number]>(group?.sub_measure_detail);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** A modal is shown once: nothing opens above it. */
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const orderProductId = this.order_id() ?? 0;
+    const overlay = this.loading.show();
+    const request = this.data.viewMeasurement(this.measurement_id(), orderProductId);
+    this.analytics.trackView(isNoId(orderProductId) ? 'Cart: View Measurement' : 'My Account: View Measurement');
+    try {
+      const reply = await request;
+      void overlay.dismiss();
+      if (!isSuccess(reply)) return;
+      this.measurement_name.set(typeof reply.measurement_name === 'string' ? reply.measurement_name : '');
+      this.measure_comment.set(typeof reply.measure_comment === 'string' ? reply.measure_comment : '');
+      this.measurement_detail.set(asList<Group>(reply.measurement_detail));
+    } catch {
+      void overlay.dismiss();
+    }
+  }
+
+  dismiss(): void {
+    void this.nav.dismissModal();
+  }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonList, IonMenuButton, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonList, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -16,7 +16,7 @@ import { CustomerReply, Id, isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { LoginCallback, LoginParams, LoginRedirect, loginAccepted } from './login-flow';
 import { ScreenTimers } from '../../components/screen-timers';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 
 export type { LoginCallback, LoginParams, LoginRedirect } from './login-flow';
 
@@ -44,7 +44,7 @@ interface StoredLogin {
   templateUrl: './login.html',
   styleUrl: './login.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, BackButton, IonTitle, IonContent,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent,
     IonList, IonItem, IonInput, FieldError, IonButton, IonGrid, IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton,
+  IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList,
   IonRow, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -22,6 +22,7 @@ import { SessionService } from '../../providers/session';
 import { loginAccepted } from '../login/login-flow';
 import { ScreenTimers } from '../../components/screen-timers';
 import { injectTabBar } from '../tabs/tab-bar';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 
 /** What the fresh product screen is told after a signup that a product needed. */
 const AFTER_ACTION: Record<string, AfterAction> = { product: 'signup', wishlist: 'wishlist_signup' };
@@ -41,7 +42,7 @@ export const SIGNUP_DELAYS = {
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem,
     IonInput, FieldError, IonButton, IonIcon, IonGrid, IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

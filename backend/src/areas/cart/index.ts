@@ -74,11 +74,10 @@ function cartRemove(ctx: ActionContext): Reply {
   const key = ctx.query.get('key') ?? '';
   const removed = ctx.db.prepare('DELETE FROM cart_lines WHERE device_id = ? AND cart_key = ?').run(ctx.device, key).changes;
   if (removed) return cartReply(ctx.db, ctx.device, ctx.baseUrl, { description: 'Success: You have removed the product from your shopping cart!' });
-  // "error" makes the cart screen show an empty cart, so it is kept for a cart that really is empty.
-  const empty = lineRows(ctx.db, ctx.device).length === 0;
+  // Every failed removal is "error"; the cart that comes with it still holds every line.
   return cartReply(ctx.db, ctx.device, ctx.baseUrl, {
     success: false,
-    message: empty ? 'error' : 'invalid',
+    message: 'error',
     description: 'This product is no longer in your cart.',
   });
 }

@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+import { expectAccountHome, logIn } from './steps/account';
+import { openApp, openTab } from './steps/app';
+import { backendLog, queryOf, resetBackend } from './steps/backend';
+import {
+  cartAddForPage, cartScreen, choose, measurementForm, measurementView, openCartFromAccountHome, storedValue,
+} from './steps/cart';
+
+const PRIYA = { email: 'priya@example.com', pass: 'veloura123' };
+/** Product 3 is sold stitched; "Custom Fit Stitching" asks for body measurements. */
+const CUSTOM_FIT = { product_id: 3, measure: { 1: '103^Custom Fit Stitching Stitching|900' } };
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+test('a stitched line: measurements entered once despite a double tap, viewed, quantity raised, line removed', async ({ page, request }) => {
+  await openApp(page);
+  await openTab(page, 'Account');
+  await logIn(page, PRIYA.email, PRIYA.pass);
+  await expectAccountHome(page, 'Priya Sharma');
+  await cartAddForPage(page, request, { ...CUSTOM_FIT, ...PRIYA });
+
+  await openCartFromAccountHome(page);
+  await expect(cartScreen(page, 'ion-title .count')).toHaveText('1 Items');
+  const add = cartScreen(page, 'ion-button.add-measurement');
+  await expect(add).toBeInViewport();
+  await add.click();
+
+  const name = measurementForm(page, '.name ion-input input');
+  await expect(name).toBeInViewport();
+  await name.fill('Festive Kurta');
+  const chosen = ['36', '30', '15', '16', '38', '42'];
+  const fields = measurementForm(page).locator('.field ion-select');
+  await expect(fields).toHaveCount(chosen.length);
+  for (const [i, value] of chosen.entries()) {
+    await fields.nth(i).scrollIntoViewIfNeeded();
+    await choose(page, fields.nth(i), value);
+  }
+  const instructions = measurementForm(page, '.instructions textarea');
+  await instructions.scrollIntoViewIfNeeded();
+  await expect(instructions).toBeInViewport();
+  await instructions.fill('Loose sleeves & a deep neck');
+  const submit = measurementForm(page, 'ion-button.submit');
+  await submit.scrollIntoViewIfNeeded();
+  await expect(submit).toBeInViewport();
+  await submit.dblclick();
+
+  const view = cartScreen(page, 'ion-button.view-measurement');
+  await expect(view).toBeInViewport({ timeout: 10_000 });
+  const saves = (await backendLog(request)).filter((r) => r.action === 'addCustomMeasurement');
+  expect(saves).toHaveLength(1);
+  const body = JSON.parse(saves[0]!.rawBody) as Record<string, string>;
+  expect(Object.keys(body)).toEqual([
+    'product_key', 'cus_additional_instructions', 'cus_measurement_name',
+    'cus_measure[51_301]', 'cus_measure[51_302]', 'cus_measure[51_303]', 'cus_measure[51_304]', 'cus_measure[52_305]', 'cus_measure[52_306]',
+  ]);
+  expect(Object.values(body).slice(1)).toEqual(['Loose sleeves & a deep neck', 'Festive Kurta', ...chosen]);
+
+  await view.click();
+  await expect(measurementView(page, '.set-name')).toContainText('Festive Kurta');
+  await expect(measurementView(page, '.value')).toHaveText(['Bust36', 'Waist30', 'Shoulder15', 'Armhole16', 'Hip38', 'Kurta Length42']);
+  await expect(measurementView(page, '.comment')).toHaveText('Loose sleeves & a deep neck');
+  const close = measurementView(page, 'ion-button.close');
+  await expect(close).toBeInViewport();
+  await close.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  const plus = cartScreen(page, '.line .plus');
+  await expect(plus).toBeInViewport();
+  await plus.click();
+  await expect(cartScreen(page, 'ion-title .count')).toHaveText('2 Items');
+  const edit = (await backendLog(request)).filter((r) => r.action === 'cartEdit').map(queryOf);
+  expect(edit.map((q) => [q.get('key'), q.get('qty')])).toEqual([[body['product_key'], '2']]);
+
+  const remove = cartScreen(page, '.line .remove');
+  await expect(remove).toBeInViewport();
+  await remove.click();
+  const confirm = page.locator('ion-alert button', { hasText: 'Remove' });
+  await expect(confirm).toBeInViewport();
+  await confirm.click();
+  await expect(cartScreen(page, '.empty')).toContainText('No product in your shopping cart!');
+  await expect.poll(() => storedValue(page, 'qty')).toBe(0);
+  await expect(cartScreen(page, 'ion-footer')).toHaveCount(0);
+});

@@ -1,0 +1,68 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { e2eOrigin } from '../env';
+import { backendLog, queryOf } from './backend';
+
+/** The screen on top of the selected tab. */
+function screen(page: Page, selector: string) {
+  return page.locator(`ion-tab:not(.tab-hidden) ${selector}`).last();
+}
+
+export function cartScreen(page: Page, selector = '') {
+  return screen(page, `page-cart ${selector}`.trim());
+}
+
+export function measurementForm(page: Page, selector = '') {
+  return screen(page, `page-addmeasurement ${selector}`.trim());
+}
+
+export function measurementView(page: Page, selector = '') {
+  return page.locator(`ion-modal page-viewmeasurement ${selector}`.trim());
+}
+
+/** What the app has stored under a key, as it wrote it (JSON). */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/**
+ * Adds a product to the cart the page's device holds, as the product screen
+ * would, with the API credentials the app itself sends.
+ */
+export async function cartAddForPage(
+  page: Page,
+  request: APIRequestContext,
+  body: { product_id: number; measure: Record<string, string>; email: string; pass: string },
+): Promise<void> {
+  const device = (await storedValue(page, 'DeviceID')) as string;
+  const own = (await backendLog(request)).map(queryOf).find((q) => q.get('device') === device);
+  if (!own) throw new Error('the app has sent nothing yet to take its credentials from');
+  const query = new URLSearchParams({
+    route: 'api2/get/cartAdd',
+    username: own.get('username') ?? '',
+    password: own.get('password') ?? '',
+    device,
+  });
+  const res = await request.post(`${e2eOrigin}index.php?${query}`, {
+    data: JSON.stringify({ product_id: String(body.product_id), qty: 1, measure: body.measure, email: body.email, pass: body.pass, device }),
+    headers: { 'content-type': 'text/plain' },
+  });
+  expect(await res.json()).toMatchObject({ success: true });
+}
+
+export async function openCartFromAccountHome(page: Page): Promise<void> {
+  const button = screen(page, 'page-account ion-button.cart');
+  await expect(button).toBeInViewport();
+  await button.click();
+  await expect(cartScreen(page, 'ion-title .title')).toHaveText('Shopping Cart');
+}
+
+/** Picks a value in one of the form's pickers, as a customer does in its action sheet. */
+export async function choose(page: Page, select: ReturnType<Page['locator']>, text: string): Promise<void> {
+  await expect(select).toBeInViewport();
+  await select.click();
+  const option = page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+  await expect(option).toBeInViewport();
+  await option.click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}

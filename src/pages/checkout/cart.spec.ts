@@ -1,0 +1,447 @@
+import { BackendFailure } from '../../providers/backend-transport';
+import type { CartLine, CartReply } from '../../providers/records';
+import { TabsService } from '../../providers/tabs.service';
+import { build, cartLine, destroy, enter, setupScreen, textOf, textsOf } from '../../testing';
+import type { Answer } from '../../testing';
+import { CART_DELAYS, CartPage, withCurrencyDot } from './cart';
+
+const EMAIL = { UserEmail: 'asha@example.com' };
+
+const line = (over: Partial<CartLine> = {}): CartLine => ({ ...cartLine, ...over });
+const reply = (over: Partial<CartReply> = {}): CartReply => ({
+  success: true,
+  total: 'Rs 9,400.00',
+  products: [cartLine],
+  qty: 1,
+  totals: [
+    { title: 'Sub-Total', text: 'Rs 9,400.00' },
+    { title: '<b>Total</b>', text: 'Rs 9,400.00' },
+  ],
+  ...over,
+});
+
+async function open(options: { kv?: Record<string, unknown>; load?: Answer<'getCartList'>[] } = {}) {
+  const tabs = { hide: vi.fn(), show: vi.fn() };
+  const t = setupScreen({ kv: options.kv ?? EMAIL, providers: [{ provide: TabsService, useValue: tabs }] });
+  t.data.answer('getCartList', ...(options.load ?? [reply()]));
+  const s = await build(CartPage);
+  await enter(s);
+  const redraw = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+  };
+  const tap = async (selector: string, index = 0) => {
+    const target = s.el.querySelectorAll<HTMLElement>(selector)[index];
+    if (!target) throw new Error(`nothing to tap at ${selector}`);
+    target.click();
+    await redraw();
+  };
+  return { ...t, ...s, tabs, redraw, tap };
+}
+
+type Cart = Awaited<ReturnType<typeof open>>;
+
+const countText = (t: Cart) => textOf(t.el.querySelector('ion-title .count')!);
+const names = (t: Cart) => textsOf(t.el, '.line .name');
+const footerTotal = (t: Cart) => t.el.querySelector('ion-footer .amount strong')?.innerHTML;
+const isEmptyShown = (t: Cart) => textOf(t.el.querySelector('.empty') ?? document.createElement('i')) !== '';
+const continueButton = (t: Cart) => t.el.querySelector<HTMLElement & { disabled?: boolean }>('ion-footer ion-button.continue');
+
+describe('CartPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('each showing: tab bar hidden, overlay, the cart asked and the view reported at once; the reply fills the cart, stores qty, cart:qty at 360 ms', async () => {
+    const order: string[] = [];
+    const tabs = { hide: vi.fn(() => order.push('hide')), show: vi.fn() };
+    const t = setupScreen({ kv: EMAIL, providers: [{ provide: TabsService, useValue: tabs }] });
+    const pending = t.data.defer('getCartList');
+    const s = await build(CartPage);
+    await enter(s);
+    order.push(...t.overlays.log);
+
+    expect(order).toEqual(['hide', 'loading']);
+    expect(t.data.argsOf('getCartList')).toEqual([[]]);
+    expect(t.analytics.views()).toEqual(['Checkout: Shopping Cart']);
+    expect(textOf(s.el.querySelector('ion-title .count')!)).toBe('0 Items');
+    expect(s.el.querySelector('.empty')).toBeNull();
+
+    pending.resolve(reply({ qty: '1' }));
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(textOf(s.el.querySelector('ion-title .count')!)).toBe('1 Items');
+    expect(textsOf(s.el, '.line .name')).toEqual(['Kanjivaram Silk Saree']);
+    const marks = [...s.el.querySelectorAll('checkout-step-bar .step')].map((m) => ['done', 'current', 'ahead'].find((c) => m.classList.contains(c)));
+    expect(marks).toEqual(['done', 'ahead', 'ahead', 'ahead']);
+    expect(textsOf(s.el, '.totals .row')).toEqual(['Sub-TotalRs 9,400.00', 'TotalRs 9,400.00']);
+    expect(t.store.peek('qty')).toBe(1);
+    await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent - 1);
+    expect(t.events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.events).toEqual(['cart:qty']);
+
+    // Shown again (back from another screen, or its tab selected again): the whole load once more.
+    t.data.answer('getCartList', reply({ qty: 2 }));
+    await enter(s);
+    expect(tabs.hide).toHaveBeenCalledTimes(2);
+    expect(t.analytics.views()).toEqual(['Checkout: Shopping Cart', 'Checkout: Shopping Cart']);
+    expect(textOf(s.el.querySelector('ion-title .count')!)).toBe('2 Items');
+  });
+
+  it.each([
+    ['stock notice', reply({ error: { stock: 'Products marked with <b>***</b> are short' } }), '1 Items', 1, false, 'Products marked with <b>***</b> are short', true],
+    ['error null', reply({ error: null }), '1 Items', 1, false, '', false],
+    ['error false', reply({ error: false }), '1 Items', 1, false, '', false],
+    ['error 0', reply({ error: 0 }), '1 Items', 1, false, '', false],
+    ['error ""', reply({ error: '' }), '1 Items', 1, false, '', false],
+    ['qty as text', reply({ qty: '3' }), '3 Items', 3, false, '', false],
+    ['qty missing', reply({ qty: undefined }), '0 Items', 0, true, '', false],
+    ['qty 0', reply({ qty: 0, products: [], totals: [] }), '0 Items', 0, true, '', false],
+    ['success false', { success: false, qty: 5, products: [cartLine] }, '0 Items', 0, true, '', false],
+  ] as const)('load answered with %s', async (_, answer, count, stored, empty, notice, blocked) => {
+    const t = await open({ load: [answer as CartReply] });
+    expect(countText(t)).toBe(count);
+    expect(t.store.peek('qty')).toBe(stored);
+    expect(isEmptyShown(t)).toBe(empty);
+    expect(t.el.querySelector('.lines') === null).toBe(empty);
+    expect(t.el.querySelector('checkout-step-bar') === null).toBe(empty);
+    expect(t.el.querySelector('.stock-msg')?.innerHTML ?? '').toBe(notice);
+    if (!empty) expect(continueButton(t)?.disabled).toBe(blocked);
+    await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+    expect(t.events).toEqual(['cart:qty']);
+  });
+
+  it('a missing total, products or totals reads as empty', async () => {
+    const t = await open({ load: [{ success: true, qty: 2 }] });
+    expect(countText(t)).toBe('2 Items');
+    expect(footerTotal(t)).toBe('');
+    expect(names(t)).toEqual([]);
+  });
+
+  it('the empty cart offers "Continue Shopping": a new tab bar as root of the root stack', async () => {
+    const empty = await open({ load: [reply({ qty: 0, products: [] })] });
+    expect(textOf(empty.el.querySelector('.empty')!)).toBe('No product in your shopping cart!Continue Shopping');
+    expect(empty.el.querySelector('ion-footer')).toBeNull();
+    await empty.tap('.empty ion-button');
+    expect(empty.calls).toEqual([{ op: 'setRoot', stack: 'root', screen: 'TabsPage', params: undefined }]);
+  });
+
+  it('a transport failure of the load takes the overlay down and changes, stores and publishes nothing', async () => {
+    const t = await open({ kv: { ...EMAIL, qty: 4 }, load: [new BackendFailure('timeout')] });
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(t.store.peek('qty')).toBe(4);
+    expect(isEmptyShown(t)).toBe(false);
+    await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent * 2);
+    expect(t.events).toEqual([]);
+  });
+
+  it.each([
+    ['Rs once', 'Rs 9,400.00', 'Rs. 9,400.00'],
+    ['no Rs', '₹9,400.00', '₹9,400.00'],
+    ['Rs twice', '<b>Rs</b> 9,400 (Rs 200 off)', '<b>Rs.</b> 9,400 (Rs 200 off)'],
+  ])('footer total with %s; lines and totals table as received', async (_, total, shown) => {
+    expect(withCurrencyDot(total)).toBe(shown);
+    const t = await open({ load: [reply({ total, products: [line({ price: 'Rs 10' })] })] });
+    expect(footerTotal(t)).toBe(shown);
+    expect(t.el.querySelector('.line .price span:last-child')!.innerHTML).toBe('Rs 10');
+    expect(textsOf(t.el, '.totals .row')[0]).toBe('Sub-TotalRs 9,400.00');
+  });
+
+  it('the rewrite applies to every successful reply: quantity, removal and the reload after a coupon', async () => {
+    const t = await open({ load: [reply({ total: 'Rs 1' }), reply({ total: 'Rs 4' })] });
+    t.data.answer('qtyAddRemove', reply({ total: 'Rs 2' }));
+    await t.tap('.line .plus');
+    expect(footerTotal(t)).toBe('Rs. 2');
+    t.data.answer('cartRemove', reply({ total: 'Rs 3' }));
+    await t.tap('.line .remove');
+    await t.overlays.tap('Remove');
+    await t.redraw();
+    expect(footerTotal(t)).toBe('Rs. 3');
+    t.data.answer('applyCoupon', { success: true });
+    t.page.applyCoupon('SAVE', true);
+    await t.redraw();
+    expect(footerTotal(t)).toBe('Rs. 4');
+  });
+
+  describe('a line', () => {
+    it.each([
+      ['id 0, status "1"', { measurement_id: 0, measure_status: '1' }, 'add'],
+      ['id "0", status 1', { measurement_id: '0', measure_status: 1 }, 'add'],
+      ['id "", status "1"', { measurement_id: '', measure_status: '1' }, 'add'],
+      ['id missing, status "1"', { measurement_id: undefined, measure_status: '1' }, 'add'],
+      ['id null, status "1"', { measurement_id: null as unknown as string, measure_status: '1' }, 'add'],
+      ['id 0, status "0"', { measurement_id: 0, measure_status: '0' }, 'none'],
+      ['id 0, status missing', { measurement_id: 0, measure_status: undefined }, 'none'],
+      ['id "12", status "0"', { measurement_id: '12', measure_status: '0' }, 'view'],
+      ['id 12, status "1"', { measurement_id: 12, measure_status: '1' }, 'view'],
+      ['no measure, id 0, status "1"', { measure: undefined, measurement_id: 0, measure_status: '1' }, 'none'],
+      ['no measure, id "12"', { measure: undefined, measurement_id: '12' }, 'none'],
+    ] as const)('%s: measurement button %s', async (_, over, button) => {
+      const t = await open({ load: [reply({ products: [line(over as Partial<CartLine>)] })] });
+      expect(t.el.querySelectorAll('.add-measurement').length).toBe(button === 'add' ? 1 : 0);
+      expect(t.el.querySelectorAll('.view-measurement').length).toBe(button === 'view' ? 1 : 0);
+      expect(t.el.querySelectorAll('.line-total').length).toBe('measure' in over ? 0 : 1);
+    });
+
+    it('shows the marker, item number, price, options, total and sizes; HTML fields as markup, the name as text', async () => {
+      const rich = line({
+        name: 'Silk &amp; <i>Zari</i>',
+        stock: '0',
+        quantity: '2',
+        price: '<b>Rs 10</b><img src="x" onerror="window.hacked=1">',
+        measure: [
+          { name_a: 'Stitching', name_b: 'Custom Fit Stitching', price: '₹900.00' },
+          { name_a: 'Fall &amp; Pico', name_b: '', price: '0' },
+          { name_a: '', name_b: 'Only B', price: 0 as unknown as string },
+        ],
+        size: '34 (S)',
+        sleeve_length_option: 'Elbow &amp; more',
+        salwar_size: '',
+      });
+      const t = await open({ load: [reply({ products: [rich, line({ key: 'k2', stock: true })] })] });
+      const [first, second] = [...t.el.querySelectorAll<HTMLElement>('.line')];
+      expect(textOf(first!.querySelector('.name')!)).toBe('Silk &amp; <i>Zari</i>');
+      expect(textOf(first!.querySelector('.marker')!)).toBe('***');
+      expect(second!.querySelector('.marker')).toBeNull();
+      expect(textOf(first!.querySelector('.model')!)).toBe('Product ID #: VS-149 | Qty : 2');
+      expect(first!.querySelector('.price span:last-child')!.innerHTML).toBe('<b>Rs 10</b><img src="x">');
+      expect(textsOf(first!, '.option .names')).toEqual(['StitchingCustom Fit Stitching', 'Fall & Pico', 'Only B']);
+      expect(textsOf(first!, '.option-price')).toEqual(['₹900.00']);
+      expect(textOf(first!.querySelector('.size')!)).toBe('SIZE : 34 (S)');
+      expect(textOf(first!.querySelector('.sleeve')!)).toBe('Elbow & more');
+      expect(first!.querySelector('.salwar')).toBeNull();
+      expect((window as { hacked?: number }).hacked).toBeUndefined();
+    });
+
+    it.each([
+      ['a name of 32 characters whole', 'n'.repeat(32), 'n'.repeat(32)],
+      ['a name of 33 cut to 32 and "..."', 'n'.repeat(33), `${'n'.repeat(32)}...`],
+    ])('shows %s', async (_, name, shown) => {
+      const t = await open({ load: [reply({ products: [line({ name })] })] });
+      expect(names(t)).toEqual([shown]);
+    });
+
+    it('cuts option names at 26 characters of the text as received, markup included', async () => {
+      const t = await open({
+        load: [reply({ products: [line({ measure: [{ name_a: 'o'.repeat(40), name_b: `${'b'.repeat(22)}&amp;c`, price: '0' }] })] })],
+      });
+      expect(textOf(t.el.querySelector('.name-a')!)).toBe(`${'o'.repeat(26)}...`);
+      // Cut after "&amp" (26 characters), which then reads as "&": the decoded text would have been whole.
+      expect(textOf(t.el.querySelector('.name-b')!)).toBe(`${'b'.repeat(22)}&...`);
+    });
+
+    it('opens the product from its name and picture, the form and the view, each as it should', async () => {
+      const t = await open({ load: [reply({ products: [line(), line({ key: 'k2', product_id: 7, thumb: 't.jpg', measurement_id: '12' })] })] });
+      await t.tap('.line .name');
+      await t.tap('.line .thumb', 1);
+      await t.tap('.add-measurement');
+      await t.tap('.view-measurement');
+      t.overlays.closeModal();
+      await t.redraw();
+      expect(t.calls).toEqual([
+        { op: 'push', stack: 'own', screen: 'ProductDetailPage', params: { product_id: '149', thumb: cartLine.thumb } },
+        { op: 'push', stack: 'own', screen: 'ProductDetailPage', params: { product_id: 7, thumb: 't.jpg' } },
+        { op: 'push', stack: 'own', screen: 'AddMeasurementPage', params: { product_key: cartLine.key, product_details: cartLine } },
+        { op: 'modal', screen: 'ViewMeasurementPage', params: { measurement_id: '12' } },
+      ]);
+      // Closing the view does not reload the cart.
+      expect(t.data.argsOf('getCartList')).toHaveLength(1);
+    });
+  });
+
+  describe('quantities', () => {
+    it.each([
+      ['1', '.minus', null],
+      [1, '.minus', null],
+      ['0', '.minus', null],
+      ['2', '.plus', 3],
+      [2, '.minus', 1],
+      ['10', '.minus', 9],
+    ] as const)('quantity %j, %s sends %s', async (quantity, button, sent) => {
+      const t = await open({ load: [reply({ products: [line({ quantity })] })] });
+      t.data.answer('qtyAddRemove', reply());
+      await t.tap(`.line ${button}`);
+      expect(t.data.argsOf('qtyAddRemove')).toEqual(sent === null ? [] : [[cartLine.key, sent]]);
+      expect(t.overlays.log).toEqual(sent === null ? ['loading', 'dismiss'] : ['loading', 'dismiss', 'loading', 'dismiss']);
+    });
+
+    it.each([
+      ['success', reply({ qty: '2', products: [line({ quantity: '2' })] }), '2 Items', 2, [], true],
+      ['"invalid"', { success: false, message: 'invalid', description: 'Only 1 left.' }, '1 Items', 1, ['alert Opps!: Only 1 left.'], true],
+      ['another refusal', { success: false, message: 'error', description: 'No.' }, '1 Items', 1, [], true],
+      ['a transport failure', new BackendFailure('timeout'), '1 Items', 1, [], false],
+    ] as const)('a change answered with %s', async (_, answer, count, stored, alerts, published) => {
+      const t = await open();
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      t.events.length = 0;
+      t.data.answer('qtyAddRemove', answer as CartReply);
+      await t.tap('.line .plus');
+      expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', ...alerts]);
+      expect(countText(t)).toBe(count);
+      expect(t.store.peek('qty')).toBe(stored);
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      expect(t.events).toEqual(published ? ['cart:qty'] : []);
+    });
+
+    it('a second tap while a change is pending sends nothing', async () => {
+      const t = await open();
+      const pending = t.data.defer('qtyAddRemove');
+      await t.tap('.line .plus');
+      await t.tap('.line .plus');
+      expect(t.data.argsOf('qtyAddRemove')).toHaveLength(1);
+      pending.resolve(reply());
+      await t.redraw();
+      expect(t.overlays.loadingUp).toBe(false);
+    });
+  });
+
+  describe('removal', () => {
+    it('asks first; "Cancel" sends nothing', async () => {
+      const t = await open();
+      await t.tap('.line .remove');
+      expect(t.overlays.alerts.at(-1)).toMatchObject({ header: 'Remove', message: 'Are you sure want to remove this product?' });
+      expect(t.overlays.top()?.buttons).toEqual(['Cancel', 'Remove']);
+      await t.overlays.tap('Cancel');
+      expect(t.data.argsOf('cartRemove')).toEqual([]);
+    });
+
+    it.each([
+      ['success with qty 0: the empty cart', reply({ qty: 0, products: [], totals: [], total: 'Rs 0' }), '0 Items', 0, true, []],
+      ['"error": every line kept, and why', { success: false, message: 'error', description: 'This product is no longer in your cart.', qty: 0, products: [] }, '1 Items', 1, false, ['alert Opps!: This product is no longer in your cart.']],
+      ['another refusal: nothing changes', { success: false, message: 'invalid' }, '1 Items', 1, false, []],
+    ] as const)('answered with %s', async (_, answer, count, stored, empty, alerts) => {
+      const t = await open();
+      t.data.answer('cartRemove', answer as CartReply);
+      await t.tap('.line .remove');
+      await t.overlays.tap('Remove');
+      await t.redraw();
+      expect(t.data.argsOf('cartRemove')).toEqual([[cartLine.key]]);
+      expect(t.overlays.log.filter((l) => l.startsWith('loading'))).toHaveLength(1);
+      expect(t.overlays.log.filter((l) => l.startsWith('alert Opps!'))).toEqual(alerts);
+      expect(countText(t)).toBe(count);
+      expect(t.store.peek('qty')).toBe(stored);
+      expect(isEmptyShown(t)).toBe(empty);
+      expect(t.el.querySelector('ion-footer') === null).toBe(empty);
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      expect(t.events).toEqual(['cart:qty', 'cart:qty']);
+    });
+
+    it('a transport failure changes and publishes nothing', async () => {
+      const t = await open();
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      t.data.answer('cartRemove', new BackendFailure('timeout'));
+      await t.tap('.line .remove');
+      await t.overlays.tap('Remove');
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      expect(t.events).toEqual(['cart:qty']);
+      expect(names(t)).toEqual(['Kanjivaram Silk Saree']);
+    });
+  });
+
+  it('every cart reply starts its own 360 ms timer, which runs after the screen has closed', async () => {
+    const t = await open();
+    t.data.answer('qtyAddRemove', reply());
+    await vi.advanceTimersByTimeAsync(100);
+    await t.tap('.line .plus');
+    await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent - 100 - 1);
+    expect(t.events).toEqual([]);
+    await destroy(t);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.events).toEqual(['cart:qty']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.events).toEqual(['cart:qty', 'cart:qty']);
+  });
+
+  describe('coupon', () => {
+    it('an empty field alerts without a request', async () => {
+      const t = await open();
+      await t.tap('ion-button.apply');
+      expect(t.overlays.log.at(-1)).toBe('alert Opps!: Please enter discount coupon code, if you have...');
+      expect(t.data.argsOf('applyCoupon')).toEqual([]);
+    });
+
+    it('accepted: sent as typed, the cart read again without an overlay, cart:qty 360 ms after that reply', async () => {
+      const t = await open();
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      t.events.length = 0;
+      t.data.answer('applyCoupon', { success: true, description: 'Applied.' });
+      const reload = t.data.defer('getCartList');
+      t.page.myForm.setValue({ couponcode: ' Save+10 ' });
+      await t.tap('ion-button.apply');
+      expect(t.data.argsOf('applyCoupon')).toEqual([[' Save+10 ']]);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+      expect(t.data.argsOf('getCartList')).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent * 2);
+      expect(t.events).toEqual([]);
+      reload.resolve(reply({ totals: [{ title: 'Coupon (SAVE10)', text: '-Rs 940' }] }));
+      await t.redraw();
+      expect(textsOf(t.el, '.totals .row')).toEqual(['Coupon (SAVE10)-Rs 940']);
+      expect(t.page.currentcoupon()).toBe(' Save+10 ');
+      expect(t.page.myForm.value.couponcode).toBe(' Save+10 ');
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      expect(t.events).toEqual(['cart:qty']);
+    });
+
+    it.each([
+      ['refused', [{ success: false, description: 'Coupon expired.' }], null, 'alert Opps!: Coupon expired.', []],
+      ['accepted, the reload refused', [{ success: true }], { success: false, description: 'Cart unavailable.' }, 'alert Opps!: Cart unavailable.', ['cart:qty']],
+      ['a transport failure', [new BackendFailure('timeout')], null, 'dismiss', []],
+    ] as const)('%s: the lines stay', async (_, coupon, reload, last, events) => {
+      const t = await open();
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      t.events.length = 0;
+      t.data.answer('applyCoupon', ...(coupon as unknown as Answer<'applyCoupon'>[]));
+      if (reload) t.data.answer('getCartList', reload as CartReply);
+      t.page.myForm.setValue({ couponcode: 'OLD1' });
+      await t.tap('ion-button.apply');
+      expect(t.overlays.log.at(-1)).toBe(last);
+      expect(t.overlays.loadingUp).toBe(false);
+      expect(names(t)).toEqual(['Kanjivaram Silk Saree']);
+      expect(t.page.myForm.value.couponcode).toBe('OLD1');
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      expect(t.events).toEqual(events);
+    });
+  });
+
+  describe('"Continue"', () => {
+    it.each([
+      ['logged in, in stock', EMAIL, reply(), false, 'CheckoutPage', undefined],
+      ['logged in, stock notice', EMAIL, reply({ error: { stock: 'Short' } }), true, null, undefined],
+      ['logged out, in stock', {}, reply(), false, 'LoginPage', { redirect: 'cart' }],
+      ['logged out, stock notice', {}, reply({ error: { stock: 'Short' } }), false, 'LoginPage', { redirect: 'cart' }],
+    ] as const)('%s', async (_, kv, answer, disabled, screen, params) => {
+      const t = await open({ kv, load: [answer] });
+      expect(textOf(continueButton(t)!)).toBe('Continue');
+      expect(!!continueButton(t)!.disabled).toBe(disabled);
+      if (!disabled) await t.tap('ion-footer ion-button.continue');
+      expect(t.calls).toEqual(screen ? [{ op: 'push', stack: 'own', screen, params }] : []);
+    });
+
+    it('follows the stored login at every load, both ways, and a later load without a notice enables it again', async () => {
+      const t = await open({ kv: {}, load: [reply({ error: { stock: 'Short' } }), reply({ error: { stock: 'Short' } }), reply()] });
+      expect(!!continueButton(t)!.disabled).toBe(false);
+      await t.store.set('UserEmail', 'asha@example.com');
+      await enter(t);
+      expect(continueButton(t)!.disabled).toBe(true);
+      expect(textOf(t.el.querySelector('.stock-msg')!)).toBe('Short');
+      await enter(t);
+      expect(continueButton(t)!.disabled).toBe(false);
+      expect(t.el.querySelector('.stock-msg')).toBeNull();
+      await t.store.remove('UserEmail');
+      t.data.answer('getCartList', reply({ error: { stock: 'Short' } }));
+      await enter(t);
+      expect(!!continueButton(t)!.disabled).toBe(false);
+      await t.tap('ion-footer ion-button.continue');
+      expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'LoginPage', params: { redirect: 'cart' } }]);
+    });
+
+    it('every successful cart reply settles the stock notice, not only the load', async () => {
+      const t = await open({ load: [reply({ error: { stock: 'Short' } })] });
+      t.data.answer('qtyAddRemove', reply());
+      await t.tap('.line .plus');
+      expect(continueButton(t)!.disabled).toBe(false);
+      expect(t.el.querySelector('.stock-msg')).toBeNull();
+    });
+  });
+});
