@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonList, IonMenuButton, IonRadio, IonRadioGroup,
+  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup,
   IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -25,7 +25,7 @@ const DEFAULT_CURRENCY = 'USD';
   templateUrl: './currency.html',
   styleUrl: './currency.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem,
     IonRadio, IonFooter, IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

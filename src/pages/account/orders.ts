@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonList, IonMenuButton, IonTitle,
+  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonList, IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
@@ -15,7 +15,7 @@ import { Id, OrderSummary, isSuccess } from '../../providers/records';
   templateUrl: './orders.html',
   styleUrl: './orders.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonButton,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem, IonButton,
     IonCard, IonCardContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

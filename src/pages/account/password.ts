@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonInput, IonItem, IonList, IonMenuButton,
+  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonInput, IonItem, IonList,
   IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ConfirmedSave } from '../../components/confirmed-save';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
@@ -23,7 +23,7 @@ export const PASSWORD_TOAST_MS = 1500;
   templateUrl: './password.html',
   styleUrl: './password.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonCard,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
     IonCardContent, IonList, IonItem, IonInput, FieldError, IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
