@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm } from '../../components/address-form/address-form';
-import { address, build, enter, leave, setupScreen, textsOf } from '../../testing';
+import { address, build, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { EditAddressPage } from './editaddress';
 
@@ -71,38 +71,6 @@ describe('EditAddressPage', () => {
     expect(t.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
-  });
-
-  it.each([
-    ['header and bottom taps', false, [{ op: 'pop', stack: 'own' }]],
-    ['a back tap', true, []],
-  ])('after a confirmed save, %s during the toast: one request, and it pops only while on top', async (_name, backTap, pops) => {
-    const t = await open();
-    tap(t.el, HEADER);
-    tap(t.el, HEADER);
-    await vi.advanceTimersByTimeAsync(0);
-    tap(t.el, BOTTOM);
-    tap(t.el, HEADER);
-    if (backTap) await leave(t);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(t.data.argsOf('editAddress')).toHaveLength(1);
-    expect(t.overlays.toasts).toHaveLength(1);
-    expect(t.calls).toEqual(pops);
-  });
-
-  it.each([
-    ['a refusal shows the failure alert', { success: false, description: 'Postcode must be between 2 and 10 characters!' }, ['loading', 'dismiss', 'alert Opps!: Postcode must be between 2 and 10 characters!']],
-    ['a transport failure shows nothing', new Error('timeout'), ['loading', 'dismiss']],
-  ])('%s; the typed values stay and can be sent again', async (_name, reply, log) => {
-    const t = await open({ save: reply });
-    t.form.form.controls.postcode.setValue('5');
-    tap(t.el, HEADER);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(t.overlays.log).toEqual(log);
-    expect(t.calls).toEqual([]);
-    tap(t.el, HEADER);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.data.argsOf('editAddress').map((a) => a[7])).toEqual(['5', '5']);
   });
 
   it('the header "Save" on an invalid form sends nothing and shows nothing', async () => {

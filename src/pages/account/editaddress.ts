@@ -2,16 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@a
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ConfirmedSave } from '../../components/confirmed-save';
-import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, Id, isSuccess } from '../../providers/records';
-
-/** How long the confirmation toast stays before the screen goes back. */
-export const EDIT_ADDRESS_TOAST_MS = 1000;
+import { AddressEntry, Id } from '../../providers/records';
+import { AddressSave } from './address-save';
 
 @Component({
   selector: 'page-editaddress',
@@ -25,9 +20,7 @@ export class EditAddressPage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
   private readonly analytics = inject(Analytics);
-  private readonly overlays = inject(Overlays);
-  private readonly loading = new ScreenLoading();
-  private readonly saving = new ConfirmedSave();
+  private readonly saving = new AddressSave();
   private readonly form = viewChild.required(AddressForm);
 
   /** Read at each showing; a save waits for it. */
@@ -58,24 +51,9 @@ export class EditAddressPage {
   }
 
   saveAddress(values: AddressValues): Promise<void> {
-    return this.form().hold(() => this.send(values));
-  }
-
-  private async send(values: AddressValues): Promise<boolean> {
     const address_id = this.address()?.address_id ?? '';
-    try {
-      const reply = await this.loading.during(async () =>
-        this.data.editAddress(address_id, await this.customer_id, ...addressArgs(values)),
-      );
-      if (!isSuccess(reply)) {
-        void this.overlays.showFailureAlert(reply.description);
-        return false;
-      }
-      void this.saving.confirm(reply.description, EDIT_ADDRESS_TOAST_MS);
-      return true;
-    } catch {
-      // The backend client gave up; the overlay is down and the values stay for another try.
-      return false;
-    }
+    return this.saving.run(this.form(), async () =>
+      this.data.editAddress(address_id, await this.customer_id, ...addressArgs(values)),
+    );
   }
 }

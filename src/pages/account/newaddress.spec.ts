@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm } from '../../components/address-form/address-form';
-import { build, enter, leave, setupScreen, textsOf } from '../../testing';
+import { build, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { NewAddressPage } from './newaddress';
 
@@ -81,38 +81,5 @@ describe('NewAddressPage', () => {
     expect(t.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
-  });
-
-  it.each([
-    ['header and bottom taps', false, [{ op: 'pop', stack: 'own' }]],
-    ['a back tap', true, []],
-  ])('after a confirmed save, %s during the toast: one request, and it pops only while on top', async (_name, backTap, pops) => {
-    const t = await open();
-    await fill(t);
-    tap(t.el, HEADER);
-    tap(t.el, HEADER);
-    await vi.advanceTimersByTimeAsync(0);
-    tap(t.el, 'address-form ion-button.save');
-    tap(t.el, HEADER);
-    if (backTap) await leave(t);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(t.data.argsOf('addAddress')).toHaveLength(1);
-    expect(t.calls).toEqual(pops);
-  });
-
-  it.each([
-    ['a refusal shows the failure alert', { success: false, description: 'City must be between 2 and 128 characters!' }, ['loading', 'dismiss', 'alert Opps!: City must be between 2 and 128 characters!']],
-    ['a transport failure shows nothing', new Error('timeout'), ['loading', 'dismiss']],
-  ])('%s; the typed values stay and can be sent again', async (_name, reply, log) => {
-    const t = await open({ save: reply });
-    await fill(t);
-    tap(t.el, HEADER);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(t.overlays.log).toEqual(log);
-    expect(t.form.values().firstname).toBe('<b>Bold</b>');
-    tap(t.el, HEADER);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.data.argsOf('addAddress')).toHaveLength(2);
-    expect(t.calls).toEqual([]);
   });
 });

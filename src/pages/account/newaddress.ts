@@ -2,15 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ConfirmedSave } from '../../components/confirmed-save';
-import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
-import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { isSuccess } from '../../providers/records';
-
-/** How long the confirmation toast stays before the screen goes back. */
-export const NEW_ADDRESS_TOAST_MS = 1000;
+import { AddressSave } from './address-save';
 
 @Component({
   selector: 'page-newaddress',
@@ -21,9 +15,7 @@ export const NEW_ADDRESS_TOAST_MS = 1000;
 export class NewAddressPage {
   private readonly data = inject(DataService);
   private readonly analytics = inject(Analytics);
-  private readonly overlays = inject(Overlays);
-  private readonly loading = new ScreenLoading();
-  private readonly saving = new ConfirmedSave();
+  private readonly saving = new AddressSave();
   private readonly form = viewChild.required(AddressForm);
   private countriesAsked = false;
 
@@ -50,22 +42,7 @@ export class NewAddressPage {
   }
 
   saveAddress(values: AddressValues): Promise<void> {
-    return this.form().hold(() => this.send(values));
-  }
-
-  private async send(values: AddressValues): Promise<boolean> {
-    try {
-      // The backend files the address under the customer logged in on this device.
-      const reply = await this.loading.during(() => this.data.addAddress(...addressArgs(values)));
-      if (!isSuccess(reply)) {
-        void this.overlays.showFailureAlert(reply.description);
-        return false;
-      }
-      void this.saving.confirm(reply.description, NEW_ADDRESS_TOAST_MS);
-      return true;
-    } catch {
-      // The backend client gave up; the overlay is down and the values stay for another try.
-      return false;
-    }
+    // No customer is named: the backend files the address under the one logged in on this device.
+    return this.saving.run(this.form(), () => this.data.addAddress(...addressArgs(values)));
   }
 }
