@@ -92,7 +92,8 @@ test('a link and a notification that arrive before the tab bar open their screen
   const stack = () => page.locator('#root-nav > .ion-page').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
   await expect.poll(async () => (await stack()).sort()).toEqual(['page-cart', 'page-help', 'page-tabs']);
   expect((await stack())[0]).toBe('page-tabs');
-  await expect(rootTitle(page)).toHaveText(/^(Help|Shopping Cart)$/);
+  // The cart's title also carries its item count.
+  await expect(rootTitle(page)).toHaveText(/^(Help$|Shopping Cart)/);
 });
 
 test('the side menu opens a product list with its title', async ({ page }) => {

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
-  IonMenuButton, IonRow, IonText, IonTitle, IonToolbar,
+  IonRow, IonText, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, cart, close, cut, pricetag, removeCircleOutline } from 'ionicons/icons';
-import { BackButton } from '../../components/back-button';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -49,7 +49,7 @@ export function showsOptionPrice(option: CartLineOption): boolean {
   templateUrl: './cart.html',
   styleUrl: './cart.scss',
   imports: [
-    ReactiveFormsModule, TruncatePipe, CheckoutStepBar, IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, IonGrid,
+    ReactiveFormsModule, TruncatePipe, CheckoutStepBar, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonGrid,
     IonRow, IonCol, IonButton, IonIcon, IonText, IonCard, IonCardContent, IonItem, IonInput, IonFooter,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
