@@ -71,17 +71,20 @@ describe('AddressesPage', () => {
     ]);
   });
 
-  it('deletion asks first: "No" sends nothing; "Yes" deletes for the stored customer and reloads under the overlay', async () => {
+  it('deletion asks once, whatever the taps: "No" sends nothing; "Yes" deletes for the stored customer and reloads under the overlay', async () => {
     const t = await open(book, { success: true, addresses: [second] });
     t.data.answer('removeAddress', { success: true });
     (t.el.querySelectorAll('ion-button.delete')[0] as HTMLElement).click();
+    (t.el.querySelectorAll('ion-button.delete')[1] as HTMLElement).click();
     await Promise.resolve();
+    expect(t.overlays.alerts).toHaveLength(1);
     expect(t.overlays.alerts[0]).toMatchObject({ header: 'Delete', message: 'Are you sure want to delete this address?' });
     expect(t.overlays.top()?.buttons).toEqual(['No', 'Yes']);
     await t.overlays.tap('No');
     expect(t.data.argsOf('removeAddress')).toEqual([]);
 
-    await t.page.removeAddress('4');
+    void t.page.removeAddress('4');
+    await Promise.resolve();
     await t.overlays.tap('Yes');
     await new Promise((r) => setTimeout(r, 0));
     t.fixture.detectChanges();
@@ -99,7 +102,8 @@ describe('AddressesPage', () => {
   ])('a refused deletion: %s, and the book is not reloaded', async (_name, reply, log) => {
     const t = await open(book);
     t.data.answer('removeAddress', reply);
-    await t.page.removeAddress('4');
+    void t.page.removeAddress('4');
+    await Promise.resolve();
     await t.overlays.tap('Yes');
     await new Promise((r) => setTimeout(r, 0));
     expect(t.overlays.log.slice(3)).toEqual(log);

@@ -5,6 +5,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -37,6 +38,7 @@ export class AddressesPage {
   private readonly nav = inject(Navigation);
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
+  private readonly asking = new OneAtATime();
 
   protected readonly book = signal<BookState>('unknown');
   /** Read at each showing; a deletion waits for it. */
@@ -83,8 +85,13 @@ export class AddressesPage {
     void this.nav.push(this.stack, 'EditAddressPage', { address });
   }
 
-  async removeAddress(address_id: string): Promise<void> {
-    await this.overlays.alert({
+  /** Asks first; a second tap while the question is up asks nothing more. */
+  removeAddress(address_id: string): Promise<void> {
+    return this.asking.run(() => this.ask(address_id)).then(() => undefined);
+  }
+
+  private async ask(address_id: string): Promise<void> {
+    const question = await this.overlays.alert({
       header: 'Delete',
       message: 'Are you sure want to delete this address?',
       buttons: [
@@ -92,6 +99,7 @@ export class AddressesPage {
         { text: 'Yes', handler: () => void this.remove(address_id) },
       ],
     });
+    await question.onDidDismiss();
   }
 
   private async remove(address_id: string): Promise<void> {
