@@ -186,6 +186,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
         return send(reply, { ok: false, error: String(err) }, 400);
       }
     });
+    for (const area of areas) area.testRoutes?.(app, db);
   }
 
   const staticDir = resolve(repoRoot, options.staticDir ?? process.env['VELOURA_STATIC_DIR'] ?? 'dist/app/browser');

@@ -39,6 +39,8 @@ export interface Area {
   readonly actions?: Readonly<Record<string, ActionHandler>>;
   /** Pages of its own beside the API (such as the stand-in payment pages). */
   readonly routes?: (app: FastifyInstance, db: Db) => void;
+  /** Pages under `/__test/` that only a test-mode server serves, for tests to read what the area recorded. */
+  readonly testRoutes?: (app: FastifyInstance, db: Db) => void;
 }
 
 /** Thrown by an action to answer with the shop's usual error shape. */

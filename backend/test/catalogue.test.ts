@@ -134,7 +134,7 @@ describe('DecodeSeoUrl', () => {
     ['https://shop.example/sale', '', { route: 'product/category', path: '-4', route_query: '' }],
     ['https://shop.example/search', '&filter_name=red%20silk', { route: 'product/search', route_query: '&filter_name=red%20silk' }],
     ['https://shop.example/cart', '', { route: 'checkout/cart' }],
-    ['https://shop.example/shipping-policy', '', { route: 'information/information', information_id: '260' }],
+    ['https://shop.example/shipping-policy', '', { route: 'information/information', information_id: '262' }],
     ['https://shop.example/wallet', '', { route: 'account/transaction' }],
     ['https://shop.example/address-book', '', { route: 'account/address' }],
     ['https://shop.example/wishlist', '', { route: 'account/wishlist' }],

@@ -11,6 +11,12 @@ describe('content', () => {
       const page = await server.call('getinformation', { params: { information_id: id } });
       expect(page).toMatchObject({ success: true, title: expect.any(String), description: expect.stringContaining('<') });
     }
+    // The help topics open the pages of their own names, in the help screen's order.
+    const titles = [];
+    for (const id of ['260', '261', '262', '263', '264', '265']) {
+      titles.push((await server.call('getinformation', { params: { information_id: id } }))['title']);
+    }
+    expect(titles).toEqual(['Account', 'Order', 'Shipping &amp; Delivery', 'Payment', 'Refund', 'Return']);
     expect((await server.call('getinformation', { params: { information_id: '9999' } })).success).toBe(false);
     expect((await server.call('getinformation', { params: { information_id: '4 OR 1=1' } })).success).toBe(false);
   });

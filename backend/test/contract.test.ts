@@ -782,6 +782,15 @@ rows('content and enquiries', [
     reads: ['description'],
   },
   {
+    name: 'SendInquiry: a sender value not stored goes as null',
+    call: (a) => a.SendInquiry(null, null, null, `Hello ${H}`),
+    action: 'SendInquiry',
+    post: true,
+    body: JSON.stringify({ type: '', name: null, email: null, phone: null, enquiry: `Hello ${H}` }),
+    success: true,
+    reads: ['description'],
+  },
+  {
     name: 'AtelyxBudget',
     call: (a) => a.AtelyxBudget(),
     action: 'AtelyxBudget',

@@ -21,3 +21,15 @@ export async function backendLog(request: APIRequestContext): Promise<LoggedRequ
 export function queryOf(entry: LoggedRequest): URLSearchParams {
   return new URLSearchParams(entry.rawQuery);
 }
+
+export interface RecordedHit {
+  tracker_id: string;
+  kind: string;
+  hit: Record<string, unknown>;
+}
+
+/** The analytics hits the stand-in's collector has recorded, oldest first (the app sends them every 30 s). */
+export async function recordedHits(request: APIRequestContext): Promise<RecordedHit[]> {
+  const res = await request.get(`${e2eOrigin}__test/hits`);
+  return ((await res.json()) as { hits: RecordedHit[] }).hits;
+}

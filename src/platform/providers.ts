@@ -6,6 +6,7 @@ import { AppPlatform, CapacitorPlatform } from './app-platform';
 import { CredentialStore, KeychainCredentialStore, WebCryptoCredentialStore } from './credential-store';
 import { BrowserDeviceInfo, DeviceInfo, NativeDeviceInfo } from './device-info';
 import { BrowserGeolocation, CapacitorGeolocation, Geolocation } from './geolocation';
+import { CordovaInAppBrowser, InAppBrowser, SheetInAppBrowser } from './in-app-browser';
 import { CapacitorIncomingLinks, IncomingLinks, NoIncomingLinks } from './incoming-links';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
@@ -42,6 +43,7 @@ function nativeProviders(): Provider[] {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: AppResume, useClass: CapacitorAppResume },
+    { provide: InAppBrowser, useClass: CordovaInAppBrowser },
   ];
 }
 
@@ -56,6 +58,7 @@ function browserProviders(): Provider[] {
     { provide: SplashScreen, useClass: NoSplashScreen },
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: AppResume, useClass: NoAppResume },
+    { provide: InAppBrowser, useClass: SheetInAppBrowser },
   ];
 }
 

@@ -208,15 +208,30 @@ describe('DataService operations', () => {
     getInformation: { call: (a) => a.getInformation(278), url: addr('getinformation', '&information_id=278') },
     ContactUs: { call: (a) => a.ContactUs(), url: addr('ContactUs') },
     SendInquiry: {
+      call: (a) => a.SendInquiry('Ann', 'a@b.in', '+91 98', 'Hi & bye'),
+      url: addr('SendInquiry'),
+      body: { type: '', name: 'Ann', email: 'a@b.in', phone: '+91 98', enquiry: 'Hi & bye' },
+    },
+    'SendInquiry with a value not stored': {
       call: (a) => a.SendInquiry('Ann', 'a@b.in', null, 'Hi & bye'),
       url: addr('SendInquiry'),
-      body: { type: '', name: 'Ann', email: 'a@b.in', enquiry: 'Hi & bye' },
+      body: { type: '', name: 'Ann', email: 'a@b.in', phone: null, enquiry: 'Hi & bye' },
+    },
+    'SendInquiry with nothing stored': {
+      call: (a) => a.SendInquiry(null, undefined, null, 'Hi'),
+      url: addr('SendInquiry'),
+      body: { type: '', name: null, email: null, phone: null, enquiry: 'Hi' },
     },
     AtelyxBudget: { call: (a) => a.AtelyxBudget(), url: addr('AtelyxBudget') },
     SendAtelyxInquiry: {
       call: (a) => a.SendAtelyxInquiry('Ann', 'a@b.in', '98', 'A gown', '50k+', '2027-01-05'),
       url: addr('SendAtelyxInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: '98', details: 'A gown', budget: '50k+', exp_del_date: '2027-01-05' },
+    },
+    'SendAtelyxInquiry without a budget or a date': {
+      call: (a) => a.SendAtelyxInquiry('Ann', 'a@b.in', '98', '', '', ''),
+      url: addr('SendAtelyxInquiry'),
+      body: { type: '', name: 'Ann', email: 'a@b.in', phone: '98', details: '', budget: '', exp_del_date: '' },
     },
     getAllCurrency: { call: (a) => a.getAllCurrency(), url: addr('getAllCurrency') },
     setCurrency: { call: (a) => a.setCurrency('INR'), url: addr('setCurrency', '&currency=INR') },

@@ -360,15 +360,10 @@ export class DataService {
     return this.backend.get('ContactUs');
   }
 
+  /** A sender value that is not stored (no one logged in) goes as null, never left out. */
   SendInquiry(name: string | null | undefined, email: string | null | undefined, phone: string | null | undefined, enquiry: string | null | undefined): Promise<ReplyEnvelope> {
     return this.backend.post('SendInquiry', [], () =>
-      jsonBody([
-        ['type', ''],
-        ['name', name],
-        ['email', email],
-        ['phone', phone],
-        ['enquiry', enquiry],
-      ]),
+      JSON.stringify({ type: '', name: name ?? null, email: email ?? null, phone: phone ?? null, enquiry: enquiry ?? null }),
     );
   }
 

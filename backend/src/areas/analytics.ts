@@ -39,6 +39,9 @@ export const analytics: Area = {
       return reply.code(204).header('access-control-allow-origin', '*').send();
     });
   },
+  testRoutes(app: FastifyInstance, db: Db) {
+    app.get('/__test/hits', (_request, reply) => reply.type('application/json; charset=utf-8').send(JSON.stringify({ hits: recordedHits(db) })));
+  },
 };
 
 export function recordedHits(db: Db): { tracker_id: string; kind: string; hit: unknown }[] {

@@ -1,14 +1,66 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
-import type { Id } from '../../providers/records';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { ScreenLoading } from '../../components/screen-loading';
+import { Analytics } from '../../platform/analytics';
+import { EventBus } from '../../platform/event-bus';
+import { DataService } from '../../providers/data-service';
+import { HtmlText, Id, isNoId, isSuccess } from '../../providers/records';
+import { ABOUT_EVENT, AboutContent } from './about-event';
 
-/** Placeholder until this screen is built. */
+/** The page shown when none is named. */
+export const DEFAULT_INFORMATION_ID = 4;
+
 @Component({
   selector: 'page-about',
   templateUrl: './about.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './about.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
   readonly information_id = input<Id>();
+
+  private readonly data = inject(DataService);
+  private readonly bus = inject(EventBus);
+  private readonly analytics = inject(Analytics);
+  private readonly loading = new ScreenLoading();
+
+  readonly pageId = computed<Id>(() => {
+    const id = this.information_id();
+    return id === undefined || isNoId(id) ? DEFAULT_INFORMATION_ID : id;
+  });
+  readonly title = signal<HtmlText>('');
+  readonly description = signal<HtmlText>('');
+
+  constructor() {
+    this.openIt();
+  }
+
+  /** Follows every loaded page, whoever published it, until the screen is destroyed. */
+  openIt(): void {
+    this.bus.subscribe(ABOUT_EVENT, (value) => this.show(value as AboutContent | undefined), inject(DestroyRef));
+  }
+
+  ionViewDidEnter(): void {
+    void this.openPage(this.pageId());
+  }
+
+  async openPage(information_id: Id): Promise<void> {
+    try {
+      const reply = await this.loading.during(() => this.data.getInformation(information_id));
+      if (!isSuccess(reply)) return;
+      const page: AboutContent = { title: reply.title, description: reply.description };
+      this.bus.publish(ABOUT_EVENT, page);
+      this.show(page);
+      this.analytics.trackView('Info: ' + (reply.title ?? ''));
+    } catch {
+      // The client gave up: the screen keeps what it shows.
+    }
+  }
+
+  private show(page: AboutContent | undefined): void {
+    this.title.set(page?.title ?? '');
+    this.description.set(page?.description ?? '');
+  }
 }

@@ -1,12 +1,163 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItemDivider, IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { ScrollCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
+import { OneAtATime } from '../../components/one-at-a-time';
+import { ScreenLoading } from '../../components/screen-loading';
+import { TruncatePipe } from '../../components/truncate';
+import { Analytics } from '../../platform/analytics';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { Id, Num, ProductListItem, WishlistReply, isSuccess } from '../../providers/records';
+import { TabsService } from '../../providers/tabs.service';
 
-/** Placeholder until this screen is built. */
+/** From a wishlist reply to `cart:wishqty`, which the tab bar's badge follows. */
+export const WISHLIST_EVENT_DELAY = 360;
+
+/** Scrolled further down than this, the tab bar slides away. */
+const TAB_BAR_THRESHOLD = 100;
+
+/** A count or price compared by value: "0", "0.00", "" and 0 all count as zero. */
+export function isZeroValue(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
+  return Number(value) === 0;
+}
+
 @Component({
   selector: 'page-wishlist',
   templateUrl: './wishlist.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './wishlist.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent,
+    IonItemDivider, IonCard, IonCardContent, LazyLoadImageDirective, TruncatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WishlistPage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly bus = inject(EventBus);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly tabs = inject(TabsService);
+  private readonly stack = injectOwnStack();
+  private readonly loading = new ScreenLoading();
+  private readonly removing = new OneAtATime();
+
+  readonly products = signal<ProductListItem[]>([]);
+  /** The count shown: the stored one until the first reply; null while there is none. */
+  readonly wishqty = signal<Num | null>(null);
+  /** Read once when built; the header badge does not follow later cart changes. */
+  readonly qty = signal<string>('0');
+
+  protected readonly state = computed<'none' | 'list' | 'empty'>(() => {
+    const count = this.wishqty();
+    if (count === null) return 'none';
+    return isZeroValue(count) ? 'empty' : Number(count) > 0 ? 'list' : 'none';
+  });
+
+  private previousOffset = 0;
+
+  constructor() {
+    addIcons({ cart });
+    this.store.get<Num>('wishqty').then(
+      (count) => {
+        // A reply that came first has the newer count.
+        if (count !== null && count !== undefined && this.wishqty() === null) this.wishqty.set(count);
+      },
+      () => undefined,
+    );
+    this.store.get<unknown>('qty').then(
+      (count) => {
+        if (count !== null && count !== undefined) this.qty.set(String(count));
+      },
+      () => undefined,
+    );
+  }
+
+  ionViewDidEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const reply = this.loading.during(() => this.data.getWishList());
+    this.analytics.trackView('My Account: Wishlist');
+    try {
+      this.apply(await reply, true);
+    } catch {
+      // The client gave up after its tries: what is shown and stored stays.
+    }
+  }
+
+  RemoveItem(product_id: Id): Promise<void> {
+    return this.removing.run(async () => {
+      const alert = await this.overlays.alert({
+        header: 'Wishlist',
+        message: 'Are you sure to remove this item from your wishlist?',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Remove', role: 'confirm' },
+        ],
+      });
+      const { role } = await alert.onDidDismiss();
+      if (role !== 'confirm') return;
+      try {
+        const reply = await this.loading.during(() => this.data.wishlistRemove(product_id));
+        if (!isSuccess(reply)) {
+          // The backend still holds the list: show why, and keep it as it was.
+          void this.overlays.showFailureAlert(reply.description);
+          return;
+        }
+        this.apply(reply, false);
+      } catch {
+        // The client gave up: nothing changed.
+      }
+    });
+  }
+
+  /** A load (refused: an empty wishlist) or an accepted removal: shows, stores and announces the count. */
+  private apply(reply: WishlistReply, isLoad: boolean): void {
+    let count: Num = 0;
+    if (isSuccess(reply)) {
+      this.products.set(Array.isArray(reply.products) ? reply.products : []);
+      count = reply.total ?? 0;
+    } else if (!isLoad) {
+      return;
+    }
+    this.wishqty.set(count);
+    const stored = this.store.set('wishqty', count).catch(() => undefined);
+    // Not a screen timer: the badge must follow also when the screen has closed meanwhile.
+    setTimeout(() => void stored.then(() => this.bus.publish('cart:wishqty')), WISHLIST_EVENT_DELAY);
+  }
+
+  ProductDetail(product_id: Id, thumb: string): void {
+    void this.nav.push(this.stack, 'ProductDetailPage', { product_id, thumb });
+  }
+
+  openCartPage(): void {
+    void this.nav.push(this.stack, 'CartPage');
+  }
+
+  protected hasOffer(item: ProductListItem): boolean {
+    return !isZeroValue(item.special);
+  }
+
+  onScroll(event: ScrollCustomEvent | { detail: { scrollTop: number } }): void {
+    const offset = event.detail.scrollTop;
+    if (offset > TAB_BAR_THRESHOLD) this.tabs.hide();
+    else this.tabs.show();
+    if (this.previousOffset >= offset) this.tabs.show();
+    this.previousOffset = offset;
+  }
 }

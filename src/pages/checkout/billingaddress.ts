@@ -1,15 +1,29 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
-import type { AddressEntry } from '../../providers/records';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
+import { AddressLines } from '../../components/address-lines/address-lines';
+import { AddressPicker } from './address-picker';
 
-/** Placeholder until this screen is built. */
+/** Chooses the checkout's billing address among the book's entries. */
 @Component({
   selector: 'page-billingaddress',
-  templateUrl: './billingaddress.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  templateUrl: './address-picker.html',
+  styleUrl: './address-picker.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, AddressLines],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BillingAddressPage {
-  readonly addresses = input<AddressEntry[]>();
+export class BillingAddressPage extends AddressPicker {
   readonly billingAddressId = input<string>();
+  readonly title = 'Change Billing Address';
+
+  protected currentId(): string | undefined {
+    return this.billingAddressId();
+  }
+
+  protected handBack(id: string): void {
+    this.selectBillingAddress(id);
+  }
+
+  selectBillingAddress(billingAddressId: string): void {
+    void this.nav.dismissModal({ billingAddressId });
+  }
 }

@@ -1,12 +1,236 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, checkmarkCircle, pencil } from 'ionicons/icons';
+import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
+import { AddressLines, shownAddress } from '../../components/address-lines/address-lines';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
+import { OneAtATime } from '../../components/one-at-a-time';
+import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenTimers } from '../../components/screen-timers';
+import { Analytics } from '../../platform/analytics';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { AddressEntry, AddressesReply, idText, isSuccess } from '../../providers/records';
+import { AddressSide, SIDE_KEYS } from './checkout-keys';
 
-/** Placeholder until this screen is built. */
+/** The book's entries, or null when the reply holds none. */
+function entriesOf(reply: AddressesReply): AddressEntry[] | null {
+  return Array.isArray(reply.addresses) && reply.addresses.length > 0 ? reply.addresses : null;
+}
+
+const byId = (list: readonly AddressEntry[] | null | undefined, id: string | null) =>
+  id === null ? undefined : list?.find((a) => idText(a.address_id) === id);
+
+/**
+ * The checkout's address step: settles the billing and the shipping address
+ * among the book's entries (kept for the next checkout), or takes a first
+ * address when the book is empty.
+ */
 @Component({
   selector: 'page-checkout',
   templateUrl: './checkout.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './checkout.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton,
+    IonIcon, IonFooter, CheckoutStepBar, AddressLines, AddressForm,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckoutPage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly stack = injectOwnStack();
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = new ScreenTimers();
+  private readonly loading = new ScreenLoading();
+  /** Change, Add New and Continue: one screen opened per tap. */
+  private readonly opening = new OneAtATime();
+
+  protected readonly form = viewChild.required(AddressForm);
+
+  readonly billingAddressId = signal<string | null>(null);
+  readonly shippingAddressId = signal<string | null>(null);
+  readonly addresses = signal<AddressEntry[] | null>(null);
+  readonly isLoaded = signal(false);
+  protected readonly billingCard = signal<AddressEntry | null>(null);
+  protected readonly shippingCard = signal<AddressEntry | null>(null);
+
+  protected readonly showForm = computed(() => this.isLoaded() && !this.addresses());
+  protected readonly canContinue = computed(() => !!this.addresses() && !!this.billingCard() && !!this.shippingCard());
+  protected readonly shown = shownAddress;
+  protected readonly sides = computed(() => [
+    { type: 'billing' as const, heading: 'Billing Address', card: this.billingCard() },
+    { type: 'shipping' as const, heading: 'Shipping Address', card: this.shippingCard() },
+  ]);
+
+  /** The ids kept from the last checkout; every reply waits for them. */
+  private readonly storedIds: Promise<void>;
+
+  constructor() {
+    addIcons({ pencil, add, checkmarkCircle });
+    this.storedIds = Promise.all([this.readSide('billing'), this.readSide('shipping')]).then(() => undefined);
+    this.listenToBillingAddress();
+    this.listenToShippingAddress();
+  }
+
+  listenToBillingAddress(): void {
+    this.events.subscribe(SIDE_KEYS.billing.event, () => void this.readSide('billing'), this.destroyRef);
+  }
+
+  listenToShippingAddress(): void {
+    this.events.subscribe(SIDE_KEYS.shipping.event, () => void this.readSide('shipping'), this.destroyRef);
+  }
+
+  ionViewDidEnter(): Promise<void> {
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    const request = this.loading.during(() => this.data.getAddresses());
+    void this.form().loadCountries();
+    this.analytics.trackView('Checkout: Billing/Shipping Address');
+    let reply: AddressesReply;
+    try {
+      reply = await request;
+    } catch {
+      return;
+    }
+    await this.storedIds;
+    if (!this.timers.alive) return;
+    const list = entriesOf(reply);
+    if (isSuccess(reply) && list) {
+      for (const side of ['billing', 'shipping'] as const) this.applyEntry(side, byId(list, this.idOf(side)()) ?? list[0]);
+      this.addresses.set(list);
+      this.isLoaded.set(true);
+    } else if (isSuccess(reply) || reply.message === 'no_address_found') {
+      this.addresses.set(null);
+      this.isLoaded.set(true);
+    } else {
+      void this.overlays.showFailureAlert(reply.description);
+    }
+    this.events.publish('cart:qty');
+  }
+
+  selectBillingAddress(addresses: AddressEntry[] | null, billingAddressId: string | null): Promise<void> {
+    const params = { addresses: addresses ?? [], billingAddressId: billingAddressId ?? '' };
+    return this.pick('billing', async () => (await this.nav.modal('BillingAddressPage', params)).data?.billingAddressId);
+  }
+
+  selectShippingAddress(addresses: AddressEntry[] | null, shippingAddressId: string | null): Promise<void> {
+    const params = { addresses: addresses ?? [], shippingAddressId: shippingAddressId ?? '' };
+    return this.pick('shipping', async () => (await this.nav.modal('ShippingAddressPage', params)).data?.shippingAddressId);
+  }
+
+  /** The side's picker, one at a time; a record with an id becomes the side's id. */
+  private async pick(type: AddressSide, open: () => Promise<string | undefined>): Promise<void> {
+    const chosen = await this.opening.run(open);
+    if (chosen === undefined || chosen === null || !this.timers.alive) return;
+    const id = idText(chosen);
+    this.setId(type, id);
+    await this.setAddress(type, id);
+  }
+
+  /**
+   * Reloads the book and shows the chosen entry on its side. The card never
+   * shows another address than the side's id: without the entry in the reply
+   * it shows the one from the list held, or none until the next load.
+   */
+  async setAddress(type: AddressSide, current_address_id: string): Promise<void> {
+    const held = this.addresses();
+    let fresh: AddressEntry[] | null = null;
+    try {
+      const reply = await this.loading.during(() => this.data.getAddresses());
+      if (isSuccess(reply)) fresh = entriesOf(reply);
+      else void this.overlays.showFailureAlert(reply.description);
+    } catch {
+      // The backend client gave up: the list held stands.
+    }
+    if (!this.timers.alive) return;
+    if (fresh) this.addresses.set(fresh);
+    const entry = byId(fresh, current_address_id) ?? byId(held, current_address_id);
+    if (entry) this.applyEntry(type, entry);
+    else this.cardOf(type).set(null);
+  }
+
+  /** "Change" of a side. */
+  protected change(type: AddressSide, list: AddressEntry[]): Promise<void> {
+    return type === 'billing'
+      ? this.selectBillingAddress(list, this.billingAddressId())
+      : this.selectShippingAddress(list, this.shippingAddressId());
+  }
+
+  addNewAddress(type: AddressSide): Promise<void> {
+    return this.opening
+      .run(async () => (await this.nav.modal('CheckoutNewAddressPage', { type })).data)
+      .then((record) => {
+        if (record?.success !== 'success' || !this.timers.alive) return;
+        const list = Array.isArray(record.addresses) && record.addresses.length ? record.addresses : null;
+        if (!list) return;
+        this.addresses.set(list);
+        this.applyEntry(type, list[0]);
+        this.events.publish(SIDE_KEYS[type].event);
+      });
+  }
+
+  /** The inline first address: saved, it becomes both sides. */
+  saveAddress(model: AddressValues): Promise<void> {
+    return this.form().hold(async () => {
+      const reply = await this.loading.during(() => this.data.addAddress(...addressArgs(model)));
+      if (!this.timers.alive) return;
+      if (!isSuccess(reply)) {
+        void this.overlays.showFailureAlert(reply.description);
+        return;
+      }
+      const list = entriesOf(reply);
+      if (!list) return;
+      this.addresses.set(list);
+      this.applyEntry('billing', list[0]);
+      this.applyEntry('shipping', list[0]);
+    });
+  }
+
+  OpenPaymentMethodPage(): Promise<void> {
+    return this.opening
+      .run(() =>
+        this.nav.push(this.stack, 'PaymentMethodPage', {
+          billingAddressId: this.billingAddressId() ?? '',
+          shippingAddressId: this.shippingAddressId() ?? '',
+        }),
+      )
+      .then(() => undefined);
+  }
+
+  private idOf(side: AddressSide) {
+    return side === 'billing' ? this.billingAddressId : this.shippingAddressId;
+  }
+
+  private cardOf(side: AddressSide) {
+    return side === 'billing' ? this.billingCard : this.shippingCard;
+  }
+
+  /** Takes the stored id of a side, when one is stored. */
+  private async readSide(side: AddressSide): Promise<void> {
+    const stored = await this.store.get<unknown>(SIDE_KEYS[side].key).catch(() => null);
+    const id = idText(stored);
+    if (id !== '') this.idOf(side).set(id);
+  }
+
+  private setId(side: AddressSide, id: string): void {
+    this.idOf(side).set(id);
+    void this.store.set(SIDE_KEYS[side].key, id).catch(() => undefined);
+  }
+
+  private applyEntry(side: AddressSide, entry: AddressEntry): void {
+    this.setId(side, idText(entry.address_id));
+    this.cardOf(side).set(entry);
+  }
 }

@@ -1,16 +1,70 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
-import type { Id } from '../../providers/records';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { OneAtATime } from '../../components/one-at-a-time';
+import { Analytics } from '../../platform/analytics';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation } from '../../platform/navigation';
+import { Id, idText } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
+/**
+ * The end of the checkout, alone on its stack. Both ways on lead to the tab
+ * bar on the root stack: built inside a tab's stack it would stand in a second
+ * tab bar.
+ */
 @Component({
   selector: 'page-success',
   templateUrl: './success.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './success.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonIcon, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SuccessPage {
   readonly order_id = input<Id>();
   readonly order_status = input<string>();
+  /** Given by the direct confirmation; nothing here depends on it. */
   readonly payment_method = input<string>();
+
+  private readonly analytics = inject(Analytics);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
+  private readonly nav = inject(Navigation);
+  private readonly leaving = new OneAtATime();
+
+  protected readonly orderId = computed(() => idText(this.order_id()));
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+  }
+
+  ionViewDidEnter(): void {
+    if (this.order_status() === 'success') this.analytics.trackView('Checkout: Success');
+  }
+
+  viewOrder(order_id: Id | undefined): Promise<void> {
+    return this.leave(async () => {
+      await this.store.set('qty', 0).catch(() => undefined);
+      this.events.publish('cart:qty');
+      const root = this.nav.root();
+      await this.nav.setPages(root, [{ screen: 'TabsPage' }, { screen: 'OrdersPage' }]);
+      await this.nav.push(root, 'OrderDetailPage', { order_id: order_id ?? '' });
+    });
+  }
+
+  homePage(): Promise<void> {
+    return this.leave(() => this.nav.setRoot(this.nav.root(), 'TabsPage'));
+  }
+
+  private async leave(go: () => Promise<unknown>): Promise<void> {
+    await this.leaving.run(async () => {
+      try {
+        await go();
+      } catch (err) {
+        console.error('leaving the success screen failed', err);
+      }
+    });
+  }
 }

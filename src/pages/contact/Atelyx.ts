@@ -1,12 +1,156 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton, IonButtons, IonCard, IonContent, IonDatetime, IonHeader, IonInput, IonItem, IonItemDivider,
+  IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import type { DatetimeChangeEventDetail } from '@ionic/angular';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { FieldError } from '../../components/field-error/field-error';
+import { watchForm } from '../../components/form-state';
+import { OneAtATime } from '../../components/one-at-a-time';
+import { ScreenLoading } from '../../components/screen-loading';
+import { emailValidator } from '../../components/validation';
+import { Analytics } from '../../platform/analytics';
+import { EventBus } from '../../platform/event-bus';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { BudgetRange, HtmlText, asList, isSuccess } from '../../providers/records';
+import { ABOUT_EVENT, AboutContent } from '../about/about-event';
+import { EnquiryThanks, sendEnquiry } from './enquiry';
+import { StoredSender, readSender } from './sender';
 
-/** Placeholder until this screen is built. */
+/** The content page that introduces the service. */
+export const ATELYX_PAGE_ID = 278;
+
+/** The product list of the service's own category. */
+export const ATELYX_PRODUCTS = { qur: '&category=781', name: 'Atelyx' } as const;
+
+/** Years the delivery date may lie in: this one and the next two. */
+const DATE_YEARS = 3;
+
+/**
+ * The calendar day of a date picker's value ("2026-03-14", "2026-03-14T09:30:00+05:30", ...), as
+ * the customer picked it: cut from the text, since a conversion through UTC would shift the day.
+ * "" when there is none.
+ */
+export function pickedDate(value: string | string[] | null | undefined): string {
+  const text = Array.isArray(value) ? value[0] : value;
+  const day = /^(\d{4}-\d{2}-\d{2})/.exec(text ?? '');
+  return day ? day[1] : '';
+}
+
 @Component({
   selector: 'page-atelyx',
   templateUrl: './Atelyx.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './Atelyx.scss',
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonButton,
+    IonItemDivider, IonCard, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonModal,
+    IonDatetime, IonTextarea, FieldError, EnquiryThanks,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AtelyxPage {
+  private readonly data = inject(DataService);
+  private readonly bus = inject(EventBus);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly stack = injectOwnStack();
+  private readonly loading = new ScreenLoading();
+  private readonly sending = new OneAtATime();
+
+  /** The year the screen was built in (the phone's own calendar). */
+  readonly min_year = new Date().getFullYear();
+  readonly minDate = `${this.min_year}-01-01`;
+  readonly maxDate = `${this.min_year + DATE_YEARS - 1}-12-31`;
+
+  /** The ranges of the last accepted budget reply; null until one came. */
+  readonly budget_range = signal<BudgetRange[] | null>(null);
+  readonly title = signal<HtmlText>('');
+  readonly description = signal<HtmlText | null>(null);
+  readonly thankyou = signal<string | null>(null);
+  readonly datePickerOpen = signal(false);
+  protected readonly products = ATELYX_PRODUCTS;
+
+  readonly form = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
+    phone: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    budget: new FormControl('', { nonNullable: true }),
+    exp_del_date: new FormControl('', { nonNullable: true }),
+    enquiry: new FormControl('', { nonNullable: true }),
+  });
+  protected readonly f = watchForm(this.form, { errorsFrom: 'submit' });
+
+  private sender?: Promise<StoredSender>;
+
+  ionViewWillEnter(): void {
+    void this.ContactUs();
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.analytics.trackView('Contact Us');
+    const sender = await (this.sender ??= readSender(this.data));
+    this.refill(sender);
+  }
+
+  /** The budget ranges and the introduction, side by side under one overlay, which the first answer takes down. */
+  async ContactUs(): Promise<void> {
+    this.sender = readSender(this.data);
+    const overlay = this.loading.show();
+    const done = () => void overlay.dismiss();
+    const budget = this.data.AtelyxBudget().finally(done);
+    const page = this.data.getInformation(ATELYX_PAGE_ID).finally(done);
+    await Promise.all([
+      budget.then((reply) => {
+        if (isSuccess(reply)) this.budget_range.set(asList<BudgetRange>(reply.data?.range));
+      }, () => undefined),
+      page.then((reply) => {
+        if (!isSuccess(reply)) return;
+        const content: AboutContent = { title: reply.title, description: reply.description };
+        this.title.set(reply.title ?? '');
+        this.description.set(reply.description ?? '');
+        this.bus.publish(ABOUT_EVENT, content);
+      }, () => undefined),
+    ]);
+  }
+
+  /** Puts the stored sender into the fields the customer has not typed in. */
+  private refill(sender: StoredSender): void {
+    const { name, email, phone } = this.form.controls;
+    if (!name.dirty) name.setValue(sender.name ?? '');
+    if (!email.dirty) email.setValue(sender.email ?? '');
+    if (!phone.dirty) phone.setValue(sender.phone ?? '');
+  }
+
+  openCategory(qur: string, name: string): Promise<unknown> {
+    return this.nav.push(this.stack, 'CategoryPage', { params: { qur, name } }).catch(() => false);
+  }
+
+  onDatePicked(event: CustomEvent<DatetimeChangeEventDetail>): void {
+    const day = pickedDate(event.detail.value);
+    if (day) {
+      this.form.controls.exp_del_date.setValue(day);
+      this.form.controls.exp_del_date.markAsDirty();
+    }
+    this.datePickerOpen.set(false);
+  }
+
+  submitForm(): Promise<void> {
+    if (!this.f.submit()) return Promise.resolve();
+    return this.sending.run(async () => {
+      const v = this.form.getRawValue();
+      const thanks = await sendEnquiry(this.loading, this.overlays, () =>
+        this.data.SendAtelyxInquiry(v.name, v.email, v.phone, v.enquiry, v.budget ?? '', v.exp_del_date ?? ''),
+      );
+      if (thanks !== null) this.thankyou.set(thanks);
+    });
+  }
+
+  goBack(): void {
+    void this.nav.pop(this.stack);
+  }
 }

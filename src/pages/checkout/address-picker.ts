@@ -1,0 +1,67 @@
+import { Directive, computed, inject, input, signal } from '@angular/core';
+import { shownAddress } from '../../components/address-lines/address-lines';
+import { Analytics } from '../../platform/analytics';
+import { Navigation } from '../../platform/navigation';
+import { DataService } from '../../providers/data-service';
+import { AddressEntry, idText, isSuccess } from '../../providers/records';
+
+/**
+ * What the billing and the shipping picker share: the list (refreshed once
+ * shown), the marked entry, and the closing with one id. Each picker names its
+ * id parameter and its closing record.
+ */
+@Directive()
+export abstract class AddressPicker {
+  readonly addresses = input<AddressEntry[]>();
+
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(Analytics);
+  protected readonly nav = inject(Navigation);
+
+  abstract readonly title: string;
+  /** The id the checkout uses for this side. */
+  protected abstract currentId(): string | undefined;
+  /** Closes the picker handing back this id. */
+  protected abstract handBack(id: string): void;
+
+  private readonly refreshed = signal<AddressEntry[] | null>(null);
+  private readonly marked = signal<string | null>(null);
+  private closed = false;
+
+  protected readonly list = computed(() => this.refreshed() ?? this.addresses() ?? []);
+  protected readonly markedId = computed(() => this.marked() ?? idText(this.currentId()));
+
+  protected readonly idOf = (entry: AddressEntry) => idText(entry.address_id);
+  protected readonly shown = shownAddress;
+
+  async ionViewDidEnter(): Promise<void> {
+    const refresh = this.data.getAddresses();
+    this.analytics.trackView('Checkout: Billing Address');
+    try {
+      const reply = await refresh;
+      if (isSuccess(reply) && Array.isArray(reply.addresses)) this.refreshed.set(reply.addresses);
+    } catch {
+      // The given list stays.
+    }
+  }
+
+  protected mark(id: unknown): void {
+    if (typeof id === 'string') this.marked.set(id);
+  }
+
+  /** "Cancel": the id it was given, whatever was marked. */
+  protected cancel(): void {
+    this.close(idText(this.currentId()));
+  }
+
+  /** "Done" and "Select Address": the marked id. */
+  protected done(): void {
+    this.close(this.markedId());
+  }
+
+  private close(id: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.handBack(id);
+  }
+}

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import type { ScreenLoading } from '../../components/screen-loading';
+import type { Overlays } from '../../platform/overlays';
+import { ReplyEnvelope, isSuccess } from '../../providers/records';
+
+/**
+ * Sends an enquiry under a loading overlay. Resolves with the thank-you text when the shop
+ * took it; a refusal shows the failure alert, and a request that failed shows nothing (null
+ * both times, so the form keeps what was typed).
+ */
+export async function sendEnquiry(
+  loading: ScreenLoading,
+  overlays: Pick<Overlays, 'showFailureAlert'>,
+  send: () => Promise<ReplyEnvelope>,
+): Promise<string | null> {
+  try {
+    const reply = await loading.during(send);
+    if (isSuccess(reply)) return String(reply.description ?? '');
+    void overlays.showFailureAlert(reply.description);
+  } catch {
+    // The client gave up after its tries.
+  }
+  return null;
+}
+
+/** The card that takes the form's place once an enquiry was sent: the shop's text, as plain text, and "Go Back". */
+@Component({
+  selector: 'enquiry-thanks',
+  template: `<ion-card class="thanks">
+    <ion-card-content>
+      <p class="thankyou">{{ text() }}</p>
+      <ion-button fill="outline" class="back" (click)="back.emit()">
+        <ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>
+        Go Back
+      </ion-button>
+    </ion-card-content>
+  </ion-card>`,
+  styles: `.thankyou { white-space: pre-line; margin-bottom: 12px; }`,
+  imports: [IonCard, IonCardContent, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EnquiryThanks {
+  readonly text = input.required<string>();
+  readonly back = output();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+}
