@@ -61,7 +61,7 @@ test('a new customer edits the profile, changes the password, keeps an address b
   await tapVisible(onTop(page, 'page-addresses ion-button.add'));
   await addAddress(page, { ...home, firstname: '<b>Bold</b>', address1: '7 Park Street', city: 'Kolkata', postcode: '700016', region: 'West Bengal' });
   await expect(addressCards(page)).toHaveCount(2);
-  await expect(addressCards(page).locator('h2')).toHaveText(['<b>Bold</b> Nair', 'Kavya Nair']);
+  await expect(addressCards(page).locator('.address-name')).toHaveText(['<b>Bold</b> Nair', 'Kavya Nair']);
   await expect(addressCards(page).first()).toContainText('Kolkata - 700016, West Bengal, India');
 
   await tapVisible(addressCards(page).first().locator('ion-button.edit'));

@@ -19,17 +19,16 @@ function shown(el: HTMLElement): string[] | 'empty' | 'nothing' {
   const empty = el.querySelector('ion-card.empty');
   if (empty) return textOf(empty).startsWith('Your address book is empty!') ? 'empty' : ['?'];
   const cards = [...el.querySelectorAll('ion-card.address')];
-  return cards.length ? cards.map((c) => textsOf(c, 'h2, p').join(' / ')) : 'nothing';
+  return cards.length ? cards.map((c) => textsOf(c, 'address-lines h3, address-lines p').join(' / ')) : 'nothing';
 }
 
 describe('AddressesPage', () => {
   it('lists each entry: the name, then the two address lines, the comma kept for an empty second line', async () => {
     const t = await open(book);
     expect(shown(t.el)).toEqual([
-      'Asha Rao / 12 MG Road, Bengaluru - 560001, Karnataka, India',
-      'Ravi Rao / 12 MG Road, Flat 3Panaji - 560001, Goa, India',
+      'Asha Rao / 12 MG Road, / Bengaluru - 560001, Karnataka, India',
+      'Ravi Rao / 12 MG Road, Flat 3 / Panaji - 560001, Goa, India',
     ]);
-    expect(t.el.querySelectorAll('ion-card.address p br')).toHaveLength(2);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(t.analytics.views()).toEqual(['My Account: Addresses']);
   });

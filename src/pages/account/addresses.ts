@@ -5,6 +5,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { AddressLines } from '../../components/address-lines/address-lines';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
@@ -26,7 +27,7 @@ export type BookState = 'unknown' | 'empty' | readonly AddressEntry[];
   styleUrl: './addresses.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard,
-    IonCardContent,
+    IonCardContent, AddressLines,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
