@@ -2,8 +2,9 @@ import { expect, test } from '@playwright/test';
 import {
   expectAccountHome, expectLoginScreen, logIn, logOutFromAccountHome, signUpFromLogin, storageDump,
 } from './steps/account';
-import { currentTitle, openApp, openTab } from './steps/app';
+import { openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
+import { expectHome } from './steps/catalogue';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -21,7 +22,7 @@ test('sign up, account home, log out and log in again; the password is never rea
 
   await signUpFromLogin(page, customer);
   // A fresh tab bar on the Home tab.
-  await expect(currentTitle(page)).toHaveText('Home', { timeout: 10_000 });
+  await expectHome(page);
   await openTab(page, 'Account');
   await expectAccountHome(page, 'Meera Iyer');
   expect(await storageDump(page)).not.toContain(customer.password);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { currentTitle, expectTabBar, openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
+import { expectHome } from './steps/catalogue';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -9,7 +10,7 @@ test('the app starts on the Home tab and switches tabs from the tab bar', async 
   page.on('pageerror', (e) => errors.push(e.message));
   await openApp(page);
   await expectTabBar(page, ['Home', 'Categories', 'Wishlist', 'Account', 'Help']);
-  await expect(currentTitle(page)).toHaveText('Home');
+  await expectHome(page);
   await openTab(page, 'Help');
   await expect(currentTitle(page)).toHaveText('Help');
   expect(errors).toEqual([]);

@@ -32,8 +32,10 @@ describe('cartAdd checks the chosen options against the product', () => {
     ['a sub-group without its revealing option', { 1: STANDARD_SIZE, '1_201': '34', 3: '121^Sleeveless Sleeve Style|0' }, 'can only be chosen'],
     ['a field of an option that was not chosen', { 1: '101^Unstitched Stitching|0', '1_201': '34' }, 'does not belong'],
     ['a measure that is not an object', ['1'], 'could not be read'],
-  ])('%s', async (_, measure, refusal) => {
-    const reply = await add(measure);
+    ['a required field without an entry type, which the app cannot fill', { 8: '151^Tailored Tailoring|400' }, null, 149],
+    ['an optional size chosen beside the required one', { 1: STANDARD_SIZE, '1_201': '34', '1_202': 'full' }, null],
+  ])('%s', async (_, measure, refusal, product: number = STITCHED) => {
+    const reply = await add(measure, product);
     if (refusal === null) expect(reply).toMatchObject({ success: true, qty: 1 });
     else {
       expect(reply.success).toBe(false);

@@ -31,13 +31,13 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
  * Builds the app for production with its API address on `origin` into `outDir`
  * (BENCH_SKIP_BUILD=1 reuses an existing build, which must have been made for the same origin).
  */
-export function buildApp(origin: string, outDir = 'dist/bench'): string {
+export function buildApp(origin: string, outDir = 'dist/bench', configuration = 'production'): string {
   const browserDir = join(repoRoot, outDir, 'browser');
   if (process.env['BENCH_SKIP_BUILD'] === '1' && existsSync(join(browserDir, 'index.html'))) return browserDir;
   const env = { ...process.env, VELOURA_API_URL: origin, VELOURA_ANALYTICS_URL: `${origin}collect` };
   run('node', ['scripts/write-settings.mjs'], env);
   try {
-    run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outDir], env);
+    run('npx', ['ng', 'build', '--configuration', configuration, '--output-path', outDir], env);
   } finally {
     // The everyday settings go back, so a later build does not talk to the benchmark's port.
     run('node', ['scripts/write-settings.mjs'], process.env);
@@ -171,13 +171,17 @@ export const median = (values: readonly number[]) => percentile(values, 0.5);
 
 /** Starts the shop on a free port with a fresh build, runs the benchmark, and always cleans up. */
 export async function withShop(
-  options: Omit<ShopOptions, 'port' | 'staticDir'> & { outDir?: string },
+  options: Omit<ShopOptions, 'port' | 'staticDir'> & {
+    outDir?: string;
+    /** "production,e2e" gives the production build whose test phone a benchmark can drive. */
+    configuration?: string;
+  },
   bench: (shop: Shop) => Promise<void>,
 ): Promise<void> {
   // A fixed port by default, so BENCH_SKIP_BUILD can reuse a build made for it.
   const port = Number(process.env['BENCH_PORT'] ?? 8197);
   const origin = `http://127.0.0.1:${port}/`;
-  const staticDir = buildApp(origin, options.outDir);
+  const staticDir = buildApp(origin, options.outDir, options.configuration);
   const shop = await startShop({ ...options, port, staticDir });
   try {
     await bench(shop);

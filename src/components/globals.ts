@@ -11,6 +11,8 @@ export const DEVICE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrs
 const DEVICE_ID_LENGTH = 11;
 /** Requests wait this long at most for the store and the phone to name the device. */
 export const DEVICE_ID_WAIT_MS = 10000;
+/** Products per page of a list, as the backend pages them. */
+export const PER_PAGE = 40;
 
 /**
  * Bytes at or above this would make the first characters of the alphabet
@@ -53,7 +55,7 @@ export class myGlobals {
   API_DEVICE: string = UNKNOWN_DEVICE;
   readonly API_USERNAME: string = buildSettings.API_USERNAME;
   readonly API_PASSWORD: string = buildSettings.API_PASSWORD;
-  readonly PER_PAGE: number = 40;
+  readonly PER_PAGE: number = PER_PAGE;
   readonly GA_ID: string = buildSettings.GA_ID;
   readonly PUSH_SENDER_ID: string = buildSettings.PUSH_SENDER_ID;
 

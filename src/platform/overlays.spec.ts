@@ -5,7 +5,7 @@ import { Overlays } from './overlays';
 
 /** A loading overlay whose entrance the test finishes by hand. */
 function fakeLoadingController() {
-  const overlays: { presented: boolean; dismissed: number; finishPresent: () => void }[] = [];
+  const overlays: { presented: boolean; dismissed: number; removed: boolean; finishPresent: () => void }[] = [];
   const ctrl = {
     create: vi.fn(async () => {
       let finishPresent!: () => void;
@@ -13,6 +13,7 @@ function fakeLoadingController() {
       const o = {
         presented: false,
         dismissed: 0,
+        removed: false,
         finishPresent,
         present: async () => {
           await presenting;
@@ -21,6 +22,9 @@ function fakeLoadingController() {
         dismiss: async () => {
           o.dismissed++;
           return true;
+        },
+        remove: () => {
+          o.removed = true;
         },
       };
       overlays.push(o);
@@ -50,12 +54,12 @@ describe('Overlays.loading', () => {
     expect(fake.overlays[0].dismissed).toBe(1);
   });
 
-  it('is never presented when dismissed before it was created', async () => {
+  it('is never presented, and its element goes, when dismissed before it was created', async () => {
     const { overlays, fake } = setup();
     const handle = overlays.loading();
     await handle.dismiss();
     await flush();
-    expect(fake.overlays.every((o) => !o.presented)).toBe(true);
+    expect(fake.overlays.map((o) => [o.presented, o.removed])).toEqual([[false, true]]);
   });
 });
 

@@ -83,7 +83,11 @@ export class Overlays {
     let dismissed = false;
     const shown = (async () => {
       const overlay = await (await this.loadingCtrl()).create(message ? { message } : {});
-      if (dismissed) return;
+      if (dismissed) {
+        // Created but never shown: take the element out, or it stays in the document.
+        overlay.remove();
+        return;
+      }
       await overlay.present();
       return overlay;
     })().catch(() => undefined);

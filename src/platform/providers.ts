@@ -12,6 +12,7 @@ import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorPushService, NoPushService, PushService } from './push';
 import { BorderReverseGeocoder, ReverseGeocoder } from './reverse-geocoder';
+import { BrowserShareSheet, CapacitorShareSheet, ShareSheet } from './share';
 import {
   AppResume,
   CapacitorAppResume,
@@ -44,6 +45,7 @@ function nativeProviders(): Provider[] {
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: AppResume, useClass: CapacitorAppResume },
     { provide: InAppBrowser, useClass: CordovaInAppBrowser },
+    { provide: ShareSheet, useFactory: () => new CapacitorShareSheet() },
   ];
 }
 
@@ -59,6 +61,7 @@ function browserProviders(): Provider[] {
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: AppResume, useClass: NoAppResume },
     { provide: InAppBrowser, useClass: SheetInAppBrowser },
+    { provide: ShareSheet, useFactory: () => new BrowserShareSheet() },
   ];
 }
 

@@ -47,6 +47,23 @@ describe('FakeData', () => {
     }
   });
 
+  it('held calls wait for their own answers, in any order, until a new answer ends the hold', async () => {
+    const data = new FakeData();
+    const held = data.hold('getBanners');
+    const got: unknown[] = [];
+    void data.getBanners(61).then((r) => got.push(r.type));
+    void data.getBanners(62).then((r) => got.push(r.type), (e: Error) => got.push(e.message));
+    expect(held.map((h) => h.args)).toEqual([[61], [62]]);
+    held[1]!.reject(new Error('lost'));
+    held[0]!.resolve({ success: true, type: 'slider' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(got).toEqual(['lost', 'slider']);
+    data.answer('getBanners', { success: true, type: 'grid' });
+    expect((await data.getBanners(64)).type).toBe('grid');
+    expect(data.argsOf('getBanners')).toEqual([[61], [62], [64]]);
+  });
+
   it('stored-value reads answer from the store, unrecorded, unless answered', async () => {
     const data = new FakeData(new FakeKeyValueStore({ Username: 'Asha Rao', hasLoggedIn: true }));
     expect([await data.getUsername(), await data.hasLoggedIn(), await data.getUserPhone()]).toEqual(['Asha Rao', true, null]);

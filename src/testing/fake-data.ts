@@ -22,6 +22,11 @@ export interface Deferred<M extends DataMethod> {
   reject(error: Error): void;
 }
 
+/** One held call of `FakeData.hold`: its arguments, answered when the test chooses. */
+export interface HeldCall<M extends DataMethod> extends Deferred<M> {
+  args: ArgsOf<M>;
+}
+
 /** These read the phone's store, not the backend: they answer from the store they were given. */
 const STORED_READS: Partial<Record<DataMethod, string>> = {
   hasLoggedIn: 'hasLoggedIn',
@@ -56,6 +61,7 @@ export class FakeData implements Pick<DataService, DataMethod | 'HAS_LOGGED_IN'>
   readonly unexpected: string[] = [];
   readonly HAS_LOGGED_IN = 'hasLoggedIn';
   private readonly queues = new Map<DataMethod, Queued[]>();
+  private readonly holds = new Map<DataMethod, HeldCall<DataMethod>[]>();
 
   constructor(private readonly store?: KeyValueStore) {
     live.add(this);
@@ -67,6 +73,7 @@ export class FakeData implements Pick<DataService, DataMethod | 'HAS_LOGGED_IN'>
    * `defer`) replaces what is left.
    */
   answer<M extends DataMethod>(method: M, ...answers: Answer<M>[]): this {
+    this.holds.delete(method);
     this.queues.set(method, answers.map((answer) => ({ answer: answer as Answer<DataMethod> })));
     return this;
   }
@@ -80,6 +87,17 @@ export class FakeData implements Pick<DataService, DataMethod | 'HAS_LOGGED_IN'>
     deferred.catch(() => undefined);
     this.queues.set(method, [{ answer: handle as unknown as Deferred<DataMethod>, deferred }]);
     return handle;
+  }
+
+  /**
+   * Every later call of `method` waits for its own answer: the list fills with
+   * one handle per call, in call order, each answered by the test when it
+   * chooses (replies that arrive in any order). A later `answer` ends the hold.
+   */
+  hold<M extends DataMethod>(method: M): HeldCall<M>[] {
+    const held: HeldCall<M>[] = [];
+    this.holds.set(method, held as unknown as HeldCall<DataMethod>[]);
+    return held;
   }
 
   /** The arguments of each call of `method`, in order. */
@@ -164,6 +182,13 @@ export class FakeData implements Pick<DataService, DataMethod | 'HAS_LOGGED_IN'>
   }
 
   private call(method: DataMethod, args: unknown[]): Promise<unknown> {
+    const held = this.holds.get(method);
+    if (held) {
+      this.calls.push({ method, args });
+      return new Promise((resolve, reject) => {
+        held.push({ args: args as ArgsOf<DataMethod>, resolve: (reply) => resolve(structuredClone(reply)), reject });
+      });
+    }
     const queue = this.queues.get(method);
     const storedKey = STORED_READS[method];
     if (!queue?.length) {

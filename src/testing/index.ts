@@ -7,7 +7,7 @@
 export { setupScreen, build, enter, leave, destroy, settle } from './screen';
 export type { BuiltScreen, InputsOf, NavCall, ScreenRig, ScreenSetup } from './screen';
 export { FakeData } from './fake-data';
-export type { Answer, DataMethod, Deferred, ReplyOf } from './fake-data';
+export type { Answer, DataMethod, Deferred, HeldCall, ReplyOf } from './fake-data';
 export { FakeOverlays } from '../platform/testing/fake-overlays';
 export { stubScreen, stubScreenLoader, screensOn } from './stub-screens';
 export { textOf, textsOf } from './dom';

@@ -122,6 +122,11 @@ function recordNavigation(nav: Navigation, which: (s: NavStack) => NavCall['stac
     calls.push({ op: 'push', stack: which(s), screen, params });
     return true;
   });
+  // `open` pushes a screen named with its parameters (a link's or a banner's target).
+  spy('open', async (s: NavStack, target: { screen: string; params?: unknown }) => {
+    calls.push({ op: 'push', stack: which(s), screen: target.screen, params: target.params });
+    return true;
+  });
   spy('setRoot', async (s: NavStack, screen: string, params?: unknown) => {
     calls.push({ op: 'setRoot', stack: which(s), screen, params });
     return true;

@@ -1,12 +1,74 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { DataService } from '../../providers/data-service';
+import { CategoryChild, CategoryNode, HtmlText, asList, isSuccess } from '../../providers/records';
 import { BackButton } from '../../components/back-button';
+import { CartButton } from '../../components/cart-button/cart-button';
+import { readCartBadge } from '../../components/cart-badge';
+import { categoryQuery } from './list-query';
 
-/** Placeholder until this screen is built. */
+/** The Categories tab: each top-level category with "View All" and a sideways row of its sub-categories. */
 @Component({
   selector: 'page-categorylist',
   templateUrl: './categorylist.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './categorylist.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
+    CartButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryListPage {
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(Analytics);
+  private readonly nav = inject(Navigation);
+  private readonly stack = injectOwnStack();
+
+  /** The tree; null (a spinner) until a reply with `success`. */
+  readonly appPages = signal<CategoryNode[] | null>(null);
+  /** Read once when built. */
+  readonly qty = signal('0');
+  private started = false;
+
+  constructor() {
+    addIcons({ search });
+    void readCartBadge(inject(KeyValueStore)).then((qty) => this.qty.set(qty));
+  }
+
+  ionViewWillEnter(): void {
+    if (this.started) return;
+    this.started = true;
+    // Nothing is asked again while the screen lives: a refusal or failure leaves the spinner.
+    this.data
+      .getCategories()
+      .then((reply) => {
+        if (isSuccess(reply)) this.appPages.set(asList(reply.categories));
+      })
+      .catch((err: unknown) => console.warn('categories failed', err));
+  }
+
+  openSearchPage(): void {
+    void this.nav.push(this.stack, 'SearchPage');
+  }
+
+  openCartPage(): void {
+    void this.nav.push(this.stack, 'CartPage');
+  }
+
+  openCategory(node: CategoryNode | CategoryChild): void {
+    const name: HtmlText = node.name ?? '';
+    this.analytics.trackEvent('Category List', 'View', name, 0);
+    void this.nav.push(this.stack, 'CategoryPage', { params: { qur: categoryQuery(node.id), name } });
+  }
+
+  protected children(node: CategoryNode): CategoryChild[] {
+    return asList<CategoryChild>(node.children);
+  }
 }

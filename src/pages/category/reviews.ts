@@ -1,16 +1,107 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
-import type { Id, Num, ReviewEntry } from '../../providers/records';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown, caretForward, close, star, starOutline } from 'ionicons/icons';
+import { FieldError } from '../../components/field-error/field-error';
+import { watchForm } from '../../components/form-state';
+import { OneAtATime } from '../../components/one-at-a-time';
+import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenTimers } from '../../components/screen-timers';
+import { Analytics } from '../../platform/analytics';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { Id, Num, ReviewEntry, asList, isSuccess } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
+/** From "OK" on an accepted review to the modal closing. */
+export const REVIEW_CLOSE_DELAY = 500;
+
+const FIVE = [1, 2, 3, 4, 5] as const;
+/** Blank-only input counts as empty. */
+const notBlank = Validators.pattern(/\S/);
+
+/** Stars of a rating 1 to 5, filled first; any other rating draws none. */
+export function starsOf(rating: unknown): ('star' | 'star-outline')[] {
+  const n = typeof rating === 'number' || (typeof rating === 'string' && rating.trim() !== '') ? Number(rating) : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > 5) return [];
+  return FIVE.map((k) => (k <= n ? 'star' : 'star-outline'));
+}
+
+/** A product's reviews, and the form to write one. */
 @Component({
   selector: 'page-reviews',
   templateUrl: './reviews.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './reviews.scss',
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
+    IonInput, IonTextarea, FieldError,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReviewsPage {
   readonly reviews = input<ReviewEntry[]>();
   readonly rating_star = input<Num>();
   readonly product_id = input<Id>();
+
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly timers = new ScreenTimers();
+  private readonly loading = new ScreenLoading();
+  private readonly sending = new OneAtATime();
+
+  protected readonly list = computed(() => asList<ReviewEntry>(this.reviews()));
+  protected readonly formOpen = signal(false);
+  readonly stars = signal(5);
+  protected readonly five = FIVE;
+  protected readonly starsOf = starsOf;
+
+  readonly form = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: [Validators.required, notBlank] }),
+    text: new FormControl('', { nonNullable: true, validators: [Validators.required, notBlank] }),
+  });
+  protected readonly f = watchForm(this.form);
+
+  constructor() {
+    addIcons({ close, star, starOutline, caretForward, caretDown });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Reviews Page');
+  }
+
+  toggleForm(): void {
+    this.formOpen.update((open) => !open);
+  }
+
+  setStars(k: number): void {
+    this.stars.set(k);
+  }
+
+  close(): void {
+    void this.nav.dismissModal();
+  }
+
+  submit(): Promise<void> {
+    return this.sending.run(async () => {
+      if (!this.form.valid) return;
+      const { name, text } = this.form.getRawValue();
+      let reply;
+      try {
+        reply = await this.loading.during(() => this.data.submitReview(name, text, this.stars(), this.product_id() ?? ''));
+      } catch {
+        return; // the backend client gave up; only the overlay comes down
+      }
+      const message = reply.description === undefined || reply.description === null ? '' : String(reply.description);
+      const alert = await this.overlays.alert({ message, buttons: ['OK'] });
+      if (!isSuccess(reply)) return;
+      await alert.onDidDismiss();
+      await this.timers.wait(REVIEW_CLOSE_DELAY);
+      await this.nav.dismissModal();
+    }).then(() => undefined);
+  }
 }

@@ -1,12 +1,52 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { BackButton } from '../../components/back-button';
+import { CartButton } from '../../components/cart-button/cart-button';
+import { readCartBadge } from '../../components/cart-badge';
+import { searchQuery } from './list-query';
 
-/** Placeholder until this screen is built. */
+/** The list's title is shown as HTML: the typed word must show as typed, never as markup. */
+export function asTitleText(word: string): string {
+  return word.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Where the customer types a search word; the results are a product list above this screen. */
 @Component({
   selector: 'page-search',
   templateUrl: './search.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './search.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonSearchbar, CartButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage {
+  private readonly analytics = inject(Analytics);
+  private readonly nav = inject(Navigation);
+  private readonly stack = injectOwnStack();
+
+  /** Read once when built. */
+  readonly qty = signal('');
+  readonly word = signal('');
+
+  constructor() {
+    void readCartBadge(inject(KeyValueStore)).then((qty) => this.qty.set(qty));
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Search Page');
+  }
+
+  submit(): void {
+    const w = this.word();
+    void this.nav.push(this.stack, 'CategoryPage', { params: { qur: searchQuery(w), name: asTitleText(w) } });
+    this.analytics.trackEvent('Product', 'Search', 'Keyword' + w, 0);
+  }
+
+  openCartPage(): void {
+    void this.nav.push(this.stack, 'CartPage');
+  }
 }

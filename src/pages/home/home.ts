@@ -1,12 +1,157 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { Analytics } from '../../platform/analytics';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { LoadingHandle, Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
+import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
+import { CartButton } from '../../components/cart-button/cart-button';
+import { ScreenLoading } from '../../components/screen-loading';
+import { ProductTile } from '../category/product-tile';
+import { categoryQuery } from '../category/list-query';
+import { BannerGrid } from './banner-grid';
+import { BannerSlider } from './banner-slider';
+import { BannerRow, bannerTarget, rowsOf } from './banners';
+import { readCartBadge } from '../../components/cart-badge';
 
-/** Placeholder until this screen is built. */
+/** Scroll offset beyond which the tab bar may leave. */
+export const HOME_SCROLL_THRESHOLD = 100;
+/** The overlay comes down once this many replies are in. */
+const REPLIES_FOR_OVERLAY = 3;
+
 @Component({
   selector: 'page-home',
   templateUrl: './home.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './home.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, BannerGrid,
+    BannerSlider, ProductTile, CartButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly tabs = inject(TabsService);
+  private readonly stack = injectOwnStack();
+  private readonly loading = new ScreenLoading();
+
+  /** Cart badge: "0" until the store is read, then what it holds ("" when nothing). */
+  readonly qty = signal('0');
+  /** Replies of this screen's own requests received so far. */
+  readonly loaded = signal(0);
+  readonly currentCurrency = signal('USD');
+  /** One field per block; null keeps the block hidden. */
+  readonly inlinebanners = signal<BannerRow[] | null>(null);
+  readonly sliderimages = signal<BannerRow[] | null>(null);
+  readonly topbanners = signal<BannerRow[] | null>(null);
+  readonly bottombanners = signal<BannerRow[] | null>(null);
+  readonly products = signal<ProductListItem[] | null>(null);
+
+  private slideHeaderPrevious = 0;
+  private started = false;
+  private overlay?: LoadingHandle;
+
+  constructor() {
+    addIcons({ search });
+    void this.readQty();
+    inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
+  }
+
+  ionViewWillEnter(): void {
+    if (this.started) return;
+    this.started = true;
+    this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Home');
+  }
+
+  ionViewWillLeave(): void {
+    void this.overlay?.dismiss();
+  }
+
+  onScroll(y: number): void {
+    if (y > HOME_SCROLL_THRESHOLD) this.tabs.hide();
+    else this.tabs.show();
+    if (this.slideHeaderPrevious >= y) this.tabs.show();
+    this.slideHeaderPrevious = y;
+  }
+
+  openSearchPage(): void {
+    void this.nav.push(this.stack, 'SearchPage');
+  }
+
+  openCartPage(): void {
+    void this.nav.push(this.stack, 'CartPage');
+  }
+
+  openCategory(qur: string, name: string): void {
+    void this.nav.push(this.stack, 'CategoryPage', { params: { qur, name } });
+  }
+
+  openPopular(): void {
+    this.openCategory(categoryQuery(0), 'Popular');
+  }
+
+  ProductDetail(product_id: Id, thumb?: string): void {
+    void this.nav.push(this.stack, 'ProductDetailPage', thumb === undefined ? { product_id } : { product_id, thumb });
+  }
+
+  openBanner(banner: BannerItem): void {
+    const target = bannerTarget(banner, 'home');
+    if (target) void this.nav.open(this.stack, target);
+  }
+
+  private load(): void {
+    for (const field of [this.inlinebanners, this.sliderimages, this.topbanners, this.bottombanners]) field.set(null);
+    this.products.set(null);
+    const overlay = this.loading.show();
+    this.overlay = overlay;
+    // Every request leaves at once; each reply fills its own block whenever it comes.
+    const take = <R extends ReplyEnvelope>(request: Promise<R>, fill: (reply: R) => void) =>
+      request
+        .then((reply) => {
+          this.loaded.update((n) => n + 1);
+          if (this.loaded() === REPLIES_FOR_OVERLAY) void overlay.dismiss();
+          if (isSuccess(reply)) fill(reply);
+          else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
+        })
+        .catch((err: unknown) => {
+          console.warn('home block failed', err);
+          void overlay.dismiss();
+        });
+    const sets: [number, WritableSignal<BannerRow[] | null>][] = [
+      [61, this.sliderimages],
+      [62, this.inlinebanners],
+      [64, this.topbanners],
+      [48, this.bottombanners],
+    ];
+    for (const [id, field] of sets) void take(this.data.getBanners(id), (reply) => field.set(rowsOf(reply)));
+    void this.store
+      .get<unknown>('UserCurrency')
+      .then((code) => {
+        if (code !== null && code !== undefined && code !== '') this.currentCurrency.set(String(code));
+      })
+      .catch(() => undefined)
+      .then(() =>
+        take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products))),
+      );
+  }
+
+  private async readQty(): Promise<void> {
+    this.qty.set(await readCartBadge(this.store));
+  }
 }

@@ -1,15 +1,29 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Navigation } from '../../platform/navigation';
 import type { HtmlText } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
+/** A modal with a title and one block of the shop's HTML (the size chart). */
 @Component({
   selector: 'page-htmlpopup',
   templateUrl: './htmlpopup.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './htmlpopup.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HtmlpopupPage {
   readonly title = input<string>();
   readonly data = input<HtmlText>();
+
+  private readonly nav = inject(Navigation);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  close(): void {
+    void this.nav.dismissModal();
+  }
 }

@@ -1,14 +1,89 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { LoadingHandle, Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { BannerItem, Id, isSuccess } from '../../providers/records';
 import { BackButton } from '../../components/back-button';
-import type { Id } from '../../providers/records';
+import { CartButton } from '../../components/cart-button/cart-button';
+import { readCartBadge } from '../../components/cart-badge';
+import { ScreenLoading } from '../../components/screen-loading';
+import { BannerGrid } from './banner-grid';
+import { BannerRow, bannerRows, bannerTarget } from './banners';
 
-/** Placeholder until this screen is built. */
+/** A promotion page: one banner set as a grid, opened by a home banner. */
 @Component({
   selector: 'page-landing',
   templateUrl: './landing.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './landing.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonContent, BannerGrid, CartButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LandingPage {
   readonly params = input<{ landing_id: Id; name: string }>();
+
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly stack = injectOwnStack();
+  private readonly loading = new ScreenLoading();
+
+  readonly page_title = signal('');
+  /** Read once when built: the badge keeps that count while the page lives. */
+  readonly qty = signal('0');
+  readonly topbanners = signal<BannerRow[] | null>(null);
+
+  private started = false;
+  private overlay?: LoadingHandle;
+
+  constructor() {
+    void readCartBadge(inject(KeyValueStore)).then((qty) => this.qty.set(qty));
+  }
+
+  ionViewWillEnter(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Landing Page: ' + this.name());
+  }
+
+  ionViewWillLeave(): void {
+    void this.overlay?.dismiss();
+  }
+
+  openCartPage(): void {
+    void this.nav.push(this.stack, 'CartPage');
+  }
+
+  openBanner(banner: BannerItem): void {
+    const target = bannerTarget(banner, 'landing');
+    if (target) void this.nav.open(this.stack, target);
+  }
+
+  private name(): string {
+    return this.params()?.name ?? '';
+  }
+
+  private async load(): Promise<void> {
+    this.page_title.set(this.name());
+    this.topbanners.set(null);
+    const overlay = (this.overlay = this.loading.show());
+    try {
+      const reply = await this.data.getBanners(this.params()?.landing_id);
+      void overlay.dismiss();
+      if (isSuccess(reply)) this.topbanners.set(bannerRows(reply.banners));
+      else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
+    } catch (err) {
+      console.warn('landing page failed', err);
+      void overlay.dismiss();
+    }
+  }
 }

@@ -1,6 +1,7 @@
 /** Reply shapes of the product screen: the product, its stitching options and reviews, and adding it to the cart. */
 
 import type { Flag, HtmlText, Id, Num, ReplyEnvelope } from './readers';
+import { idText } from './readers';
 import type { ProductListItem } from './catalogue';
 
 export interface MeasureValue {
@@ -77,9 +78,33 @@ export interface ProductDetailReply extends ReplyEnvelope {
   relatedproducts?: ProductListItem[];
 }
 
-/** `measure` of `cartAdd`: group/field keys to chosen values, built by the product screen. */
-export type SubmitedGroup = Record<string, unknown>;
+/**
+ * `measure` of `cartAdd`: group ids to option texts ("7^Standard Size Stitching|500"),
+ * "group_field" to chosen values. Built by the product screen; every value is text.
+ */
+export type SubmitedGroup = Record<string, string>;
 
 export interface AddToCartReply extends ReplyEnvelope {
   qty?: Num;
+}
+
+/** `readytoship` and `is_in_wishlist`: set only by true, 1 or "1" (the backend may send either form). */
+export function isSet(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1';
+}
+
+/** `special`, `quantity`, `is_promise`, `nextpage`: "0" and 0 read alike. */
+export function isZero(value: unknown): boolean {
+  return value === 0 || (typeof value === 'string' && value.trim() === '0');
+}
+
+/** The option list of a group, or null for an option-less group (`samePageMeasureDetail` not a list). */
+export function optionsOf(group: MeasureGroup): MeasureOption[] | null {
+  return Array.isArray(group.samePageMeasureDetail) ? group.samePageMeasureDetail : null;
+}
+
+/** A group that a top-level group's option reveals: its `parent_id` is not "0". */
+export function isSubGroup(group: MeasureGroup): boolean {
+  const parent = idText(group.parent_id).trim();
+  return parent !== '' && parent !== '0';
 }

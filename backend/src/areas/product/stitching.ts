@@ -327,6 +327,8 @@ export function checkMeasure(db: Db, productId: number, measure: unknown): Measu
   for (const c of chosen.values()) {
     if (c.kind !== 'option' || c.option.nextpage) continue;
     for (const f of c.option.fields) {
+      // A field without an entry type has no list in the app, so nothing can be chosen for it.
+      if (f.field.entry_type === '') continue;
       if (f.required && !fieldChoices.has(`${c.group.id}_${f.field.id}`)) return refuse(`Please Select ${f.field.name}`);
     }
   }

@@ -1,0 +1,55 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { backendLog } from './backend';
+
+/** A screen of the selected tab (the top one when several match). */
+export function tabScreen(page: Page, selector: string): Locator {
+  return page.locator(`ion-tab:not(.tab-hidden) ${selector}`).last();
+}
+
+/** The built home screen: titled by the shop's logo, its blocks filled in. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(tabScreen(page, 'page-home ion-title img.logo')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Taps what the customer sees, after making sure it is on screen. */
+export async function tap(target: Locator): Promise<void> {
+  await expect(target).toBeInViewport();
+  await target.click();
+}
+
+/** Scrolls the screen until `target` is in view, as a customer's thumb would, then taps it. */
+export async function scrollToAndTap(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await tap(target);
+}
+
+/** Scrolls a screen's content to its end. */
+export async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+}
+
+/** Scrolls a screen's content back up a little, which brings the bars back that scrolling down slid away. */
+export async function scrollUpABit(screen: Locator): Promise<void> {
+  await screen.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollByPoint(0, -300, 0));
+}
+
+/** The product-list texts the backend was asked for (`getproducts`), each as the app appended it after `device`. */
+export async function listQueries(request: APIRequestContext): Promise<string[]> {
+  return (await backendLog(request)).filter((e) => e.action === 'getproducts').map((e) => e.rawQuery.replace(/^.*?&device=[^&]*/, ''));
+}
+
+export async function expectListAsked(request: APIRequestContext, text: string): Promise<void> {
+  await expect.poll(() => listQueries(request)).toContain(text);
+}
+
+/** The title of the product list on top of the selected tab. */
+export function listTitle(page: Page): Locator {
+  return tabScreen(page, 'page-category ion-title');
+}
+
+/** Taps the back button of the top screen of the selected tab. */
+export async function goBack(page: Page, from: string): Promise<void> {
+  const screen = tabScreen(page, from);
+  await tap(screen.locator('ion-back-button'));
+  await expect(page.locator(`ion-tab:not(.tab-hidden) ${from}`)).toHaveCount(0);
+}

@@ -1,0 +1,73 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { e2eOrigin } from '../env';
+import { withFakes } from './shell';
+
+/** The product screen on top, whichever stack it stands on. */
+export function productScreen(page: Page): Locator {
+  return page.locator('page-product-detail:not(.ion-page-hidden)').last();
+}
+
+/** Scrolls a control into view as a customer would, checks it can be seen, and taps it. */
+export async function tapSeen(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport();
+  await target.click();
+}
+
+/** Opens a product the way a push notification naming it does (the app must play a phone). */
+export async function openProductByPush(page: Page, productId: number): Promise<void> {
+  const before = await page.locator('page-product-detail').count();
+  await withFakes(
+    page,
+    (fakes, url) => (fakes as unknown as { pushNotification(n: object): void }).pushNotification({ title: 'Veloura', message: 'See this', foreground: false, url }),
+    `${e2eOrigin}index.php?route=product/product&product_id=${productId}`,
+  );
+  await expect(page.locator('page-product-detail')).toHaveCount(before + 1);
+  await expect(productScreen(page).locator('ion-footer')).toBeVisible();
+}
+
+export async function chooseOption(page: Page, name: string): Promise<void> {
+  await tapSeen(productScreen(page).locator('ion-radio', { hasText: name }));
+}
+
+export async function tick(page: Page, name: string): Promise<void> {
+  await tapSeen(productScreen(page).locator('ion-checkbox', { hasText: name }));
+}
+
+/** Picks a value from a field's list. */
+export async function pickValue(page: Page, field: string, value: string): Promise<void> {
+  await tapSeen(productScreen(page).locator('ion-select', { hasText: field }));
+  const choice = page.locator('ion-popover ion-radio', { hasText: value });
+  await expect(choice).toBeInViewport();
+  await choice.click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+export async function tapFooter(page: Page, label: string): Promise<void> {
+  const button = productScreen(page).locator('ion-footer ion-button', { hasText: label });
+  await expect(button).toBeInViewport();
+  await button.click();
+}
+
+/** The open alert, and tapping one of its buttons. */
+export function alertBox(page: Page): Locator {
+  return page.locator('ion-alert').last();
+}
+
+export async function tapAlertButton(page: Page, text: string): Promise<void> {
+  const button = alertBox(page).locator('button', { hasText: text });
+  await expect(button).toBeInViewport();
+  await button.click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Logs in on the login screen on top, on whichever stack. */
+export async function logInOnTop(page: Page, email: string, password: string): Promise<void> {
+  const login = page.locator('page-login:not(.ion-page-hidden)').last();
+  await expect(login.locator('ion-title')).toHaveText('Login');
+  await login.locator('ion-input[formcontrolname="email"] input').fill(email);
+  await login.locator('ion-input[formcontrolname="password"] input').fill(password);
+  const button = login.locator('ion-button.login');
+  await expect(button).toBeInViewport();
+  await button.click();
+}

@@ -1,0 +1,404 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular';
+import type { FilterResult, ProductListParams } from '../../platform/screen-params';
+import type { ProductListItem, ProductListReply } from '../../providers/records';
+import { BackendFailure } from '../../providers/backend-transport';
+import { TabsService } from '../../providers/tabs.service';
+import { BuiltScreen, ScreenRig, build, destroy, enter, productListItem, setupScreen, textOf } from '../../testing';
+import { CategoryPage } from './category';
+
+const sarees: ProductListParams = { qur: '&category=3/sale=1', name: 'Sarees &amp; More' };
+const OPENED = '&category=3&sale=1';
+
+const tiles = (n: number, from = 0): ProductListItem[] =>
+  Array.from({ length: n }, (_, i) => ({ ...productListItem, product_id: String(from + i), thumb: `t${from + i}.jpg` }));
+const page = (n: number, total: number | string, from = 0): ProductListReply => ({ success: true, products: tiles(n, from), total_products: total });
+const invalid = { success: false, message: 'invalid', description: 'Refused.' };
+const nothing = { success: false, message: 'There are no products to list in this category.' };
+
+/** Builds the list and lets its first load (360 ms after building) send its request. */
+async function open(params: ProductListParams = sarees): Promise<BuiltScreen<CategoryPage>> {
+  const s = await build(CategoryPage, { params });
+  await vi.advanceTimersByTimeAsync(360);
+  s.fixture.detectChanges();
+  return s;
+}
+
+async function draw(s: BuiltScreen<CategoryPage>): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  s.fixture.detectChanges();
+}
+
+/** The infinite scroll fires; the page request leaves 500 ms later. */
+async function scrollToEnd(s: BuiltScreen<CategoryPage>): Promise<void> {
+  s.el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+  await vi.advanceTimersByTimeAsync(500);
+  await draw(s);
+}
+
+function tabCalls(): string[] {
+  const calls: string[] = [];
+  const tabs = TestBed.inject(TabsService);
+  vi.spyOn(tabs, 'hide').mockImplementation(() => void calls.push('hide'));
+  vi.spyOn(tabs, 'show').mockImplementation(() => void calls.push('show'));
+  return calls;
+}
+
+const infiniteOf = (s: BuiltScreen<CategoryPage>) => s.el.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll');
+
+function spyComplete(s: BuiltScreen<CategoryPage>) {
+  const el = infiniteOf(s)!;
+  const complete = vi.fn(async () => undefined);
+  el.complete = complete;
+  return complete;
+}
+
+const queries = (t: ScreenRig) => t.data.argsOf('getProducts').map(([q]) => q);
+
+describe('CategoryPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('loads 360 ms after building with the opening text, "/" read as "&", behind an overlay; the title is HTML and viewed from the next showing', async () => {
+    const t = setupScreen({ kv: { qty: 3 } });
+    t.data.answer('getProducts', page(2, 2));
+    const s = await build(CategoryPage, { params: sarees });
+    await enter(s);
+    await vi.advanceTimersByTimeAsync(359);
+    expect(queries(t)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await draw(s);
+    expect(queries(t)).toEqual([OPENED]);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(textOf(s.el.querySelector('ion-title')!)).toBe('Sarees & More');
+    expect(textOf(s.el.querySelector('.cart ion-badge')!)).toBe('3');
+    expect(s.el.querySelectorAll('.tile')).toHaveLength(2);
+    expect(s.el.querySelector('ion-content')!.classList).toContain('product_list_page');
+    expect(s.el.querySelector('.filter_buttons')).not.toBeNull();
+    expect(t.analytics.views()).toEqual([]);
+    await enter(s);
+    expect(t.analytics.views()).toEqual(['Category: Sarees &amp; More']);
+  });
+
+  it('a list without a title shows none and never reports a view', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(1, 1));
+    const s = await open({ qur: '&category=0&search=x', name: '' });
+    await enter(s);
+    expect(s.el.querySelector('ion-title')).toBeNull();
+    expect(textOf(s.el.querySelector('.cart ion-badge')!)).toBe('');
+    expect(t.analytics.views()).toEqual([]);
+  });
+
+  it.each([
+    [40, []],
+    [41, ['&page=2' + OPENED]],
+    ['81', ['&page=2' + OPENED, '&page=3' + OPENED]],
+  ] as const)('total_products %s asks the further pages %j, each 500 ms after the infinite scroll', async (total, pages) => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, total), page(2, total, 40), page(1, total, 80));
+    const s = await open();
+    await draw(s);
+    for (const want of pages) {
+      expect(s.page.enable_scroll()).toBe(true);
+      const complete = spyComplete(s);
+      s.el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+      await vi.advanceTimersByTimeAsync(499);
+      expect(queries(t)).not.toContain(want);
+      await vi.advanceTimersByTimeAsync(1);
+      await draw(s);
+      expect(queries(t).at(-1)).toBe(want);
+      expect(complete).toHaveBeenCalled();
+    }
+    expect(s.page.enable_scroll()).toBe(false);
+    expect(infiniteOf(s)).toBeNull();
+    expect(queries(t)).toHaveLength(pages.length + 1);
+    expect(s.page.products()).toHaveLength([2, 4, 5][pages.length]);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+  });
+
+  it.each([
+    ['refused', invalid, ['alert Opps!: Refused.'], []],
+    ['nothing matches', nothing, [], [{ message: nothing.message, duration: 1500, position: 'bottom' }]],
+    ['failed', new BackendFailure('timeout'), [], []],
+  ] as const)('a %s first page keeps the products shown, stops paging and brings the overlay down', async (_, reply, alerts, toasts) => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 200), reply);
+    const s = await open();
+    await draw(s);
+    s.page.sortBy('New');
+    await draw(s);
+    expect(t.overlays.log.filter((l) => l === 'loading' || l === 'dismiss')).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+    expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual(alerts);
+    expect(t.overlays.toasts).toEqual(toasts);
+    expect(s.page.products()).toHaveLength(2);
+    expect(s.page.PageNum()).toBe(1);
+    expect(s.page.enable_scroll()).toBe(false);
+  });
+
+  it.each([
+    ['refused', invalid, ['alert Opps!: Refused.']],
+    ['failed', new BackendFailure('timeout'), []],
+  ] as const)('a %s later page appends nothing and leaves the spinner until a successful first page releases it', async (_, reply, alerts) => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 200), reply, page(2, 200));
+    const s = await open();
+    await draw(s);
+    const complete = spyComplete(s);
+    await scrollToEnd(s);
+    expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual(alerts);
+    expect(s.page.products()).toHaveLength(2);
+    expect(s.page.enable_scroll()).toBe(true);
+    expect(complete).not.toHaveBeenCalled();
+    s.page.sortBy('Popular');
+    await draw(s);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a first-page load cancels a pending page timer: no page is asked of the old or the new text', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 200));
+    const s = await open();
+    await draw(s);
+    s.el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+    await vi.advanceTimersByTimeAsync(300);
+    s.page.sortBy('Low To High');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(queries(t)).toEqual([OPENED, OPENED + '&sort=p2s.price&order=ASC']);
+    expect(s.page.PageNum()).toBe(1);
+  });
+
+  it('a page reply of an earlier load is dropped: nothing appended, page number and paging left to the new load', async () => {
+    const t = setupScreen();
+    const held = t.data.hold('getProducts');
+    const s = await open();
+    held[0]!.resolve(page(2, 200));
+    await draw(s);
+    await scrollToEnd(s);
+    expect(held[1]!.args).toEqual(['&page=2' + OPENED]);
+    s.page.sortBy('New');
+    held[2]!.resolve(page(3, 30, 500));
+    await draw(s);
+    held[1]!.resolve(page(2, 200, 40));
+    await draw(s);
+    expect(s.page.products().map((p) => p.product_id)).toEqual(tiles(3, 500).map((p) => p.product_id));
+    expect(s.page.PageNum()).toBe(1);
+    expect(s.page.enable_scroll()).toBe(false);
+  });
+
+  it('of two first-page loads only the newer reply is shown', async () => {
+    const t = setupScreen();
+    const held = t.data.hold('getProducts');
+    const s = await open();
+    s.page.sortBy('New');
+    held[1]!.resolve(page(2, 2, 100));
+    held[0]!.resolve(page(2, 200));
+    await draw(s);
+    expect(s.page.products().map((p) => p.product_id)).toEqual(['100', '101']);
+    expect(s.page.enable_scroll()).toBe(false);
+    expect(t.overlays.loadingUp).toBe(false);
+  });
+
+  it('the sort sheet: six options and "Cancel", the last choice highlighted; every choice reloads and marks "Sort By"', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 2));
+    const s = await open({ qur: '&category=0&best_seller=1', name: 'Best Sellers' });
+    await draw(s);
+    const sortIcon = () => s.el.querySelector('.sort ion-icon')!.classList.contains('chosen');
+    const highlighted = () =>
+      (t.overlays.actionSheets.at(-1)!.buttons as { text: string; cssClass?: string }[]).filter((b) => b.cssClass === 'action-sheet-warning').map((b) => b.text);
+
+    expect(sortIcon()).toBe(false);
+    (s.el.querySelector('.filter_buttons .sort') as HTMLElement).click();
+    await draw(s);
+    expect(t.overlays.top()?.options.header).toBe('Sort');
+    expect(t.overlays.top()?.buttons).toEqual(['Popular', 'New', 'Promise', 'Ready To Ship', 'Low To High', 'High To Low', 'Cancel']);
+    expect(highlighted()).toEqual(['Popular']);
+    await t.overlays.tap('Cancel');
+    expect(queries(t)).toHaveLength(1);
+
+    s.page.openSort();
+    await t.overlays.tap('Popular');
+    await draw(s);
+    expect(queries(t).at(-1)).toBe('&category=0');
+    expect(sortIcon()).toBe(true);
+
+    s.page.openSort();
+    await t.overlays.tap('Low To High');
+    await draw(s);
+    expect(queries(t).at(-1)).toBe('&category=0&sort=p2s.price&order=ASC');
+    s.page.openSort();
+    expect(highlighted()).toEqual(['Low To High']);
+  });
+
+  describe('the filter screen', () => {
+    const opened = async (t: ScreenRig) => {
+      t.data.answer('getProducts', page(2, 2));
+      const s = await open();
+      await draw(s);
+      const content = s.fixture.debugElement.query(By.directive(IonContent)).componentInstance as IonContent;
+      const scrolled = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
+      return { s, scrolled };
+    };
+
+    async function filter(t: ScreenRig, s: BuiltScreen<CategoryPage>, result?: FilterResult) {
+      (s.el.querySelector('.filter_buttons .filters') as HTMLElement).click();
+      await draw(s);
+      t.overlays.closeModal(result, result ? undefined : 'backdrop');
+      await draw(s);
+    }
+    const marks = (s: BuiltScreen<CategoryPage>) =>
+      ['.sort', '.filters'].map((c) => s.el.querySelector(`${c} ion-icon`)!.classList.contains('chosen'));
+
+    it('opens with the current text, the opening text and the running count; Apply reloads its text and marks Filters', async () => {
+      const t = setupScreen();
+      const { s, scrolled } = await opened(t);
+      await filter(t, s, { apply: '1', clear: '0', queryText: OPENED + '&color=red', currentFilter: 2 });
+      expect(t.calls[0]).toEqual({ op: 'modal', screen: 'FiltersPage', params: { queryText: OPENED, qur: sarees.qur, currentFilter: 0 } });
+      expect(queries(t)).toEqual([OPENED, OPENED + '&color=red']);
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      expect(marks(s)).toEqual([false, true]);
+      await filter(t, s, { apply: '1', clear: '0', queryText: OPENED + '&color=red', currentFilter: 2 });
+      expect(t.calls[1]?.params).toEqual({ queryText: OPENED + '&color=red', qur: sarees.qur, currentFilter: 2 });
+      expect(scrolled).toHaveBeenCalledTimes(1);
+    });
+
+    it('Clear All reloads the opening text, scrolls up, clears both marks and the count; the sheet keeps its highlight', async () => {
+      const t = setupScreen();
+      const { s, scrolled } = await opened(t);
+      s.page.openSort();
+      await t.overlays.tap('High To Low');
+      await filter(t, s, { apply: '1', clear: '0', queryText: OPENED + '&sort=p2s.price&order=DESC&color=red', currentFilter: 1 });
+      expect(marks(s)).toEqual([true, true]);
+      await filter(t, s, { apply: '0', clear: '1', queryText: sarees.qur, currentFilter: 1 });
+      expect(queries(t).at(-1)).toBe(OPENED);
+      expect(scrolled).toHaveBeenCalledTimes(2);
+      expect(marks(s)).toEqual([false, false]);
+      expect(s.page.currentFilter()).toBe(0);
+      s.page.openSort();
+      const buttons = t.overlays.actionSheets.at(-1)!.buttons as { text: string; cssClass?: string }[];
+      expect(buttons.find((b) => b.cssClass)?.text).toBe('High To Low');
+    });
+
+    it('a second tap on Sort By or Filters while its sheet or screen is up opens no second one', async () => {
+      const t = setupScreen();
+      const { s } = await opened(t);
+      for (const half of ['.sort', '.filters', '.sort', '.filters']) (s.el.querySelector(`.filter_buttons ${half}`) as HTMLElement).click();
+      await draw(s);
+      expect([t.overlays.actionSheets.length, t.overlays.modals.length]).toEqual([1, 1]);
+      await t.overlays.tap('Cancel');
+      t.overlays.closeModal(undefined, 'backdrop');
+      await draw(s);
+      s.page.openSort();
+      s.page.openFilters();
+      await draw(s);
+      expect([t.overlays.actionSheets.length, t.overlays.modals.length]).toEqual([2, 2]);
+    });
+
+    it('the close button marks Filters and keeps the count without reloading; the back action changes nothing', async () => {
+      const t = setupScreen();
+      const { s } = await opened(t);
+      await filter(t, s);
+      expect(marks(s)).toEqual([false, false]);
+      await filter(t, s, { apply: '0', clear: '0', queryText: '', currentFilter: 3 });
+      expect(marks(s)).toEqual([false, true]);
+      expect(s.page.currentFilter()).toBe(3);
+      expect(queries(t)).toEqual([OPENED]);
+    });
+  });
+
+  it('tiles lazy-load on page 1 only: from the moment page 2 is asked every tile shows its picture directly', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 80), 'never');
+    const s = await open();
+    await draw(s);
+    const first = s.el.querySelector<HTMLImageElement>('.tile img')!;
+    expect(first.classList).toContain('lazyload');
+    expect(first.getAttribute('src')).toBe('assets/img/gry.png');
+    await scrollToEnd(s);
+    const now = s.el.querySelector<HTMLImageElement>('.tile img')!;
+    expect(now.classList).not.toContain('lazyload');
+    expect(now.getAttribute('src')).toBe('t0.jpg');
+    expect(now.getAttribute('loading')).toBe('lazy');
+  });
+
+  it.each([
+    [{ special: '0', is_promise: '0', sp_hint_label: '' }, { price: '₹4,999.00', old: null, off: null, promise: false, hint: null }],
+    [{ special: 0, is_promise: 0 }, { price: '₹4,999.00', old: null, off: null, promise: false, hint: null }],
+    [
+      { special: '<b>₹3,999.00</b>', is_promise: '1', sp_hint_label: 'Trending' },
+      { price: '₹3,999.00', old: '₹4,999.00', off: '20% Off', promise: true, hint: 'Trending' },
+    ],
+  ])('a tile of %j shows %j', async (fields, want) => {
+    const t = setupScreen();
+    t.data.answer('getProducts', { success: true, products: [{ ...productListItem, ...fields }], total_products: 1 });
+    const s = await open();
+    await draw(s);
+    const tile = s.el.querySelector('.tile')!;
+    const text = (sel: string) => (tile.querySelector(sel) ? textOf(tile.querySelector(sel)!) : null);
+    expect({ price: text('.new'), old: text('.old'), off: text('.off'), promise: !!tile.querySelector('.promise'), hint: text('.hint') }).toEqual(want);
+    expect(text('.name')).toBe('Banarasi Silk Saree');
+  });
+
+  it('a tile names its product in 21 characters and opens the product screen with its id and picture', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', { success: true, products: [{ ...productListItem, name: 'Kanjivaram Silk Sarees' }], total_products: 1 });
+    const s = await open();
+    await draw(s);
+    expect(textOf(s.el.querySelector('.tile .name')!)).toBe('Kanjivaram Silk Saree...');
+    (s.el.querySelector('.tile') as HTMLElement).click();
+    (s.el.querySelector('ion-button.search') as HTMLElement).click();
+    (s.el.querySelector('ion-button.cart') as HTMLElement).click();
+    await draw(s);
+    expect(t.calls).toEqual([
+      { op: 'push', stack: 'own', screen: 'ProductDetailPage', params: { product_id: '101', thumb: productListItem.thumb } },
+      { op: 'push', stack: 'own', screen: 'SearchPage', params: undefined },
+      { op: 'push', stack: 'own', screen: 'CartPage', params: undefined },
+    ]);
+  });
+
+  it('the badge follows cart:qty', async () => {
+    const t = setupScreen({ kv: { qty: 1 } });
+    t.data.answer('getProducts', page(1, 1));
+    const s = await open();
+    await t.store.set('qty', 4);
+    t.bus.publish('cart:qty');
+    await draw(s);
+    expect(textOf(s.el.querySelector('.cart ion-badge')!)).toBe('4');
+  });
+
+  it.each([
+    [[150], ['hide']],
+    [[150, 120], ['hide', 'hide', 'show']],
+    [[80], []],
+    [[80, 40], ['show']],
+  ])('scroll offsets %j move the tab bar %j, each 360 ms after its event', async (offsets, want) => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(1, 1));
+    const s = await open();
+    const calls = tabCalls();
+    for (const p of offsets) s.el.querySelector('ion-content')!.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: p } }));
+    await vi.advanceTimersByTimeAsync(359);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(want);
+  });
+
+  it('popping the list ends its timers and brings the tab bar back', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 200));
+    const s = await open();
+    await draw(s);
+    const calls = tabCalls();
+    s.page.onScroll(300);
+    s.el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+    await destroy(s);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toEqual(['show']);
+    expect(queries(t)).toEqual([OPENED]);
+  });
+});

@@ -1,0 +1,80 @@
+import { BackendFailure } from '../../providers/backend-transport';
+import type { CategoriesReply } from '../../providers/records';
+import { build, enter, setupScreen, textOf, textsOf } from '../../testing';
+import { CategoryListPage } from './categorylist';
+
+const tree: CategoriesReply = {
+  success: true,
+  categories: [
+    {
+      id: '1', name: 'Women', haschild: 1, seo: '',
+      children: [
+        { id: 14, name: 'Kurtis &amp; Tunics', image: 'k.png', children: [{ id: 141, name: 'Deeper' }] },
+        { id: '11', name: 'Sarees', image: 's.png' },
+      ],
+    },
+    { id: '4', name: 'Accessories', haschild: 0, seo: '&category=4&sort=p.product_id&order=DESC' },
+    { id: '9', name: 'Empty', haschild: 1, children: [] },
+  ],
+};
+
+async function open(...answers: (CategoriesReply | Error)[]) {
+  const t = setupScreen({ kv: { qty: 2 } });
+  t.data.answer('getCategories', ...answers);
+  const s = await build(CategoryListPage);
+  await enter(s);
+  return { t, s };
+}
+
+describe('CategoryListPage', () => {
+  it('draws a block per category: name as markup, "View All", its children as pictures with names; no deeper level', async () => {
+    const { t, s } = await open(tree);
+    expect(s.el.querySelector('ion-spinner')).toBeNull();
+    expect(textOf(s.el.querySelector('ion-title')!)).toBe('Categories');
+    expect(textOf(s.el.querySelector('.cart ion-badge')!)).toBe('2');
+    expect(textsOf(s.el, '.category .name')).toEqual(['Women', 'Accessories', 'Empty']);
+    expect(textsOf(s.el, '.category .view-all')).toEqual(['View All', 'View All', 'View All']);
+    expect([...s.el.querySelectorAll('.category')].map((c) => textsOf(c, '.child span'))).toEqual([['Kurtis & Tunics', 'Sarees'], [], []]);
+    await enter(s);
+    expect(t.data.argsOf('getCategories')).toHaveLength(1);
+    expect(t.analytics.views()).toEqual([]);
+  });
+
+  it('a name, its "View All" and a child each send their event and open the list by id, the HTML name unchanged', async () => {
+    const { t, s } = await open(tree);
+    const [women, accessories] = s.el.querySelectorAll('.category');
+    (women!.querySelector('.name') as HTMLElement).click();
+    (women!.querySelector('.view-all') as HTMLElement).click();
+    (women!.querySelector('.child') as HTMLElement).click();
+    (accessories!.querySelector('.name') as HTMLElement).click();
+    await Promise.resolve();
+    const list = (qur: string, name: string) => ({ op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur, name } } });
+    expect(t.calls).toEqual([
+      list('&category=1', 'Women'), list('&category=1', 'Women'), list('&category=14', 'Kurtis &amp; Tunics'), list('&category=4', 'Accessories'),
+    ]);
+    expect(t.analytics.hits).toEqual(
+      ['Women', 'Women', 'Kurtis &amp; Tunics', 'Accessories'].map((label) => ({ kind: 'event', category: 'Category List', action: 'View', label, value: 0 })),
+    );
+  });
+
+  it.each([
+    ['a refusal', { success: false }],
+    ['a failed request', new BackendFailure('timeout')],
+  ])('after %s the spinner stays, with no message and no second request', async (_, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { t, s } = await open(answer, tree);
+    await enter(s);
+    expect(s.el.querySelector('ion-spinner')).not.toBeNull();
+    expect(t.overlays.log).toEqual([]);
+    expect(t.data.argsOf('getCategories')).toHaveLength(1);
+  });
+
+  it('an empty tree takes the spinner away; search and cart open their screens', async () => {
+    const { t, s } = await open({ success: true, categories: [] });
+    expect(s.el.querySelector('ion-spinner')).toBeNull();
+    (s.el.querySelector('ion-button.search') as HTMLElement).click();
+    (s.el.querySelector('ion-button.cart') as HTMLElement).click();
+    await Promise.resolve();
+    expect(t.calls.map((c) => c.screen)).toEqual(['SearchPage', 'CartPage']);
+  });
+});

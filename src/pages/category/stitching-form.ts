@@ -1,0 +1,213 @@
+import { signal } from '@angular/core';
+import {
+  MeasureField, MeasureGroup, MeasureOption, SubmitedGroup, idText, isSubGroup, isZero, optionsOf,
+} from '../../providers/records';
+
+/** The group whose choice clears every sub-group. */
+const MAIN_GROUP_ID = '1';
+
+/** `selecteditemB`: a group's chosen option. */
+export interface ChosenOption {
+  measure_subgroup_type_id: string;
+  measure_subgroup_id: string;
+}
+
+/** What `ValidMeasure` made of the form: the `measure` object and the first required field left empty. */
+export interface MeasureCheck {
+  measure: SubmitedGroup;
+  /** 0 when every shown required field has a value, else 1. */
+  result: 0 | 1;
+  missing?: MeasureField;
+}
+
+const groupId = (g: MeasureGroup) => idText(g.measure_subgroup_id);
+const optionId = (o: MeasureOption) => idText(o.measure_subgroup_type_id);
+const fieldKey = (group: string, f: MeasureField) => `${group}_${idText(f.measure_fields_id)}`;
+
+/** A field the customer can fill: only these are drawn, sent and checked. */
+export const isDrawn = (f: MeasureField) => typeof f.entry_type === 'string' && f.entry_type !== '';
+const isRequired = (f: MeasureField) => idText(f.is_required) === '1';
+
+/** The text an option enters `measure` with: id, "^", its name, a blank, the group's name, "|", its price. */
+export function optionEntry(group: MeasureGroup, option: MeasureOption): string {
+  return `${optionId(option)}^${option.name} ${group.sgname}|${idText(option.raw_price)}`;
+}
+
+/**
+ * The stitching-option form of one product screen: which option each group
+ * has chosen, which sub-groups are ticked and revealed, the field values and
+ * the ticks of option-less groups. Built once from `measure_detail`.
+ */
+export class StitchingForm {
+  readonly groups: readonly MeasureGroup[];
+
+  /** `selecteditemB`, by group id. */
+  private readonly chosen = signal<Readonly<Record<string, ChosenOption>>>({});
+  /** `selecteditemC`: ticked sub-groups. */
+  private readonly ticked = signal<ReadonlySet<string>>(new Set());
+  /** `parentSelected`: groups whose last tapped option reveals their sub-groups. */
+  private readonly revealing = signal<ReadonlySet<string>>(new Set());
+  /** 1: every sub-group's box is drawn unticked. */
+  readonly is_other_check = signal<0 | 1>(1);
+  /** Field values by "group_field". */
+  private readonly values = signal<Readonly<Record<string, string>>>({});
+  /** Ticks of option-less groups, by group id. */
+  private readonly ticks = signal<ReadonlySet<string>>(new Set());
+
+  constructor(groups: readonly MeasureGroup[] | null | undefined) {
+    this.groups = Array.isArray(groups) ? groups : [];
+  }
+
+  /** The default choice: the first option of the first group that has options. */
+  SelectDefault(): void {
+    for (const group of this.groups) {
+      const first = optionsOf(group)?.[0];
+      if (first) {
+        this.MeasureRadioChange(first, groupId(group));
+        return;
+      }
+    }
+  }
+
+  /** A tap on an option row, also on the one already chosen. */
+  MeasureRadioChange(option: MeasureOption, group_id: string): void {
+    if (group_id === MAIN_GROUP_ID) {
+      const next = { ...this.chosen() };
+      for (const g of this.groups) if (isSubGroup(g) && optionsOf(g)?.length) delete next[groupId(g)];
+      this.chosen.set(next);
+      this.ticked.set(new Set());
+      this.is_other_check.set(1);
+    }
+    this.chosen.update((c) => ({
+      ...c,
+      [group_id]: { measure_subgroup_type_id: optionId(option), measure_subgroup_id: group_id },
+    }));
+  }
+
+  /** On the same tap: an option with `nextpage` "1" reveals its group's sub-groups, any other hides them. */
+  check_is_parent(nextpage: unknown, group_id: string): void {
+    const next = new Set(this.revealing());
+    if (idText(nextpage) === '1') next.add(group_id);
+    else next.delete(group_id);
+    this.revealing.set(next);
+  }
+
+  /** A tap on a sub-group's tick box. */
+  loadIsSubMeasure(group_id: string): void {
+    const ticked = new Set(this.ticked());
+    const chosen = { ...this.chosen() };
+    if (ticked.has(group_id)) {
+      ticked.delete(group_id);
+      delete chosen[group_id];
+    } else {
+      ticked.add(group_id);
+      this.is_other_check.set(0);
+      const group = this.groups.find((g) => groupId(g) === group_id);
+      const first = group ? optionsOf(group)?.[0] : undefined;
+      if (first) chosen[group_id] = { measure_subgroup_type_id: optionId(first), measure_subgroup_id: group_id };
+    }
+    this.ticked.set(ticked);
+    this.chosen.set(chosen);
+  }
+
+  setValue(group_id: string, field: MeasureField, value: string | null | undefined): void {
+    const key = fieldKey(group_id, field);
+    this.values.update((v) => {
+      const next = { ...v };
+      if (value === null || value === undefined || value === '') delete next[key];
+      else next[key] = value;
+      return next;
+    });
+  }
+
+  setTick(group_id: string, on: boolean): void {
+    const next = new Set(this.ticks());
+    if (on) next.add(group_id);
+    else next.delete(group_id);
+    this.ticks.set(next);
+  }
+
+  // ------------------------------------------------------------ what is drawn
+
+  choiceOf(group: MeasureGroup): ChosenOption | undefined {
+    return this.chosen()[groupId(group)];
+  }
+
+  isChosen(group: MeasureGroup, option: MeasureOption): boolean {
+    return this.choiceOf(group)?.measure_subgroup_type_id === optionId(option);
+  }
+
+  /** The option drawn ticked: the chosen one, else the first. */
+  drawnOption(group: MeasureGroup): string | undefined {
+    const chosen = this.choiceOf(group)?.measure_subgroup_type_id;
+    const first = optionsOf(group)?.[0];
+    return chosen ?? (first ? optionId(first) : undefined);
+  }
+
+  isTicked(group: MeasureGroup): boolean {
+    return this.ticked().has(groupId(group));
+  }
+
+  /** How a sub-group's box is drawn. */
+  boxTicked(group: MeasureGroup): boolean {
+    return this.is_other_check() === 0 && this.isTicked(group);
+  }
+
+  /** A sub-group's row shows while its parent reveals; top-level and option-less groups always show. */
+  isShown(group: MeasureGroup): boolean {
+    return !isSubGroup(group) || !optionsOf(group) || this.revealing().has(idText(group.parent_id));
+  }
+
+  /** Whether a group's option rows show. */
+  rowsShown(group: MeasureGroup): boolean {
+    return !isSubGroup(group) || (this.isShown(group) && this.isTicked(group));
+  }
+
+  valueOf(group: MeasureGroup, field: MeasureField): string | undefined {
+    return this.values()[fieldKey(groupId(group), field)];
+  }
+
+  tickOf(group: MeasureGroup): boolean {
+    return this.ticks().has(groupId(group));
+  }
+
+  // ------------------------------------------------------------ the measure object
+
+  /**
+   * Builds `measure` afresh from the choices: each group with its chosen option
+   * (a top-level group not yet chosen in with its first option when that asks
+   * nothing and reveals nothing), shown sub-groups only, the drawn fields of a
+   * chosen option, and ticked option-less groups. Integer-like group ids sort
+   * first in a JS object, so `JSON.stringify` writes them in rising order.
+   */
+  ValidMeasure(): MeasureCheck {
+    const measure: SubmitedGroup = {};
+    let missing: MeasureField | undefined;
+    for (const group of this.groups) {
+      const id = groupId(group);
+      const options = optionsOf(group);
+      if (!options || options.length === 0) {
+        if (this.ticks().has(id)) measure[id] = `${group.sgname}|${idText(group.raw_sgprice)}`;
+        continue;
+      }
+      if (isSubGroup(group) && !this.rowsShown(group)) continue;
+      const chosen = options.find((o) => this.isChosen(group, o));
+      if (!chosen) {
+        const first = options[0];
+        if (!isSubGroup(group) && isZero(first.nextpage) && !first.samePageMeasureFieldsDetail?.length) {
+          measure[id] = optionEntry(group, first);
+        }
+        continue;
+      }
+      measure[id] = optionEntry(group, chosen);
+      if (!isZero(chosen.nextpage)) continue;
+      for (const field of chosen.samePageMeasureFieldsDetail ?? []) {
+        if (!isDrawn(field)) continue;
+        const value = this.valueOf(group, field);
+        if (value !== undefined) measure[fieldKey(id, field)] = value;
+        else if (isRequired(field)) missing ??= field;
+      }
+    }
+    return missing ? { measure, result: 1, missing } : { measure, result: 0 };
+  }
+}
