@@ -1,31 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-
-/** The top screen of the selected tab, or one of its parts. */
-export function onTop(page: Page, selector: string): Locator {
-  return page.locator(`ion-tab:not(.tab-hidden) ${selector}`).last();
-}
-
-/** Taps what a customer can see: fails when it is off screen or clipped. */
-export async function tapVisible(target: Locator): Promise<void> {
-  await expect(target).toBeInViewport();
-  await target.click();
-}
+import { scrollToAndTap, tabScreen, tap } from './catalogue';
 
 export async function openAccountEntry(page: Page, label: string, screen: string, title: string): Promise<void> {
-  await tapVisible(onTop(page, 'page-account').locator('.entry', { hasText: label }));
-  await expect(onTop(page, `${screen} ion-title`)).toHaveText(title);
+  await tap(tabScreen(page, 'page-account').locator('.entry', { hasText: label }));
+  await expect(tabScreen(page, `${screen} ion-title`)).toHaveText(title);
 }
 
 /** Types into a form field of the top screen, as a customer would (the field first emptied). */
 export async function typeInto(page: Page, screen: string, control: string, value: string): Promise<void> {
-  const input = onTop(page, `${screen} ion-input[formcontrolname="${control}"] input`);
+  const input = tabScreen(page, `${screen} ion-input[formcontrolname="${control}"] input`);
   await expect(input).toBeInViewport();
   await input.fill(value);
-}
-
-export async function goBack(page: Page, screen: string): Promise<void> {
-  await tapVisible(onTop(page, `${screen} ion-back-button`));
-  await expect(page.locator(screen)).toHaveCount(0);
 }
 
 /** Waits for the confirmation toast, then for the screen to close itself. */
@@ -36,18 +21,16 @@ export async function expectSavedAndClosed(page: Page, screen: string, toast: st
 
 /** Opens a chooser of the address form on the top screen and picks an entry by name with "Ok". */
 export async function chooseInAddressForm(page: Page, screen: string, label: string, entry: string): Promise<void> {
-  await tapVisible(onTop(page, `${screen} ion-select[label="${label}"]`));
+  await tap(tabScreen(page, `${screen} ion-select[label="${label}"]`));
   const alert = page.locator('ion-alert');
-  const option = alert.locator('button.alert-radio-button', { hasText: entry });
-  await option.scrollIntoViewIfNeeded();
-  await tapVisible(option);
-  await tapVisible(alert.locator('button.alert-button', { hasText: 'Ok' }));
+  await scrollToAndTap(alert.locator('button.alert-radio-button', { hasText: entry }));
+  await tap(alert.locator('button.alert-button', { hasText: 'Ok' }));
   await expect(alert).toHaveCount(0);
 }
 
 /** Types into a field of the address form, found by its name on the screen. */
 export async function typeAddressField(page: Page, screen: string, name: string, value: string): Promise<void> {
-  const input = onTop(page, `${screen} address-form input[aria-label="${name}"]`);
+  const input = tabScreen(page, `${screen} address-form input[aria-label="${name}"]`);
   await input.scrollIntoViewIfNeeded();
   await expect(input).toBeInViewport();
   await input.fill(value);
@@ -55,7 +38,7 @@ export async function typeAddressField(page: Page, screen: string, name: string,
 
 /** The address book's cards, each as its heading and two lines. */
 export function addressCards(page: Page): Locator {
-  return onTop(page, 'page-addresses').locator('ion-card.address');
+  return tabScreen(page, 'page-addresses').locator('ion-card.address');
 }
 
 export interface TypedAddress {
@@ -72,7 +55,7 @@ export interface TypedAddress {
 /** Fills the new-address screen (country, then region) and saves it with "Save Address". */
 export async function addAddress(page: Page, a: TypedAddress): Promise<void> {
   const screen = 'page-newaddress';
-  await expect(onTop(page, `${screen} ion-title`)).toHaveText('Add New Address');
+  await expect(tabScreen(page, `${screen} ion-title`)).toHaveText('Add New Address');
   const fields: [string, string][] = [
     ['First Name', a.firstname], ['Last Name', a.lastname], ['Address 1', a.address1], ['City', a.city],
     ['Postcode', a.postcode], ['Mobile', a.mobile],
@@ -80,6 +63,6 @@ export async function addAddress(page: Page, a: TypedAddress): Promise<void> {
   for (const [name, value] of fields) await typeAddressField(page, screen, name, value);
   await chooseInAddressForm(page, screen, 'Country', a.country);
   await chooseInAddressForm(page, screen, 'Region / State', a.region);
-  await tapVisible(onTop(page, `${screen} address-form ion-button.save`));
+  await tap(tabScreen(page, `${screen} address-form ion-button.save`));
   await expectSavedAndClosed(page, screen, 'Your address has been successfully added.');
 }
