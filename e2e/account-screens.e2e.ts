@@ -2,10 +2,11 @@ import { expect, test } from '@playwright/test';
 import {
   expectAccountHome, expectLoginScreen, logIn, logOutFromAccountHome, signUpFromLogin, storageDump,
 } from './steps/account';
-import { addAddress, addressCards, expectSavedAndClosed, openAccountEntry, typeAddressField, typeInto } from './steps/account-screens';
+import { addAddress, addressCards, expectSavedAndClosed, openAccountEntry, typeInto } from './steps/account-screens';
 import { openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { expectHome, goBack, tabScreen, tap } from './steps/catalogue';
+import { fillAddressField } from './steps/checkout';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -66,7 +67,7 @@ test('a new customer edits the profile, changes the password, keeps an address b
   await expect(tabScreen(page, 'page-editaddress ion-title')).toHaveText('Edit Address');
   await expect(tabScreen(page, 'page-editaddress address-form input[aria-label="City"]')).toHaveValue('Kolkata');
   await expect(tabScreen(page, 'page-editaddress ion-select[label="Region / State"]')).toContainText('West Bengal');
-  await typeAddressField(page, 'page-editaddress', 'City', 'Howrah');
+  await fillAddressField(tabScreen(page, 'page-editaddress address-form'), 'city', 'Howrah');
   await tap(tabScreen(page, 'page-editaddress ion-button.header-save'));
   await expectSavedAndClosed(page, 'page-editaddress', 'Your address has been successfully updated.');
   await expect(addressCards(page).first()).toContainText('Howrah - 700016, West Bengal, India');
