@@ -39,7 +39,8 @@ test('home blocks lead to a list that pages, re-sorts and filters; a tile opens 
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await tap(list.locator('.tile').first());
-  await expect(tabScreen(page, 'page-product-detail ion-title')).toHaveText('Product');
+  // The built product screen is titled by the product's item number.
+  await expect(tabScreen(page, 'page-product-detail ion-title')).toHaveText(/^#\S+$/);
   await goBack(page, 'page-product-detail');
   // Scrolling down slides the tab bar away; the home screen has no scroll of its own to bring it back.
   await scrollToEnd(list);
