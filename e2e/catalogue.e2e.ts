@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
+import { expectStartButton } from './steps/shell';
 import {
-  expectHome, expectListAsked, goBack, listTitle, scrollToAndTap, scrollToEnd, scrollUpABit, tabScreen, tap,
+  expectHome, expectListAsked, goBack, listTitle, scrollToAndTap, scrollToEnd, scrollUpABit, searchFor, tabScreen, tap,
 } from './steps/catalogue';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -11,6 +12,7 @@ test('home blocks lead to a list that pages, re-sorts and filters; a tile opens 
   await openApp(page);
   await expectHome(page);
   const home = tabScreen(page, 'page-home');
+  await expectStartButton(page, 'menu', home);
   for (const block of ['.block-circles img', 'banner-slider img', 'banner-grid.block-top img', '.popular .tile', 'banner-grid.block-bottom img']) {
     await expect(home.locator(block).first()).toBeVisible();
   }
@@ -38,8 +40,10 @@ test('home blocks lead to a list that pages, re-sorts and filters; a tile opens 
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  await tap(list.locator('.tile').first());
-  await expect(tabScreen(page, 'page-product-detail ion-title')).toHaveText('Product');
+  const tile = list.locator('.tile').first();
+  const tileName = (await tile.locator('.name').innerText()).replace(/\.\.\.$/, '');
+  await tap(tile);
+  await expect(tabScreen(page, 'page-product-detail .summary .name')).toContainText(tileName);
   await goBack(page, 'page-product-detail');
   // Scrolling down slides the tab bar away; the home screen has no scroll of its own to bring it back.
   await scrollToEnd(list);
@@ -54,24 +58,20 @@ test('categories tab, search from a list header, and a landing page from a home 
   await expectHome(page);
   await openTab(page, 'Categories');
   const categories = tabScreen(page, 'page-categorylist');
+  await expectStartButton(page, 'menu', categories);
   await tap(categories.locator('.child', { hasText: 'Sarees' }));
   await expect(listTitle(page)).toHaveText('Sarees');
   await expectListAsked(request, '&category=11');
 
-  await tap(tabScreen(page, 'page-category').locator('ion-button.search'));
-  const search = tabScreen(page, 'page-search');
-  const field = search.locator('ion-searchbar input');
-  await expect(field).toBeInViewport();
-  await field.fill('silk & net/2');
-  await field.press('Enter');
+  await searchFor(page, 'page-category', 'silk & net/2');
   await expectListAsked(request, '&category=0&search=silk%20%26%20net%2F2');
-  await expect(listTitle(page)).toHaveText('silk & net/2');
 
   await openTab(page, 'Home');
   const home = tabScreen(page, 'page-home');
   await scrollToAndTap(home.locator('.block-circles .circle', { hasText: 'Festive Sale' }));
   const landing = tabScreen(page, 'page-landing');
   await expect(landing.locator('ion-title')).toHaveText('Festive Sale');
+  await expectStartButton(page, 'back', landing);
   await tap(landing.locator('img[alt="Sale: Lowest Prices First"]'));
   await expect(listTitle(page)).toHaveText('Sale: Lowest Prices First');
   await expectListAsked(request, '&category=0&sale=1&sort=p2s.price&order=ASC');

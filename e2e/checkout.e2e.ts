@@ -4,6 +4,7 @@ import { signUpFromLogin } from './steps/account';
 import { currentTitle, openApp, openTab } from './steps/app';
 import { backendLog, injectFault, recordedHits, resetBackend } from './steps/backend';
 import { openCartFromAccountHome } from './steps/cart';
+import { expectHome } from './steps/catalogue';
 import {
   chooseInForm, fillAddress, fillCart, onTab, orderCount, tap, topModal,
 } from './steps/checkout';
@@ -76,7 +77,7 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   await openApp(page);
   await openTab(page, 'Account');
   await signUpFromLogin(page, customer);
-  await expect(currentTitle(page)).toHaveText('Home', { timeout: 10_000 });
+  await expectHome(page);
   signedUp = true;
   await fillCart(page, request, customer);
   const ordersBefore = await orderCount(page, request);

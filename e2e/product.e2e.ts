@@ -4,7 +4,7 @@ import { openApp, openTab } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import { actAsPhone } from './steps/shell';
 import {
-  alertBox, chooseOption, logInOnTop, openProductByPush, pickValue, tapAlertButton, tapFooter, tapSeen, tick,
+  alertBox, chooseOption, logInOnTop, openProductByPush, openProductFromSearch, pickValue, tapAlertButton, tapFooter, tapSeen, tick,
 } from './steps/product';
 
 const PRIYA = { email: 'priya@example.com', pass: 'veloura123' };
@@ -15,7 +15,7 @@ test('logged out: the options are checked, the login comes in between, and the p
   await actAsPhone(page, 'android', { UserCurrency: 'INR' });
   await openApp(page);
   // Product 3 carries the full set of stitching options.
-  await openProductByPush(page, 3);
+  await openProductFromSearch(page, { name: 'White Chiffon Embroidered Saree', model: 'VL-011-00003' });
 
   await chooseOption(page, 'Standard Size Stitching');
   await tapFooter(page, 'Add to Cart');

@@ -39,12 +39,18 @@ test('the wishlist tab shows the backend\'s wishlist, removes a product and open
   await expect(page.locator('ion-tab:not(.tab-hidden) page-product-detail')).toBeVisible();
 });
 
-test.fixme('products added from their product screens fill the wishlist; one removed, the other goes to the cart', async ({ page, request }) => {
-  // Needs ProductDetailPage (branch i12); turned on once it is merged.
+/** Sold ready-made: nothing to choose before one goes into the cart. */
+const READY_MADE = ['1', '2'];
+
+test('products added from their product screens fill the wishlist; one removed, the other goes to the cart', async ({ page, request }) => {
   await actAsPhone(page, 'android', { UserCurrency: 'USD' });
   await signUp(page, newCustomer());
-  const list = await callAsApp(request, 'getproducts', { category: '0' });
-  const products = (list['products'] as { product_id: string; name: string }[]).slice(0, 2);
+  const products: { product_id: string; name: string }[] = [];
+  for (const id of READY_MADE) {
+    const details = (await callAsApp(request, 'productdetail', { product_id: id }))['details'] as { name: string; measure_detail: unknown[] };
+    expect(details.measure_detail).toEqual([]);
+    products.push({ product_id: id, name: details.name });
+  }
   for (const p of products) {
     // A notification naming the product's address opens its screen above the tab bar.
     const url = `${e2eOrigin}index.php?route=product/product&product_id=${p.product_id}`;

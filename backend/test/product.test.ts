@@ -47,13 +47,21 @@ describe('productdetail', () => {
     for (const key of ['offers', 'filters', 'similarproducts', 'relatedproducts']) expect(Array.isArray(reply[key])).toBe(true);
   });
 
-  it('gives a ready-made product no option groups, and escapes what reviewers typed', async () => {
+  it('gives a ready-made product no option groups', async () => {
     const ready = (await detail(String(READY_MADE))).details as Record<string, unknown>;
     expect(ready.measure_detail).toEqual([]);
-    const review = { name: 'Divya <b>', text: 'Neat finish <3', rating: 5, product_id: String(READY_MADE) };
-    expect(await server.call('submitReview', { body: review })).toMatchObject({ success: true });
-    const reviews = ((await detail(String(READY_MADE))).details as { reviews: { author: string; text: string }[] }).reviews;
-    expect(reviews[0]).toEqual({ author: 'Divya <b>', rating: 5, text: 'Neat finish &lt;3' });
+  });
+
+  // Reviews are kept as written and escaped once on the way out, since the app shows them as HTML.
+  it.each([
+    { written: 'by a customer, with mark-up', product: READY_MADE, typed: { name: 'Divya <b>', text: 'Neat finish <3', rating: 5 },
+      sent: { author: 'Divya <b>', rating: 5, text: 'Neat finish &lt;3' } },
+    { written: 'in the seed, with an ampersand', product: STITCHED,
+      sent: { author: 'Riya', rating: 3, text: 'Good fabric &amp; stitching, delivery took longer than promised.' } },
+  ])('sends a review written $written escaped once', async ({ product, typed, sent }) => {
+    if (typed) expect(await server.call('submitReview', { body: { ...typed, product_id: String(product) } })).toMatchObject({ success: true });
+    const reviews = ((await detail(String(product))).details as { reviews: { author: string }[] }).reviews;
+    expect(reviews.find((r) => r.author === sent.author)).toEqual(sent);
   });
 
   it('prices options in the device currency and flags wishlist products for the customer', async () => {

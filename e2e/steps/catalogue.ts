@@ -53,3 +53,13 @@ export async function goBack(page: Page, from: string): Promise<void> {
   await tap(screen.locator('ion-back-button'));
   await expect(page.locator(`ion-tab:not(.tab-hidden) ${from}`)).toHaveCount(0);
 }
+
+/** Searches from the header of a screen of the selected tab; the results come up titled by the text. */
+export async function searchFor(page: Page, from: string, text: string): Promise<void> {
+  await tap(tabScreen(page, from).locator('ion-button.search'));
+  const field = tabScreen(page, 'page-search').locator('ion-searchbar input');
+  await expect(field).toBeInViewport();
+  await field.fill(text);
+  await field.press('Enter');
+  await expect(listTitle(page)).toHaveText(text);
+}

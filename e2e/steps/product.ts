@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
+import { expectHome, searchFor, tabScreen } from './catalogue';
 import { withFakes } from './shell';
 
 /** The product screen on top, whichever stack it stands on. */
@@ -23,6 +24,20 @@ export async function openProductByPush(page: Page, productId: number): Promise<
     `${e2eOrigin}index.php?route=product/product&product_id=${productId}`,
   );
   await expect(page.locator('page-product-detail')).toHaveCount(before + 1);
+  await expect(productScreen(page).locator('ion-footer')).toBeVisible();
+}
+
+/**
+ * Opens a product as a customer who knows its name does: the home's search, then the first
+ * tile of that name among the results (names repeat; the model in the title tells which opened).
+ */
+export async function openProductFromSearch(page: Page, product: { name: string; model: string }): Promise<void> {
+  await expectHome(page);
+  await searchFor(page, 'page-home', product.name);
+  // Tiles cut names at 21 characters.
+  await tapSeen(tabScreen(page, 'page-category').locator('.tile', { hasText: product.name.slice(0, 21) }).first());
+  await expect(productScreen(page).locator('.summary .name')).toHaveText(product.name);
+  await expect(productScreen(page).locator('ion-title')).toHaveText(`#${product.model}`);
   await expect(productScreen(page).locator('ion-footer')).toBeVisible();
 }
 

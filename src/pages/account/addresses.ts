@@ -1,12 +1,121 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, create, trash } from 'ionicons/icons';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { AddressLines } from '../../components/address-lines/address-lines';
+import { OneAtATime } from '../../components/one-at-a-time';
+import { ScreenLoading } from '../../components/screen-loading';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { AddressEntry, Id, isSuccess } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
+/**
+ * What the book shows: nothing until a reply told (`unknown`), the empty
+ * state once a reply reported an empty book, else the cards.
+ */
+export type BookState = 'unknown' | 'empty' | readonly AddressEntry[];
+
 @Component({
   selector: 'page-addresses',
   templateUrl: './addresses.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './addresses.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard,
+    IonCardContent, AddressLines,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressesPage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly stack = injectOwnStack();
+  private readonly loading = new ScreenLoading();
+  private readonly asking = new OneAtATime();
+
+  protected readonly book = signal<BookState>('unknown');
+  /** Read at each showing; a deletion waits for it. */
+  private customer_id: Promise<Id | null> = Promise.resolve(null);
+
+  constructor() {
+    addIcons({ add, create, trash });
+  }
+
+  ionViewDidEnter(): void {
+    void this.load();
+  }
+
+  private getUserCustomerId(): void {
+    this.customer_id = this.store.get<Id>('UserCustomerId').catch(() => null);
+  }
+
+  async load(): Promise<void> {
+    this.getUserCustomerId();
+    try {
+      const reply = await this.loading.during(() => {
+        const request = this.data.getAddresses();
+        this.analytics.trackView('My Account: Addresses');
+        return request;
+      });
+      if (isSuccess(reply)) {
+        const list = Array.isArray(reply.addresses) ? reply.addresses : [];
+        this.book.set(list.length ? list : 'empty');
+      } else if (reply.message === 'error') {
+        void this.overlays.showFailureAlert(reply.description);
+      } else {
+        this.book.set('empty');
+      }
+    } catch {
+      // The backend client gave up; what was shown stays.
+    }
+  }
+
+  newAddress(): void {
+    void this.nav.push(this.stack, 'NewAddressPage');
+  }
+
+  editAddress(address: AddressEntry): void {
+    void this.nav.push(this.stack, 'EditAddressPage', { address });
+  }
+
+  /** Asks first; a second tap while the question is up asks nothing more. */
+  removeAddress(address_id: string): Promise<void> {
+    return this.asking.run(() => this.ask(address_id)).then(() => undefined);
+  }
+
+  private async ask(address_id: string): Promise<void> {
+    const question = await this.overlays.alert({
+      header: 'Delete',
+      message: 'Are you sure want to delete this address?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.remove(address_id) },
+      ],
+    });
+    await question.onDidDismiss();
+  }
+
+  private async remove(address_id: string): Promise<void> {
+    try {
+      const reply = await this.data.removeAddress(address_id, await this.customer_id);
+      if (isSuccess(reply)) await this.load();
+      else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
+    } catch {
+      // The backend client gave up; the book stays as shown.
+    }
+  }
 }

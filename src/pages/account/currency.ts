@@ -1,12 +1,105 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { OneAtATime } from '../../components/one-at-a-time';
+import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenTimers } from '../../components/screen-timers';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { CurrencyEntry, isSuccess } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
+/** From an accepted change to the fresh tab bar. */
+export const CURRENCY_TABS_DELAY_MS = 360;
+
+/** The currency the shop quotes in when none is stored. */
+const DEFAULT_CURRENCY = 'USD';
+
 @Component({
   selector: 'page-currency',
   templateUrl: './currency.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './currency.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem,
+    IonRadio, IonFooter, IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CurrencyPage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly timers = new ScreenTimers();
+  private readonly loading = new ScreenLoading();
+  private readonly changing = new OneAtATime();
+
+  protected readonly currencies = signal<readonly CurrencyEntry[]>([]);
+  protected readonly currentCurrency = signal(DEFAULT_CURRENCY);
+  /** The customer's tap; until then the currency in use is the one chosen. */
+  private readonly tapped = signal<string | null>(null);
+  protected readonly currency_code = computed(() => this.tapped() ?? this.currentCurrency());
+
+  ionViewDidEnter(): void {
+    void this.getCurrentCurrency();
+    void this.load();
+  }
+
+  async getCurrentCurrency(): Promise<void> {
+    const stored = await this.store.get<unknown>('UserCurrency').catch(() => null);
+    // An empty stored code counts as none.
+    if (typeof stored === 'string' && stored.trim() !== '') this.currentCurrency.set(stored);
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const reply = await this.loading.during(() => {
+        const request = this.data.getAllCurrency();
+        this.analytics.trackView('My Account: Currency');
+        return request;
+      });
+      if (isSuccess(reply)) this.currencies.set(Array.isArray(reply.currencies) ? reply.currencies : []);
+      else void this.overlays.showFailureAlert(reply.description);
+    } catch {
+      // The backend client gave up; the list stays as it was.
+    }
+  }
+
+  protected choose(code: unknown): void {
+    if (typeof code === 'string') this.tapped.set(code);
+  }
+
+  selectCurrency(code: string): Promise<void> {
+    return this.changing
+      .run(async () => {
+        try {
+          const reply = await this.loading.during(() => this.data.setCurrency(code));
+          if (!isSuccess(reply)) {
+            void this.overlays.showFailureAlert(reply.description);
+            return;
+          }
+          // Stored before the new tab bar is built, so its home screen quotes in it.
+          await this.store.set('UserCurrency', code).catch((err: unknown) => console.warn('currency not stored', err));
+          await this.timers.wait(CURRENCY_TABS_DELAY_MS);
+          // Always the root stack: from the Account tab a tab bar would otherwise nest inside a tab.
+          await this.nav.setRoot(this.nav.root(), 'TabsPage');
+        } catch {
+          // The backend client gave up; nothing is stored.
+        }
+      })
+      .then(() => undefined);
+  }
 }

@@ -1,14 +1,64 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
-import type { AddressEntry } from '../../providers/records';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { DataService } from '../../providers/data-service';
+import { AddressEntry, Id } from '../../providers/records';
+import { AddressSave } from './address-save';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'page-editaddress',
   templateUrl: './editaddress.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonContent, AddressForm],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditAddressPage {
   readonly address = input<AddressEntry>();
+
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly analytics = inject(Analytics);
+  private readonly saving = new AddressSave();
+  private readonly form = viewChild.required(AddressForm);
+
+  /** Read at each showing; a save waits for it. */
+  private customer_id: Promise<Id | null> = Promise.resolve(null);
+
+  ionViewWillEnter(): void {
+    this.saving.shown();
+  }
+
+  ionViewDidEnter(): void {
+    this.getUserCustomerId();
+    // The region list of the country in the form, beside the country list; the typed values stay.
+    void this.form().refresh();
+    this.analytics.trackView('My Account: Edit Address');
+  }
+
+  ionViewWillLeave(): void {
+    this.saving.left();
+  }
+
+  private getUserCustomerId(): void {
+    this.customer_id = this.store.get<Id>('UserCustomerId').catch(() => null);
+  }
+
+  /** The header's "Save": a save attempt of the form, which does nothing visible while it is invalid. */
+  protected saveFromHeader(): void {
+    this.form().saveAddress();
+  }
+
+  saveAddress(values: AddressValues): Promise<void> {
+    const address_id = this.address()?.address_id ?? '';
+    return this.saving.run(this.form(), async () =>
+      this.data.editAddress(address_id, await this.customer_id, ...addressArgs(values)),
+    );
+  }
 }

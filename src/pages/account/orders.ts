@@ -1,12 +1,57 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { ScreenLoading } from '../../components/screen-loading';
+import { Analytics } from '../../platform/analytics';
+import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { DataService } from '../../providers/data-service';
+import { Id, OrderSummary, isSuccess } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'page-orders',
   templateUrl: './orders.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './orders.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem, IonButton,
+    IonCard, IonCardContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersPage {
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(Analytics);
+  private readonly nav = inject(Navigation);
+  private readonly stack = injectOwnStack();
+  private readonly loading = new ScreenLoading();
+
+  /** Empty until the first reply; null once a reply gave no orders to show. */
+  protected readonly orders = signal<OrderSummary[] | null>([]);
+
+  async ionViewDidEnter(): Promise<void> {
+    try {
+      const reply = await this.loading.during(() => {
+        const request = this.data.getOrders();
+        this.analytics.trackView('My Account: Order List');
+        return request;
+      });
+      const orders = isSuccess(reply) && Array.isArray(reply.orders) ? reply.orders : [];
+      // The stand-in and the shop answer an empty history with success false; both show the card.
+      this.orders.set(orders.length ? orders : null);
+    } catch {
+      // The backend client gave up; what was shown stays.
+    }
+  }
+
+  viewOrder(order_id: Id): void {
+    void this.nav.push(this.stack, 'OrderDetailPage', { order_id });
+  }
 }

@@ -1,12 +1,118 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { ConfirmedSave } from '../../components/confirmed-save';
+import { FieldError } from '../../components/field-error/field-error';
+import { watchForm } from '../../components/form-state';
+import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenTimers } from '../../components/screen-timers';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import { Id, isSuccess } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
+/** Fixed waits of the profile: its load after the screen is built, and its confirmation toast. */
+export const PROFILE_DELAYS = { load: 360, toast: 1500 } as const;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
 @Component({
   selector: 'page-profile',
   templateUrl: './profile.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './profile.scss',
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
+    IonCardContent, IonList, IonItem, IonInput, FieldError, IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly timers = new ScreenTimers();
+  private readonly loading = new ScreenLoading();
+  private readonly saving = new ConfirmedSave();
+
+  /** 0 until the load has read the stored id. */
+  private customerId: Id = 0;
+  /** The card shows once a non-empty first name has loaded. */
+  protected readonly loaded = signal(false);
+
+  readonly form = new FormGroup({
+    firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    lastname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    telephone: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  protected readonly f = watchForm(this.form, { errorsFrom: 'change' });
+
+  constructor() {
+    this.timers.after(PROFILE_DELAYS.load, () => this.onLoad());
+  }
+
+  ionViewWillEnter(): void {
+    this.saving.shown();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('My Account: Edit Profile');
+  }
+
+  ionViewWillLeave(): void {
+    this.saving.left();
+  }
+
+  async onLoad(): Promise<void> {
+    try {
+      const reply = await this.loading.during(async () => {
+        this.customerId = (await this.store.get<Id>('UserCustomerId').catch(() => null)) ?? 0;
+        return this.data.customerInfo(this.customerId);
+      });
+      if (!isSuccess(reply)) {
+        void this.overlays.showFailureAlert(reply.description);
+        return;
+      }
+      const c = reply.customer_info;
+      this.form.setValue({ firstname: text(c?.firstname), lastname: text(c?.lastname), telephone: text(c?.telephone) });
+      this.loaded.set(text(c?.firstname) !== '');
+    } catch {
+      // The backend client gave up; the overlay is down and the card stays hidden.
+    }
+  }
+
+  submitForm(): Promise<void> {
+    return this.saving.run(async () => {
+      if (!this.f.submit()) return;
+      const { firstname, lastname, telephone } = this.form.getRawValue();
+      const customerId = this.customerId;
+      try {
+        const reply = await this.loading.during(() => this.data.editCustomer(customerId, firstname, lastname, telephone));
+        if (!isSuccess(reply)) {
+          void this.overlays.showFailureAlert(reply.description);
+          return;
+        }
+        Promise.all([
+          this.store.set('Username', `${firstname} ${lastname}`),
+          this.store.set('UserCustomerId', customerId),
+          this.store.set('UserPhone', telephone),
+        ]).catch((err: unknown) => console.warn('profile keys not stored', err));
+        await this.saving.confirm(reply.message, PROFILE_DELAYS.toast);
+      } catch {
+        // The backend client gave up; the overlay is down and the typed values stay.
+      }
+    });
+  }
 }

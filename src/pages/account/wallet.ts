@@ -1,12 +1,56 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { ScreenLoading } from '../../components/screen-loading';
+import { Analytics } from '../../platform/analytics';
+import { DataService } from '../../providers/data-service';
+import { HtmlText, WalletTransaction, isSuccess } from '../../providers/records';
 
-/** Placeholder until this screen is built. */
+const html = (value: unknown): HtmlText => (value === undefined || value === null ? '' : String(value));
+
 @Component({
   selector: 'page-wallet',
   templateUrl: './wallet.html',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  styleUrl: './wallet.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WalletPage {
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(Analytics);
+  private readonly loading = new ScreenLoading();
+  private loadStarted = false;
+
+  protected readonly total = signal<HtmlText>('');
+  protected readonly store_credit = signal<HtmlText>('');
+  protected readonly cashback = signal<HtmlText>('');
+  protected readonly transaction_detail = signal<readonly WalletTransaction[] | null>(null);
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('My Account: Wallet');
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const reply = await this.loading.during(() => this.data.getTransactions());
+      if (!isSuccess(reply)) return;
+      this.store_credit.set(html(reply.store_credit));
+      this.cashback.set(html(reply.cashback));
+      this.total.set(html(reply.total));
+      this.transaction_detail.set(Array.isArray(reply.transaction_detail) ? reply.transaction_detail : null);
+    } catch {
+      // The backend client gave up; the empty wallet stays.
+    }
+  }
 }

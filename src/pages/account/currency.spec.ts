@@ -1,0 +1,87 @@
+import { build, enter, setupScreen, textsOf } from '../../testing';
+import type { Answer } from '../../testing';
+import { CurrencyPage } from './currency';
+
+const list = {
+  success: true,
+  currencies: [
+    { code: 'INR', title: 'Indian Rupee' },
+    { code: 'USD', title: 'US Dollar' },
+    { code: 'EUR', title: 'Euro' },
+  ],
+};
+
+async function open(options: { kv?: Record<string, unknown>; onRoot?: boolean; list?: Answer<'getAllCurrency'> } = {}) {
+  const t = setupScreen({ kv: options.kv, onRoot: options.onRoot });
+  t.data.answer('getAllCurrency', options.list ?? list);
+  const s = await build(CurrencyPage);
+  await enter(s);
+  return { ...t, ...s };
+}
+
+const group = (el: HTMLElement) => el.querySelector('ion-radio-group') as HTMLIonRadioGroupElement;
+const change = (el: HTMLElement) => el.querySelector('ion-button.change') as HTMLElement | null;
+
+describe('CurrencyPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a stored code', { UserCurrency: 'INR' }, 'INR'],
+    ['none stored', {}, 'USD'],
+    ['an empty stored code', { UserCurrency: '' }, 'USD'],
+  ])('with %s the row %s starts chosen and is sent when none is tapped', async (_name, kv, code) => {
+    const t = await open({ kv });
+    expect(t.analytics.views()).toEqual(['My Account: Currency']);
+    expect(textsOf(t.el, 'ion-radio')).toEqual(['Indian Rupee', 'US Dollar', 'Euro']);
+    expect(group(t.el).value).toBe(code);
+    t.data.answer('setCurrency', { success: true });
+    change(t.el)!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.data.argsOf('setCurrency')).toEqual([[code]]);
+  });
+
+  it.each([
+    ['on the root stack', true],
+    ['in the Account tab', false],
+  ])('an accepted change %s stores the code, and 360 ms later a fresh tab bar is the root of the root stack', async (_name, onRoot) => {
+    const t = await open({ kv: { UserCurrency: 'INR' }, onRoot });
+    t.data.answer('setCurrency', { success: true, description: 'Currency changed' });
+    group(t.el).dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'EUR' } }));
+    t.fixture.detectChanges();
+    change(t.el)!.click();
+    change(t.el)!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.data.argsOf('setCurrency')).toEqual([['EUR']]);
+    expect(t.store.writes).toEqual([{ op: 'set', key: 'UserCurrency', value: 'EUR' }]);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+    await vi.advanceTimersByTimeAsync(359);
+    expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'root', screen: 'TabsPage', params: undefined }]);
+    expect(t.events).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal shows the failure alert', { success: false, description: 'This currency is not offered.' }, ['alert Opps!: This currency is not offered.']],
+    ['a transport failure is silent', new Error('timeout'), []],
+  ])('%s, stores nothing and stays', async (_name, reply, log) => {
+    const t = await open({ kv: { UserCurrency: 'INR' } });
+    t.data.answer('setCurrency', reply);
+    await t.page.selectCurrency('USD');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.overlays.log.slice(4)).toEqual(log);
+    expect(t.store.writes).toEqual([]);
+    expect(t.calls).toEqual([]);
+  });
+
+  it.each([
+    ['under way', 'never', []],
+    ['refused', { success: false, description: 'Try later.' }, ['alert Opps!: Try later.']],
+    ['given up on', new Error('timeout'), []],
+  ] as const)('while the list request is %s, "Change Currency" is absent', async (_name, reply, alerts) => {
+    const t = await open({ list: reply });
+    expect(change(t.el)).toBeNull();
+    expect(t.overlays.log.slice(2)).toEqual(alerts);
+  });
+});

@@ -1,0 +1,96 @@
+import { build, enter, leave, setupScreen, textsOf } from '../../testing';
+import type { Answer } from '../../testing';
+import { PasswordPage } from './password';
+
+const NEW = 'n3w-Secret!';
+const changed = { success: true, description: 'Success: Your password has been successfully updated.' };
+
+async function open(reply: Answer<'changePassword'> = changed) {
+  const t = setupScreen({ kv: { UserEmail: 'asha@example.com', UserCustomerId: '17' }, secrets: { Password: 'old-pw' } });
+  t.data.answer('changePassword', reply);
+  const s = await build(PasswordPage);
+  await enter(s);
+  return { ...t, ...s };
+}
+
+const button = (el: HTMLElement) => el.querySelector('ion-button.save') as HTMLIonButtonElement;
+
+function type(t: Awaited<ReturnType<typeof open>>, value: string): void {
+  t.page.form.controls.password.setValue(value);
+  t.fixture.detectChanges();
+}
+
+describe('PasswordPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps "Change Password" disabled while empty, shows the message only once the empty field was left', async () => {
+    const t = await open();
+    expect(t.analytics.views()).toEqual(['My Account: Change Password']);
+    expect(button(t.el).disabled).toBe(true);
+    expect(textsOf(t.el, 'field-error .error')).toEqual([]);
+    t.page.form.controls.password.markAsTouched();
+    t.fixture.detectChanges();
+    expect(textsOf(t.el, 'field-error .error')).toEqual(['Please enter new password.']);
+    await t.page.submitForm();
+    expect(t.data.argsOf('changePassword')).toEqual([]);
+    type(t, 'x');
+    expect(button(t.el).disabled).toBe(false);
+    expect(textsOf(t.el, 'field-error .error')).toEqual([]);
+  });
+
+  it('sends the typed text twice; on success keeps it only in the credential store, toasts 1500 ms, then pops once', async () => {
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    const t = await open();
+    type(t, NEW);
+    button(t.el).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.data.argsOf('changePassword')).toEqual([['asha@example.com', NEW, NEW]]);
+    expect(t.credentials.data.get('Password')).toBe(NEW);
+    expect(t.store.writes).toEqual([]);
+    expect([...t.store.data.values()].join()).not.toContain(NEW);
+    expect(t.overlays.toasts).toEqual([{ message: changed.description, duration: 1500, position: 'bottom' }]);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+    for (const spy of logged) expect(JSON.stringify(spy.mock.calls)).not.toContain(NEW);
+  });
+
+  it.each([
+    ['a second tap and Enter', false, [{ op: 'pop', stack: 'own' }]],
+    ['a back tap', true, []],
+  ])('after a confirmed change, %s during the toast: one request, and it pops only while on top', async (_name, backTap, pops) => {
+    const t = await open();
+    type(t, NEW);
+    button(t.el).click();
+    button(t.el).click();
+    await vi.advanceTimersByTimeAsync(0);
+    const submitted = vi.spyOn(t.page, 'submitForm');
+    t.el.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(submitted).toHaveBeenCalledTimes(1);
+    if (backTap) await leave(t);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.data.argsOf('changePassword')).toHaveLength(1);
+    expect(t.overlays.toasts).toHaveLength(1);
+    expect(t.calls).toEqual(pops);
+  });
+
+  it.each([
+    ['a refusal', { success: false, description: 'Password must be between 4 and 40 characters!' }, ['loading', 'dismiss', 'alert Error: ']],
+    ['a transport failure', new Error('timeout'), ['loading', 'dismiss']],
+  ])('%s keeps the old stored password, the typed text and the screen', async (_name, reply, log) => {
+    const t = await open(reply);
+    type(t, 'abc');
+    await t.page.submitForm();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.overlays.log).toEqual(log);
+    if (log.length > 2) {
+      expect(t.overlays.alerts[0]).toEqual({ header: 'Error', subHeader: 'Password must be between 4 and 40 characters!', buttons: ['OK'] });
+    }
+    expect(t.credentials.data.get('Password')).toBe('old-pw');
+    expect(t.page.form.controls.password.value).toBe('abc');
+    expect(t.calls).toEqual([]);
+  });
+});

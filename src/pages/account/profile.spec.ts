@@ -1,0 +1,134 @@
+import { build, customer, enter, leave, setupScreen, textsOf } from '../../testing';
+import type { Answer } from '../../testing';
+import { ProfilePage } from './profile';
+
+const stored = { UserEmail: 'asha@example.com', UserCustomerId: '17', Username: 'Asha Rao', UserPhone: '98450' };
+const saved = { success: true, message: 'Your account has been updated.', description: 'Ignored.' };
+
+async function open(info: Answer<'customerInfo'> = { success: true, customer_info: customer }) {
+  const t = setupScreen({ kv: stored });
+  t.data.answer('customerInfo', info);
+  const s = await build(ProfilePage);
+  await enter(s);
+  return { ...t, ...s };
+}
+
+async function loaded() {
+  const t = await open();
+  await vi.advanceTimersByTimeAsync(360);
+  t.fixture.detectChanges();
+  return t;
+}
+
+function tapSave(el: HTMLElement): void {
+  (el.querySelector('ion-button.save') as HTMLElement).click();
+}
+
+describe('ProfilePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the stored customer once, 360 ms after it is built, under the overlay, and fills the form', async () => {
+    const t = await open();
+    expect(t.analytics.views()).toEqual(['My Account: Edit Profile']);
+    await vi.advanceTimersByTimeAsync(359);
+    expect(t.data.argsOf('customerInfo')).toEqual([]);
+    expect(t.el.querySelector('ion-card')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.data.argsOf('customerInfo')).toEqual([['17']]);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    t.fixture.detectChanges();
+    expect(t.page.form.getRawValue()).toEqual({ firstname: 'Asha', lastname: 'Rao', telephone: '98450' });
+    expect(t.el.querySelector('ion-card')).not.toBeNull();
+    await enter(t);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.data.argsOf('customerInfo')).toHaveLength(1);
+    expect(t.analytics.views()).toEqual(['My Account: Edit Profile', 'My Account: Edit Profile']);
+  });
+
+  it.each([
+    ['a refused load', { success: false, description: 'Customer not found.' }, ['loading', 'dismiss', 'alert Opps!: Customer not found.']],
+    ['an empty first name', { success: true, customer_info: { ...customer, firstname: '' } }, ['loading', 'dismiss']],
+    ['a transport failure', new Error('timeout'), ['loading', 'dismiss']],
+  ])('%s keeps the card hidden, and a tap then sends nothing and shows nothing', async (_name, info, log) => {
+    const t = await open(info);
+    await vi.advanceTimersByTimeAsync(360);
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('ion-card')).toBeNull();
+    tapSave(t.el);
+    await vi.advanceTimersByTimeAsync(0);
+    t.fixture.detectChanges();
+    expect(t.data.argsOf('editCustomer')).toEqual([]);
+    expect(t.overlays.log).toEqual(log);
+    expect(t.el.querySelector('ion-button.save')).not.toBeNull();
+  });
+
+  it('an emptied last name shows "Please enter lastname.." and sends nothing; blanks count as filled', async () => {
+    const t = await loaded();
+    t.page.form.controls.lastname.setValue('');
+    t.page.form.controls.lastname.markAsDirty();
+    t.fixture.detectChanges();
+    expect(textsOf(t.el, 'field-error .error')).toEqual(['Please enter lastname..']);
+    t.page.form.controls.firstname.setValue('');
+    await t.page.submitForm();
+    t.fixture.detectChanges();
+    expect(textsOf(t.el, 'field-error .error')).toEqual(['Please enter firstname.', 'Please enter lastname..']);
+    expect(t.data.argsOf('editCustomer')).toEqual([]);
+
+    t.data.answer('editCustomer', { success: false, description: 'Last Name must be between 1 and 32 characters!' });
+    t.page.form.setValue({ firstname: '  ', lastname: ' ', telephone: '1' });
+    await t.page.submitForm();
+    expect(t.data.argsOf('editCustomer')).toEqual([['17', '  ', ' ', '1']]);
+  });
+
+  it('a confirmed save stores the name and telephone, toasts the reply message for 1500 ms, then pops once', async () => {
+    const t = await loaded();
+    t.data.answer('editCustomer', saved);
+    t.page.form.setValue({ firstname: 'Meera', lastname: 'Iyer', telephone: '+91 1' });
+    tapSave(t.el);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.data.argsOf('editCustomer')).toEqual([['17', 'Meera', 'Iyer', '+91 1']]);
+    expect(t.store.writes).toEqual([
+      { op: 'set', key: 'Username', value: 'Meera Iyer' },
+      { op: 'set', key: 'UserCustomerId', value: '17' },
+      { op: 'set', key: 'UserPhone', value: '+91 1' },
+    ]);
+    expect(t.overlays.toasts).toEqual([{ message: 'Your account has been updated.', duration: 1500, position: 'bottom' }]);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss', 'toast Your account has been updated.']);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+    expect(t.events).toEqual([]);
+  });
+
+  it.each([
+    ['further taps', false, [{ op: 'pop', stack: 'own' }]],
+    ['a back tap', true, []],
+  ])('after a confirmed save, %s during the toast: nothing more is sent, and it pops only while on top', async (_name, backTap, pops) => {
+    const t = await loaded();
+    t.data.answer('editCustomer', saved);
+    tapSave(t.el);
+    tapSave(t.el);
+    await vi.advanceTimersByTimeAsync(0);
+    t.page.form.controls.telephone.setValue('2');
+    await t.page.submitForm();
+    if (backTap) await leave(t);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.data.argsOf('editCustomer')).toHaveLength(1);
+    expect(t.overlays.toasts).toHaveLength(1);
+    expect(t.calls).toEqual(pops);
+  });
+
+  it('a refused save shows the failure alert, writes no key and keeps the typed values', async () => {
+    const t = await loaded();
+    t.data.answer('editCustomer', { success: false, description: 'Telephone must be between 3 and 32 characters!' });
+    t.page.form.controls.telephone.setValue('1');
+    await t.page.submitForm();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', 'alert Opps!: Telephone must be between 3 and 32 characters!']);
+    expect(t.store.writes).toEqual([]);
+    expect(t.page.form.controls.telephone.value).toBe('1');
+    expect(t.calls).toEqual([]);
+  });
+});
