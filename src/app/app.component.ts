@@ -87,8 +87,8 @@ export class Veloura implements AfterViewInit {
   private readonly router = inject(LinkRouter);
 
   private readonly rootNav = viewChild.required(NavHost);
-  /** How many side menus are drawn: none before the first root page, then one task each. */
-  protected readonly menusShown = signal(0);
+  /** The side menus are drawn after the first root page, in a task of their own. */
+  protected readonly menusShown = signal(false);
 
   /** The screen the start-up made the root page; set once per run. */
   rootPage: PlainScreen | null = null;
@@ -216,15 +216,7 @@ export class Veloura implements AfterViewInit {
     this.startupSpinner = null;
     void this.setRootNow(screen).finally(() => {
       this.firstRoot.resolve();
-      // After a frame, in a task of its own: each menu is drawn apart from the screen and the other.
-      const drawNext = () =>
-        requestAnimationFrame(() =>
-          this.timers.after(0, () => {
-            this.menusShown.update((n) => n + 1);
-            if (this.menusShown() < 2) drawNext();
-          }),
-        );
-      drawNext();
+      requestAnimationFrame(() => this.timers.after(0, () => this.menusShown.set(true)));
     });
   }
 
