@@ -1,11 +1,11 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { Platform } from '@ionic/angular/platform';
 import { myGlobals } from '../components/globals';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
 import { AppPlatform } from '../platform/app-platform';
+import { HardwareBackButton } from '../platform/hardware-back';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { EventBus } from '../platform/event-bus';
@@ -81,7 +81,7 @@ export class Veloura implements AfterViewInit {
   private readonly splash = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
   private readonly resume = inject(AppResume);
-  private readonly ionicPlatform = inject(Platform);
+  private readonly backButton = inject(HardwareBackButton);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly menu = inject(MenuService);
   private readonly router = inject(LinkRouter);
@@ -139,7 +139,7 @@ export class Veloura implements AfterViewInit {
     // A later token registration must not bind this phone to the customer who left.
     this.events.subscribe('user:logout', () => this.forgetCustomer(), this.destroyRef);
     void this.readCustomerId();
-    const back = this.ionicPlatform.backButton.subscribeWithPriority(10, async (processNext) => {
+    const back = this.backButton.subscribeWithPriority(10, async (processNext) => {
       if (!(await this.navigation.back())) processNext();
     });
     this.destroyRef.onDestroy(() => back.unsubscribe());
