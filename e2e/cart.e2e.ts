@@ -31,7 +31,7 @@ test('a stitched line: measurements entered once despite a double tap, viewed, q
   const chosen = ['36', '30', '15', '16', '38', '42'];
   const fields = measurementForm(page).locator('.field ion-select');
   await expect(fields).toHaveCount(chosen.length);
-  await expect(measurementForm(page, 'ion-card-title')).toHaveText(['Top Measurements', 'Length & Hip']);
+  await expect(measurementForm(page).locator('ion-card-title')).toHaveText(['Top Measurements', 'Length & Hip']);
   for (const [i, value] of chosen.entries()) {
     await fields.nth(i).scrollIntoViewIfNeeded();
     await choose(page, fields.nth(i), value);
