@@ -58,8 +58,9 @@ test('products added from their product screens fill the wishlist; one removed, 
     const product = rootPage(page);
     await expect(product).toContainText(p.name);
     await tap(product.locator('ion-footer ion-button', { hasText: 'Wishlist' }));
-    // The toast of the product before may still be leaving: the newest one is this tap's.
-    await expect(page.locator('ion-toast').last()).toContainText('Product added to Wishlist');
+    await expect(page.locator('ion-toast')).toContainText('Product added to Wishlist');
+    // Gone before the next product's comes, so each check reads its own toast.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await tap(product.locator('ion-back-button'));
   }
   await expect(wishlistTab(page).locator('ion-badge')).toHaveText('2');
