@@ -59,7 +59,7 @@ test('products added from their product screens fill the wishlist; one removed, 
     await expect(product).toContainText(p.name);
     await tap(product.locator('ion-footer ion-button', { hasText: 'Wishlist' }));
     await expect(page.locator('ion-toast')).toContainText('Product added to Wishlist');
-    // Gone before the next product's comes, so each check reads its own toast.
+    // Gone before the next product's toast comes, so each check reads its own.
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await tap(product.locator('ion-back-button'));
   }

@@ -52,6 +52,8 @@ export async function expectWishlist(page: Page, count: number): Promise<void> {
   await expect(screen.locator('.count')).toHaveText(`${count} Items in your wishlist`);
   await expect(screen.locator('.tile')).toHaveCount(count);
   await expect(wishlistTab(page).locator('ion-badge')).toHaveText(String(count));
+  // The load's overlay takes taps until it has faded out.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** Removes a tile's product with its bin, confirmed with "Remove". */

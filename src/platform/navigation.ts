@@ -52,6 +52,8 @@ export class Navigation {
   private rootStack?: NavStack;
   private readonly tabBars: TabsHandle[] = [];
   private readonly openModals: HTMLIonModalElement[] = [];
+  /** Screens being pushed, per stack, until their transition has ended. */
+  private readonly pushing = new WeakMap<NavStack, Set<ScreenName>>();
 
   /** Called once by the root screen with its ion-nav. */
   setRootStack(stack: NavStack): void {
@@ -72,8 +74,13 @@ export class Navigation {
     return this.loader(screen);
   }
 
-  async push<S extends ScreenName>(stack: NavStack, screen: S, ...[params]: ParamsArg<S>): Promise<boolean> {
-    return stack.push(await this.load(screen), (params as NavParams | undefined) ?? null);
+  /**
+   * Pushes a screen. A second push of the same screen on the same stack while
+   * the first is still under way (a double tap on a row or button) is dropped
+   * and answers false.
+   */
+  push<S extends ScreenName>(stack: NavStack, screen: S, ...[params]: ParamsArg<S>): Promise<boolean> {
+    return this.pushOnce(stack, screen, params as NavParams | undefined);
   }
 
   async setRoot<S extends ScreenName>(stack: NavStack, screen: S, ...[params]: ParamsArg<S>): Promise<boolean> {
@@ -81,8 +88,20 @@ export class Navigation {
   }
 
   /** Pushes one screen named with its parameters, as a decoded link gives it. */
-  async open(stack: NavStack, target: ScreenTarget): Promise<boolean> {
-    return stack.push(await this.load(target.screen), (target.params as NavParams | undefined) ?? null);
+  open(stack: NavStack, target: ScreenTarget): Promise<boolean> {
+    return this.pushOnce(stack, target.screen, target.params as NavParams | undefined);
+  }
+
+  private async pushOnce(stack: NavStack, screen: ScreenName, params: NavParams | undefined): Promise<boolean> {
+    let pending = this.pushing.get(stack);
+    if (pending?.has(screen)) return false;
+    if (!pending) this.pushing.set(stack, (pending = new Set()));
+    pending.add(screen);
+    try {
+      return await stack.push(await this.load(screen), params ?? null);
+    } finally {
+      pending.delete(screen);
+    }
   }
 
   async setPages(stack: NavStack, pages: readonly ScreenTarget[]): Promise<boolean> {

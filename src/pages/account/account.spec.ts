@@ -71,6 +71,19 @@ describe('AccountPage', () => {
     expect(t.calls).toEqual([{ op: 'setRoot', stack, screen: 'LoginPage', params: undefined }]);
   });
 
+  it('the login screen comes 500 ms after the removals have finished, not after they started', async () => {
+    const t = await open();
+    vi.spyOn(t.credentials, 'remove').mockImplementation(() => new Promise<void>((done) => setTimeout(done, 200)));
+    t.data.answer('logout', { success: true });
+    void t.page.logout();
+    await vi.advanceTimersByTimeAsync(500 + 200);
+    expect(t.events).toEqual(['user:logout']);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'LoginPage', params: undefined }]);
+  });
+
   it('a refused logout shows the failure alert and keeps every key and the password', async () => {
     const t = await open();
     t.data.answer('logout', { success: false, description: 'Try again later.' });

@@ -100,7 +100,8 @@ export class AccountPage {
           void this.overlays.showFailureAlert(reply.description);
           return;
         }
-        void this.session.clearSession();
+        // The login screen comes 500 ms after the removals, not after they started.
+        await this.session.clearSession();
         await this.timers.wait(ACCOUNT_LOGOUT_DELAYS.loginScreen);
         await this.nav.setRoot(this.stack, 'LoginPage');
       } catch (err) {

@@ -94,6 +94,22 @@ describe('AddressesPage', () => {
     expect(shown(t.el)).toHaveLength(1);
   });
 
+  it('a tap on a bin while a deletion is under way asks nothing and sends nothing more', async () => {
+    const t = await open(book, { success: true, addresses: [second] });
+    const removal = t.data.defer('removeAddress');
+    void t.page.removeAddress('4');
+    await Promise.resolve();
+    await t.overlays.tap('Yes');
+    await Promise.resolve();
+    (t.el.querySelectorAll('ion-button.delete')[0] as HTMLElement).click();
+    await Promise.resolve();
+    expect(t.overlays.alerts).toHaveLength(1);
+    removal.resolve({ success: true });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.data.argsOf('removeAddress')).toEqual([['4', '17']]);
+    expect(t.data.argsOf('getAddresses')).toHaveLength(2);
+  });
+
   it.each([
     ['"error" shows the failure alert', { success: false, message: 'error', description: 'Could not delete.' }, ['alert Opps!: Could not delete.']],
     ['another refusal is silent', { success: false, message: 'invalid' }, []],

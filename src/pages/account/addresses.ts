@@ -86,7 +86,10 @@ export class AddressesPage {
     void this.nav.push(this.stack, 'EditAddressPage', { address });
   }
 
-  /** Asks first; a second tap while the question is up asks nothing more. */
+  /**
+   * Asks first; a second tap while the question is up, or while the deletion
+   * runs (it has no overlay), asks nothing more and sends nothing more.
+   */
   removeAddress(address_id: string): Promise<void> {
     return this.asking.run(() => this.ask(address_id)).then(() => undefined);
   }
@@ -97,10 +100,11 @@ export class AddressesPage {
       message: 'Are you sure want to delete this address?',
       buttons: [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.remove(address_id) },
+        { text: 'Yes', role: 'confirm' },
       ],
     });
-    await question.onDidDismiss();
+    const { role } = await question.onDidDismiss();
+    if (role === 'confirm') await this.remove(address_id);
   }
 
   private async remove(address_id: string): Promise<void> {

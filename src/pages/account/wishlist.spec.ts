@@ -115,6 +115,11 @@ describe('WishlistPage', () => {
     expect(textOf(t.el.querySelector('ion-badge')!)).toBe('4');
   });
 
+  it('with no cart count stored the header badge shows nothing once the store has answered', async () => {
+    const t = await open({});
+    expect(textOf(t.el.querySelector('ion-badge')!)).toBe('');
+  });
+
   it('the picture opens the product on its own stack; name and price do not; the cart button opens the cart', async () => {
     const t = await open();
     const second = t.el.querySelectorAll('.tile')[1] as HTMLElement;

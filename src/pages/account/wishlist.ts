@@ -78,10 +78,9 @@ export class WishlistPage {
       },
       () => undefined,
     );
+    // Like the account home's badge: with no count stored it shows nothing once the store has answered.
     this.store.get<unknown>('qty').then(
-      (count) => {
-        if (count !== null && count !== undefined) this.qty.set(String(count));
-      },
+      (count) => this.qty.set(count === null || count === undefined ? '' : String(count)),
       () => undefined,
     );
   }

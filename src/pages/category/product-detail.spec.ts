@@ -4,7 +4,7 @@ import { FakeShareSheet } from '../../platform/testing/fake-share';
 import type { LoginParams } from '../../platform/screen-params';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { ProductDetailReply, ProductRecord } from '../../providers/records';
-import { build, enter, InputsOf, ScreenSetup, setupScreen, settle, stitchedProduct, textOf, textsOf } from '../../testing';
+import { build, destroy, enter, InputsOf, ScreenSetup, setupScreen, settle, stitchedProduct, textOf, textsOf } from '../../testing';
 import { SLIDER_STARTER } from './picture-slider';
 import { AFTER_PAINT, AfterPaint, ProductDetailPage } from './product-detail';
 
@@ -247,6 +247,24 @@ describe('ProductDetailPage', () => {
       expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'CartPage', params: undefined }]);
       await enter(s);
       expect(s.page.gotocartbtn()).toBe(false);
+    });
+
+    it.each<[string, object, { qty: unknown; events: string[] }]>([
+      ['an add', ok, { qty: 5, events: ['cart:qty'] }],
+      ['"login_success"', again, { qty: 2, events: [] }],
+    ])('the screen gone before the reply to %s: the count still follows the cart, nothing more is shown or sent', async (_, reply, want) => {
+      const t = rig(LOGGED_IN);
+      const s = await open(t);
+      const add = t.data.defer('AddToCart');
+      void s.page.AddToCart('149');
+      await settle();
+      await destroy(s);
+      add.resolve(reply as never);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.data.argsOf('AddToCart')).toHaveLength(1);
+      expect(t.store.peek('qty')).toBe(want.qty);
+      expect(t.events).toEqual(want.events);
+      expect([t.overlays.toasts, t.overlays.alerts, t.overlays.loadingUp]).toEqual([[], [], false]);
     });
 
     it('a required field left empty: "Please Select " and its name, nothing else', async () => {

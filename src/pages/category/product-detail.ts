@@ -294,13 +294,14 @@ export class ProductDetailPage implements OnInit {
       this.analytics.trackEvent('Cart', 'Added', `Item #${idText(product_id)}`, 0);
       const reply = await sent;
       void overlay.dismiss();
-      if (!this.timers.alive) return;
       if (isSuccess(reply)) {
         this.loginRepeats = 0;
+        // The product is in the cart: the stored count follows even when this screen has gone meanwhile.
         const qty = reply.qty === undefined || reply.qty === null ? '' : String(reply.qty);
         await this.store.set('qty', reply.qty).catch(() => undefined);
         this.qty.set(qty);
         this.bus.publish('cart:qty');
+        if (!this.timers.alive) return;
         const toast = await this.overlays.toast('Add Successfully!', {
           duration: PRODUCT_TOASTS.added,
           position: 'middle',
@@ -308,6 +309,8 @@ export class ProductDetailPage implements OnInit {
         });
         await toast.gone;
         if (this.timers.alive) this.gotocartbtn.set(true);
+      } else if (!this.timers.alive) {
+        return;
       } else if (reply.message === 'login_success' && this.loginRepeats === 0) {
         // The backend logged the device in instead of adding: send the add once more.
         this.loginRepeats++;

@@ -99,7 +99,8 @@ export class ReviewsPage {
       const message = reply.description === undefined || reply.description === null ? '' : String(reply.description);
       const alert = await this.overlays.alert({ message, buttons: ['OK'] });
       if (!isSuccess(reply)) return;
-      await alert.onDidDismiss();
+      // The wait starts at the tap on "OK", not once the alert has finished leaving.
+      await alert.onWillDismiss();
       await this.timers.wait(REVIEW_CLOSE_DELAY);
       await this.nav.dismissModal();
     }).then(() => undefined);
