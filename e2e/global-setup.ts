@@ -20,7 +20,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (process.env['VELOURA_E2E_SKIP_BUILD'] !== '1' || !existsSync(join(root, 'dist/e2e/browser/index.html'))) {
     run('node', ['scripts/write-settings.mjs'], buildEnv);
     try {
-      run('npx', ['ng', 'build', '--configuration', 'production,e2e'], buildEnv);
+      run('node', ['scripts/build-web.mjs', '--configuration', 'production,e2e'], buildEnv);
     } finally {
       // Put the everyday settings back so a later dev build does not talk to the e2e port.
       run('node', ['scripts/write-settings.mjs'], process.env);

@@ -176,7 +176,9 @@ describe('phone projects', () => {
     }
     const code = [...build.keys()].filter((f) => f.endsWith('.js')).map((f) => read(`dist/app/browser/${f}`)).join('\n');
     const baked = Object.entries(settings).filter(([key, value]) => value && !nativeOnly.includes(key as never));
-    expect(baked.filter(([, value]) => !code.includes(JSON.stringify(value))).map(([key]) => key)).toEqual([]);
+    // The minifier may write a string in any of the three quotes.
+    const literals = (value: unknown) => ['"', "'", '`'].map((q) => q + String(value) + q);
+    expect(baked.filter(([, value]) => !literals(value).some((l) => code.includes(l))).map(([key]) => key)).toEqual([]);
   });
 
   it('are what the config makes them: syncing again leaves them as committed', () => {

@@ -1,9 +1,13 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Veloura } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { testPhoneProviders, testPhoneSwitch } from './platform/testing/test-phone';
+import { testPhoneSwitch } from './platform/testing/test-phone-switch';
 
 // The entry of the browser tests' build: the app as customers get it, on a test
-// phone when a test asks for one. The customers' build never holds the doubles.
+// phone when a test asks for one. The customers' build never holds the doubles,
+// and a test that plays no phone does not fetch them: it measures what customers get.
 const phone = testPhoneSwitch();
-bootstrapApplication(Veloura, appConfig(phone ? testPhoneProviders(phone) : [])).catch((err: unknown) => console.error(err));
+const overrides = phone ? import('./platform/testing/test-phone').then((m) => m.testPhoneProviders(phone)) : Promise.resolve([]);
+overrides
+  .then((providers) => bootstrapApplication(Veloura, appConfig(providers)))
+  .catch((err: unknown) => console.error(err));

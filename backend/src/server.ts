@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings, type Settings } from '../../config/settings.mjs';
 import { actions as defaultActions } from './actions/index.ts';
@@ -63,6 +63,17 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   }
   socket.destroy(err);
 }
+/**
+ * Built file names carry a hash of their content (main-AB12CD34.js), so a browser may keep them
+ * for good; everything else, index.html first (it names the current hashed files), is asked
+ * for again each time.
+ */
+export function cacheControlFor(file: string): string {
+  const name = file.replace(/\.(?:br|gz)$/, '');
+  const hashed = !name.startsWith('assets/') && /-[A-Za-z0-9_]{8,}\.[a-z0-9]+$/.test(name);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const routePrefix = 'api2/get/';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -191,7 +202,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
 
   const staticDir = resolve(repoRoot, options.staticDir ?? process.env['VELOURA_STATIC_DIR'] ?? 'dist/app/browser');
   if (existsSync(resolve(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, index: 'index.html', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      // A list: the pre-compressed lookup of "/" only reads one.
+      index: ['index.html'],
+      wildcard: true,
+      // The build writes a .br and a .gz copy beside each text file; the best one the browser accepts goes out.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControlFor(relative(staticDir, path).split(sep).join('/')));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   } else {
     app.get('/', (_request, reply) => reply.code(503).type('text/plain').send(`App not built (${staticDir}): run npm run build`));
   }

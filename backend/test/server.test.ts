@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -170,5 +171,48 @@ describe('pictures', () => {
     expect(a.readUInt32BE(16)).toBeGreaterThan(0);
     expect((await get('dress-red')).equals(a)).toBe(true);
     expect((await get('coat-blue')).equals(a)).toBe(false);
+  });
+});
+
+describe('built app files', () => {
+  it('go out compressed as the browser accepts, hashed names kept for good and index.html asked for each time', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'veloura-static-'));
+    const script = `export const greeting = ${JSON.stringify('hello '.repeat(400))};\n`;
+    const page = `<!doctype html><title>Veloura</title><script src="main-AB12CD34.js" type="module"></script>${' '.repeat(2000)}`;
+    for (const [name, body] of [['main-AB12CD34.js', script], ['index.html', page]]) {
+      writeFileSync(join(dir, name), body);
+      writeFileSync(join(dir, `${name}.br`), brotliCompressSync(body));
+      writeFileSync(join(dir, `${name}.gz`), gzipSync(body));
+    }
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets/logo-01234567.png'), 'png');
+    const { app } = await buildServer({ dbPath: ':memory:', settings, staticDir: dir });
+    try {
+      const get = (url: string, encoding?: string) => app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+      const br = await get('/main-AB12CD34.js', 'gzip, deflate, br');
+      expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable', vary: 'accept-encoding' });
+      expect(br.headers['content-type']).toMatch(/^(?:text|application)\/javascript/);
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+
+      const gz = await get('/main-AB12CD34.js', 'gzip');
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+      const plain = await get('/main-AB12CD34.js');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(script);
+
+      for (const url of ['/', '/index.html']) {
+        const index = await get(url, 'br');
+        expect(index.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' });
+        expect(index.headers['content-type']).toMatch(/^text\/html/);
+        expect(brotliDecompressSync(index.rawPayload).toString()).toBe(page);
+      }
+      // Copied as they are, without a hash: a new version keeps the name.
+      expect((await get('/assets/logo-01234567.png', 'br')).headers['cache-control']).toBe('no-cache');
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -56,7 +56,7 @@ export async function goBack(page: Page, from: string): Promise<void> {
 
 /** Searches from the header of a screen of the selected tab; the results come up titled by the text. */
 export async function searchFor(page: Page, from: string, text: string): Promise<void> {
-  await tap(tabScreen(page, from).locator('ion-button.search'));
+  await tap(tabScreen(page, from).locator('ion-button.search, button.search'));
   const field = tabScreen(page, 'page-search').locator('ion-searchbar input');
   await expect(field).toBeInViewport();
   await field.fill(text);

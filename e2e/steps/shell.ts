@@ -42,7 +42,7 @@ const exactly = (text: string) => new RegExp(`^[\\s\u00a0]*${text.replace(/[.*+?
 
 /** A row of the open side menu, by its whole text (blanks around it aside). */
 export function menuRow(page: Page, text: string): Locator {
-  return page.locator('ion-menu.show-menu ion-item').filter({ hasText: exactly(text) }).first();
+  return page.locator('ion-menu.show-menu .menu-row').filter({ hasText: exactly(text) }).first();
 }
 
 /**
@@ -104,8 +104,10 @@ async function isOnScreen(target: Locator): Promise<boolean> {
 /** The start button of the top screen on the root stack: "back" or "menu", never both. */
 export async function expectStartButton(page: Page, which: 'back' | 'menu', pageLocator = rootPage(page)): Promise<void> {
   const header = pageLocator.locator('ion-header').first();
-  await expect(header.locator(which === 'back' ? 'ion-back-button' : 'ion-menu-button')).toBeVisible();
-  await expect(header.locator(which === 'back' ? 'ion-menu-button' : 'ion-back-button')).toBeHidden();
+  // The home screen draws its menu button without Ionic's component (see README, first load).
+  const menuButton = 'ion-menu-button, shell-menu-button';
+  await expect(header.locator(which === 'back' ? 'ion-back-button' : menuButton)).toBeVisible();
+  await expect(header.locator(which === 'back' ? menuButton : 'ion-back-button')).toBeHidden();
 }
 
 /** The screen on top of the root stack (above the tab bar). */

@@ -37,7 +37,7 @@ export function buildApp(origin: string, outDir = 'dist/bench', configuration = 
   const env = { ...process.env, VELOURA_API_URL: origin, VELOURA_ANALYTICS_URL: `${origin}collect` };
   run('node', ['scripts/write-settings.mjs'], env);
   try {
-    run('npx', ['ng', 'build', '--configuration', configuration, '--output-path', outDir], env);
+    run('node', ['scripts/build-web.mjs', '--configuration', configuration, '--output-path', outDir], env);
   } finally {
     // The everyday settings go back, so a later build does not talk to the benchmark's port.
     run('node', ['scripts/write-settings.mjs'], process.env);

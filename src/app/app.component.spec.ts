@@ -135,8 +135,6 @@ async function rig(
       },
     ],
   });
-  // The menus' code is deferred; its metadata must be resolved before anything compiles.
-  await TestBed.compileComponents();
   const events: string[] = [];
   const bus = TestBed.inject(EventBus);
   for (const e of ['user:login', 'user:logout', 'cart:qty', 'cart:wishqty']) bus.subscribe(e, () => events.push(e));
@@ -560,9 +558,9 @@ describe('Veloura side menus and logout', () => {
     await tick(0);
     r.fixture.detectChanges();
     const menu = r.fixture.nativeElement.querySelectorAll('ion-menu')[loggedIn ? 1 : 0] as HTMLElement;
-    const rows = () => [...menu.querySelectorAll('ion-item')].map(textOf);
+    const rows = () => [...menu.querySelectorAll('.menu-row')].map(textOf);
     const click = async (text: string) => {
-      const item = [...menu.querySelectorAll('ion-item')].find((i) => textOf(i) === text) as HTMLElement;
+      const item = [...menu.querySelectorAll('.menu-row')].find((i) => textOf(i) === text) as HTMLElement;
       item.click();
       r.fixture.detectChanges();
       await tick(0);

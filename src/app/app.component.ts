@@ -1,7 +1,6 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { myGlobals } from '../components/globals';
 import { ScreenTimers } from '../components/screen-timers';
@@ -13,7 +12,8 @@ import { EventBus } from '../platform/event-bus';
 import { Geolocation } from '../platform/geolocation';
 import { IncomingLinks, LinkMatch } from '../platform/incoming-links';
 import { KeyValueStore } from '../platform/key-value-store';
-import { Navigation, NavStack } from '../platform/navigation';
+import { NavHost } from '../platform/nav-host';
+import { Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { LoadingHandle, Overlays } from '../platform/overlays';
 import { PushService } from '../platform/push';
@@ -55,7 +55,7 @@ function settleable(): { promise: Promise<void>; resolve: () => void } {
 /** The root screen: owns the root stack and both side menus, and runs the start-up. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonMenu, SideMenu],
+  imports: [IonApp, NavHost, IonMenu, SideMenu],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   providers: [MenuService, LinkRouter],
@@ -86,7 +86,9 @@ export class Veloura implements AfterViewInit {
   protected readonly menu = inject(MenuService);
   private readonly router = inject(LinkRouter);
 
-  private readonly rootNav = viewChild.required(IonNav);
+  private readonly rootNav = viewChild.required(NavHost);
+  /** The side menus are drawn after the first root page, in a task of their own. */
+  protected readonly menusShown = signal(false);
 
   /** The screen the start-up made the root page; set once per run. */
   rootPage: PlainScreen | null = null;
@@ -117,7 +119,7 @@ export class Veloura implements AfterViewInit {
   private tailRuns = 0;
 
   ngAfterViewInit(): void {
-    this.navigation.setRootStack(this.rootNav() as unknown as NavStack);
+    this.navigation.setRootStack(this.rootNav());
     this.start();
   }
 
@@ -212,7 +214,10 @@ export class Veloura implements AfterViewInit {
     this.startupScreen.resolve();
     void this.startupSpinner?.dismiss();
     this.startupSpinner = null;
-    void this.setRootNow(screen).finally(() => this.firstRoot.resolve());
+    void this.setRootNow(screen).finally(() => {
+      this.firstRoot.resolve();
+      requestAnimationFrame(() => this.timers.after(0, () => this.menusShown.set(true)));
+    });
   }
 
   private onResume(): void {
@@ -316,8 +321,6 @@ export class Veloura implements AfterViewInit {
   }
 
   checkConnection(): void {
-    // Offline, its code could no longer be fetched: have it at hand beforehand.
-    this.navigation.load('ConnectionStatusPage').catch(() => undefined);
     // Starting offline fires no disconnect event: the status is read once at start.
     this.offlineAtStart = this.network.connectionType().then(
       (type) => type === 'none',

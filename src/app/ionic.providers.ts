@@ -1,12 +1,13 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * provideIonicAngular() minus its router input binder (which keeps all of
  * @angular/router in the first download although the app navigates with ion-nav
- * only) and minus the modal and popover controllers, which the app loads with
- * its first modal (see Navigation).
+ * only) and minus the modal and popover controllers and Ionic's Angular delegate,
+ * which the app loads with its first modal (see Navigation; the navs build their
+ * screens with NavHost's own).
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -16,6 +17,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    AngularDelegate,
   ]);
 }

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { menuController } from '@ionic/core/components';
 import { OneAtATime } from '../components/one-at-a-time';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
@@ -80,6 +81,11 @@ export class MenuService {
     } catch {
       // The menu keeps the tree it has.
     }
+  }
+
+  /** Closes whichever menu is open; its rows do so as they lead on. */
+  close(): void {
+    void menuController.close();
   }
 
   openPage(page: MenuEntry): void {

@@ -1,16 +1,24 @@
 import type { InputSignalWithTransform, Provider, Type } from '@angular/core';
 import { SCREEN_LOADER, type ScreenLoader } from '../platform/navigation';
 import type { NoParams, ScreenName, ScreenParams } from '../platform/screen-params';
+import { ConnectionStatusPage } from '../pages/home/connectionstatus';
+import { HomePage } from '../pages/home/home';
+import { TabsPage } from '../pages/tabs/tabs';
 
-/** Every screen the app can show, loaded on first use. */
+/**
+ * Every screen the app can show. The first screen (the tab bar and its Home tab)
+ * comes with the app's own files, fetched in parallel with them rather than in a
+ * chain after them, and so does the offline screen, which must be at hand when
+ * nothing can be fetched any more. Every other screen is loaded on first use.
+ */
 const SCREENS = {
-  TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
-  ConnectionStatusPage: () => import('../pages/home/connectionstatus').then((m) => m.ConnectionStatusPage),
+  TabsPage: async () => TabsPage,
+  ConnectionStatusPage: async () => ConnectionStatusPage,
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   LogoutPage: () => import('../pages/login/logout').then((m) => m.LogoutPage),
   SignupPage: () => import('../pages/signup/signup').then((m) => m.SignupPage),
   ForgotPage: () => import('../pages/forgot/forgot').then((m) => m.ForgotPage),
-  HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  HomePage: async () => HomePage,
   LandingPage: () => import('../pages/home/landing').then((m) => m.LandingPage),
   HtmlpopupPage: () => import('../pages/home/htmlpopup').then((m) => m.HtmlpopupPage),
   CategoryListPage: () => import('../pages/category/categorylist').then((m) => m.CategoryListPage),

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import {
-  IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonTitle, IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { addOutline, basketOutline, helpCircleOutline, personOutline, removeOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CategoryChild, CategoryNode, idText, toNum } from '../providers/records';
 import { MenuService } from './menu.service';
+import { ShellIcon } from '../components/shell-icon';
 
 /** The body of one side menu; `MenuService` holds the state of both and does the navigation. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonMenuToggle],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ShellIcon],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -21,9 +21,6 @@ export class SideMenu {
   readonly loggedIn = input(false);
   protected readonly accountPages = computed(() => (this.loggedIn() ? this.menu.loggedInPages : this.menu.loggedOutPages));
 
-  constructor() {
-    addIcons({ basketOutline, personOutline, helpCircleOutline, addOutline, removeOutline });
-  }
 
   /** 1 for a group, 0 for a leaf, null for anything else (shown as nothing). */
   protected kindOf(node: CategoryNode): 1 | 0 | null {

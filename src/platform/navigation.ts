@@ -1,9 +1,9 @@
-import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { EnvironmentInjector, Injectable, InjectionToken, Injector, Type, inject, runInInjectionContext } from '@angular/core';
+import { NavHost } from './nav-host';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalResultOf, ParamsArg, ScreenName, ScreenParams, ScreenTarget } from './screen-params';
 
-/** The part of an ion-nav that screens use; IonNav and the test double both fit. */
+/** The part of an ion-nav that screens use; NavHost and the test double both fit. */
 export interface NavStack {
   push(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean>;
   pop(): Promise<boolean>;
@@ -136,11 +136,14 @@ export class Navigation {
     return (await this.modalCtrl()).dismiss(data, role);
   }
 
-  // The modal element and its controller are loaded with the first modal. Ionic
-  // wants one controller per environment injector, as its own provider makes it.
+  // The modal element and its controller are loaded with the first modal, with
+  // Ionic's delegate that builds the modal's screen (the navs have their own, see
+  // NavHost). Ionic wants one controller per environment injector, as its own
+  // provider makes it.
   private modalCtrl(): Promise<ModalController> {
-    this.modalCtrlPromise ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-      runInInjectionContext(this.environment, () => new ModalController()),
+    this.modalCtrlPromise ??= import('./modal-support').then(
+      ({ ModalController, AngularDelegate }) =>
+        runInInjectionContext(Injector.create({ providers: [AngularDelegate], parent: this.environment }), () => new ModalController()),
     );
     return this.modalCtrlPromise;
   }
@@ -200,5 +203,5 @@ export async function replayShownEvents(stack: NavStack): Promise<void> {
  * Call in a screen's injection context.
  */
 export function injectOwnStack(): NavStack {
-  return inject(IonNav) as unknown as NavStack;
+  return inject(NavHost);
 }

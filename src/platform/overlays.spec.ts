@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { Overlays } from './overlays';
+import { LOADING_CONTROLLER, Overlays } from './overlays';
 
 /** A loading overlay whose entrance the test finishes by hand. */
 function fakeLoadingController() {
@@ -39,7 +38,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('Overlays.loading', () => {
   function setup() {
     const fake = fakeLoadingController();
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: fake.ctrl }] });
+    TestBed.configureTestingModule({ providers: [{ provide: LOADING_CONTROLLER, useValue: fake.ctrl }] });
     return { overlays: TestBed.inject(Overlays), fake };
   }
 

@@ -1,5 +1,18 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/angular';
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+
+/**
+ * Creates loading overlays: Ionic's own controller (its Angular one only passes
+ * calls on, from a module that would bring @angular/forms into the first download).
+ */
+export const LOADING_CONTROLLER = new InjectionToken<Pick<typeof loadingController, 'create'>>('LOADING_CONTROLLER', {
+  factory: () => {
+    defineLoading();
+    return loadingController;
+  },
+});
 
 /** A loading overlay that may be dismissed at any time, any number of times. */
 export interface LoadingHandle {
@@ -59,11 +72,11 @@ export function failureAlert(description: unknown): AlertOptions {
 export class Overlays {
   private readonly injector = inject(Injector);
 
-  // Each overlay kind is loaded the first time it is shown, which keeps the
-  // alert, loading, action sheet and toast elements out of the first download.
+  // The loading overlay comes with the first download: the home screen shows it
+  // at once. Every other kind is loaded the first time it is shown, which keeps
+  // the alert, action sheet and toast elements out of the first download.
   private async loadingCtrl() {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
+    return this.injector.get(LOADING_CONTROLLER);
   }
   private async alertCtrl() {
     const { AlertController } = await import('@ionic/angular/alert-controller');

@@ -1,6 +1,5 @@
 import { InputSignalWithTransform, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
 import { provideIonic } from '../app/ionic.providers';
 import { Analytics } from '../platform/analytics';
 import type { PhoneKind } from '../platform/app-platform';
@@ -8,6 +7,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
+import { NavHost } from '../platform/nav-host';
 import { NavStack, Navigation, SCREEN_LOADER } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { FakeAnalytics } from '../platform/testing/fake-analytics';
@@ -91,7 +91,7 @@ export function setupScreen(options: ScreenSetup = {}): ScreenRig {
       { provide: Analytics, useValue: analytics },
       { provide: Overlays, useValue: overlays },
       { provide: DataService, useValue: data },
-      { provide: IonNav, useValue: own },
+      { provide: NavHost, useValue: own },
       { provide: SCREEN_LOADER, useValue: stubScreenLoader },
       ...(options.providers ?? []),
     ],

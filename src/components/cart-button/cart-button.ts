@@ -1,17 +1,19 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { ShellIcon } from '../shell-icon';
 
-/** The header's cart button with its badge (empty text shows no badge). Place it in an `ion-buttons`. */
+/**
+ * The header's cart button with its badge (empty text shows no badge). Place it in an `ion-buttons`.
+ * A plain button, as on the home screen: Ionic's button component is not part of the first download.
+ */
 @Component({
   selector: 'cart-button',
-  imports: [IonButton, IonIcon, IonBadge],
+  imports: [ShellIcon, IonBadge],
   template: `
-    <ion-button class="cart" (click)="tapped.emit()" aria-label="Cart">
-      <ion-icon slot="icon-only" name="cart"></ion-icon>
+    <button type="button" class="toolbar-icon-button cart" (click)="tapped.emit()" aria-label="Cart">
+      <ion-icon shellIcon="cart"></ion-icon>
       <ion-badge color="danger">{{ count() }}</ion-badge>
-    </ion-button>
+    </button>
   `,
   styles: `
     ion-badge {
@@ -26,7 +28,4 @@ export class CartButton {
   readonly count = input('');
   readonly tapped = output<void>();
 
-  constructor() {
-    addIcons({ cart });
-  }
 }

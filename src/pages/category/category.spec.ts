@@ -352,7 +352,7 @@ describe('CategoryPage', () => {
     expect(textOf(s.el.querySelector('.tile .name')!)).toBe('Kanjivaram Silk Saree...');
     (s.el.querySelector('.tile') as HTMLElement).click();
     (s.el.querySelector('ion-button.search') as HTMLElement).click();
-    (s.el.querySelector('ion-button.cart') as HTMLElement).click();
+    (s.el.querySelector('button.cart') as HTMLElement).click();
     await draw(s);
     expect(t.calls).toEqual([
       { op: 'push', stack: 'own', screen: 'ProductDetailPage', params: { product_id: '101', thumb: productListItem.thumb } },

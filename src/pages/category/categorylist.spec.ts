@@ -73,7 +73,7 @@ describe('CategoryListPage', () => {
     const { t, s } = await open({ success: true, categories: [] });
     expect(s.el.querySelector('ion-spinner')).toBeNull();
     (s.el.querySelector('ion-button.search') as HTMLElement).click();
-    (s.el.querySelector('ion-button.cart') as HTMLElement).click();
+    (s.el.querySelector('button.cart') as HTMLElement).click();
     await Promise.resolve();
     expect(t.calls.map((c) => c.screen)).toEqual(['SearchPage', 'CartPage']);
   });

@@ -1,5 +1,4 @@
 import { encodeValue } from '../../providers/request-format';
-import { idText } from '../../providers/records';
 
 /**
  * A product list is named by one text of "&key=value" pieces (category, search
@@ -32,10 +31,7 @@ const SORTING_PIECES = [
   '&is_promise=1',
 ] as const;
 
-/** The list of a category ("0": every category). */
-export function categoryQuery(id: unknown): string {
-  return '&category=' + idText(id);
-}
+export { categoryQuery } from './category-query';
 
 /** The list of a search word; the word is the one value a customer types, so it alone is encoded here. */
 export function searchQuery(word: string): string {

@@ -36,7 +36,7 @@ describe('SearchPage', () => {
     t.bus.publish('cart:qty');
     await enter(s);
     expect(textOf(s.el.querySelector('.cart ion-badge')!)).toBe('3');
-    (s.el.querySelector('ion-button.cart') as HTMLElement).click();
+    (s.el.querySelector('button.cart') as HTMLElement).click();
     await Promise.resolve();
     expect(t.calls.at(-1)).toEqual({ op: 'push', stack: 'own', screen: 'CartPage', params: undefined });
   });

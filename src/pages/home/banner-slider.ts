@@ -1,53 +1,77 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, InjectionToken, afterNextRender, inject, input, output, viewChild,
+  ChangeDetectionStrategy, Component, ElementRef, InjectionToken, afterNextRender, inject, input, output, viewChild,
 } from '@angular/core';
 import type { BannerItem } from '../../providers/records';
 import type { BannerRow } from './banners';
+import { runSlideShow, type SlideShowOptions } from './slide-show';
 
 /** How the home slider moves: the next slide every 2500 ms, the first again after the last, a progress bar as pager. */
 export const SLIDER_OPTIONS = {
   autoplay: { delay: 2500, disableOnInteraction: false },
   loop: true,
   pagination: { type: 'progressbar' },
-} as const;
+} as const satisfies SlideShowOptions;
 
-/** Turns a `swiper-container` element into a running slider. */
+/** Turns the slider's track into a running slide show. */
 export type SliderStarter = (container: HTMLElement, options: typeof SLIDER_OPTIONS) => Promise<void>;
 
-// The pager's look, inside the slider's shadow root (the element build ships no module styles).
-const PROGRESS_BAR = `
-.swiper-pagination-progressbar { position: absolute; left: 0; top: 0; width: 100%; height: 3px; z-index: 10; background: rgba(0, 0, 0, 0.2); }
-.swiper-pagination-progressbar-fill { position: absolute; left: 0; top: 0; width: 100%; height: 100%;
-  background: var(--ion-color-primary, #7a3e5d); transform: scale(0); transform-origin: left top; }
-`;
-
-/** Swiper (its element build with the two modules the slider needs) is loaded with the first slider. */
+/**
+ * A few lines of our own rather than Swiper: the home screen is the first one a
+ * customer sees, and a slider library would double what it downloads first.
+ */
 export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER', {
-  factory: () => async (container, options) => {
-    const { startSwiper } = await import('./swiper-setup');
-    startSwiper(container, options, PROGRESS_BAR);
-  },
+  factory: () => async (container, options) => runSlideShow(container, container.parentElement?.querySelector('.progress-fill') ?? null, options),
 });
 
 /** A banner set as a slider: one group a slide, its banners one under another. */
 @Component({
   selector: 'banner-slider',
   template: `
-    <swiper-container #container init="false">
+    <div class="track" #container>
       @for (row of rows(); track $index) {
-        <swiper-slide>
+        <div class="slide">
           @for (banner of row; track $index) {
             <button type="button" class="banner" (click)="tapped.emit(banner)">
               <img [src]="banner.image" [alt]="banner.title" />
             </button>
           }
-        </swiper-slide>
+        </div>
       }
-    </swiper-container>
+    </div>
+    <div class="progress"><div class="progress-fill"></div></div>
   `,
   styles: `
     :host {
       display: block;
+      position: relative;
+    }
+    .track {
+      display: flex;
+      overflow-x: auto;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+      &::-webkit-scrollbar {
+        display: none;
+      }
+    }
+    .slide {
+      flex: 0 0 100%;
+      scroll-snap-align: start;
+    }
+    .progress {
+      position: absolute;
+      left: 0;
+      top: 0;
+      width: 100%;
+      height: 3px;
+      background: rgba(0, 0, 0, 0.2);
+    }
+    .progress-fill {
+      height: 100%;
+      background: var(--ion-color-primary, #7a3e5d);
+      transform: scaleX(0);
+      transform-origin: left top;
+      transition: transform 300ms;
     }
     .banner {
       display: block;
@@ -62,7 +86,6 @@ export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER'
       }
     }
   `,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BannerSlider {

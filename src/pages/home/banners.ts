@@ -1,6 +1,6 @@
 import type { ScreenTarget } from '../../platform/screen-params';
 import { BannerGroup, BannerItem, BannersReply, isSuccess, sequenceValues } from '../../providers/records';
-import { categoryQuery } from '../category/list-query';
+import { categoryQuery } from '../category/category-query';
 
 /** Which screen shows the banner: a link of type "l" means a landing page on the home screen, a list on a landing page. */
 export type BannerScreen = 'home' | 'landing';

@@ -35,9 +35,9 @@ describe('ConnectionStatusPage', () => {
 
   const page = () => fixture.componentInstance;
   const at = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-  function button(): HTMLIonButtonElement {
+  function button(): HTMLButtonElement {
     fixture.detectChanges();
-    return (fixture.nativeElement as HTMLElement).querySelector('ion-button')!;
+    return (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.try-again')!;
   }
 
   it('shows its texts and reports its view', () => {

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonText, IonTitle, IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { alertCircle, refresh } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
+import { ShellIcon } from '../../components/shell-icon';
 
 /** The first automatic check after the screen is built, and how long a check keeps the button busy. */
 export const CONNECTION_DELAYS = { firstCheck: 5000, busy: 3500 } as const;
@@ -17,7 +18,7 @@ export const CONNECTION_DELAYS = { firstCheck: 5000, busy: 3500 } as const;
   selector: 'page-connectionstatus',
   templateUrl: './connectionstatus.html',
   styleUrl: './connectionstatus.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonText, IonButton, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ShellIcon, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConnectionStatusPage {
@@ -30,7 +31,6 @@ export class ConnectionStatusPage {
   readonly busy = signal(false);
 
   constructor() {
-    addIcons({ alertCircle, refresh });
     this.timers.after(CONNECTION_DELAYS.firstCheck, () => this.tryAgain());
   }
 

@@ -166,8 +166,8 @@ describe('HomePage', () => {
     await answer(r, s, [0, 1, 2, 3, 4], [set('s'), set('c', { mobile_link_type: 'l', mobile_link: '70' }), set('t'), set('b'), popular]);
     expect(textOf(s.el.querySelector('.cart ion-badge')!)).toBe('2');
     const tap = (sel: string) => (s.el.querySelector(sel) as HTMLElement).click();
-    tap('ion-button.search');
-    tap('ion-button.cart');
+    tap('button.search');
+    tap('button.cart');
     tap('.popular h2 button');
     tap('.popular .tile');
     tap('.block-circles .circle');

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -12,15 +11,16 @@ import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
-import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ProductTile } from '../category/product-tile';
-import { categoryQuery } from '../category/list-query';
+import { categoryQuery } from '../category/category-query';
 import { BannerGrid } from './banner-grid';
 import { BannerSlider } from './banner-slider';
 import { BannerRow, bannerTarget, rowsOf } from './banners';
 import { readCartBadge } from '../../components/cart-badge';
+import { ShellIcon } from '../../components/shell-icon';
+import { ShellMenuButton } from '../../components/shell-menu-button';
 
 /** Scroll offset beyond which the tab bar may leave. */
 export const HOME_SCROLL_THRESHOLD = 100;
@@ -32,7 +32,7 @@ const REPLIES_FOR_OVERLAY = 3;
   templateUrl: './home.html',
   styleUrl: './home.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, BannerGrid,
+    IonHeader, IonToolbar, ShellMenuButton, IonTitle, ShellIcon, IonContent, BannerGrid,
     BannerSlider, ProductTile, CartButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,7 +64,6 @@ export class HomePage {
   private overlay?: LoadingHandle;
 
   constructor() {
-    addIcons({ search });
     void this.readQty();
     inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
   }

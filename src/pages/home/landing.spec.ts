@@ -44,7 +44,7 @@ describe('LandingPage', () => {
   it('its banners open lists and products: "l" with its text unchanged, "url" behind "&", "p" by id alone', async () => {
     const { t, s } = await open(reply);
     for (const img of s.el.querySelectorAll<HTMLElement>('.banner')) img.click();
-    (s.el.querySelector('ion-button.cart') as HTMLElement).click();
+    (s.el.querySelector('button.cart') as HTMLElement).click();
     await Promise.resolve();
     expect(t.calls).toEqual([
       { op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur: '&category=11&occasion=wedding', name: 'Wedding Sarees' } } },

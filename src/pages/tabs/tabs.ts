@@ -1,20 +1,25 @@
 import {
   ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren,
 } from '@angular/core';
-import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { headset, heart, home, list, person } from 'ionicons/icons';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { ScreenName } from '../../platform/screen-params';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { NavHost } from '../../platform/nav-host';
 import { Navigation, NavStack, replayShownEvents } from '../../platform/navigation';
 import { TabBar } from './tab-bar';
+import { TabTitle } from './tab-title';
 import { TabsHost } from './tabs-host';
+import { ShellIcon } from '../../components/shell-icon';
+import type { ShellIconName } from '../../components/shell-icons';
 
 export interface TabDef {
   readonly tab: string;
   readonly title: string;
-  readonly icon: string;
+  readonly icon: ShellIconName;
 }
 
 export const TABS: readonly TabDef[] = [
@@ -34,7 +39,7 @@ const FIXED_ROOTS: Record<string, ScreenName> = {
 
 @Component({
   selector: 'page-tabs',
-  imports: [TabsHost, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [TabsHost, IonTab, NavHost, IonTabBar, IonTabButton, ShellIcon, TabTitle, IonBadge],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
   providers: [{ provide: TabBar, useExisting: forwardRef(() => TabsPage) }],
@@ -46,7 +51,7 @@ export class TabsPage implements TabBar {
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = viewChild.required(TabsHost);
-  private readonly navs = viewChildren(IonNav, { read: ElementRef });
+  private readonly navs = viewChildren(NavHost, { read: ElementRef });
 
   protected readonly tabs = TABS;
   /** Root screen the Account tab gets when it is first selected. */
@@ -67,7 +72,6 @@ export class TabsPage implements TabBar {
   private readonly accountRead: Promise<void>;
 
   constructor() {
-    addIcons({ home, list, heart, person, headset });
     this.accountRead = this.store.get<string>('UserEmail').then(
       (email) => {
         if (!email) this.accountRoot.set('LoginPage');

@@ -11,11 +11,7 @@ import { FakeDeviceInfo } from './fake-platform';
 import { FakePush } from './fake-push';
 import { FakeAppResume } from './fake-system-ui';
 
-/**
- * Browser tests set this global (before the app loads) to drive the phone paths
- * of the app with fakes in place of the native plugins.
- */
-export const TEST_PHONE_SWITCH = '__VELOURA_TEST_PHONE__';
+export { TEST_PHONE_SWITCH, testPhoneSwitch } from './test-phone-switch';
 
 /** The window property through which a browser test drives the phone doubles. */
 export const TEST_FAKES_GLOBAL = '__velouraFakes';
@@ -30,11 +26,6 @@ export interface VelouraTestFakes {
   resume(): void;
 }
 
-/** The phone a browser test asked for, if any. */
-export function testPhoneSwitch(): PhoneKind | null {
-  const value = (globalThis as Record<string, unknown>)[TEST_PHONE_SWITCH];
-  return value === 'android' || value === 'ios' ? value : null;
-}
 
 /** The browser's own platform, reporting the phone kind the test asked for. */
 class TestPhonePlatform extends CapacitorPlatform {
