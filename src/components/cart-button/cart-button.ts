@@ -13,13 +13,6 @@ import { cart } from 'ionicons/icons';
       <ion-badge color="danger">{{ count() }}</ion-badge>
     </ion-button>
   `,
-  styles: `
-    ion-badge {
-      position: absolute;
-      top: 0;
-      right: 0;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CartButton {
