@@ -31,6 +31,7 @@ test('a stitched line: measurements entered once despite a double tap, viewed, q
   const chosen = ['36', '30', '15', '16', '38', '42'];
   const fields = measurementForm(page).locator('.field ion-select');
   await expect(fields).toHaveCount(chosen.length);
+  await expect(measurementForm(page).locator('ion-card-title')).toHaveText(['Top Measurements', 'Length & Hip']);
   for (const [i, value] of chosen.entries()) {
     await fields.nth(i).scrollIntoViewIfNeeded();
     await choose(page, fields.nth(i), value);
@@ -57,6 +58,7 @@ test('a stitched line: measurements entered once despite a double tap, viewed, q
 
   await view.click();
   await expect(measurementView(page, '.set-name')).toContainText('Festive Kurta');
+  await expect(measurementView(page, 'h3.group')).toHaveText(['Top Measurements', 'Length & Hip']);
   await expect(measurementView(page, '.value')).toHaveText(['Bust36', 'Waist30', 'Shoulder15', 'Armhole16', 'Hip38', 'Kurta Length42']);
   await expect(measurementView(page, '.comment')).toHaveText('Loose sleeves & a deep neck');
   const close = measurementView(page, 'ion-button.close');

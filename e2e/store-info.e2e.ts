@@ -70,6 +70,8 @@ test('products added from their product screens fill the wishlist; one removed, 
   await expectWishlist(page, 1);
   await tap(page.locator('page-wishlist .tile img'));
   const product = tabScreen(page);
+  // The product screen has come in and loaded before its footer is tapped.
+  await expect(product).toContainText(products[0]!.name);
   await tap(product.locator('ion-footer ion-button', { hasText: 'Add to Cart' }));
   await tap(product.locator('ion-button', { hasText: 'Go To Cart' }));
   await expect(cartScreen(page, 'ion-title .title')).toHaveText('Shopping Cart');

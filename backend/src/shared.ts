@@ -210,6 +210,22 @@ export function escapeHtml(text: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/**
+ * The text a reader sees in shop mark-up (the shop keeps its names as HTML,
+ * "Fall &amp; Pico"), for reply fields the app shows as plain text.
+ */
+export function htmlText(html: unknown): string {
+  return String(html ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    });
+}
+
 /** The POST body as an object of fields; anything else (absent, not JSON, a list) reads as no fields. */
 export function bodyOf(ctx: ActionContext): Record<string, unknown> {
   const b = ctx.body;

@@ -170,6 +170,17 @@ describe('measurements belong to their customer', () => {
     expect(view).toMatchObject({ success: true, measurement_name: 'Festive', measure_comment: 'Loose &lt;fit&gt;' });
   });
 
+  it('names sections and fields as plain text, though the shop keeps its names as HTML', async () => {
+    const line = await customLine();
+    const model = await server.call('getCustomMeasurement', { params: { product_key: line.key } });
+    const sections = model.samePageMeasureDetail as { name: string; samePageMeasureFieldsDetail: { name: string }[] }[];
+    expect(sections.map((s) => s.name)).toEqual(['Top Measurements', 'Length & Hip']);
+    expect(sections[1]!.samePageMeasureFieldsDetail.map((f) => f.name)).toEqual(['Hip', 'Kurta Length']);
+    const view = await server.call('view_measurement', { params: { measurement_id: '2' } });
+    expect((view.measurement_detail as { name: string }[]).map((g) => g.name)).toEqual(['Top Measurements', 'Length & Hip']);
+    expect(view).toMatchObject({ measurement_name: "Mom's Blouse", measure_comment: 'Please keep the sleeves loose &amp; comfortable.' });
+  });
+
   it.each([
     ['a field left empty', { 'cus_measure[52_306]': '' }],
     ['a value off the list', { 'cus_measure[52_306]': '99' }],

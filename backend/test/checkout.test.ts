@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './harness.ts';
-import { ARJUN, login, plainProduct, PRIYA } from './shop.ts';
+import { ARJUN, login, plainProduct, PRIYA, STANDARD_SIZE, STITCHED } from './shop.ts';
 
 let server: TestServer;
 let priyaId: string;
@@ -167,6 +167,25 @@ describe('orders and wallet', () => {
     expect(detail['payment_address']).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(detail['shipping_address']).not.toMatch(/<script|<b>/);
     expect(detail['shipping_address']).toContain('O&#39;Neil &amp; Co');
+  });
+
+  it('sends the shop’s option names and sizes as the cart does, its HTML escaped no further', async () => {
+    const device = 'dev-options';
+    await login(server, PRIYA, device);
+    const measure = { 1: STANDARD_SIZE, '1_201': '34', 9: 'Fall &amp; Pico|150' };
+    const added = await server.call('cartAdd', { device, body: { product_id: String(STITCHED), qty: 1, measure, email: PRIYA.email, pass: PRIYA.pass, device } });
+    expect(added.success).toBe(true);
+    const inCart = ((await server.call('cartList', { device })).products as Record<string, unknown>[])[0]!;
+    expect(inCart['measure']).toContainEqual({ name_a: 'Fall &amp; Pico', name_b: '', price: expect.any(String) });
+
+    const order = await review(device, 'cod');
+    const line = order.data.products[0]!;
+    expect(line['measure']).toEqual(inCart['measure']);
+    expect(line['size']).toBe(inCart['size']);
+    expect(line['stiching_options']).toContainEqual({ name: 'Fall &amp; Pico' });
+    const detail = await server.call('getOrderDetail', { device, params: { order_id: order.data.order_id } });
+    const values = ((detail['products'] as { measures: { measure_details_value: string }[] }[])[0]!.measures).map((m) => m.measure_details_value);
+    expect(values).toEqual(expect.arrayContaining(['Fall &amp; Pico', `Size: ${String(inCart['size'])}`]));
   });
 });
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { bodyOf, idOf, inOneRead, statement, textOf } from '../src/shared.ts';
+import { bodyOf, escapeHtml, htmlText, idOf, inOneRead, statement, textOf } from '../src/shared.ts';
 import type { ActionContext } from '../src/types.ts';
 
 describe('inOneRead', () => {
@@ -43,5 +43,23 @@ describe('request readers', () => {
     expect(['0', '-1', '3.0', '1e1', '0x3', '1234567890', '', null, true, [3]].map(idOf)).toEqual(Array(10).fill(undefined));
     expect([' Priya ', 12, null, { a: 1 }].map(textOf)).toEqual([' Priya ', '12', '', '']);
     expect([undefined, 'text', [1], { qty: 2 }].map((body) => bodyOf({ body } as ActionContext))).toEqual([{}, {}, {}, { qty: 2 }]);
+  });
+});
+
+describe('htmlText', () => {
+  it.each([
+    ['Length &amp; Hip', 'Length & Hip'],
+    ['<b>Fall</b> &amp; Pico', 'Fall & Pico'],
+    ['Mom&#39;s &quot;best&quot; &#x2013; &lt;fit&gt;', 'Mom\'s "best" \u2013 <fit>'],
+    ['&amp;amp; once', '&amp; once'],
+    ['&unknown; &#0; kept', '&unknown; &#0; kept'],
+    ['plain', 'plain'],
+  ])('%j reads as %j', (html, text) => {
+    expect(htmlText(html)).toBe(text);
+  });
+
+  it('undoes escapeHtml', () => {
+    const typed = `O'Neil & "Co" <b>`;
+    expect(htmlText(escapeHtml(typed))).toBe(typed);
   });
 });

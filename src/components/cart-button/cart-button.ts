@@ -15,13 +15,6 @@ import { ShellIcon } from '../shell-icon';
       <ion-badge color="danger">{{ count() }}</ion-badge>
     </button>
   `,
-  styles: `
-    ion-badge {
-      position: absolute;
-      top: 0;
-      right: 0;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CartButton {

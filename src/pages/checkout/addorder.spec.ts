@@ -199,6 +199,17 @@ describe('AddOrderPage', () => {
     });
 
     it.each([
+      ['priced 0 as a number', [{ name_a: 'Lining', name_b: '', price: 0 }], ['Lining'], 1],
+      ['priced "0"', [{ name_a: 'Lining', name_b: '', price: '0' }], ['Lining'], 1],
+      ['not a list', 'none', [], 0],
+    ])('options %s: no price, %i measurement button', async (_, measure, names, buttons) => {
+      const t = await open({ reply: created({}, { products: [{ ...line, measure: measure as unknown as OrderReviewLine['measure'] }] }) });
+      expect(textsOf(t.el, '.measure .name-a')).toEqual(names);
+      expect(t.el.querySelectorAll('.measure .price')).toHaveLength(0);
+      expect(t.el.querySelectorAll('.add-measurement')).toHaveLength(buttons);
+    });
+
+    it.each([
       [27, 'x'.repeat(27)],
       [28, 'x'.repeat(27) + '...'],
     ])('a name of %i characters shows as %s', async (n, shown) => {

@@ -26,7 +26,7 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, idText, isNoId, isOrderCreated, isSuccess, toNum,
+  AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, asList, idText, isNoId, isOrderCreated, isSuccess, showsOptionPrice, toNum,
 } from '../../providers/records';
 import {
   DIRECT_METHODS, GATEWAY_OPTIONS, GATEWAY_TARGET, ORDER_DELAYS, PAYMENT_STATUS_SCRIPT, PlacementStatus, closingOutcome,
@@ -133,6 +133,11 @@ export class AddOrderPage {
   protected showTab(value: unknown): void {
     if (value === 'shipping' || value === 'billing') this.shownTab.set(value);
   }
+
+  protected readonly showsOptionPrice = showsOptionPrice;
+  /** The option rows of a line; without a list there are none, and no measurement button. */
+  protected readonly optionsOf = (line: OrderReviewLine) => (Array.isArray(line.measure) ? line.measure : null);
+  protected readonly stitchingOf = (line: OrderReviewLine) => asList<{ name: string }>(line.stiching_options);
 
   protected needsMeasurement(line: OrderReviewLine): boolean {
     return isNoId(line.measurement_id) && String(line.measure_status ?? '') === '1';

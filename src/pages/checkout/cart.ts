@@ -30,7 +30,8 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  CartLine, CartLineOption, CartReply, HtmlText, Id, TotalLine, asList, idText, isNoId, isSuccess, isTruthyValue, toFlag, toNum,
+  CartLine, CartLineOption, CartReply, HtmlText, Id, TotalLine, asList, idText, isNoId, isSuccess, isTruthyValue, showsOptionPrice, toFlag,
+  toNum,
 } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 
@@ -48,12 +49,6 @@ export function withCurrencyDot(total: string): string {
 /** A line needs measurements while none is attached and it says so (1 or "1"). */
 export function needsMeasurement(line: CartLine): boolean {
   return isNoId(line.measurement_id) && idText(line.measure_status).trim() === '1';
-}
-
-/** An option's price is left out when it is 0, as number or text. */
-export function showsOptionPrice(option: CartLineOption): boolean {
-  const price = idText(option.price).trim();
-  return price !== '' && price !== '0';
 }
 
 @Component({

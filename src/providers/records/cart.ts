@@ -1,5 +1,6 @@
 /** Reply shapes of the cart and of the measurements of its lines. */
 
+import { idText } from './readers';
 import type { Flag, HtmlText, Id, Num, ReplyEnvelope } from './readers';
 import type { MeasureField } from './product';
 
@@ -27,6 +28,12 @@ export interface CartLine {
   size?: HtmlText;
   sleeve_length_option?: HtmlText;
   salwar_size?: HtmlText;
+}
+
+/** An option's price is left out when it is 0, as number or text. */
+export function showsOptionPrice(option: CartLineOption): boolean {
+  const price = idText(option.price).trim();
+  return price !== '' && price !== '0';
 }
 
 export interface TotalLine {

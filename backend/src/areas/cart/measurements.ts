@@ -1,5 +1,5 @@
 import { readSeed } from '../../seed.ts';
-import { escapeHtml, textOf } from '../../shared.ts';
+import { escapeHtml, htmlText, textOf } from '../../shared.ts';
 import type { Db, Reply } from '../../types.ts';
 import { fail, ok } from '../../types.ts';
 
@@ -131,20 +131,23 @@ function savedMeasurementsOf(db: Db, customerId: number) {
   return rows.map((r) => ({ measure_customer_id: String(r.measure_customer_id), measurement_name: escapeHtml(r.measurement_name) }));
 }
 
-/** The `MeasurementModel` reply for a model and a customer. */
+/**
+ * The `MeasurementModel` reply for a model and a customer. The shop keeps
+ * section and field names as HTML; this reply carries them as plain text.
+ */
 export function measurementModelReply(db: Db, customerId: number, modelId: number, baseUrl: string): Reply {
   return ok({
     samePageMeasureDetail: modelSections(db, modelId).map((s) => ({
       measure_subgroup_id: String(s.id),
-      name: s.name,
+      name: htmlText(s.name),
       samePageMeasureFieldsDetail: s.fields.map((f) => ({
         measure_fields_id: String(f.id),
-        name: f.name,
+        name: htmlText(f.name),
         is_required: '1',
         entry_type: 'select',
         productMeasureValuesDetail: { difference_value: f.values.map((v) => ({ value: v, name: v })) },
         image: f.image ? baseUrl + f.image : '',
-        description: f.description,
+        description: htmlText(f.description),
       })),
     })),
     customer_measurements: savedMeasurementsOf(db, customerId),
@@ -167,7 +170,7 @@ export function savedSet(db: Db, id: number): SavedSet | undefined {
   return r && { id: r.measure_customer_id, customerId: r.customer_id, modelId: r.model_id, name: r.measurement_name, comment: r.comment };
 }
 
-/** The `MeasurementView` reply of one saved set. */
+/** The `MeasurementView` reply of one saved set: group names as plain text, field names as the shop's HTML. */
 export function measurementView(db: Db, set: SavedSet): Reply {
   const values = db.prepare('SELECT section_id, field_id, value FROM customer_measurement_values WHERE measure_customer_id = ?').all(set.id) as {
     section_id: number;
@@ -179,7 +182,7 @@ export function measurementView(db: Db, set: SavedSet): Reply {
   return ok({
     measurement_name: set.name,
     measurement_detail: sections.map((s) => ({
-      name: s.name,
+      name: htmlText(s.name),
       sub_measure_detail: s.fields
         .filter((f) => byKey.has(`${s.id}_${f.id}`))
         .map((f) => ({
@@ -216,9 +219,9 @@ export function checkSubmission(db: Db, modelId: number, body: Record<string, un
     const v = body[`cus_measure[${f.sectionId}_${f.id}]`];
     const text = textOf(v);
     if (text === '') return { ok: false, description: 'All fields are required.' };
-    if (text.length > MAX_TEXT) return { ok: false, description: `The value of ${f.name} is too long.` };
+    if (text.length > MAX_TEXT) return { ok: false, description: `The value of ${htmlText(f.name)} is too long.` };
     // A field without a list of sizes takes whatever a saved set held for it.
-    if (f.values.length > 0 && !f.values.includes(text)) return { ok: false, description: `Please choose one of the listed values for ${f.name}.` };
+    if (f.values.length > 0 && !f.values.includes(text)) return { ok: false, description: `Please choose one of the listed values for ${htmlText(f.name)}.` };
     values.push({ sectionId: f.sectionId, fieldId: f.id, value: text });
   }
   return { ok: true, name, comment, values };

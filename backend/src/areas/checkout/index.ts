@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { thumbOf } from '../../products.ts';
-import { asCustomer, escapeHtml, formatPrice } from '../../shared.ts';
+import { asCustomer, formatPrice } from '../../shared.ts';
 import type { ActionContext, Area, Db, Reply } from '../../types.ts';
 import { fail, ok } from '../../types.ts';
 import { addressOf, type AddressRow } from '../addresses.ts';
@@ -50,13 +50,14 @@ function reviewLine(ctx: ActionContext, p: OrderProductRow) {
     quantity: p.quantity,
     price: formatPrice(ctx.db, ctx.device, p.price_inr),
     total: formatPrice(ctx.db, ctx.device, p.total_inr),
-    measure: options.map((o) => ({ name_a: escapeHtml(o.name_a), name_b: escapeHtml(o.name_b), price: price(o.price_inr) })),
-    stiching_options: options.map((o) => ({ name: escapeHtml(o.name_b ? `${o.name_a}: ${o.name_b}` : o.name_a) })),
+    // Option names and sizes are the shop's HTML, sent as the cart sends them.
+    measure: options.map((o) => ({ name_a: o.name_a, name_b: o.name_b, price: price(o.price_inr) })),
+    stiching_options: options.map((o) => ({ name: o.name_b ? `${o.name_a}: ${o.name_b}` : o.name_a })),
     measurement_id: p.measurement_id,
     measure_status: String(p.measure_status),
-    size: escapeHtml(p.size),
-    sleeve_length_option: escapeHtml(p.sleeve_length_option),
-    salwar_size: escapeHtml(p.salwar_size),
+    size: p.size,
+    sleeve_length_option: p.sleeve_length_option,
+    salwar_size: p.salwar_size,
     raw_price: p.price_inr,
   };
 }

@@ -21,11 +21,12 @@ function addressHtml(o: OrderRow, prefix: 'payment' | 'shipping'): string {
 
 function orderedProduct(ctx: ActionContext, p: OrderProductRow) {
   const options = JSON.parse(p.options_json) as { name_a: string; name_b: string }[];
+  // Option names and sizes are the shop's HTML already: escaped again they would show "&amp;".
   const measures = options.map((o) => ({
-    measure_details_value: escapeHtml(o.name_b ? `${o.name_a}: ${o.name_b}` : o.name_a),
+    measure_details_value: o.name_b ? `${o.name_a}: ${o.name_b}` : o.name_a,
   }));
   const extras = [p.size && `Size: ${p.size}`, p.sleeve_length_option, p.salwar_size].filter(Boolean) as string[];
-  for (const e of extras) measures.push({ measure_details_value: escapeHtml(e) });
+  for (const e of extras) measures.push({ measure_details_value: e });
   // The measurement area keeps which ordered products take measurements and the set attached since.
   const m = orderProductMeasurement(ctx.db, p.order_product_id);
   const needsList = m.measure_status === '1' || measures.length > 0;

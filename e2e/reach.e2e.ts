@@ -1,0 +1,62 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { expectAccountHome, logIn } from './steps/account';
+import { openAccountEntry } from './steps/account-screens';
+import { openApp, openTab } from './steps/app';
+import { resetBackend } from './steps/backend';
+import { tabScreen, tap } from './steps/catalogue';
+import { openProductFromSearch, productScreen } from './steps/product';
+
+/** A thumb needs about this much room, either way, to hit a control and not its neighbour. */
+const THUMB = 40;
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+async function expectThumbSized(target: Locator, what: string): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await expect(target, what).toBeInViewport();
+  const box = (await target.boundingBox())!;
+  expect(Math.min(box.width, box.height), what).toBeGreaterThanOrEqual(THUMB);
+}
+
+/** How much of the icon's box the badge hides, from 0 to 1. */
+async function hiddenShare(icon: Locator, badge: Locator): Promise<number> {
+  const [i, b] = [(await icon.boundingBox())!, (await badge.boundingBox())!];
+  const w = Math.max(0, Math.min(i.x + i.width, b.x + b.width) - Math.max(i.x, b.x));
+  const h = Math.max(0, Math.min(i.y + i.height, b.y + b.height) - Math.max(i.y, b.y));
+  return (w * h) / (i.width * i.height);
+}
+
+test('the product screen: its small controls are thumb-sized and the cart count leaves the cart recognisable', async ({ page }) => {
+  await openApp(page);
+  // Product 3 has options with help texts and a size chart.
+  await openProductFromSearch(page, { name: 'White Chiffon Embroidered Saree', model: 'VL-011-00003' });
+  const product = productScreen(page);
+
+  const cart = product.locator('ion-header ion-button.cart');
+  await expect(cart.locator('ion-badge')).toBeVisible();
+  expect(await hiddenShare(cart.locator('ion-icon'), cart.locator('ion-badge'))).toBeLessThan(0.2);
+
+  await expectThumbSized(product.locator('.size-chart'), 'Size Chart');
+  const helps = product.locator('ion-item.option ion-button.help');
+  expect(await helps.count()).toBeGreaterThan(0);
+  for (let i = 0; i < (await helps.count()); i++) await expectThumbSized(helps.nth(i), `option help ${i + 1}`);
+  for (const button of await product.locator('ion-footer ion-button').all()) await expectThumbSized(button, 'footer');
+});
+
+test('an address being edited keeps the name of every line in view', async ({ page }) => {
+  await openApp(page);
+  await openTab(page, 'Account');
+  await logIn(page, 'priya@example.com', 'veloura123');
+  await expectAccountHome(page, 'Priya Sharma');
+  await openAccountEntry(page, 'My Addresses', 'page-addresses', 'Address');
+  const card = tabScreen(page, 'page-addresses').locator('ion-card.address').first();
+  await expectThumbSized(card.locator('ion-button.edit'), 'edit');
+  await expectThumbSized(card.locator('ion-button.delete'), 'delete');
+  await tap(card.locator('ion-button.edit'));
+
+  const form = tabScreen(page, 'page-editaddress address-form');
+  await expect(form.locator('input[aria-label="City"]')).not.toHaveValue('');
+  for (const name of ['First Name', 'Last Name', 'Address 1', 'City', 'Postcode', 'Mobile']) {
+    await expect(form.locator('ion-input').filter({ has: page.locator(`input[aria-label="${name}"]`) }).getByText(name, { exact: true }), name).toBeVisible();
+  }
+});
