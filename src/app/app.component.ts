@@ -1,6 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { defineShellElements } from '../components/first-view-elements';
 import { myGlobals } from '../components/globals';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
@@ -54,8 +53,9 @@ function settleable(): { promise: Promise<void>; resolve: () => void } {
 
 /** The root screen: owns the root stack and both side menus, and runs the start-up. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-root',
-  imports: [IonApp, NavHost, IonMenu, SideMenu],
+  imports: [NavHost, SideMenu],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   providers: [MenuService, LinkRouter],
@@ -117,6 +117,10 @@ export class Veloura implements AfterViewInit {
    */
   private readonly startupRoot = Promise.all([this.firstRoot.promise, this.startupLogin.promise]);
   private tailRuns = 0;
+
+  constructor() {
+    defineShellElements();
+  }
 
   ngAfterViewInit(): void {
     this.navigation.setRootStack(this.rootNav());
