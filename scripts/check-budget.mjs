@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'dist/app/browser';
-const limit = Number(process.env.VELOURA_INITIAL_GZIP_LIMIT ?? 160_000);
+const limit = Number(process.env.VELOURA_INITIAL_GZIP_LIMIT ?? 150_000);
 const fileLimit = 15;
 const indexFile = join(dir, 'index.html');
 if (!existsSync(indexFile)) {

@@ -6,10 +6,10 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * What the first screen may fetch: script and style files in gzip bytes, their
- * number, and the longest chain of requests (the document first). The target is
- * 150 KB gzip; see the README's "Keeping the first load small" for where it stands.
+ * number, and the longest chain of requests (the document first); see the README's
+ * "Keeping the first load small".
  */
-export const FIRST_VIEW_BUDGET = { gzipBytes: 160_000, files: 15, chainDepth: 3 } as const;
+export const FIRST_VIEW_BUDGET = { gzipBytes: 150_000, files: 15, chainDepth: 3 } as const;
 
 export interface FetchedFile {
   url: string;

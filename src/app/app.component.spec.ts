@@ -1,12 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
 import { Analytics } from '../platform/analytics';
 import { AppPlatform, PhoneKind } from '../platform/app-platform';
 import { CredentialStore } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { EventBus } from '../platform/event-bus';
 import { Geolocation } from '../platform/geolocation';
+import { HardwareBackButton } from '../platform/hardware-back';
 import { IncomingLinks } from '../platform/incoming-links';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Navigation, SCREEN_LOADER } from '../platform/navigation';
@@ -123,13 +123,11 @@ async function rig(
       { provide: StatusBar, useValue: statusBar },
       { provide: SCREEN_LOADER, useValue: stubScreenLoader },
       {
-        provide: Platform,
+        provide: HardwareBackButton,
         useValue: {
-          backButton: {
-            subscribeWithPriority: (_p: number, h: typeof backHandler) => {
-              backHandler = h;
-              return { unsubscribe: () => undefined };
-            },
+          subscribeWithPriority: (_p: number, h: typeof backHandler) => {
+            backHandler = h;
+            return { unsubscribe: () => undefined };
           },
         },
       },

@@ -1,11 +1,10 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { Platform } from '@ionic/angular/platform';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { defineShellElements } from '../components/first-view-elements';
 import { myGlobals } from '../components/globals';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
 import { AppPlatform } from '../platform/app-platform';
+import { HardwareBackButton } from '../platform/hardware-back';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { EventBus } from '../platform/event-bus';
@@ -54,8 +53,9 @@ function settleable(): { promise: Promise<void>; resolve: () => void } {
 
 /** The root screen: owns the root stack and both side menus, and runs the start-up. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-root',
-  imports: [IonApp, NavHost, IonMenu, SideMenu],
+  imports: [NavHost, SideMenu],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   providers: [MenuService, LinkRouter],
@@ -81,7 +81,7 @@ export class Veloura implements AfterViewInit {
   private readonly splash = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
   private readonly resume = inject(AppResume);
-  private readonly ionicPlatform = inject(Platform);
+  private readonly backButton = inject(HardwareBackButton);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly menu = inject(MenuService);
   private readonly router = inject(LinkRouter);
@@ -118,6 +118,10 @@ export class Veloura implements AfterViewInit {
   private readonly startupRoot = Promise.all([this.firstRoot.promise, this.startupLogin.promise]);
   private tailRuns = 0;
 
+  constructor() {
+    defineShellElements();
+  }
+
   ngAfterViewInit(): void {
     this.navigation.setRootStack(this.rootNav());
     this.start();
@@ -139,7 +143,7 @@ export class Veloura implements AfterViewInit {
     // A later token registration must not bind this phone to the customer who left.
     this.events.subscribe('user:logout', () => this.forgetCustomer(), this.destroyRef);
     void this.readCustomerId();
-    const back = this.ionicPlatform.backButton.subscribeWithPriority(10, async (processNext) => {
+    const back = this.backButton.subscribeWithPriority(10, async (processNext) => {
       if (!(await this.navigation.back())) processNext();
     });
     this.destroyRef.onDestroy(() => back.unsubscribe());

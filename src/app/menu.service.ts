@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { menuController } from '@ionic/core/components';
+import { menuController } from '../platform/ionic-core';
 import { OneAtATime } from '../components/one-at-a-time';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';

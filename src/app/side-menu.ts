@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { defineScreenElements } from '../components/first-view-elements';
 import { CategoryChild, CategoryNode, idText, toNum } from '../providers/records';
 import { MenuService } from './menu.service';
 import { ShellIcon } from '../components/shell-icon';
 
 /** The body of one side menu; `MenuService` holds the state of both and does the navigation. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-side-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ShellIcon],
+  imports: [ShellIcon],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,6 +18,10 @@ export class SideMenu {
   /** Which menu this is; the logged-in one also leads its sub-category rows with a non-breaking space. */
   readonly loggedIn = input(false);
   protected readonly accountPages = computed(() => (this.loggedIn() ? this.menu.loggedInPages : this.menu.loggedOutPages));
+
+  constructor() {
+    defineScreenElements();
+  }
 
 
   /** 1 for a group, 0 for a leaf, null for anything else (shown as nothing). */

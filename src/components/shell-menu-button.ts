@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { menuController } from '@ionic/core/components';
+import { menuController } from '../platform/ionic-core';
 import { ShellIcon } from './shell-icon';
 
 /**

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 export type BrowserEventName = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
@@ -25,7 +26,15 @@ export interface BrowserWindow {
   close(): void;
 }
 
-/** A browser inside the app, for pages the app must watch (the payment gateway's). */
+/**
+ * A browser inside the app, for pages the app must watch (the payment gateway's). Provided
+ * here rather than with the other platform services so that only the screens that open one
+ * carry its code.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CordovaInAppBrowser() : new SheetInAppBrowser()),
+})
 export abstract class InAppBrowser {
   /** `options` is the plugin's text ("key=value,key=value"). */
   abstract open(address: string, target: string, options: string): BrowserWindow;

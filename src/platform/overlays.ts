@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/angular';
-import { loadingController } from '@ionic/core/components';
+import { loadingController } from './ionic-core';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 
 /**

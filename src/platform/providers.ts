@@ -6,13 +6,11 @@ import { AppPlatform, CapacitorPlatform } from './app-platform';
 import { CredentialStore, KeychainCredentialStore, WebCryptoCredentialStore } from './credential-store';
 import { BrowserDeviceInfo, DeviceInfo, NativeDeviceInfo } from './device-info';
 import { BrowserGeolocation, CapacitorGeolocation, Geolocation } from './geolocation';
-import { CordovaInAppBrowser, InAppBrowser, SheetInAppBrowser } from './in-app-browser';
 import { CapacitorIncomingLinks, IncomingLinks, NoIncomingLinks } from './incoming-links';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorPushService, NoPushService, PushService } from './push';
 import { BorderReverseGeocoder, ReverseGeocoder } from './reverse-geocoder';
-import { BrowserShareSheet, CapacitorShareSheet, ShareSheet } from './share';
 import {
   AppResume,
   CapacitorAppResume,
@@ -44,8 +42,6 @@ function nativeProviders(): Provider[] {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: AppResume, useClass: CapacitorAppResume },
-    { provide: InAppBrowser, useClass: CordovaInAppBrowser },
-    { provide: ShareSheet, useFactory: () => new CapacitorShareSheet() },
   ];
 }
 
@@ -60,8 +56,6 @@ function browserProviders(): Provider[] {
     { provide: SplashScreen, useClass: NoSplashScreen },
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: AppResume, useClass: NoAppResume },
-    { provide: InAppBrowser, useClass: SheetInAppBrowser },
-    { provide: ShareSheet, useFactory: () => new BrowserShareSheet() },
   ];
 }
 

@@ -1,4 +1,5 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Injectable } from '@angular/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
@@ -16,7 +17,12 @@ export interface ShareContent {
 /**
  * The phone's share sheet. Resolves once the sheet has closed, whether the
  * customer shared or cancelled; rejects only when no sheet could be shown.
+ * Provided here so that only the screens that share carry its code.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new BrowserShareSheet()),
+})
 export abstract class ShareSheet {
   abstract share(content: ShareContent): Promise<void>;
 }

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineBadge } from '../first-view-elements';
 import { ShellIcon } from '../shell-icon';
 
 /**
@@ -7,8 +7,9 @@ import { ShellIcon } from '../shell-icon';
  * A plain button, as on the home screen: Ionic's button component is not part of the first download.
  */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'cart-button',
-  imports: [ShellIcon, IonBadge],
+  imports: [ShellIcon],
   template: `
     <button type="button" class="toolbar-icon-button cart" (click)="tapped.emit()" aria-label="Cart">
       <ion-icon shellIcon="cart"></ion-icon>
@@ -21,4 +22,7 @@ export class CartButton {
   readonly count = input('');
   readonly tapped = output<void>();
 
+  constructor() {
+    defineBadge();
+  }
 }

@@ -1,9 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { defineScreenElements, defineSpinner } from '../../components/first-view-elements';
 import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
@@ -15,10 +11,11 @@ export const CONNECTION_DELAYS = { firstCheck: 5000, busy: 3500 } as const;
 
 /** Shown at the root while the phone is offline; brings back a fresh tab bar once it is online. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-connectionstatus',
   templateUrl: './connectionstatus.html',
   styleUrl: './connectionstatus.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ShellIcon, IonSpinner],
+  imports: [ShellIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConnectionStatusPage {
@@ -31,6 +28,8 @@ export class ConnectionStatusPage {
   readonly busy = signal(false);
 
   constructor() {
+    defineScreenElements();
+    defineSpinner();
     this.timers.after(CONNECTION_DELAYS.firstCheck, () => this.tryAgain());
   }
 

@@ -1,8 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import { defineScreenElements } from '../../components/first-view-elements';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -28,13 +25,11 @@ export const HOME_SCROLL_THRESHOLD = 100;
 const REPLIES_FOR_OVERLAY = 3;
 
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
-  imports: [
-    IonHeader, IonToolbar, ShellMenuButton, IonTitle, ShellIcon, IonContent, BannerGrid,
-    BannerSlider, ProductTile, CartButton,
-  ],
+  imports: [ShellMenuButton, ShellIcon, BannerGrid, BannerSlider, ProductTile, CartButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
@@ -64,6 +59,7 @@ export class HomePage {
   private overlay?: LoadingHandle;
 
   constructor() {
+    defineScreenElements();
     void this.readQty();
     inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
   }

@@ -1,10 +1,5 @@
-import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren,
-} from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { defineTabElements } from '../../components/first-view-elements';
 import type { ScreenName } from '../../platform/screen-params';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -38,8 +33,9 @@ const FIXED_ROOTS: Record<string, ScreenName> = {
 };
 
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-tabs',
-  imports: [TabsHost, IonTab, NavHost, IonTabBar, IonTabButton, ShellIcon, TabTitle, IonBadge],
+  imports: [TabsHost, NavHost, ShellIcon, TabTitle],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
   providers: [{ provide: TabBar, useExisting: forwardRef(() => TabsPage) }],
@@ -72,6 +68,7 @@ export class TabsPage implements TabBar {
   private readonly accountRead: Promise<void>;
 
   constructor() {
+    defineTabElements();
     this.accountRead = this.store.get<string>('UserEmail').then(
       (email) => {
         if (!email) this.accountRoot.set('LoginPage');
