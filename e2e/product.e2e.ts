@@ -77,7 +77,7 @@ test('logged in: cash on delivery on two products, a heart of its own for each, 
   await tapAlertButton(page, 'Cancel');
 
   await tapFooter(page, 'Wishlist');
-  await expect(page.locator('ion-toast')).toContainText('Product added to Wishlist');
+  await expect(page.locator('ion-toast', { hasText: 'Product added to Wishlist' })).toBeVisible();
   await expect(second.locator('ion-footer .wishlist')).toHaveClass(/\bon\b/);
   await expect(firstHeart).not.toHaveClass(/\bon\b/);
 

@@ -3,7 +3,7 @@ import { ShareSheet } from '../../platform/share';
 import { FakeShareSheet } from '../../platform/testing/fake-share';
 import type { LoginParams } from '../../platform/screen-params';
 import { BackendFailure } from '../../providers/backend-transport';
-import type { ProductDetailReply, ProductRecord } from '../../providers/records';
+import type { MeasureOption, ProductDetailReply, ProductRecord } from '../../providers/records';
 import { build, destroy, enter, InputsOf, ScreenSetup, setupScreen, settle, stitchedProduct, textOf, textsOf } from '../../testing';
 import { SLIDER_STARTER } from './picture-slider';
 import { AFTER_PAINT, AfterPaint, ProductDetailPage } from './product-detail';
@@ -194,6 +194,15 @@ describe('ProductDetailPage', () => {
         { screen: 'HtmlpopupPage', params: { title: 'Size Chart', data: '<table><tr><td>34</td></tr></table>' } },
         { screen: 'ReviewsPage', params: { reviews: stitchedProduct.details!.reviews, rating_star: 4, product_id: '149' } },
       ]);
+    });
+
+    it('an option\'s help shows its name as text for title and its description as given', async () => {
+      const t = rig();
+      const group = stitchedProduct.details!.measure_detail![0]!;
+      const option = { ...(group.samePageMeasureDetail as MeasureOption[])[0]!, name: 'Blouse &amp; <b>Lining</b>', descr: 'Fully <b>lined</b>.' };
+      const { el } = await open(t, withDetails({ measure_detail: [{ ...group, samePageMeasureDetail: [option] }] }));
+      el.querySelector<HTMLElement>('ion-button.help')!.click();
+      expect(t.overlays.alerts.at(-1)).toMatchObject({ header: 'Blouse & Lining', message: 'Fully <b>lined</b>.' });
     });
 
     it('an empty size chart shows no link', async () => {

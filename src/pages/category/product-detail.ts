@@ -30,6 +30,7 @@ import {
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { myGlobals } from '../../components/globals';
 import { OneAtATime } from '../../components/one-at-a-time';
+import { plainTextOf } from '../../components/plain-text';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { TruncatePipe } from '../../components/truncate';
@@ -270,7 +271,8 @@ export class ProductDetailPage implements OnInit {
 
   optionHelp(event: Event, option: MeasureOption): void {
     event.stopPropagation();
-    this.AlertMessage(option.name ?? '', option.descr ?? '');
+    // The row draws the name as the shop's markup; an alert's title is text only.
+    this.AlertMessage(plainTextOf(option.name ?? ''), option.descr ?? '');
   }
 
   /**

@@ -24,6 +24,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { FieldError } from '../../components/field-error/field-error';
 import { OneAtATime } from '../../components/one-at-a-time';
+import { plainTextOf } from '../../components/plain-text';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
@@ -54,16 +55,6 @@ export function savedSetChoice(set: SavedMeasurement): string {
 export function splitSavedSetChoice(value: string): { id: string; name: string } {
   const at = value.indexOf('|');
   return at < 0 ? { id: value, name: '' } : { id: value.slice(0, at), name: value.slice(at + 1) };
-}
-
-/**
- * The text a customer reads in a saved set's name, which arrives as markup.
- * Sent back as markup it would be escaped once more at every save.
- * DOMParser runs no scripts and loads nothing.
- */
-export function plainTextOf(html: string): string {
-  if (!/[<&]/.test(html)) return html;
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
 }
 
 /** A parameter counts as given unless it is absent or empty. */
@@ -199,6 +190,7 @@ export class AddMeasurementPage implements OnInit {
     this.customer_measurement_detail.set(value);
     const overlay = this.loading.show();
     const { id, name } = splitSavedSetChoice(value);
+    // A saved set's name arrives as markup; sent back as markup it would be escaped once more at every save.
     this.myForm.controls['cus_measurement_name']!.setValue(plainTextOf(name));
     this.customer_measurement_id.set(id);
     try {
