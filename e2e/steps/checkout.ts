@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
-import { tap } from './app';
+import { scrollToAndTap, tap } from './app';
 import { backendLog, queryOf } from './backend';
 import { cartAddForPage, storedValue } from './cart';
 
@@ -56,9 +56,7 @@ export async function fillAddressField(form: Locator, control: keyof typeof FIEL
 export async function chooseInForm(page: Page, form: Locator, control: 'country_id' | 'zone_id', name: string): Promise<void> {
   await tap(form.locator(`ion-select[label="${CHOOSER_LABELS[control]}"]`));
   const alert = page.locator('ion-alert.select-alert').last();
-  const option = alert.locator('button.alert-radio-button', { hasText: name }).first();
-  await option.scrollIntoViewIfNeeded();
-  await tap(option);
+  await scrollToAndTap(alert.locator('button.alert-radio-button', { hasText: name }).first());
   await tap(alert.locator('button.alert-button', { hasText: 'Ok' }));
   await expect(alert).toHaveCount(0);
 }
