@@ -3,9 +3,9 @@ import {
   expectAccountHome, expectLoginScreen, logIn, logOutFromAccountHome, signUpFromLogin, storageDump,
 } from './steps/account';
 import { addAddress, addressCards, expectSavedAndClosed, openAccountEntry, typeInto } from './steps/account-screens';
-import { openApp, openTab } from './steps/app';
+import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
-import { expectHome, goBack, tabScreen, tap } from './steps/catalogue';
+import { expectHome, goBack } from './steps/catalogue';
 import { fillAddressField } from './steps/checkout';
 
 test.beforeEach(async ({ request }) => resetBackend(request));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccountHome, logIn } from './steps/account';
-import { openApp, openTab } from './steps/app';
+import { openApp, openTab, tap } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import {
   cartAddForPage, cartScreen, choose, measurementForm, measurementView, openCartFromAccountHome, storedValue,
@@ -21,9 +21,7 @@ test('a stitched line: measurements entered once despite a double tap, viewed, q
 
   await openCartFromAccountHome(page);
   await expect(cartScreen(page, 'ion-title .count')).toHaveText('1 Items');
-  const add = cartScreen(page, 'ion-button.add-measurement');
-  await expect(add).toBeInViewport();
-  await add.click();
+  await tap(cartScreen(page, 'ion-button.add-measurement'));
 
   const name = measurementForm(page, '.name ion-input input');
   await expect(name).toBeInViewport();
@@ -61,24 +59,16 @@ test('a stitched line: measurements entered once despite a double tap, viewed, q
   await expect(measurementView(page, 'h3.group')).toHaveText(['Top Measurements', 'Length & Hip']);
   await expect(measurementView(page, '.value')).toHaveText(['Bust36', 'Waist30', 'Shoulder15', 'Armhole16', 'Hip38', 'Kurta Length42']);
   await expect(measurementView(page, '.comment')).toHaveText('Loose sleeves & a deep neck');
-  const close = measurementView(page, 'ion-button.close');
-  await expect(close).toBeInViewport();
-  await close.click();
+  await tap(measurementView(page, 'ion-button.close'));
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
-  const plus = cartScreen(page, '.line .plus');
-  await expect(plus).toBeInViewport();
-  await plus.click();
+  await tap(cartScreen(page, '.line .plus'));
   await expect(cartScreen(page, 'ion-title .count')).toHaveText('2 Items');
   const edit = (await backendLog(request)).filter((r) => r.action === 'cartEdit').map(queryOf);
   expect(edit.map((q) => [q.get('key'), q.get('qty')])).toEqual([[body['product_key'], '2']]);
 
-  const remove = cartScreen(page, '.line .remove');
-  await expect(remove).toBeInViewport();
-  await remove.click();
-  const confirm = page.locator('ion-alert button', { hasText: 'Remove' });
-  await expect(confirm).toBeInViewport();
-  await confirm.click();
+  await tap(cartScreen(page, '.line .remove'));
+  await tap(page.locator('ion-alert button', { hasText: 'Remove' }));
   await expect(cartScreen(page, '.empty')).toContainText('No product in your shopping cart!');
   await expect.poll(() => storedValue(page, 'qty')).toBe(0);
   await expect(cartScreen(page, 'ion-footer')).toHaveCount(0);

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openTab } from './steps/app';
+import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { expectStartButton } from './steps/shell';
 import {
-  expectHome, expectListAsked, goBack, listTitle, scrollToAndTap, scrollToEnd, scrollUpABit, searchFor, tabScreen, tap,
+  expectHome, expectListAsked, goBack, listTitle, scrollToEnd, scrollUpABit, searchFor,
 } from './steps/catalogue';
 
 test.beforeEach(async ({ request }) => resetBackend(request));

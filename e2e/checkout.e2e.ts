@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { e2eOrigin } from './env';
 import { signUpFromLogin } from './steps/account';
-import { currentTitle, openApp, openTab } from './steps/app';
+import { currentTitle, openApp, openTab, tabScreen, tap } from './steps/app';
 import { backendLog, injectFault, recordedHits, resetBackend } from './steps/backend';
 import { openCartFromAccountHome } from './steps/cart';
 import { expectHome } from './steps/catalogue';
 import {
-  chooseInForm, fillAddress, fillCart, onTab, orderCount, tap, topModal,
+  chooseInForm, fillAddress, fillCart, orderCount, topModal,
 } from './steps/checkout';
 
 // One customer on one phone for both roads: the second finds the addresses the first one saved.
@@ -36,31 +36,31 @@ let signedUp = false;
 async function checkOutFromCart(page: Page): Promise<void> {
   await openTab(page, 'Account');
   await openCartFromAccountHome(page);
-  const proceed = onTab(page, 'page-cart ion-button.continue');
+  const proceed = tabScreen(page, 'page-cart ion-button.continue');
   await expect(proceed).toBeEnabled();
   await tap(proceed);
   await expect(currentTitle(page)).toHaveText('Billing & Shipping');
 }
 
 const cards = (page: Page) => ({
-  billing: onTab(page, 'page-checkout .side.billing address-lines'),
-  shipping: onTab(page, 'page-checkout .side.shipping address-lines'),
+  billing: tabScreen(page, 'page-checkout .side.billing address-lines'),
+  shipping: tabScreen(page, 'page-checkout .side.shipping address-lines'),
 });
 
 async function paymentOptions(page: Page): Promise<string[]> {
   await expect(currentTitle(page)).toHaveText('Payment Options');
-  const radios = onTab(page, 'page-paymentmethod').locator('ion-radio');
+  const radios = tabScreen(page, 'page-paymentmethod').locator('ion-radio');
   await expect(radios.first()).toBeVisible();
   return radios.evaluateAll((rs) => rs.map((r) => (r as HTMLIonRadioElement).value as string));
 }
 
 async function chooseMethod(page: Page, code: string): Promise<void> {
-  await tap(onTab(page, `page-paymentmethod ion-radio[value="${code}"]`));
+  await tap(tabScreen(page, `page-paymentmethod ion-radio[value="${code}"]`));
 }
 
 /** Taps twice in a row, as an impatient customer does. */
 async function doubleTap(page: Page, selector: string): Promise<void> {
-  const target = onTab(page, selector);
+  const target = tabScreen(page, selector);
   await expect(target).toBeInViewport();
   await target.evaluate((el) => {
     (el as HTMLElement).click();
@@ -83,7 +83,7 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   const ordersBefore = await orderCount(page, request);
 
   await checkOutFromCart(page);
-  const form = onTab(page, 'page-checkout address-form');
+  const form = tabScreen(page, 'page-checkout address-form');
   await expect(form.locator('ion-item-divider')).toHaveText(/Billing \/ Shipping Address/i);
   await tap(form.locator('ion-button.save'));
   for (const message of [
@@ -104,7 +104,7 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   await expect(cards(page).billing).toContainText('Kochi - 682001, Kerala, India');
   await expect(cards(page).shipping).toContainText('14 Lake View Road, ');
 
-  await tap(onTab(page, 'page-checkout .side.shipping ion-button.add-new'));
+  await tap(tabScreen(page, 'page-checkout .side.shipping ion-button.add-new'));
   const modal = topModal(page);
   await expect(modal.locator('ion-title')).toHaveText('Add New Address');
   await fillAddress(page, modal.locator('address-form'), office);
@@ -114,20 +114,20 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   await expect(cards(page).shipping).toContainText('Mumbai - 400020, Maharashtra, India');
   await expect(cards(page).billing).toContainText('Kavya Menon');
 
-  await tap(onTab(page, 'page-checkout ion-button.continue'));
+  await tap(tabScreen(page, 'page-checkout ion-button.continue'));
   expect(await paymentOptions(page)).toEqual(['pp_express', 'pp_standard', 'ccavekb', 'payu', 'cod']);
   await chooseMethod(page, 'cod');
   const methodsBefore = await logCount(request, 'paymentMethod');
   await doubleTap(page, 'page-paymentmethod ion-button.continue');
   await expect(currentTitle(page)).toHaveText('Order Preview');
   expect((await logCount(request, 'paymentMethod')) - methodsBefore).toBe(1);
-  const review = onTab(page, 'page-addorder');
+  const review = tabScreen(page, 'page-addorder');
   await expect(review.locator('address-lines.shipping')).toContainText('Kavya Office');
 
   const placeOrder = review.locator('ion-button.place-order');
   await expect(placeOrder).toBeVisible();
   await doubleTap(page, 'page-addorder ion-button.place-order');
-  const success = onTab(page, 'page-success');
+  const success = tabScreen(page, 'page-success');
   await expect(success.getByText('Thank you for your order.')).toBeVisible();
   await expect(success.locator('.order-id')).toHaveText(/^Your Order ID: #\d+$/);
   expect(await logCount(request, 'confirmOrder')).toBe(1);
@@ -151,14 +151,14 @@ test('gateway road: stored addresses, a slow order, a failed payment, then a pai
   await checkOutFromCart(page);
   await expect(cards(page).billing).toContainText('Kavya Menon');
   await expect(cards(page).shipping).toContainText('Kavya Office');
-  await tap(onTab(page, 'page-checkout ion-button.continue'));
+  await tap(tabScreen(page, 'page-checkout ion-button.continue'));
   await paymentOptions(page);
   await chooseMethod(page, 'payu');
 
   // The first order reply comes after the client's 10 s time-out; the retry is answered.
   await injectFault(request, { action: 'addOrder', delayAfterMs: 11_000, times: 1 });
-  await tap(onTab(page, 'page-paymentmethod ion-button.continue'));
-  const review = onTab(page, 'page-addorder');
+  await tap(tabScreen(page, 'page-paymentmethod ion-button.continue'));
+  const review = tabScreen(page, 'page-addorder');
   await expect(review.locator('ion-button.place-order')).toBeVisible({ timeout: 30_000 });
   expect(await logCount(request, 'addOrder')).toBe(2);
 
@@ -174,14 +174,14 @@ test('gateway road: stored addresses, a slow order, a failed payment, then a pai
   await expect(currentTitle(page)).toHaveText('Payment Options');
 
   await chooseMethod(page, 'payu');
-  await tap(onTab(page, 'page-paymentmethod ion-button.continue'));
-  await tap(onTab(page, 'page-addorder ion-button.place-order'));
+  await tap(tabScreen(page, 'page-paymentmethod ion-button.continue'));
+  await tap(tabScreen(page, 'page-addorder ion-button.place-order'));
   // The entry page clears the outcome of the failed attempt: the browser stays open.
   await expect(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
   await expect(sheet).toBeVisible();
   await tap(gateway.getByRole('button', { name: 'Pay' }));
-  await expect(onTab(page, 'page-success').getByText('Thank you for your order.')).toBeVisible();
-  const orderId = ((await onTab(page, 'page-success .order-id').textContent()) ?? '').replace(/\D/g, '');
+  await expect(tabScreen(page, 'page-success').getByText('Thank you for your order.')).toBeVisible();
+  const orderId = ((await tabScreen(page, 'page-success .order-id').textContent()) ?? '').replace(/\D/g, '');
   expect(await orderCount(page, request)).toBe(ordersBefore + 1);
   expect(await logCount(request, 'confirmOrder')).toBe(0);
 

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { logIn } from './steps/account';
-import { openApp, openTab } from './steps/app';
+import { openApp, openTab, scrollToAndTap } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import { actAsPhone } from './steps/shell';
 import {
-  alertBox, chooseOption, logInOnTop, openProductByPush, openProductFromSearch, pickValue, tapAlertButton, tapFooter, tapSeen, tick,
+  alertBox, chooseOption, logInOnTop, openProductByPush, openProductFromSearch, pickValue, tapAlertButton, tapFooter, tick,
 } from './steps/product';
 
 const PRIYA = { email: 'priya@example.com', pass: 'veloura123' };
@@ -59,7 +59,7 @@ test('logged in: cash on delivery on two products, a heart of its own for each, 
 
   await openProductByPush(page, 9);
   const first = page.locator('page-product-detail').nth(0);
-  await tapSeen(first.locator('ion-button.check-cod'));
+  await scrollToAndTap(first.locator('ion-button.check-cod'));
   await alertBox(page).locator('input').fill('560001');
   await tapAlertButton(page, 'Check');
   const status = 'Cash on delivery is available (Bengaluru, delivery in 4-6 days) - 560001';
@@ -67,12 +67,12 @@ test('logged in: cash on delivery on two products, a heart of its own for each, 
 
   const firstHeart = first.locator('ion-footer .wishlist');
   await expect(firstHeart).not.toHaveClass(/\bon\b/);
-  await tapSeen(first.locator('.strip.similar .tile').first());
+  await scrollToAndTap(first.locator('.strip.similar .tile').first());
   await expect(page.locator('page-product-detail')).toHaveCount(2);
   const second = page.locator('page-product-detail').nth(1);
   await expect(second.locator('ion-footer')).toBeVisible();
   await expect(second.locator('.cod-status')).toHaveText(status);
-  await tapSeen(second.locator('.change-zip'));
+  await scrollToAndTap(second.locator('.change-zip'));
   await expect(alertBox(page).locator('input')).toHaveValue('560001');
   await tapAlertButton(page, 'Cancel');
 
@@ -81,14 +81,14 @@ test('logged in: cash on delivery on two products, a heart of its own for each, 
   await expect(second.locator('ion-footer .wishlist')).toHaveClass(/\bon\b/);
   await expect(firstHeart).not.toHaveClass(/\bon\b/);
 
-  await tapSeen(second.locator('ion-segment-button', { hasText: 'Reviews' }));
-  await tapSeen(second.locator('.rating'));
+  await scrollToAndTap(second.locator('ion-segment-button', { hasText: 'Reviews' }));
+  await scrollToAndTap(second.locator('.rating'));
   const modal = page.locator('page-reviews');
-  await tapSeen(modal.locator('.write-review'));
+  await scrollToAndTap(modal.locator('.write-review'));
   await modal.locator('ion-input input').fill('Priya');
   await modal.locator('ion-textarea textarea').fill('Beautiful drape.');
-  await tapSeen(modal.locator('.stars.choose ion-icon').nth(2));
-  await tapSeen(modal.locator('.submit-review'));
+  await scrollToAndTap(modal.locator('.stars.choose ion-icon').nth(2));
+  await scrollToAndTap(modal.locator('.submit-review'));
   await expect(alertBox(page)).toContainText('Thank you for your review.');
   await tapAlertButton(page, 'OK');
   await expect(modal).toHaveCount(0);

@@ -1,9 +1,8 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectAccountHome, logIn } from './steps/account';
 import { openAccountEntry } from './steps/account-screens';
-import { openApp, openTab } from './steps/app';
+import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
-import { tabScreen, tap } from './steps/catalogue';
 import { openProductFromSearch, productScreen } from './steps/product';
 
 /** A thumb needs about this much room, either way, to hit a control and not its neighbour. */

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { signUpFromLogin, type NewCustomer } from './steps/account';
 import { e2eOrigin } from './env';
-import { openApp, openTab } from './steps/app';
+import { openApp, openTab, tabPage } from './steps/app';
 import { cartScreen } from './steps/cart';
 import { resetBackend } from './steps/backend';
 import { actAsPhone, openSideMenu, rootPage, tapMenuRow, withFakes } from './steps/shell';
 import {
-  bodyOf, callAsApp, expectWishlist, pickDay, removeFromWishlist, tabScreen, tap, wishlistTab,
+  bodyOf, callAsApp, expectWishlist, pickDay, removeFromWishlist, touch, wishlistTab,
 } from './steps/store-info';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -28,14 +28,14 @@ test('the wishlist tab shows the backend\'s wishlist, removes a product and open
   const [first, second] = (list['products'] as { product_id: string; name: string }[]).slice(0, 2);
   for (const p of [first!, second!]) expect((await callAsApp(request, 'addToWishlist', { product_id: p.product_id }))['success']).toBe(true);
 
-  await tap(wishlistTab(page));
+  await touch(wishlistTab(page));
   await expectWishlist(page, 2);
   await removeFromWishlist(page, first!.name.slice(0, 21));
   await expectWishlist(page, 1);
   const left = (await callAsApp(request, 'getwishlist'))['products'] as { product_id: string }[];
   expect(left.map((p) => p.product_id)).toEqual([second!.product_id]);
 
-  await tap(page.locator('page-wishlist .tile img'));
+  await touch(page.locator('page-wishlist .tile img'));
   await expect(page.locator('ion-tab:not(.tab-hidden) page-product-detail')).toBeVisible();
 });
 
@@ -57,23 +57,23 @@ test('products added from their product screens fill the wishlist; one removed, 
     await withFakes(page, (fakes, address) => fakes.pushNotification({ url: address }), url);
     const product = rootPage(page);
     await expect(product).toContainText(p.name);
-    await tap(product.locator('ion-footer ion-button', { hasText: 'Wishlist' }));
+    await touch(product.locator('ion-footer ion-button', { hasText: 'Wishlist' }));
     await expect(page.locator('ion-toast')).toContainText('Product added to Wishlist');
     // Gone before the next product's toast comes, so each check reads its own.
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await tap(product.locator('ion-back-button'));
+    await touch(product.locator('ion-back-button'));
   }
   await expect(wishlistTab(page).locator('ion-badge')).toHaveText('2');
-  await tap(wishlistTab(page));
+  await touch(wishlistTab(page));
   await expectWishlist(page, 2);
   await removeFromWishlist(page, products[1]!.name.slice(0, 21));
   await expectWishlist(page, 1);
-  await tap(page.locator('page-wishlist .tile img'));
-  const product = tabScreen(page);
+  await touch(page.locator('page-wishlist .tile img'));
+  const product = tabPage(page);
   // The product screen has come in and loaded before its footer is tapped.
   await expect(product).toContainText(products[0]!.name);
-  await tap(product.locator('ion-footer ion-button', { hasText: 'Add to Cart' }));
-  await tap(product.locator('ion-button', { hasText: 'Go To Cart' }));
+  await touch(product.locator('ion-footer ion-button', { hasText: 'Add to Cart' }));
+  await touch(product.locator('ion-button', { hasText: 'Go To Cart' }));
   await expect(cartScreen(page, 'ion-title .title')).toHaveText('Shopping Cart');
   await expect(cartScreen(page)).toContainText(products[0]!.name.slice(0, 32));
 });
@@ -86,7 +86,7 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   await openSideMenu(page);
   await tapMenuRow(page, 'Help');
   await expect(rootPage(page).locator('ion-title')).toHaveText('Help');
-  await tap(rootPage(page).locator('.topic', { hasText: 'Shipping' }));
+  await touch(rootPage(page).locator('.topic', { hasText: 'Shipping' }));
   const shipping = await callAsApp(request, 'getinformation', { information_id: '262' });
   const about = rootPage(page);
   await expect(about.locator('ion-title')).toHaveText('Shipping & Delivery');
@@ -101,9 +101,9 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   await expect(contact.locator('ion-title')).toHaveText('Contact Us');
   await expect(contact.locator('.details')).toContainText('Veloura Fashions');
   const message = 'Bonjour & merci! Order #42 + café, naïve 👗 — please call.';
-  await tap(contact.locator('ion-textarea textarea'));
+  await touch(contact.locator('ion-textarea textarea'));
   await contact.locator('ion-textarea textarea').fill(message);
-  await tap(contact.locator('ion-button.send'));
+  await touch(contact.locator('ion-button.send'));
   await expect(contact.locator('.thankyou')).toHaveText('Thank you for your enquiry. Our team will get back to you within two working days.');
   expect(await bodyOf(request, 'SendInquiry')).toBe(
     JSON.stringify({ type: '', name, email: customer.email, phone: customer.phone, enquiry: message }),
@@ -115,18 +115,18 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   await expect(atelyx.locator('ion-title')).toHaveText('Atelyx');
   await expect(atelyx.locator('.intro')).toContainText('Atelyx is our custom-design service');
   await expect(atelyx.locator('ion-input[formcontrolname="email"] input')).toHaveValue(customer.email);
-  await tap(atelyx.locator('ion-select'));
-  await tap(page.locator('ion-popover ion-item', { hasText: '₹25,000 - ₹50,000' }));
+  await touch(atelyx.locator('ion-select'));
+  await touch(page.locator('ion-popover ion-item', { hasText: '₹25,000 - ₹50,000' }));
   await expect(page.locator('ion-popover')).toBeHidden();
   const date = await pickDay(page, atelyx, 15);
   await expect(atelyx.locator('ion-item.date input')).toHaveValue(date);
   const details = 'A wine & gold lehenga, 3/4 sleeves + a net dupatta — ñ';
   const detailsBox = atelyx.locator('ion-textarea textarea');
   await detailsBox.scrollIntoViewIfNeeded();
-  await tap(detailsBox);
+  await touch(detailsBox);
   await detailsBox.fill(details);
   await atelyx.locator('ion-button.submit').scrollIntoViewIfNeeded();
-  await tap(atelyx.locator('ion-button.submit'));
+  await touch(atelyx.locator('ion-button.submit'));
   await expect(atelyx.locator('.thankyou')).toHaveText('Thank you! Our Atelyx designers will contact you to plan your custom outfit.');
   expect(await bodyOf(request, 'SendAtelyxInquiry')).toBe(
     JSON.stringify({ type: '', name, email: customer.email, phone: customer.phone, details, budget: '₹25,000 - ₹50,000', exp_del_date: date }),

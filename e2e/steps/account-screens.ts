@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { tabScreen, tap } from './catalogue';
+import { tabScreen, tap } from './app';
 import { type AddressInput, fillAddress } from './checkout';
 
 export async function openAccountEntry(page: Page, label: string, screen: string, title: string): Promise<void> {

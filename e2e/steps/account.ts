@@ -1,12 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-
-/** The screen on top of the selected tab. */
-function screen(page: Page, selector: string) {
-  return page.locator(`ion-tab:not(.tab-hidden) ${selector}`).last();
-}
+import { tabScreen } from './app';
 
 async function fill(page: Page, host: string, control: string, value: string): Promise<void> {
-  await screen(page, host).locator(`ion-input[formcontrolname="${control}"] input`).fill(value);
+  await tabScreen(page, host).locator(`ion-input[formcontrolname="${control}"] input`).fill(value);
 }
 
 export interface NewCustomer {
@@ -18,18 +14,18 @@ export interface NewCustomer {
 }
 
 export async function expectLoginScreen(page: Page): Promise<void> {
-  await expect(screen(page, 'page-login ion-title')).toHaveText('Login');
+  await expect(tabScreen(page, 'page-login ion-title')).toHaveText('Login');
 }
 
 export async function signUpFromLogin(page: Page, c: NewCustomer): Promise<void> {
-  await screen(page, 'page-login').getByText('Sign Up', { exact: true }).click();
-  await expect(screen(page, 'page-signup ion-title')).toHaveText('SignUp');
+  await tabScreen(page, 'page-login').getByText('Sign Up', { exact: true }).click();
+  await expect(tabScreen(page, 'page-signup ion-title')).toHaveText('SignUp');
   await fill(page, 'page-signup', 'firstname', c.firstname);
   await fill(page, 'page-signup', 'lastname', c.lastname);
   await fill(page, 'page-signup', 'phone', c.phone);
   await fill(page, 'page-signup', 'email', c.email);
   await fill(page, 'page-signup', 'password', c.password);
-  await screen(page, 'page-signup ion-button.signup').click();
+  await tabScreen(page, 'page-signup ion-button.signup').click();
   // The tab bar holding the signup screen is replaced by a fresh one once the login is stored.
   await expect(page.locator('page-signup')).toHaveCount(0, { timeout: 10_000 });
 }
@@ -37,17 +33,17 @@ export async function signUpFromLogin(page: Page, c: NewCustomer): Promise<void>
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
   await fill(page, 'page-login', 'email', email);
   await fill(page, 'page-login', 'password', password);
-  await screen(page, 'page-login ion-button.login').click();
+  await tabScreen(page, 'page-login ion-button.login').click();
 }
 
 export async function expectAccountHome(page: Page, name: string): Promise<void> {
-  const greeting = screen(page, 'page-account .greeting');
+  const greeting = tabScreen(page, 'page-account .greeting');
   await expect(greeting).toContainText('Welcome');
   await expect(greeting).toContainText(name);
 }
 
 export async function logOutFromAccountHome(page: Page): Promise<void> {
-  await screen(page, 'page-account').locator('.entry', { hasText: 'Logout' }).click();
+  await tabScreen(page, 'page-account').locator('.entry', { hasText: 'Logout' }).click();
 }
 
 /** Everything the page keeps in localStorage, sessionStorage and IndexedDB, as text. */

@@ -1,18 +1,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
+import { tabScreen, tap } from './app';
 import { backendLog, queryOf } from './backend';
 
-/** The screen on top of the selected tab. */
-function screen(page: Page, selector: string) {
-  return page.locator(`ion-tab:not(.tab-hidden) ${selector}`).last();
-}
-
 export function cartScreen(page: Page, selector = '') {
-  return screen(page, `page-cart ${selector}`.trim());
+  return tabScreen(page, `page-cart ${selector}`.trim());
 }
 
 export function measurementForm(page: Page, selector = '') {
-  return screen(page, `page-addmeasurement ${selector}`.trim());
+  return tabScreen(page, `page-addmeasurement ${selector}`.trim());
 }
 
 export function measurementView(page: Page, selector = '') {
@@ -51,18 +47,13 @@ export async function cartAddForPage(
 }
 
 export async function openCartFromAccountHome(page: Page): Promise<void> {
-  const button = screen(page, 'page-account ion-button.cart');
-  await expect(button).toBeInViewport();
-  await button.click();
+  await tap(tabScreen(page, 'page-account ion-button.cart'));
   await expect(cartScreen(page, 'ion-title .title')).toHaveText('Shopping Cart');
 }
 
 /** Picks a value in one of the form's pickers, as a customer does in its action sheet. */
 export async function choose(page: Page, select: ReturnType<Page['locator']>, text: string): Promise<void> {
-  await expect(select).toBeInViewport();
-  await select.click();
-  const option = page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
-  await expect(option).toBeInViewport();
-  await option.click();
+  await tap(select);
+  await tap(page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) }));
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }

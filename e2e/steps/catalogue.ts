@@ -1,26 +1,10 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { tabScreen, tap } from './app';
 import { backendLog } from './backend';
-
-/** A screen of the selected tab (the top one when several match). */
-export function tabScreen(page: Page, selector: string): Locator {
-  return page.locator(`ion-tab:not(.tab-hidden) ${selector}`).last();
-}
 
 /** The built home screen: titled by the shop's logo, its blocks filled in. */
 export async function expectHome(page: Page): Promise<void> {
   await expect(tabScreen(page, 'page-home ion-title img.logo')).toBeVisible({ timeout: 10_000 });
-}
-
-/** Taps what the customer sees, after making sure it is on screen. */
-export async function tap(target: Locator): Promise<void> {
-  await expect(target).toBeInViewport();
-  await target.click();
-}
-
-/** Scrolls the screen until `target` is in view, as a customer's thumb would, then taps it. */
-export async function scrollToAndTap(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await tap(target);
 }
 
 /** Scrolls a screen's content to its end. */

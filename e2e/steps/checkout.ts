@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
+import { scrollToAndTap, tap } from './app';
 import { backendLog, queryOf } from './backend';
 import { cartAddForPage, storedValue } from './cart';
 
@@ -27,20 +28,9 @@ export async function orderCount(page: Page, request: APIRequestContext): Promis
   return (reply.orders ?? []).length;
 }
 
-/** The screen on top of the selected tab. */
-export function onTab(page: Page, selector: string): Locator {
-  return page.locator(`ion-tab:not(.tab-hidden) ${selector}`).last();
-}
-
 /** The modal on top. */
 export function topModal(page: Page): Locator {
   return page.locator('ion-modal.show-modal').last();
-}
-
-/** Taps what a customer can see. */
-export async function tap(target: Locator): Promise<void> {
-  await expect(target).toBeInViewport();
-  await target.click();
 }
 
 /** The fields of an address form by the name a customer reads on them. */
@@ -66,9 +56,7 @@ export async function fillAddressField(form: Locator, control: keyof typeof FIEL
 export async function chooseInForm(page: Page, form: Locator, control: 'country_id' | 'zone_id', name: string): Promise<void> {
   await tap(form.locator(`ion-select[label="${CHOOSER_LABELS[control]}"]`));
   const alert = page.locator('ion-alert.select-alert').last();
-  const option = alert.locator('button.alert-radio-button', { hasText: name }).first();
-  await option.scrollIntoViewIfNeeded();
-  await tap(option);
+  await scrollToAndTap(alert.locator('button.alert-radio-button', { hasText: name }).first());
   await tap(alert.locator('button.alert-button', { hasText: 'Ok' }));
   await expect(alert).toHaveCount(0);
 }

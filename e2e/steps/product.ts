@@ -1,18 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
-import { expectHome, searchFor, tabScreen } from './catalogue';
+import { scrollToAndTap, tabScreen, tap } from './app';
+import { expectHome, searchFor } from './catalogue';
 import { withFakes } from './shell';
 
 /** The product screen on top, whichever stack it stands on. */
 export function productScreen(page: Page): Locator {
   return page.locator('page-product-detail:not(.ion-page-hidden)').last();
-}
-
-/** Scrolls a control into view as a customer would, checks it can be seen, and taps it. */
-export async function tapSeen(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await expect(target).toBeInViewport();
-  await target.click();
 }
 
 /** Opens a product the way a push notification naming it does (the app must play a phone). */
@@ -35,33 +29,29 @@ export async function openProductFromSearch(page: Page, product: { name: string;
   await expectHome(page);
   await searchFor(page, 'page-home', product.name);
   // Tiles cut names at 21 characters.
-  await tapSeen(tabScreen(page, 'page-category').locator('.tile', { hasText: product.name.slice(0, 21) }).first());
+  await scrollToAndTap(tabScreen(page, 'page-category').locator('.tile', { hasText: product.name.slice(0, 21) }).first());
   await expect(productScreen(page).locator('.summary .name')).toHaveText(product.name);
   await expect(productScreen(page).locator('ion-title')).toHaveText(`#${product.model}`);
   await expect(productScreen(page).locator('ion-footer')).toBeVisible();
 }
 
 export async function chooseOption(page: Page, name: string): Promise<void> {
-  await tapSeen(productScreen(page).locator('ion-radio', { hasText: name }));
+  await scrollToAndTap(productScreen(page).locator('ion-radio', { hasText: name }));
 }
 
 export async function tick(page: Page, name: string): Promise<void> {
-  await tapSeen(productScreen(page).locator('ion-checkbox', { hasText: name }));
+  await scrollToAndTap(productScreen(page).locator('ion-checkbox', { hasText: name }));
 }
 
 /** Picks a value from a field's list. */
 export async function pickValue(page: Page, field: string, value: string): Promise<void> {
-  await tapSeen(productScreen(page).locator('ion-select', { hasText: field }));
-  const choice = page.locator('ion-popover ion-radio', { hasText: value });
-  await expect(choice).toBeInViewport();
-  await choice.click();
+  await scrollToAndTap(productScreen(page).locator('ion-select', { hasText: field }));
+  await tap(page.locator('ion-popover ion-radio', { hasText: value }));
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 export async function tapFooter(page: Page, label: string): Promise<void> {
-  const button = productScreen(page).locator('ion-footer ion-button', { hasText: label });
-  await expect(button).toBeInViewport();
-  await button.click();
+  await tap(productScreen(page).locator('ion-footer ion-button', { hasText: label }));
 }
 
 /** The open alert, and tapping one of its buttons. */
@@ -70,9 +60,7 @@ export function alertBox(page: Page): Locator {
 }
 
 export async function tapAlertButton(page: Page, text: string): Promise<void> {
-  const button = alertBox(page).locator('button', { hasText: text });
-  await expect(button).toBeInViewport();
-  await button.click();
+  await tap(alertBox(page).locator('button', { hasText: text }));
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
@@ -82,7 +70,5 @@ export async function logInOnTop(page: Page, email: string, password: string): P
   await expect(login.locator('ion-title')).toHaveText('Login');
   await login.locator('ion-input[formcontrolname="email"] input').fill(email);
   await login.locator('ion-input[formcontrolname="password"] input').fill(password);
-  const button = login.locator('ion-button.login');
-  await expect(button).toBeInViewport();
-  await button.click();
+  await tap(login.locator('ion-button.login'));
 }

@@ -3,13 +3,8 @@ import { e2eOrigin } from '../env';
 import { backendLog, queryOf } from './backend';
 import { tapOnScreen } from './shell';
 
-/** The screen on top of the selected tab. */
-export function tabScreen(page: Page): Locator {
-  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-/** Taps what a customer can see where it stands on screen. */
-export function tap(target: Locator): Promise<void> {
+/** Taps with a finger where a customer sees the target, once no screen is sliding. */
+export function touch(target: Locator): Promise<void> {
   return tapOnScreen(target.page(), target);
 }
 
@@ -59,20 +54,20 @@ export async function expectWishlist(page: Page, count: number): Promise<void> {
 /** Removes a tile's product with its bin, confirmed with "Remove". */
 export async function removeFromWishlist(page: Page, name: string): Promise<void> {
   const tile = page.locator('page-wishlist .tile', { hasText: name });
-  await tap(tile.locator('button.remove'));
+  await touch(tile.locator('button.remove'));
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Are you sure to remove this item from your wishlist?');
-  await tap(alert.locator('button', { hasText: 'Remove' }));
+  await touch(alert.locator('button', { hasText: 'Remove' }));
 }
 
 /** Picks a day of the month the date picker opens on (the current one), then "Done"; the day as YYYY-MM-DD. */
 export async function pickDay(page: Page, screen: Locator, day: number): Promise<string> {
   const now = new Date();
   const [year, month] = [now.getFullYear(), now.getMonth() + 1];
-  await tap(screen.locator('ion-item.date'));
+  await touch(screen.locator('ion-item.date'));
   const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await tap(picker.locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`));
-  await tap(picker.locator('ion-button', { hasText: 'Done' }));
+  await touch(picker.locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`));
+  await touch(picker.locator('ion-button', { hasText: 'Done' }));
   await expect(page.locator('ion-modal.date-picker')).toBeHidden();
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }

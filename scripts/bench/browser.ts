@@ -1,15 +1,10 @@
 // Shared ground of the browser benchmarks (npm run bench:*): a production build pointed at a
 // stand-in shop on a temporary database, and a phone-sized Chromium with a DevTools session.
 // Benchmarks print figures; they are not tests and assert nothing.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, missingMessage } from '../find-chromium.mjs';
-
-export const repoRoot = resolve(import.meta.dirname, '../..');
+import { buildApp, startShop, type Shop, type ShopOptions } from '../stand-in.ts';
 
 export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -20,92 +15,6 @@ export function freePort(): Promise<number> {
       s.close(() => ok(port));
     });
   });
-}
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
-  const result = spawnSync(command, args, { cwd: repoRoot, env, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-/**
- * Builds the app for production with its API address on `origin` into `outDir`
- * (BENCH_SKIP_BUILD=1 reuses an existing build, which must have been made for the same origin).
- */
-export function buildApp(origin: string, outDir = 'dist/bench', configuration = 'production'): string {
-  const browserDir = join(repoRoot, outDir, 'browser');
-  if (process.env['BENCH_SKIP_BUILD'] === '1' && existsSync(join(browserDir, 'index.html'))) return browserDir;
-  const env = { ...process.env, VELOURA_API_URL: origin, VELOURA_ANALYTICS_URL: `${origin}collect` };
-  run('node', ['scripts/write-settings.mjs'], env);
-  try {
-    run('node', ['scripts/build-web.mjs', '--configuration', configuration, '--output-path', outDir], env);
-  } finally {
-    // The everyday settings go back, so a later build does not talk to the benchmark's port.
-    run('node', ['scripts/write-settings.mjs'], process.env);
-  }
-  return browserDir;
-}
-
-export interface Shop {
-  origin: string;
-  /** The temporary database, for a benchmark that fills it before `startShop`. */
-  dbPath: string;
-  stop(): Promise<void>;
-}
-
-export interface ShopOptions {
-  port: number;
-  staticDir: string;
-  /** Fills the temporary database before the server opens it. */
-  prepare?: (dbPath: string) => void | Promise<void>;
-}
-
-/** The stand-in shop in test mode (faults, request log) on a fresh temporary database. */
-export async function startShop(options: ShopOptions): Promise<Shop> {
-  const dir = mkdtempSync(join(tmpdir(), 'veloura-bench-'));
-  const dbPath = join(dir, 'shop.sqlite');
-  await options.prepare?.(dbPath);
-  const server: ChildProcess = spawn('npx', ['tsx', 'backend/src/server.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(options.port),
-      HOST: '127.0.0.1',
-      VELOURA_TEST_MODE: '1',
-      VELOURA_QUIET: '1',
-      VELOURA_STATIC_DIR: options.staticDir,
-      VELOURA_DB: dbPath,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error('stand-in shop did not start within 30 s')), 30_000);
-    let out = '';
-    server.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('running at')) {
-        clearTimeout(timer);
-        ok();
-      }
-    });
-    server.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`stand-in shop exited early (code ${code})\n${out}`));
-    });
-  });
-  const origin = `http://127.0.0.1:${options.port}/`;
-  return {
-    origin,
-    dbPath,
-    stop: async () => {
-      if (server.pid && server.exitCode === null) {
-        const exited = new Promise((r) => server.once('exit', r));
-        process.kill(-server.pid, 'SIGTERM');
-        await exited;
-      }
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** Sets a test-mode fault on the shop (see backend/src/test-mode.ts). */
@@ -171,7 +80,7 @@ export const median = (values: readonly number[]) => percentile(values, 0.5);
 
 /** Starts the shop on a free port with a fresh build, runs the benchmark, and always cleans up. */
 export async function withShop(
-  options: Omit<ShopOptions, 'port' | 'staticDir'> & {
+  options: Omit<ShopOptions, 'port' | 'host' | 'staticDir'> & {
     outDir?: string;
     /** "production,e2e" gives the production build whose test phone a benchmark can drive. */
     configuration?: string;
@@ -180,9 +89,13 @@ export async function withShop(
 ): Promise<void> {
   // A fixed port by default, so BENCH_SKIP_BUILD can reuse a build made for it.
   const port = Number(process.env['BENCH_PORT'] ?? 8197);
-  const origin = `http://127.0.0.1:${port}/`;
-  const staticDir = buildApp(origin, options.outDir, options.configuration);
-  const shop = await startShop({ ...options, port, staticDir });
+  const host = '127.0.0.1';
+  const staticDir = buildApp(`http://${host}:${port}/`, {
+    outDir: options.outDir ?? 'dist/bench',
+    configuration: options.configuration ?? 'production',
+    reuse: process.env['BENCH_SKIP_BUILD'] === '1',
+  });
+  const shop = await startShop({ ...options, port, host, staticDir });
   try {
     await bench(shop);
   } finally {

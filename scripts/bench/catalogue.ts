@@ -8,7 +8,8 @@
 import type { Page } from 'playwright-core';
 import { openDb } from '../../backend/src/db.ts';
 import { generateCatalogue } from '../../backend/src/areas/catalogue/index.ts';
-import { heapUsedMB, injectFault, longTasks, median, openPhone, pageNow, withShop, type Shop } from './browser.ts';
+import { heapUsedMB, injectFault, longTasks, median, openPhone, pageNow, withShop } from './browser.ts';
+import type { Shop } from '../stand-in.ts';
 
 const CATEGORY = 900;
 const CATEGORY_NAME = 'Benchmark Collection';

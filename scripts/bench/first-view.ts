@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstScreenDrawnAt, kb, measureFirstView, nameOf, sum, watchForFirstScreen } from '../../e2e/steps/first-view.ts';
 import { chromiumArgs, findChromium } from '../find-chromium.mjs';
-import { longTasks, median, openPhone, repoRoot, withShop, type Shop } from './browser.ts';
+import { longTasks, median, openPhone, withShop } from './browser.ts';
+import { repoRoot, type Shop } from '../stand-in.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);

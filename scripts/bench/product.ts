@@ -7,7 +7,8 @@ import { loadSettings } from '../../config/settings.mjs';
 import { openDb } from '../../backend/src/db.ts';
 import { StitchingForm } from '../../src/pages/category/stitching-form.ts';
 import type { MeasureGroup, ProductDetailReply } from '../../src/providers/records/index.ts';
-import { heapUsedMB, longTasks, openPhone, pageNow, percentile, withShop, type Shop } from './browser.ts';
+import { heapUsedMB, longTasks, openPhone, pageNow, percentile, withShop } from './browser.ts';
+import type { Shop } from '../stand-in.ts';
 
 const CHAIN = 20;
 const FIRST_ID = 990_001;

@@ -63,6 +63,18 @@ export function failureAlert(description: unknown): AlertOptions {
   };
 }
 
+/** A yes-or-no question before something is taken away: "No" cancels, `yes` closes it with the role "confirm". */
+export function confirmAlert(header: string, message: string, yes: string): AlertOptions {
+  return {
+    header,
+    message,
+    buttons: [
+      { text: 'No', role: 'cancel' },
+      { text: yes, role: 'confirm' },
+    ],
+  };
+}
+
 /**
  * Loading overlays, alerts, action sheets and toasts. Screens use this instead
  * of the Ionic controllers so that an overlay always comes down, even when the

@@ -17,7 +17,7 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, Id, isSuccess } from '../../providers/records';
 
@@ -101,14 +101,7 @@ export class AddressesPage {
   }
 
   private async ask(address_id: string): Promise<void> {
-    const question = await this.overlays.alert({
-      header: 'Delete',
-      message: 'Are you sure want to delete this address?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
+    const question = await this.overlays.alert(confirmAlert('Delete', 'Are you sure want to delete this address?', 'Yes'));
     const { role } = await question.onDidDismiss();
     if (role === 'confirm') await this.remove(address_id);
   }

@@ -22,7 +22,7 @@ import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, Num, ProductListItem, WishlistReply, isSuccess } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
@@ -108,14 +108,7 @@ export class WishlistPage {
 
   RemoveItem(product_id: Id): Promise<void> {
     return this.removing.run(async () => {
-      const alert = await this.overlays.alert({
-        header: 'Wishlist',
-        message: 'Are you sure to remove this item from your wishlist?',
-        buttons: [
-          { text: 'No', role: 'cancel' },
-          { text: 'Remove', role: 'confirm' },
-        ],
-      });
+      const alert = await this.overlays.alert(confirmAlert('Wishlist', 'Are you sure to remove this item from your wishlist?', 'Remove'));
       const { role } = await alert.onDidDismiss();
       if (role !== 'confirm') return;
       try {

@@ -33,27 +33,17 @@ const withDetails = (changes: Partial<ProductRecord>, rest: Partial<ProductDetai
   details: { ...stitchedProduct.details!, ...changes },
 });
 
-/** A default option that asks for a required size. */
+const [stitching] = stitchedProduct.details!.measure_detail!;
+const [standard, customFit] = stitching!.samePageMeasureDetail as MeasureOption[];
+
+/** A default option that asks for a required size, beside one that asks for nothing. */
 const needsSize = withDetails({
   measure_detail: [
     {
-      measure_subgroup_id: '1',
-      sgname: 'Stitching',
-      parent_id: '0',
-      is_sub: '0',
+      ...stitching!,
       samePageMeasureDetail: [
-        {
-          measure_subgroup_type_id: '7',
-          measure_subgroup_id: '1',
-          name: 'Standard Size Stitching',
-          raw_price: '500',
-          currency_price: '₹500.00',
-          nextpage: '0',
-          samePageMeasureFieldsDetail: [
-            { measure_fields_id: '3', name: 'Blouse Size', is_required: '1', entry_type: 'select', productMeasureValuesDetail: { difference_value: [{ value: '34', name: '34' }] } },
-          ],
-        },
-        { measure_subgroup_type_id: '8', measure_subgroup_id: '1', name: 'Unstitched', raw_price: '0', currency_price: '₹0', nextpage: '0' },
+        { ...standard!, samePageMeasureFieldsDetail: customFit!.samePageMeasureFieldsDetail!.filter((f) => f.is_required === '1') },
+        { ...standard!, measure_subgroup_type_id: '8', name: 'Unstitched', raw_price: '0', currency_price: '₹0' },
       ],
     },
   ],

@@ -39,7 +39,7 @@ import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, confirmAlert } from '../../platform/overlays';
 import type { AfterAction, LoginCallback, LoginParams } from '../../platform/screen-params';
 import { ShareSheet } from '../../platform/share';
 import { DataService } from '../../providers/data-service';
@@ -422,14 +422,7 @@ export class ProductDetailPage implements OnInit {
 
   RemoveWishlist(product_id: Id): Promise<void> {
     return this.wishing.run(async () => {
-      const alert = await this.overlays.alert({
-        header: 'Wishlist',
-        message: 'Are you sure to delete this item?',
-        buttons: [
-          { text: 'No', role: 'cancel' },
-          { text: 'Yes, Delete', role: 'confirm' },
-        ],
-      });
+      const alert = await this.overlays.alert(confirmAlert('Wishlist', 'Are you sure to delete this item?', 'Yes, Delete'));
       const { role } = await alert.onDidDismiss();
       if (role !== 'confirm') return;
       try {

@@ -24,12 +24,9 @@ import { ProductTile } from './product-tile';
     }
   `,
   styles: `
+    @use '../../theme/buttons';
     .tile {
-      padding: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
+      @include buttons.plain;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,6 +16,7 @@ import type { BannerRow } from './banners';
       </div>
     }
   `,
+  styleUrl: './banner.scss',
   styles: `
     :host {
       display: block;
@@ -28,14 +29,6 @@ import type { BannerRow } from './banners';
     .banner {
       flex: 1 1 0;
       min-width: 0;
-      padding: 0;
-      border: 0;
-      background: none;
-      img {
-        display: block;
-        width: 100%;
-        height: auto;
-      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -40,6 +40,7 @@ export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER'
     </div>
     <div class="progress"><div class="progress-fill"></div></div>
   `,
+  styleUrl: './banner.scss',
   styles: `
     :host {
       display: block;
@@ -76,14 +77,6 @@ export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER'
     .banner {
       display: block;
       width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      img {
-        display: block;
-        width: 100%;
-        height: auto;
-      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
