@@ -59,7 +59,7 @@ function browserProviders(): Provider[] {
   ];
 }
 
-/** Picks the implementation of every platform service for where the app runs. */
+/** Picks the implementation of each platform service start-up uses for where the app runs (the in-app browser and the share sheet pick their own). */
 export function providePlatform(): Provider[] {
   if (Capacitor.isNativePlatform()) return [...common, ...nativeProviders()];
   return [...common, ...browserProviders()];

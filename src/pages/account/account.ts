@@ -20,6 +20,7 @@ import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
+import { readCartBadge } from '../../components/cart-badge';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenTimers } from '../../components/screen-timers';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
@@ -77,10 +78,7 @@ export class AccountPage {
 
   constructor() {
     addIcons({ albums, heart, book, card, person, lockClosed, logoUsd, call, logOut, cart, personCircle });
-    inject(KeyValueStore)
-      .get<unknown>('qty')
-      .then((qty) => this.cartBadge.set(qty === null || qty === undefined ? '' : String(qty)))
-      .catch(() => undefined);
+    void readCartBadge(inject(KeyValueStore)).then((qty) => this.cartBadge.set(qty));
   }
 
   ionViewDidEnter(): void {

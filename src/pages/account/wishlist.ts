@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
+import { readCartBadge } from '../../components/cart-badge';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { TruncatePipe } from '../../components/truncate';
@@ -86,10 +87,7 @@ export class WishlistPage {
       () => undefined,
     );
     // Like the account home's badge: with no count stored it shows nothing once the store has answered.
-    this.store.get<unknown>('qty').then(
-      (count) => this.qty.set(count === null || count === undefined ? '' : String(count)),
-      () => undefined,
-    );
+    void readCartBadge(this.store).then((count) => this.qty.set(count));
   }
 
   ionViewDidEnter(): void {

@@ -31,6 +31,7 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { myGlobals } from '../../components/globals';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { plainTextOf } from '../../components/plain-text';
+import { readStoredText } from '../../components/stored-text';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { TruncatePipe } from '../../components/truncate';
@@ -226,13 +227,8 @@ export class ProductDetailPage implements OnInit {
     });
   }
 
-  private async readStored(key: string): Promise<string> {
-    try {
-      const v = await this.store.get<unknown>(key);
-      return v === null || v === undefined ? '' : String(v);
-    } catch {
-      return '';
-    }
+  private readStored(key: string): Promise<string> {
+    return readStoredText(this.store, key);
   }
 
   ionViewWillEnter(): void {
