@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { myGlobals } from '../components/globals';
-import { HttpTransport, TransportResponse } from './http-transport';
+import { HttpTransport, RequestNotSent, TransportResponse } from './http-transport';
 import type { ReplyEnvelope } from './records';
 import { QueryPair, joinPairs, maskAddress } from './request-format';
 
@@ -8,18 +8,44 @@ export const TRY_TIMEOUT_MS = 10000;
 export const RETRY_WAIT_MS = 5000;
 export const MAX_TRIES = 3;
 
-export type FailureReason = 'timeout' | 'network' | 'http' | 'not-json';
+/**
+ * What an operation does on the shop, which decides whether a failed try may be sent again:
+ * - `read` asks only;
+ * - `set` puts a value in place (a quantity, a choice, a mark), so a second arrival changes nothing;
+ * - `create` adds something (a cart line, an address, an order, a message), so a second arrival
+ *   doubles it: such a request is sent again only when the try certainly never reached the shop.
+ */
+export type OperationKind = 'read' | 'set' | 'create';
+
+/**
+ * Why a try failed. `unreached`: the connection was refused or could not be opened, so the
+ * request never left; `network`: the connection failed in a way that does not tell whether the
+ * shop received the request (a browser reports a refused connection, a reply without CORS
+ * headers and a connection cut mid-reply alike).
+ */
+export type FailureReason = 'timeout' | 'network' | 'unreached' | 'http' | 'not-json';
 
 /** The operation got no usable reply. Carries no reply, so no `description` exists. */
 export class BackendFailure extends Error {
   constructor(
     readonly reason: FailureReason,
     readonly status?: number,
+    /** The operation's kind; a failure made by hand (tests, callers) counts as a read. */
+    readonly kind: OperationKind = 'read',
   ) {
     super(status === undefined ? `backend request failed: ${reason}` : `backend request failed: ${reason} ${status}`);
     this.name = 'BackendFailure';
   }
+
+  /**
+   * The request adds something on the shop and may have arrived there: whether it took effect
+   * is unknown, so the caller must not claim either outcome and should show what the shop holds.
+   */
+  get unconfirmed(): boolean {
+    return this.kind === 'create' && this.reason !== 'unreached';
+  }
 }
+
 
 type TryOutcome = { ok: true; text: string } | { ok: false; reason: FailureReason; status?: number };
 
@@ -52,9 +78,11 @@ export class BackendTransport {
   /**
    * Sends one request: 10 s per try, 5 s between tries, at most three tries,
    * every try with the same address and body. A reply that is not one JSON
-   * object fails at once.
+   * object fails at once. A `create` request is tried again only after a try
+   * that never reached the shop: after a time-out or an error reply the shop
+   * may have stored it already.
    */
-  async load<T = ReplyEnvelope>(url: string, type: 'get' | 'post', data: string): Promise<T> {
+  async load<T = ReplyEnvelope>(url: string, type: 'get' | 'post', data: string, kind: OperationKind = 'read'): Promise<T> {
     const masked = maskAddress(url);
     console.log(`[backend] ${type.toUpperCase()} ${masked}`);
     const request = type === 'post' ? { method: 'POST' as const, url, body: data } : { method: 'GET' as const, url };
@@ -65,15 +93,16 @@ export class BackendTransport {
         const reply = parseReply(last.text);
         if (reply === null) {
           console.error(`[backend] ${masked} not-json`);
-          throw new BackendFailure('not-json');
+          throw new BackendFailure('not-json', undefined, kind);
         }
         return reply as T;
       }
+      if (kind === 'create' && last.reason !== 'unreached') break;
       if (attempt < MAX_TRIES) await delay(RETRY_WAIT_MS);
     }
     const failed = last as Exclude<TryOutcome, { ok: true }>;
     console.error(`[backend] ${masked} ${failed.status ?? failed.reason}`);
-    throw new BackendFailure(failed.reason, failed.status);
+    throw new BackendFailure(failed.reason, failed.status, kind);
   }
 
   private tryOnce(request: { method: 'GET' | 'POST'; url: string; body?: string }): Promise<TryOutcome> {
@@ -103,7 +132,7 @@ export class BackendTransport {
               ? { ok: true, text: response.text }
               : { ok: false, reason: 'http', status: response.status },
           ),
-        () => finish({ ok: false, reason: 'network' }),
+        (e: unknown) => finish({ ok: false, reason: e instanceof RequestNotSent ? 'unreached' : 'network' }),
       );
     });
   }
@@ -127,14 +156,14 @@ export class BackendTransport {
   // the backend's cart and login with every other unsettled device.
 
   /** GET of one action: its query pairs, then `tail` (a ready query text) appended as it is. */
-  async get<T>(action: string, pairs: readonly QueryPair[] = [], tail = ''): Promise<T> {
+  async get<T>(kind: OperationKind, action: string, pairs: readonly QueryPair[] = [], tail = ''): Promise<T> {
     const device = await this.globals.deviceSettled();
-    return this.load<T>(this.address(action, device, pairs, tail), 'get', '');
+    return this.load<T>(this.address(action, device, pairs, tail), 'get', '', kind);
   }
 
   /** POST of one action; the body is built once the device identifier is known. */
-  async post<T>(action: string, pairs: readonly QueryPair[], body: (device: string) => string): Promise<T> {
+  async post<T>(kind: OperationKind, action: string, pairs: readonly QueryPair[], body: (device: string) => string): Promise<T> {
     const device = await this.globals.deviceSettled();
-    return this.load<T>(this.address(action, device, pairs), 'post', body(device));
+    return this.load<T>(this.address(action, device, pairs), 'post', body(device), kind);
   }
 }

@@ -5,10 +5,10 @@ import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeDeviceInfo, FakePlatform } from '../platform/testing/fake-platform';
-import { BackendFailure, parseReply } from './backend-transport';
-import { DataService } from './data-service';
+import { BackendFailure, OperationKind, parseReply } from './backend-transport';
+import { DataService, OPERATION_KINDS, RouteAction } from './data-service';
 import { MASK, encodeValue, maskAddress, parseQueryPairs, seoUrlQuery } from './request-format';
-import { FetchTransport, HttpTransport } from './http-transport';
+import { FetchTransport, HttpTransport, RequestNotSent, neverConnected } from './http-transport';
 import { FakeTransport } from './testing/fake-transport';
 import { isOrderCreated, isSuccess } from './records';
 
@@ -91,6 +91,7 @@ describe('DataService operations', () => {
       call: (a) => a.registerDeviceToken(null, 'tok', 'iOS'),
       url: addr('registerDeviceToken', '&customer_id=&device_token=tok&device_platform=iOS'),
     },
+    DecodeSeoUrl: { call: (a) => a.DecodeSeoUrl('https://shop.test/help'), url: addr('DecodeSeoUrl', seoUrlQuery('https://shop.test/help')) },
     getBanners: { call: (a) => a.getBanners(61), url: addr('getBanner', '&banner_id=61') },
     getCategories: { call: (a) => a.getCategories(), url: addr('categories') },
     getProducts: {
@@ -253,6 +254,51 @@ describe('DataService operations', () => {
     }
   });
 
+  // Held here on purpose: moving an operation between kinds changes whether a customer's tap
+  // can reach the shop twice, so it must be a deliberate change of this table too.
+  const kinds: Record<RouteAction, OperationKind> = {
+    registerDeviceToken: 'set', DecodeSeoUrl: 'read', getBanner: 'read', categories: 'read', getproducts: 'read',
+    getFilters: 'read', productdetail: 'read', CheckCOD: 'read', submitReview: 'create', cartAdd: 'create',
+    cartList: 'read', cartEdit: 'set', cartRemove: 'set', applyCoupon: 'set', getCustomMeasurement: 'read',
+    view_measurement: 'read', addCustomMeasurement: 'create', addToWishlist: 'set', removeWishlist: 'set',
+    getwishlist: 'read', checkLogin: 'read', customerLogin: 'set', customerRegistration: 'create',
+    customerLogout: 'set', customerForgot: 'create', changePassword: 'set', customerInfo: 'read',
+    editCustomer: 'set', getAddresses: 'read', removeAddress: 'set', addAddress: 'create', editAddress: 'set',
+    getAllCountry: 'read', getCountryRegion: 'read', setAddressAndShippingMethod: 'set', paymentMethod: 'set',
+    addOrder: 'create', confirmOrder: 'set', getOrders: 'read', getOrderDetail: 'read', getTransactions: 'read',
+    getinformation: 'read', ContactUs: 'read', SendInquiry: 'create', AtelyxBudget: 'read',
+    SendAtelyxInquiry: 'create', getAllCurrency: 'read', setCurrency: 'set',
+  };
+  it('classifies every operation', () => {
+    expect(OPERATION_KINDS).toEqual(kinds);
+    const actions = new Set(Object.values(rows).map((row) => /route=api2\/get\/(\w+)/.exec(row.url)![1]));
+    expect([...actions].sort()).toEqual(Object.keys(kinds).sort());
+  });
+
+  // How each kind of failure ends every try; `create` repeats only what never reached the shop.
+  const failures: [string, boolean, (t: FakeTransport) => void][] = [
+    ['a refused connection', false, (t) => (t.auto = () => { throw new RequestNotSent('refused'); })],
+    ['a time-out', true, (t) => (t.auto = null)],
+    ['an HTTP error', true, (t) => (t.auto = () => ({ status: 500, text: '{"success":true}' }))],
+    ['a connection failure of unknown cause', true, (t) => (t.auto = () => { throw new TypeError('Failed to fetch'); })],
+  ];
+  describe.each(failures)('after %s', (_name, mayHaveArrived, arrange) => {
+    it.each(Object.entries(rows))('%s is tried as its kind allows', async (_row, row) => {
+      vi.useFakeTimers();
+      const { api, transport } = setup();
+      arrange(transport);
+      const caught = row.call(api).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(40000);
+      const failure = (await caught) as BackendFailure;
+      expect(failure).toBeInstanceOf(BackendFailure);
+      const kind = kinds[/route=api2\/get\/(\w+)/.exec(row.url)![1] as RouteAction];
+      const repeats = kind !== 'create' || !mayHaveArrived;
+      expect(transport.sent).toHaveLength(repeats ? 3 : 1);
+      expect(failure.kind).toBe(kind);
+      expect(failure.unconfirmed).toBe(kind === 'create' && mayHaveArrived);
+    });
+  });
+
   it('hands the reply over unchanged, also when success is false', async () => {
     const { api, transport } = setup();
     transport.auto = () => ({ status: 200, text: '{"success":false,"message":"invalid","description":"No."}' });
@@ -266,7 +312,7 @@ describe('DataService transport', () => {
     const { api, transport } = setup();
     transport.auto = null;
     let outcome: unknown;
-    api.AddToCart('77', 1, { '1': '2' }, 'a@b.in', 'secret').then(
+    api.setCurrency('INR').then(
       (r) => (outcome = r),
       (e) => (outcome = e),
     );
@@ -479,7 +525,7 @@ describe('FetchTransport', () => {
       ],
     });
     const api = TestBed.inject(DataService);
-    const outcomes = [api.getCartList(), api.checkLogin(), api.AddToCart('77', 1, {}, 'a@b.in', 'pw')].map((p) => p.catch((e: unknown) => e));
+    const outcomes = [api.getCartList(), api.checkLogin(), api.login('a@b.in', 'pw', null, null)].map((p) => p.catch((e: unknown) => e));
     await vi.advanceTimersByTimeAsync(39999);
     expect(fetch).toHaveBeenCalledTimes(9);
     await vi.advanceTimersByTimeAsync(1);
@@ -488,6 +534,40 @@ describe('FetchTransport', () => {
       [...Array(3)].flatMap(() => [['GET', 'no-store', undefined], ['GET', 'no-store', undefined], ['POST', undefined, undefined]]),
     );
     vi.unstubAllGlobals();
+  });
+});
+
+describe('FetchTransport failures', () => {
+  const request = { method: 'POST' as const, url: 'https://shop.test/x', body: '{}' };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends nothing while the device is offline, and says so', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(new FetchTransport().send(request, new AbortController().signal)).rejects.toBeInstanceOf(RequestNotSent);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  // What the phones' native HTTP stacks and a browser report for a failed call.
+  const errors: [string, unknown, boolean][] = [
+    ['Android, refused', { code: 'ConnectException', message: 'Failed to connect to shop.test/1.2.3.4:443' }, true],
+    ['Android, no such host', { code: 'UnknownHostException', message: 'Unable to resolve host "shop.test"' }, true],
+    ['Android, no route', { code: 'NoRouteToHostException', message: 'No route to host' }, true],
+    ['Android, read time-out', { code: 'SocketTimeoutException', message: 'timeout' }, false],
+    ['Android, connection reset', { code: 'SocketException', message: 'Connection reset' }, false],
+    ['iOS, refused', { code: 'NSURLErrorDomain', message: 'Could not connect to the server.' }, true],
+    ['iOS, no such host', { code: 'NSURLErrorDomain', message: 'A server with the specified hostname could not be found.' }, true],
+    ['iOS, offline', { code: 'NSURLErrorDomain', message: 'The Internet connection appears to be offline.' }, true],
+    ['iOS, lost mid-request', { code: 'NSURLErrorDomain', message: 'The network connection was lost.' }, false],
+    ['a browser, whatever the cause', new TypeError('Failed to fetch'), false],
+    ['nothing', undefined, false],
+  ];
+  it.each(errors)('%s: never connected is %s', async (_name, error, unsent) => {
+    expect(neverConnected(error)).toBe(unsent);
+    vi.stubGlobal('fetch', () => Promise.reject(error));
+    const failure = await new FetchTransport().send(request, new AbortController().signal).catch((e: unknown) => e);
+    expect(failure instanceof RequestNotSent).toBe(unsent);
   });
 });
 

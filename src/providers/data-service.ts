@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { BackendTransport } from './backend-transport';
+import { BackendTransport, OperationKind } from './backend-transport';
 import type {
   AddOrderReply,
   AddToCartReply,
@@ -36,6 +36,65 @@ import { isNoId } from './records';
 import { QueryPair, jsonBody, seoUrlQuery } from './request-format';
 
 /**
+ * What every route action does on the shop (see `OperationKind`): a failed `create` is sent
+ * again only when it never reached the shop, since the shop may have stored it already.
+ */
+export const OPERATION_KINDS = {
+  registerDeviceToken: 'set',
+  DecodeSeoUrl: 'read',
+  getBanner: 'read',
+  categories: 'read',
+  getproducts: 'read',
+  getFilters: 'read',
+  productdetail: 'read',
+  CheckCOD: 'read',
+  submitReview: 'create',
+  cartAdd: 'create',
+  cartList: 'read',
+  cartEdit: 'set',
+  cartRemove: 'set',
+  applyCoupon: 'set',
+  getCustomMeasurement: 'read',
+  view_measurement: 'read',
+  addCustomMeasurement: 'create',
+  addToWishlist: 'set',
+  removeWishlist: 'set',
+  getwishlist: 'read',
+  checkLogin: 'read',
+  customerLogin: 'set',
+  customerRegistration: 'create',
+  customerLogout: 'set',
+  // A reset mails a new password: a second one would void the first mail.
+  customerForgot: 'create',
+  changePassword: 'set',
+  customerInfo: 'read',
+  editCustomer: 'set',
+  getAddresses: 'read',
+  removeAddress: 'set',
+  addAddress: 'create',
+  editAddress: 'set',
+  getAllCountry: 'read',
+  getCountryRegion: 'read',
+  setAddressAndShippingMethod: 'set',
+  paymentMethod: 'set',
+  addOrder: 'create',
+  // Confirms an order by its id: a second confirmation of the same order changes nothing.
+  confirmOrder: 'set',
+  getOrders: 'read',
+  getOrderDetail: 'read',
+  getTransactions: 'read',
+  getinformation: 'read',
+  ContactUs: 'read',
+  SendInquiry: 'create',
+  AtelyxBudget: 'read',
+  SendAtelyxInquiry: 'create',
+  getAllCurrency: 'read',
+  setCurrency: 'set',
+} as const satisfies Record<string, OperationKind>;
+
+export type RouteAction = keyof typeof OPERATION_KINDS;
+
+/**
  * The app's one client of the shop backend: one method per operation. Each
  * resolves with the parsed reply, whatever its `success`, and rejects with
  * `BackendFailure` (`backend-transport.ts`) when no usable reply came. No state is kept between calls.
@@ -47,10 +106,18 @@ export class DataService {
   private readonly store = inject(KeyValueStore);
   private readonly backend = new BackendTransport();
 
+  private get<T>(action: RouteAction, pairs: readonly QueryPair[] = [], tail = ''): Promise<T> {
+    return this.backend.get<T>(OPERATION_KINDS[action], action, pairs, tail);
+  }
+
+  private post<T>(action: RouteAction, pairs: readonly QueryPair[], body: (device: string) => string): Promise<T> {
+    return this.backend.post<T>(OPERATION_KINDS[action], action, pairs, body);
+  }
+
   // ------------------------------------------------------------ push and links
 
   registerDeviceToken(customer_id: Id | null | undefined, DeviceToken: string | null | undefined, DevicePlatform: string | null | undefined): Promise<ReplyEnvelope> {
-    return this.backend.get('registerDeviceToken', [
+    return this.get('registerDeviceToken', [
       ['customer_id', customer_id],
       ['device_token', DeviceToken],
       ['device_platform', DevicePlatform],
@@ -59,41 +126,41 @@ export class DataService {
 
   /** A shop address or link path; its own query travels as pairs of their own. */
   DecodeSeoUrl(routeurl: string | null | undefined): Promise<SeoRoute> {
-    return this.backend.get('DecodeSeoUrl', [], seoUrlQuery(routeurl ?? ''));
+    return this.get('DecodeSeoUrl', [], seoUrlQuery(routeurl ?? ''));
   }
 
   // ------------------------------------------------------------ catalogue
 
   getBanners(banner_id: Id | null | undefined): Promise<BannersReply> {
-    return this.backend.get('getBanner', [['banner_id', banner_id]]);
+    return this.get('getBanner', [['banner_id', banner_id]]);
   }
 
   getCategories(): Promise<CategoriesReply> {
-    return this.backend.get('categories');
+    return this.get('categories');
   }
 
   /** `queryText` is a ready `ProductListQuery` ("&key=value..."), appended as it is. */
   getProducts(queryText?: string | null): Promise<ProductListReply> {
-    return this.backend.get('getproducts', [], queryText ?? '');
+    return this.get('getproducts', [], queryText ?? '');
   }
 
   getFilters(queryText?: string | null): Promise<FiltersReply> {
-    return this.backend.get('getFilters', [], queryText ?? '');
+    return this.get('getFilters', [], queryText ?? '');
   }
 
   getProductDetail(product_id?: Id | null): Promise<ProductDetailReply> {
-    return this.backend.get('productdetail', [['product_id', product_id]]);
+    return this.get('productdetail', [['product_id', product_id]]);
   }
 
   CheckCOD(zip_code?: string | null, product_id?: Id | null): Promise<ReplyEnvelope> {
-    return this.backend.get('CheckCOD', [
+    return this.get('CheckCOD', [
       ['zip_code', zip_code],
       ['product_id', product_id],
     ]);
   }
 
   submitReview(review_name: string, review_text: string, stars: number, product_id: Id): Promise<ReplyEnvelope> {
-    return this.backend.post('submitReview', [], () =>
+    return this.post('submitReview', [], () =>
       jsonBody([
         ['name', review_name],
         ['text', review_text],
@@ -112,7 +179,7 @@ export class DataService {
     UserEmail: string | null | undefined,
     Password: string | null | undefined,
   ): Promise<AddToCartReply> {
-    return this.backend.post('cartAdd', [], (device) =>
+    return this.post('cartAdd', [], (device) =>
       jsonBody([
         ['product_id', product_id],
         ['qty', qty],
@@ -125,32 +192,32 @@ export class DataService {
   }
 
   getCartList(): Promise<CartReply> {
-    return this.backend.get('cartList');
+    return this.get('cartList');
   }
 
   qtyAddRemove(itemkey: string, newqty: number): Promise<CartReply> {
-    return this.backend.get('cartEdit', [
+    return this.get('cartEdit', [
       ['key', itemkey],
       ['qty', newqty],
     ]);
   }
 
   cartRemove(key: string): Promise<CartReply> {
-    return this.backend.get('cartRemove', [['key', key]]);
+    return this.get('cartRemove', [['key', key]]);
   }
 
   applyCoupon(couponcode: string): Promise<ReplyEnvelope> {
-    return this.backend.get('applyCoupon', [['coupon', couponcode]]);
+    return this.get('applyCoupon', [['coupon', couponcode]]);
   }
 
   // ------------------------------------------------------------ measurements
 
   getCustomMeasurement(product_key?: string | null): Promise<MeasurementModel> {
-    return this.backend.get('getCustomMeasurement', [['product_key', product_key]]);
+    return this.get('getCustomMeasurement', [['product_key', product_key]]);
   }
 
   getCustomMeasurementByOrderProduct(order_product_id: Id | null | undefined, order_id: Id | null | undefined): Promise<MeasurementModel> {
-    return this.backend.get('getCustomMeasurement', [
+    return this.get('getCustomMeasurement', [
       ['order_product_id', order_product_id],
       ['order_id', order_id],
     ]);
@@ -160,40 +227,40 @@ export class DataService {
   viewMeasurement(measurement_id: Id | null | undefined, order_product_id?: Id | null): Promise<MeasurementView> {
     const pairs: QueryPair[] = [['measurement_id', measurement_id]];
     if (!isNoId(order_product_id)) pairs.push(['order_product_id', order_product_id]);
-    return this.backend.get('view_measurement', pairs);
+    return this.get('view_measurement', pairs);
   }
 
   /** The submission is written whole, in its own key order. */
   addCustomMeasurement(SubmitedGroup: MeasurementSubmission): Promise<ReplyEnvelope> {
     // Written whole, but by the rule of every body: a value not yet there is left out.
-    return this.backend.post('addCustomMeasurement', [], () => jsonBody(Object.entries(SubmitedGroup ?? {})));
+    return this.post('addCustomMeasurement', [], () => jsonBody(Object.entries(SubmitedGroup ?? {})));
   }
 
   // ------------------------------------------------------------ wishlist
 
   addToWishlist(product_id: Id): Promise<AddToWishlistReply> {
-    return this.backend.get('addToWishlist', [['product_id', product_id]]);
+    return this.get('addToWishlist', [['product_id', product_id]]);
   }
 
   wishlistRemove(product_id: Id): Promise<WishlistReply> {
-    return this.backend.get('removeWishlist', [['remove', product_id]]);
+    return this.get('removeWishlist', [['remove', product_id]]);
   }
 
   getWishList(): Promise<WishlistReply> {
-    return this.backend.get('getwishlist');
+    return this.get('getwishlist');
   }
 
   // ------------------------------------------------------------ customer
 
   checkLogin(): Promise<CustomerReply> {
-    return this.backend.get('checkLogin');
+    return this.get('checkLogin');
   }
 
   /** `device_token` empty or absent (no push id yet): empty in the query, left out of the body. */
   login(email: string, password: string, device_token: string | null | undefined, device_type: string | null | undefined): Promise<CustomerReply> {
     const token = device_token || undefined;
     const type = device_type || undefined;
-    return this.backend.post(
+    return this.post(
       'customerLogin',
       [
         ['device_token', token],
@@ -211,7 +278,7 @@ export class DataService {
   }
 
   signup(firstname: string, lastname: string, phone: string, email: string, password: string, customer_by: string | null | undefined): Promise<ReplyEnvelope> {
-    return this.backend.post('customerRegistration', [], (device) =>
+    return this.post('customerRegistration', [], (device) =>
       jsonBody([
         ['firstname', firstname],
         ['lastname', lastname],
@@ -225,15 +292,15 @@ export class DataService {
   }
 
   logout(): Promise<ReplyEnvelope> {
-    return this.backend.get('customerLogout');
+    return this.get('customerLogout');
   }
 
   forgot(email: string): Promise<ReplyEnvelope> {
-    return this.backend.get('customerForgot', [['email', email]]);
+    return this.get('customerForgot', [['email', email]]);
   }
 
   changePassword(email: string | null | undefined, newpassword: string, cnfpassword: string): Promise<ReplyEnvelope> {
-    return this.backend.get('changePassword', [
+    return this.get('changePassword', [
       ['email', email],
       ['pass', newpassword],
       ['confirm', cnfpassword],
@@ -241,11 +308,11 @@ export class DataService {
   }
 
   customerInfo(customer_id: Id | null | undefined): Promise<CustomerReply> {
-    return this.backend.get('customerInfo', [['customer_id', customer_id]]);
+    return this.get('customerInfo', [['customer_id', customer_id]]);
   }
 
   editCustomer(customer_id: Id | null | undefined, firstname: string, lastname: string, telephone: string): Promise<ReplyEnvelope> {
-    return this.backend.get('editCustomer', [
+    return this.get('editCustomer', [
       ['firstname', firstname],
       ['lastname', lastname],
       ['telephone', telephone],
@@ -256,11 +323,11 @@ export class DataService {
   // ------------------------------------------------------------ addresses
 
   getAddresses(): Promise<AddressesReply> {
-    return this.backend.get('getAddresses');
+    return this.get('getAddresses');
   }
 
   removeAddress(address_id: string, customer_id: Id | null | undefined): Promise<ReplyEnvelope> {
-    return this.backend.get('removeAddress', [
+    return this.get('removeAddress', [
       ['address_id', address_id],
       ['customer_id', customer_id],
     ]);
@@ -277,7 +344,7 @@ export class DataService {
     country_id: Id,
     zone_id: Id,
   ): Promise<AddressesReply> {
-    return this.backend.get('addAddress', addressPairs(firstname, lastname, address1, address2, city, postcode, mobile, country_id, zone_id));
+    return this.get('addAddress', addressPairs(firstname, lastname, address1, address2, city, postcode, mobile, country_id, zone_id));
   }
 
   editAddress(
@@ -293,7 +360,7 @@ export class DataService {
     country_id: Id,
     zone_id: Id,
   ): Promise<ReplyEnvelope> {
-    return this.backend.get('editAddress', [
+    return this.get('editAddress', [
       ...addressPairs(firstname, lastname, address1, address2, city, postcode, mobile, country_id, zone_id),
       ['address_id', address_id],
       ['customer_id', customer_id],
@@ -301,29 +368,29 @@ export class DataService {
   }
 
   getAllCountry(): Promise<CountriesReply> {
-    return this.backend.get('getAllCountry');
+    return this.get('getAllCountry');
   }
 
   getCountryRegion(country_id: Id): Promise<RegionsReply> {
-    return this.backend.get('getCountryRegion', [['country', country_id]]);
+    return this.get('getCountryRegion', [['country', country_id]]);
   }
 
   // ------------------------------------------------------------ checkout and orders
 
   setAddressAndShippingMethod(billing_address_id: string | null | undefined, shipping_address_id: string | null | undefined): Promise<PaymentMethodsReply> {
-    return this.backend.get('setAddressAndShippingMethod', [
+    return this.get('setAddressAndShippingMethod', [
       ['billing_address_id', billing_address_id],
       ['shipping_address_id', shipping_address_id],
     ]);
   }
 
   setPaymentMethod(payment_code: string): Promise<ReplyEnvelope> {
-    return this.backend.get('paymentMethod', [['payment', payment_code]]);
+    return this.get('paymentMethod', [['payment', payment_code]]);
   }
 
   /** Judge the reply with `isOrderCreated`: its verdict stands inside `data`. */
   addOrder(customer_id: Id | null | undefined, comment: string, order_status_id: number, order_by: number): Promise<AddOrderReply> {
-    return this.backend.get('addOrder', [
+    return this.get('addOrder', [
       ['customer_id', customer_id],
       ['comment', comment],
       ['order_status_id', order_status_id],
@@ -332,43 +399,43 @@ export class DataService {
   }
 
   confirmOrder(order_id: Id, order_status_id: number): Promise<ReplyEnvelope> {
-    return this.backend.get('confirmOrder', [
+    return this.get('confirmOrder', [
       ['order_id', order_id],
       ['order_status_id', order_status_id],
     ]);
   }
 
   getOrders(): Promise<OrdersReply> {
-    return this.backend.get('getOrders');
+    return this.get('getOrders');
   }
 
   getOrderDetail(order_id: Id | null | undefined): Promise<OrderDetailReply> {
-    return this.backend.get('getOrderDetail', [['order_id', order_id]]);
+    return this.get('getOrderDetail', [['order_id', order_id]]);
   }
 
   getTransactions(): Promise<WalletReply> {
-    return this.backend.get('getTransactions');
+    return this.get('getTransactions');
   }
 
   // ------------------------------------------------------------ content and enquiries
 
   getInformation(information_id: Id | null | undefined): Promise<InformationContent> {
-    return this.backend.get('getinformation', [['information_id', information_id]]);
+    return this.get('getinformation', [['information_id', information_id]]);
   }
 
   ContactUs(): Promise<ContactReply> {
-    return this.backend.get('ContactUs');
+    return this.get('ContactUs');
   }
 
   /** A sender value that is not stored (no one logged in) goes as null, never left out. */
   SendInquiry(name: string | null | undefined, email: string | null | undefined, phone: string | null | undefined, enquiry: string | null | undefined): Promise<ReplyEnvelope> {
-    return this.backend.post('SendInquiry', [], () =>
+    return this.post('SendInquiry', [], () =>
       JSON.stringify({ type: '', name: name ?? null, email: email ?? null, phone: phone ?? null, enquiry: enquiry ?? null }),
     );
   }
 
   AtelyxBudget(): Promise<BudgetReply> {
-    return this.backend.get('AtelyxBudget');
+    return this.get('AtelyxBudget');
   }
 
   SendAtelyxInquiry(
@@ -379,7 +446,7 @@ export class DataService {
     budget: string | null | undefined,
     exp_del_date: string | null | undefined,
   ): Promise<ReplyEnvelope> {
-    return this.backend.post('SendAtelyxInquiry', [], () =>
+    return this.post('SendAtelyxInquiry', [], () =>
       jsonBody([
         ['type', ''],
         ['name', name],
@@ -395,11 +462,11 @@ export class DataService {
   // ------------------------------------------------------------ currency
 
   getAllCurrency(): Promise<CurrenciesReply> {
-    return this.backend.get('getAllCurrency');
+    return this.get('getAllCurrency');
   }
 
   setCurrency(currency: string): Promise<ReplyEnvelope> {
-    return this.backend.get('setCurrency', [['currency', currency]]);
+    return this.get('setCurrency', [['currency', currency]]);
   }
 
   // ------------------------------------------------------------ stored values

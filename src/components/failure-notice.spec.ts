@@ -1,0 +1,29 @@
+import { FakeOverlays } from '../platform/testing/fake-overlays';
+import { BackendFailure } from '../providers/backend-transport';
+import { ActionFailures, FAILURE_TEXTS } from './failure-notice';
+
+describe('ActionFailures', () => {
+  const cases: [string, unknown, boolean][] = [
+    ['an added thing that may have arrived', new BackendFailure('timeout', undefined, 'create'), true],
+    ['an added thing answered with an error', new BackendFailure('http', 500, 'create'), true],
+    ['an added thing that never left', new BackendFailure('unreached', undefined, 'create'), false],
+    ['a value set', new BackendFailure('timeout', undefined, 'set'), false],
+    ['anything else', new Error('store failed'), false],
+  ];
+  it.each(cases)('%s', async (_name, error, unconfirmed) => {
+    const overlays = new FakeOverlays();
+    expect(new ActionFailures(overlays).report(error)).toBe(unconfirmed);
+    await Promise.resolve();
+    expect(overlays.alerts.map((a) => a.message)).toEqual([unconfirmed ? FAILURE_TEXTS.unconfirmed : FAILURE_TEXTS.notDone]);
+    expect(overlays.alerts[0].buttons).toEqual(['OK']);
+  });
+
+  it("says the screen's own words where it has them", async () => {
+    const overlays = new FakeOverlays();
+    const failures = new ActionFailures(overlays);
+    failures.report(new BackendFailure('http', 502, 'create'), { unconfirmed: 'Maybe added.', notDone: 'Not added.' });
+    failures.report(new BackendFailure('unreached', undefined, 'create'), { unconfirmed: 'Maybe added.', notDone: 'Not added.' });
+    await Promise.resolve();
+    expect(overlays.alerts.map((a) => a.message)).toEqual(['Maybe added.', 'Not added.']);
+  });
+});

@@ -1,0 +1,28 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadFailed } from './load-failed';
+
+@Component({
+  imports: [LoadFailed],
+  template: `<load-failed [busy]="busy()" (retry)="tries = tries + 1" />`,
+})
+class Host {
+  readonly busy = signal(false);
+  tries = 0;
+}
+
+describe('LoadFailed', () => {
+  it('says the page could not be loaded and repeats the load on "Try again", once per tap while not busy', async () => {
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain('This page could not be loaded.');
+    const button = el.querySelector<HTMLButtonElement>('button')!;
+    expect(button.textContent?.trim()).toBe('Try again');
+    button.click();
+    expect(fixture.componentInstance.tries).toBe(1);
+    fixture.componentInstance.busy.set(true);
+    await fixture.whenStable();
+    expect(button.disabled).toBe(true);
+  });
+});
