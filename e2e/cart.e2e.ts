@@ -1,23 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { expectAccountHome, logIn } from './steps/account';
-import { openApp, openTab, tap } from './steps/app';
+import { tap } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import {
-  cartAddForPage, cartScreen, choose, measurementForm, measurementView, openCartFromAccountHome, storedValue,
+  cartScreen, choose, logInWithStitchedLine, measurementForm, measurementView, openCartFromAccountHome, storedValue,
 } from './steps/cart';
-
-const PRIYA = { email: 'priya@example.com', pass: 'veloura123' };
-/** Product 3 is sold stitched; "Custom Fit Stitching" asks for body measurements. */
-const CUSTOM_FIT = { product_id: 3, measure: { 1: '103^Custom Fit Stitching Stitching|900' } };
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 test('a stitched line: measurements entered once despite a double tap, viewed, quantity raised, line removed', async ({ page, request }) => {
-  await openApp(page);
-  await openTab(page, 'Account');
-  await logIn(page, PRIYA.email, PRIYA.pass);
-  await expectAccountHome(page, 'Priya Sharma');
-  await cartAddForPage(page, request, { ...CUSTOM_FIT, ...PRIYA });
+  await logInWithStitchedLine(page, request);
 
   await openCartFromAccountHome(page);
   await expect(cartScreen(page, 'ion-title .count')).toHaveText('1 Items');

@@ -3,6 +3,7 @@ import { expectAccountHome, logIn } from './steps/account';
 import { openAccountEntry } from './steps/account-screens';
 import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
+import { cartScreen, logInWithStitchedLine, openCartFromAccountHome } from './steps/cart';
 import { openProductFromSearch, productScreen } from './steps/product';
 
 /** A thumb needs about this much room, either way, to hit a control and not its neighbour. */
@@ -58,4 +59,28 @@ test('an address being edited keeps the name of every line in view', async ({ pa
   for (const name of ['First Name', 'Last Name', 'Address 1', 'City', 'Postcode', 'Mobile']) {
     await expect(form.locator('ion-input').filter({ has: page.locator(`input[aria-label="${name}"]`) }).getByText(name, { exact: true }), name).toBeVisible();
   }
+});
+
+test('the measurement form: each help mark is thumb-sized and stands in the row of the field it explains', async ({ page, request }) => {
+  await logInWithStitchedLine(page, request);
+  await openCartFromAccountHome(page);
+  await tap(cartScreen(page, 'ion-button.add-measurement'));
+  const rows = tabScreen(page, 'page-addmeasurement').locator('ion-item.field');
+  await expect(rows.first()).toBeVisible();
+  const helped = rows.filter({ has: page.locator('.help') });
+  // The seed gives Bust, Waist and Hip a picture of how to measure them.
+  const labels = await helped.locator('ion-select').evaluateAll((els) => els.map((e) => (e as HTMLIonSelectElement).label));
+  expect(labels).toEqual(['Bust', 'Waist', 'Hip']);
+  for (let i = 0; i < labels.length; i++) {
+    const row = helped.nth(i);
+    const help = row.locator('.help');
+    await expectThumbSized(help, `help of ${labels[i]}`);
+    const [r, h] = [(await row.boundingBox())!, (await help.boundingBox())!];
+    expect(h.y, `help of ${labels[i]} inside its row`).toBeGreaterThanOrEqual(r.y);
+    expect(h.y + h.height, `help of ${labels[i]} inside its row`).toBeLessThanOrEqual(r.y + r.height);
+    await expect(help.getByRole('button', { name: `How to measure ${labels[i]}` })).toHaveCount(1);
+  }
+  await tap(helped.nth(1).locator('.help'));
+  await expect(page.locator('ion-modal page-measurementhelp ion-title')).toHaveText('Waist');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
-import { tabScreen, tap } from './app';
+import { expectAccountHome, logIn } from './account';
+import { openApp, openTab, tabScreen, tap } from './app';
 import { backendLog, queryOf } from './backend';
 
 export function cartScreen(page: Page, selector = '') {
@@ -56,4 +57,63 @@ export async function choose(page: Page, select: ReturnType<Page['locator']>, te
   await tap(select);
   await tap(page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) }));
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** Product 3 is sold stitched; "Custom Fit Stitching" asks for body measurements. */
+export const CUSTOM_FIT = { product_id: 3, measure: { 1: '103^Custom Fit Stitching Stitching|900' } };
+export const PRIYA = { email: 'priya@example.com', pass: 'veloura123' };
+
+/** Priya logged in on the Account tab, with one stitched line that still needs its measurements. */
+export async function logInWithStitchedLine(page: Page, request: APIRequestContext): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Account');
+  await logIn(page, PRIYA.email, PRIYA.pass);
+  await expectAccountHome(page, 'Priya Sharma');
+  await cartAddForPage(page, request, { ...CUSTOM_FIT, ...PRIYA });
+}
+
+/** The cart's item count as the header shows it ("" while none is known). */
+export function cartCount(page: Page) {
+  return cartScreen(page, 'ion-title .count');
+}
+
+/** Back from `screen` by its header's back button. */
+export async function goBackFrom(screen: Locator): Promise<void> {
+  await tap(screen.locator('ion-header ion-back-button'));
+}
+
+/** The notice of a load that got no answer, in the page of `screen`. */
+export function loadFailedIn(screen: Locator): Locator {
+  return screen.locator('load-failed [role="alert"]');
+}
+
+export async function tapTryAgain(screen: Locator): Promise<void> {
+  await tap(screen.locator('load-failed button', { hasText: 'Try again' }));
+}
+
+/** The open alert that says `text`, tapped away with "OK". */
+export async function expectAlertAndDismiss(page: Page, text: string | RegExp, timeout = 5_000): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toContainText(text, { timeout });
+  await tap(alert.locator('button', { hasText: 'OK' }));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Types the set's name and picks a value in every field, in order, as a customer does. */
+export async function fillMeasurements(page: Page, name: string, values: readonly string[]): Promise<void> {
+  const input = measurementForm(page, '.name ion-input input');
+  await expect(input).toBeInViewport();
+  await input.fill(name);
+  const fields = tabScreen(page, 'page-addmeasurement').locator('.field ion-select');
+  await expect(fields).toHaveCount(values.length);
+  for (const [i, value] of values.entries()) {
+    await fields.nth(i).scrollIntoViewIfNeeded();
+    await choose(page, fields.nth(i), value);
+  }
+}
+
+export async function submitMeasurements(page: Page): Promise<void> {
+  const submit = measurementForm(page, 'ion-button.submit');
+  await submit.scrollIntoViewIfNeeded();
+  await tap(submit);
 }

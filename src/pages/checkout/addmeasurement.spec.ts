@@ -2,7 +2,8 @@ import { BackendFailure } from '../../providers/backend-transport';
 import type { MeasureField, MeasurementModel, MeasurementView } from '../../providers/records';
 import { build, cartLine, destroy, enter, leave, order, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer, InputsOf } from '../../testing';
-import { ADD_MEASUREMENT_DELAYS, AddMeasurementPage, splitSavedSetChoice } from './addmeasurement';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { ADD_MEASUREMENT_DELAYS, AddMeasurementPage, MEASUREMENT_FAILURE_TEXTS, splitSavedSetChoice } from './addmeasurement';
 
 const field = (id: string | number, name: string, names: string[], image = '', description = ''): MeasureField => ({
   measure_fields_id: id,
@@ -120,6 +121,9 @@ describe('AddMeasurementPage', () => {
     // Each choice is valued by its name, not by its `value`.
     expect([...t.el.querySelectorAll('.field')[0]!.querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')].map((o) => o.value)).toEqual(['34', '36']);
     expect(t.el.querySelectorAll('.help')).toHaveLength(1);
+    // The mark stands in the row of the field it explains.
+    const help = t.el.querySelector('.help')!;
+    expect(help.closest('ion-item.field')!.querySelector<HTMLIonSelectElement>('ion-select')!.label).toBe('Bust');
     expect(textOf(t.el.querySelector('.instructions-divider')!)).toBe('Instructions:');
     expect(t.el.querySelector('.instructions ion-textarea')!.getAttribute('placeholder')).toBe('Enter Instruction if you have any...');
     expect(textOf(t.el.querySelector('ion-button.submit')!)).toBe('Submit Measurement');
@@ -143,7 +147,6 @@ describe('AddMeasurementPage', () => {
     ['an empty list of saved sets', { ...model, customer_measurements: [] }, true, true],
     ['no section list', { success: true, samePageMeasureDetail: false, customer_measurements: [] }, true, false],
     ['an empty reply', null as unknown as MeasurementModel, false, false],
-    ['a transport failure', new BackendFailure('timeout'), false, false],
   ])('a model with %s', async (_, reply, pickerRow, submittable) => {
     const t = await open(fromCart, reply);
     expect(t.overlays.loadingUp).toBe(false);
@@ -151,6 +154,26 @@ describe('AddMeasurementPage', () => {
     expect(t.el.querySelector('.name ion-input')).not.toBeNull();
     expect(t.el.querySelector('ion-button.submit') !== null).toBe(submittable);
     expect(t.el.querySelector('.instructions') !== null).toBe(submittable);
+  });
+
+  it.each([
+    ['a time-out', new BackendFailure('timeout')],
+    ['an error reply', new BackendFailure('http', 500)],
+    ['a reply that is not JSON', new BackendFailure('not-json')],
+  ])('a model that got %s: the page says so instead of an empty form; "Try again" asks again', async (_, failure) => {
+    const t = await open(fromCart, failure);
+    expect(t.overlays.loadingUp).toBe(false);
+    expect(textOf(t.el.querySelector('load-failed')!)).toContain(FAILURE_TEXTS.loadFailed);
+    expect(t.el.querySelector<HTMLFormElement>('form')!.hidden).toBe(true);
+    expect(t.el.querySelector('menu-or-back-button')).not.toBeNull();
+
+    t.data.answer('getCustomMeasurement', model);
+    t.el.querySelector<HTMLButtonElement>('load-failed button.try-again')!.click();
+    await t.redraw();
+    expect(t.data.argsOf('getCustomMeasurement')).toEqual([[cartLine.key], [cartLine.key]]);
+    expect(t.el.querySelector('load-failed')).toBeNull();
+    expect(t.el.querySelector<HTMLFormElement>('form')!.hidden).toBe(false);
+    expect(t.el.querySelectorAll('.field ion-select')).toHaveLength(3);
   });
 
   it('a model with an empty section list sends the name and the instructions alone', async () => {
@@ -244,20 +267,35 @@ describe('AddMeasurementPage', () => {
       expect(value(t, 'cus_measurement_name')).toBe("Mom's Blouse & more");
     });
 
-    it.each([
-      ['a reply without success', { success: false, description: 'Gone.' } as MeasurementView],
-      ['a transport failure', new BackendFailure('timeout')],
-    ])('%s leaves the fields, and keeps the picked name and id', async (_, answer) => {
+    it('a reply without success leaves the fields, and keeps the picked name and id', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const t = await open();
       t.fill();
-      t.data.answer('viewMeasurement', answer);
+      t.data.answer('viewMeasurement', { success: false, description: 'Gone.' });
       await t.pick('7|Kurta | Summer');
       expect(t.overlays.loadingUp).toBe(false);
       expect(KEYS.map((k) => value(t, k))).toEqual(['34', '30', '42']);
       expect(value(t, 'cus_measurement_name')).toBe('Kurta | Summer');
       expect(t.page.customer_measurement_id()).toBe('7');
-      if (!(answer instanceof Error)) expect(log).toHaveBeenCalledWith('Error: Measurement loading...');
+      expect(log).toHaveBeenCalledWith('Error: Measurement loading...');
+    });
+
+    it('a set that got no answer: said so, the form as before the pick, and the same set can be picked again', async () => {
+      const t = await open();
+      t.fill('My own');
+      t.data.answer('viewMeasurement', new BackendFailure('timeout'), savedSet([[51, 301, '36']]));
+      await t.pick('7|Kurta | Summer');
+      expect(t.overlays.loadingUp).toBe(false);
+      expect(t.overlays.log.at(-1)).toBe(`alert : ${MEASUREMENT_FAILURE_TEXTS.savedSetNotLoaded}`);
+      expect(KEYS.map((k) => value(t, k))).toEqual(['34', '30', '42']);
+      expect(value(t, 'cus_measurement_name')).toBe('My own');
+      expect(t.page.customer_measurement_id()).toBe('0');
+      expect(t.page.customer_measurement_detail()).toBeNull();
+      expect(t.el.querySelector('.name ion-input')).not.toBeNull();
+
+      await t.pick('7|Kurta | Summer');
+      expect(value(t, KEYS[0]!)).toBe('36');
+      expect(t.page.customer_measurement_id()).toBe('7');
     });
 
     it('an empty choice does nothing', async () => {
@@ -284,9 +322,22 @@ describe('AddMeasurementPage', () => {
       expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
     });
 
+    it('the button cannot be tapped while a save is pending', async () => {
+      const t = await open();
+      const pending = t.data.defer('addCustomMeasurement');
+      t.fill();
+      const button = t.el.querySelector<HTMLIonButtonElement>('ion-button.submit')!;
+      expect(button.disabled).toBe(false);
+      await t.submit();
+      expect(button.disabled).toBe(true);
+      pending.resolve({ success: false, description: 'No.' });
+      await t.redraw();
+      expect(button.disabled).toBe(false);
+    });
+
     it.each([
       ['a refusal: its description, every entry kept', { success: false, description: 'Bust is out of range.' }, ['alert Opps!: Bust is out of range.']],
-      ['a transport failure', new BackendFailure('timeout'), []],
+      ['a try that never left the phone: not saved', new BackendFailure('unreached', undefined, 'create'), [`alert : ${MEASUREMENT_FAILURE_TEXTS.saveNotDone}`]],
     ] as const)('%s; a new tap sends again', async (_, answer, alerts) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const t = await open();
@@ -300,6 +351,75 @@ describe('AddMeasurementPage', () => {
       await t.submit();
       expect(t.sent()).toHaveLength(2);
       expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+    });
+
+    describe('a save the shop may have stored (a time-out, an error reply, a reply that is not JSON)', () => {
+      const failures = [
+        ['timeout', new BackendFailure('timeout', undefined, 'create')],
+        ['http 500', new BackendFailure('http', 500, 'create')],
+        ['not-json', new BackendFailure('not-json', undefined, 'create')],
+      ] as const;
+      const withSet = (name: string) => ({ ...model, customer_measurements: [...model.customer_measurements!, { measure_customer_id: '9', measurement_name: name }] });
+
+      it.each(failures)('%s, not stored: said so, the saved sets read again, every entry kept; a new tap sends again', async (_, failure) => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        const t = await open();
+        t.data.answer('addCustomMeasurement', failure);
+        t.data.answer('getCustomMeasurement', withSet('Older set'));
+        t.data.answer('getCartList', { success: true, qty: 1, products: [cartLine] });
+        t.fill();
+        t.set({ cus_additional_instructions: 'Loose' });
+        await t.submit();
+        expect(t.overlays.log.slice(2)).toEqual([`alert : ${MEASUREMENT_FAILURE_TEXTS.saveUnconfirmed}`]);
+        expect(t.data.argsOf('getCustomMeasurement')).toHaveLength(2);
+        expect(t.data.argsOf('getCartList')).toEqual([[]]);
+        expect(textsOf(t.el, '.saved-sets ion-select-option')).toEqual(['Kurta | Summer', 'Mom\'s Blouse', 'Older set']);
+        expect([...KEYS, 'cus_measurement_name', 'cus_additional_instructions'].map((k) => value(t, k))).toEqual(['34', '30', '42', 'Festive', 'Loose']);
+        expect(t.calls).toEqual([]);
+        t.data.answer('addCustomMeasurement', { success: true });
+        await t.submit();
+        expect(t.sent()).toHaveLength(2);
+        expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+      });
+
+      it('stored after all: the cart line now has its measurement, so the form goes back instead of saving it twice', async () => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        const t = await open();
+        t.data.answer('addCustomMeasurement', failures[0][1]);
+        t.data.answer('getCustomMeasurement', withSet('Festive'));
+        t.data.answer('getCartList', { success: true, qty: 2, products: [{ ...cartLine, key: 'other' }, { ...cartLine, measurement_id: '31' }] });
+        t.fill();
+        await t.submit();
+        expect(t.overlays.log.slice(2)).toEqual([`alert : ${MEASUREMENT_FAILURE_TEXTS.saveUnconfirmed}`]);
+        expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+        expect(t.sent()).toHaveLength(1);
+      });
+
+      it('from the order detail: the saved sets read again, no cart asked', async () => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        const t = await open(fromOrder);
+        t.data.answer('addCustomMeasurement', failures[1][1]);
+        t.fill();
+        await t.submit();
+        expect(t.data.argsOf('getCustomMeasurementByOrderProduct')).toEqual([['3001', 1001], ['3001', 1001]]);
+        expect(t.data.argsOf('getCartList')).toEqual([]);
+        expect(value(t, 'cus_measurement_name')).toBe('Festive');
+        expect(t.calls).toEqual([]);
+      });
+
+      it('the shop cannot be asked either: every entry stays, the form as it was', async () => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        const t = await open();
+        t.data.answer('addCustomMeasurement', failures[0][1]);
+        t.data.answer('getCustomMeasurement', new BackendFailure('timeout'));
+        t.data.answer('getCartList', new BackendFailure('timeout'));
+        t.fill();
+        await t.submit();
+        expect(t.el.querySelector('load-failed')).toBeNull();
+        expect(t.el.querySelectorAll('.field ion-select')).toHaveLength(3);
+        expect(KEYS.map((k) => value(t, k))).toEqual(['34', '30', '42']);
+        expect(t.calls).toEqual([]);
+      });
     });
 
     it.each([

@@ -22,7 +22,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { plainTextOf } from '../../components/plain-text';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -35,6 +37,14 @@ import {
   CartLine, Id, MeasureField, MeasurementModel, MeasurementSection, MeasurementSubmission, MeasurementView, OrderReviewLine,
   OrderedProduct, SavedMeasurement, asList, idText, isNoId, isSuccess,
 } from '../../providers/records';
+
+/** What the form says when a request got no answer. */
+export const MEASUREMENT_FAILURE_TEXTS = {
+  saveUnconfirmed:
+    'The shop did not confirm that your measurements were saved, so they may or may not have been. What you see now is what the shop holds; please check it before submitting again.',
+  saveNotDone: 'Your measurements were not saved. Please check your connection and try again.',
+  savedSetNotLoaded: 'The saved measurement could not be loaded. Please check your connection and try again.',
+} as const;
 
 /** Fixed waits of the measurement form. */
 export const ADD_MEASUREMENT_DELAYS = {
@@ -69,6 +79,8 @@ interface FieldView {
 interface SectionView {
   section: MeasurementSection;
   fields: FieldView[];
+  /** Some field of the section has a help mark: the others keep its room, so the pickers line up. */
+  hasHelp: boolean;
 }
 
 @Component({
@@ -76,7 +88,7 @@ interface SectionView {
   templateUrl: './addmeasurement.html',
   styleUrl: './addmeasurement.scss',
   imports: [
-    ReactiveFormsModule, FieldError, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
+    ReactiveFormsModule, FieldError, LoadFailed, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
     IonItem, IonSelect, IonSelectOption, IonInput, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
     IonItemDivider, IonTextarea, IonButton,
   ],
@@ -96,7 +108,8 @@ export class AddMeasurementPage implements OnInit {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly timers = new ScreenTimers();
-  private readonly saving = new OneAtATime();
+  protected readonly saving = new OneAtATime();
+  private readonly failures = new ActionFailures();
 
   /** The picked saved set's id, as text; "0" while none is picked. */
   readonly customer_measurement_id = signal<string>('0');
@@ -105,6 +118,9 @@ export class AddMeasurementPage implements OnInit {
   readonly customer_measurements = signal<SavedMeasurement[] | null>(null);
   readonly customer_measurement_detail = signal<string | null>(null);
   readonly submitted = signal(false);
+  /** The model never arrived: there is no form to fill. */
+  readonly modelFailed = signal(false);
+  protected readonly modelLoading = signal(false);
   readonly myForm = new FormGroup<Record<string, FormControl<string>>>({
     cus_measurement_name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     cus_additional_instructions: new FormControl('', { nonNullable: true }),
@@ -113,7 +129,13 @@ export class AddMeasurementPage implements OnInit {
   /** The sections as drawn, each field with its key and its choices. */
   protected readonly sections = computed<SectionView[] | null>(() => {
     const sections = this.samePageMeasureDetail();
-    return sections && sections.map((section) => ({ section, fields: fieldsOf(section) }));
+    return (
+      sections &&
+      sections.map((section) => {
+        const fields = fieldsOf(section);
+        return { section, fields, hasHelp: fields.some((f) => !!f.field.image) };
+      })
+    );
   });
   protected readonly picked = computed(() => !isNoId(this.customer_measurement_id()));
   /** Bumped on every change of the form, so the name message and the choices redraw. */
@@ -143,24 +165,40 @@ export class AddMeasurementPage implements OnInit {
     return !given(this.product_key()) && given(this.order_product_id()) && given(this.order_id());
   }
 
-  private async loadModel(): Promise<void> {
+  protected async loadModel(): Promise<void> {
     const overlay = this.loading.show();
+    this.modelLoading.set(true);
     try {
-      const reply = this.byOrder()
-        ? await this.data.getCustomMeasurementByOrderProduct(this.order_product_id(), this.order_id())
-        : await this.data.getCustomMeasurement(this.product_key() ?? '');
+      const reply = await this.requestModel();
       void overlay.dismiss();
-      if (!reply || typeof reply !== 'object') return;
-      this.getCustomMeasurementResult.set(reply);
-      const sections = Array.isArray(reply.samePageMeasureDetail) ? (reply.samePageMeasureDetail as MeasurementSection[]) : null;
-      for (const section of sections ?? []) {
-        for (const { key } of fieldsOf(section)) this.myForm.addControl(key, new FormControl('', { nonNullable: true }));
-      }
-      this.customer_measurements.set(Array.isArray(reply.customer_measurements) ? reply.customer_measurements : null);
-      this.samePageMeasureDetail.set(sections);
+      this.modelFailed.set(false);
+      this.showModel(reply);
     } catch {
       void overlay.dismiss();
+      this.modelFailed.set(true);
+    } finally {
+      this.modelLoading.set(false);
     }
+  }
+
+  private requestModel(): Promise<MeasurementModel> {
+    return this.byOrder()
+      ? this.data.getCustomMeasurementByOrderProduct(this.order_product_id(), this.order_id())
+      : this.data.getCustomMeasurement(this.product_key() ?? '');
+  }
+
+  /** Controls already on the form keep their values: a model read again does not clear what was chosen. */
+  private showModel(reply: MeasurementModel | null | undefined): void {
+    if (!reply || typeof reply !== 'object') return;
+    this.getCustomMeasurementResult.set(reply);
+    const sections = Array.isArray(reply.samePageMeasureDetail) ? (reply.samePageMeasureDetail as MeasurementSection[]) : null;
+    for (const section of sections ?? []) {
+      for (const { key } of fieldsOf(section)) {
+        if (!this.myForm.contains(key)) this.myForm.addControl(key, new FormControl('', { nonNullable: true }));
+      }
+    }
+    this.customer_measurements.set(Array.isArray(reply.customer_measurements) ? reply.customer_measurements : null);
+    this.samePageMeasureDetail.set(sections);
   }
 
   ionViewWillEnter(): void {
@@ -187,19 +225,26 @@ export class AddMeasurementPage implements OnInit {
 
   async custMeasurementById(value: string | null | undefined): Promise<void> {
     if (!value) return;
+    const nameControl = this.myForm.controls['cus_measurement_name']!;
+    const before = { choice: this.customer_measurement_detail(), id: this.customer_measurement_id(), name: nameControl.value };
     this.customer_measurement_detail.set(value);
     const overlay = this.loading.show();
     const { id, name } = splitSavedSetChoice(value);
     // A saved set's name arrives as markup; sent back as markup it would be escaped once more at every save.
-    this.myForm.controls['cus_measurement_name']!.setValue(plainTextOf(name));
+    nameControl.setValue(plainTextOf(name));
     this.customer_measurement_id.set(id);
     try {
       const reply = await this.data.viewMeasurement(id, 0);
       void overlay.dismiss();
       if (isSuccess(reply)) this.fillFrom(reply);
       else console.log('Error: Measurement loading...');
-    } catch {
+    } catch (error) {
       void overlay.dismiss();
+      // Back to before the pick, so the same set can be picked again and nothing half-taken is saved.
+      this.customer_measurement_detail.set(before.choice);
+      this.customer_measurement_id.set(before.id);
+      nameControl.setValue(before.name);
+      this.failures.report(error, { notDone: MEASUREMENT_FAILURE_TEXTS.savedSetNotLoaded });
     }
   }
 
@@ -216,7 +261,9 @@ export class AddMeasurementPage implements OnInit {
     void this.nav.modal('MeasurementHelpPage', { image, name, description });
   }
 
-  protected help(field: MeasureField): void {
+  /** The mark stands inside the field's row: its tap must not also open the field's picker. */
+  protected help(event: Event, field: MeasureField): void {
+    event.stopPropagation();
     this.measurementHelp(field.image ?? '', field.name ?? '', field.description ?? '');
   }
 
@@ -259,13 +306,34 @@ export class AddMeasurementPage implements OnInit {
         if (!this.away) void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      if (this.popped || this.away) return;
-      this.popped = true;
-      await this.nav.pop(this.stack);
-    } catch {
-      // The backend client gave up; every entry stays for another try.
+      await this.goBack();
+    } catch (error) {
+      // Every entry stays for another try.
       console.log('Error: Measurement...');
+      const texts = { unconfirmed: MEASUREMENT_FAILURE_TEXTS.saveUnconfirmed, notDone: MEASUREMENT_FAILURE_TEXTS.saveNotDone };
+      if (this.failures.report(error, texts)) await this.showShopState(record);
     }
+  }
+
+  private async goBack(): Promise<void> {
+    if (this.popped || this.away) return;
+    this.popped = true;
+    await this.nav.pop(this.stack);
+  }
+
+  /**
+   * After a save that may have arrived: the saved sets read again, and a cart line that the shop
+   * now holds measured is taken as saved, so it is not sent a second time.
+   */
+  private async showShopState(record: MeasurementSubmission): Promise<void> {
+    const [model, cart] = await Promise.allSettled([
+      this.requestModel(),
+      record.product_key !== undefined ? this.data.getCartList() : Promise.resolve(null),
+    ]);
+    if (model.status === 'fulfilled') this.showModel(model.value);
+    if (cart.status !== 'fulfilled' || !cart.value || !isSuccess(cart.value)) return;
+    const line = asList<CartLine>(cart.value.products).find((l) => l?.key === record.product_key);
+    if (line && !isNoId(line.measurement_id)) await this.goBack();
   }
 }
 

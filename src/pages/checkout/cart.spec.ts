@@ -3,7 +3,8 @@ import type { CartLine, CartReply } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { build, cartLine, destroy, enter, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
-import { CART_DELAYS, CartPage, withCurrencyDot } from './cart';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { CART_DELAYS, CART_FAILURE_TEXTS, CartPage, withCurrencyDot } from './cart';
 
 const EMAIL = { UserEmail: 'asha@example.com' };
 
@@ -46,6 +47,8 @@ const names = (t: Cart) => textsOf(t.el, '.line .name');
 const footerTotal = (t: Cart) => t.el.querySelector('ion-footer .amount strong')?.innerHTML;
 const isEmptyShown = (t: Cart) => textOf(t.el.querySelector('.empty') ?? document.createElement('i')) !== '';
 const continueButton = (t: Cart) => t.el.querySelector<HTMLElement & { disabled?: boolean }>('ion-footer ion-button.continue');
+const loadFailedShown = (t: Cart) => t.el.querySelector('load-failed [role="alert"]') !== null;
+const tryAgain = (t: Cart) => t.el.querySelector<HTMLButtonElement>('load-failed button.try-again')!;
 
 describe('CartPage', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -63,7 +66,8 @@ describe('CartPage', () => {
     expect(order).toEqual(['hide', 'loading']);
     expect(t.data.argsOf('getCartList')).toEqual([[]]);
     expect(t.analytics.views()).toEqual(['Checkout: Shopping Cart']);
-    expect(textOf(s.el.querySelector('ion-title .count')!)).toBe('0 Items');
+    // No reply has said how many: no count yet, and certainly not "0 Items".
+    expect(textOf(s.el.querySelector('ion-title .count')!)).toBe('');
     expect(s.el.querySelector('.empty')).toBeNull();
 
     pending.resolve(reply({ qty: '1' }));
@@ -127,13 +131,50 @@ describe('CartPage', () => {
     expect(empty.calls).toEqual([{ op: 'setRoot', stack: 'root', screen: 'TabsPage', params: undefined }]);
   });
 
-  it('a transport failure of the load takes the overlay down and changes, stores and publishes nothing', async () => {
-    const t = await open({ kv: { ...EMAIL, qty: 4 }, load: [new BackendFailure('timeout')] });
+  it.each([
+    ['a time-out', new BackendFailure('timeout')],
+    ['an error reply', new BackendFailure('http', 500)],
+    ['a reply that is not JSON', new BackendFailure('not-json')],
+  ])('a load that got %s says so in the page, without a count; "Try again" loads it again', async (_, failure) => {
+    const t = await open({ kv: { ...EMAIL, qty: 4 }, load: [failure] });
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
-    expect(t.store.peek('qty')).toBe(4);
+    expect(loadFailedShown(t)).toBe(true);
+    expect(textOf(t.el.querySelector('load-failed')!)).toContain(FAILURE_TEXTS.loadFailed);
+    expect(countText(t)).toBe('');
     expect(isEmptyShown(t)).toBe(false);
+    expect(t.el.querySelector('ion-footer')).toBeNull();
+    expect(t.el.querySelector('menu-or-back-button')).not.toBeNull();
+    expect(t.store.peek('qty')).toBe(4);
     await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent * 2);
     expect(t.events).toEqual([]);
+
+    const again = t.data.defer('getCartList');
+    tryAgain(t).click();
+    await t.redraw();
+    expect(tryAgain(t).disabled).toBe(true);
+    expect(countText(t)).toBe('');
+    again.resolve(reply({ qty: 2 }));
+    await t.redraw();
+    expect(t.data.argsOf('getCartList')).toEqual([[], []]);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+    expect(loadFailedShown(t)).toBe(false);
+    expect(countText(t)).toBe('2 Items');
+    expect(names(t)).toEqual(['Kanjivaram Silk Saree']);
+  });
+
+  it('a load on a later showing that fails hides the cart it had, which the shop may no longer hold', async () => {
+    const t = await open({ load: [reply(), new BackendFailure('timeout')] });
+    expect(countText(t)).toBe('1 Items');
+    await enter(t);
+    expect(loadFailedShown(t)).toBe(true);
+    expect(countText(t)).toBe('');
+    expect(t.el.querySelector('.lines')).toBeNull();
+    expect(t.el.querySelector('ion-footer')).toBeNull();
+    t.data.answer('getCartList', reply({ qty: 0, products: [] }));
+    await enter(t);
+    expect(loadFailedShown(t)).toBe(false);
+    expect(countText(t)).toBe('0 Items');
+    expect(isEmptyShown(t)).toBe(true);
   });
 
   it.each([
@@ -270,7 +311,7 @@ describe('CartPage', () => {
       ['success', reply({ qty: '2', products: [line({ quantity: '2' })] }), '2 Items', 2, [], true],
       ['"invalid"', { success: false, message: 'invalid', description: 'Only 1 left.' }, '1 Items', 1, ['alert Opps!: Only 1 left.'], true],
       ['another refusal', { success: false, message: 'error', description: 'No.' }, '1 Items', 1, [], true],
-      ['a transport failure', new BackendFailure('timeout'), '1 Items', 1, [], false],
+      ['a transport failure', new BackendFailure('timeout', undefined, 'set'), '1 Items', 1, [`alert : ${CART_FAILURE_TEXTS.quantity}`], false],
     ] as const)('a change answered with %s', async (_, answer, count, stored, alerts, published) => {
       const t = await open();
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
@@ -282,6 +323,17 @@ describe('CartPage', () => {
       expect(t.store.peek('qty')).toBe(stored);
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
       expect(t.events).toEqual(published ? ['cart:qty'] : []);
+    });
+
+    it('after a change that got no answer the controls work again', async () => {
+      const t = await open();
+      t.data.answer('qtyAddRemove', new BackendFailure('http', 500, 'set'), reply({ qty: 2 }));
+      await t.tap('.line .plus');
+      expect(t.overlays.loadingUp).toBe(false);
+      await t.overlays.tap('OK');
+      await t.tap('.line .plus');
+      expect(t.data.argsOf('qtyAddRemove')).toHaveLength(2);
+      expect(countText(t)).toBe('2 Items');
     });
 
     it('a second tap while a change is pending sends nothing', async () => {
@@ -327,15 +379,17 @@ describe('CartPage', () => {
       expect(t.events).toEqual(['cart:qty', 'cart:qty']);
     });
 
-    it('a transport failure changes and publishes nothing', async () => {
+    it('a transport failure says it did not go through, and changes and publishes nothing', async () => {
       const t = await open();
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
-      t.data.answer('cartRemove', new BackendFailure('timeout'));
+      t.data.answer('cartRemove', new BackendFailure('timeout', undefined, 'set'));
       await t.tap('.line .remove');
       await t.overlays.tap('Remove');
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      expect(t.overlays.log.at(-1)).toBe(`alert : ${CART_FAILURE_TEXTS.removal}`);
       expect(t.events).toEqual(['cart:qty']);
       expect(names(t)).toEqual(['Kanjivaram Silk Saree']);
+      expect(t.el.querySelector('.line .remove')).not.toBeNull();
     });
   });
 
@@ -386,7 +440,7 @@ describe('CartPage', () => {
     it.each([
       ['refused', [{ success: false, description: 'Coupon expired.' }], null, 'alert Opps!: Coupon expired.', []],
       ['accepted, the reload refused', [{ success: true }], { success: false, description: 'Cart unavailable.' }, 'alert Opps!: Cart unavailable.', ['cart:qty']],
-      ['a transport failure', [new BackendFailure('timeout')], null, 'dismiss', []],
+      ['a transport failure', [new BackendFailure('timeout', undefined, 'set')], null, `alert : ${CART_FAILURE_TEXTS.coupon}`, []],
     ] as const)('%s: the lines stay', async (_, coupon, reload, last, events) => {
       const t = await open();
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
@@ -401,6 +455,22 @@ describe('CartPage', () => {
       expect(t.page.myForm.value.couponcode).toBe('OLD1');
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
       expect(t.events).toEqual(events);
+    });
+
+    it('accepted, but the reload got no answer: the cart from before the coupon is not left standing', async () => {
+      const t = await open();
+      t.data.answer('applyCoupon', { success: true });
+      t.data.answer('getCartList', new BackendFailure('timeout'));
+      t.page.myForm.setValue({ couponcode: 'SAVE10' });
+      await t.tap('ion-button.apply');
+      expect(loadFailedShown(t)).toBe(true);
+      expect(t.el.querySelector('.totals')).toBeNull();
+      expect(countText(t)).toBe('');
+      t.data.answer('getCartList', reply({ totals: [{ title: 'Coupon (SAVE10)', text: '-Rs 940' }] }));
+      tryAgain(t).click();
+      await t.redraw();
+      expect(textsOf(t.el, '.totals .row')).toEqual(['Coupon (SAVE10)-Rs 940']);
+      expect(t.page.myForm.value.couponcode).toBe('SAVE10');
     });
   });
 

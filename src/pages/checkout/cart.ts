@@ -20,6 +20,8 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, cart, close, cut, pricetag, removeCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { TruncatePipe } from '../../components/truncate';
@@ -30,10 +32,17 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  CartLine, CartLineOption, CartReply, HtmlText, Id, TotalLine, asList, idText, isNoId, isSuccess, isTruthyValue, showsOptionPrice, toFlag,
-  toNum,
+  CartLine, CartLineOption, CartReply, HtmlText, Id, ReplyEnvelope, TotalLine, asList, idText, isNoId, isSuccess, isTruthyValue,
+  showsOptionPrice, toFlag, toNum,
 } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
+
+/** What the cart says when one of its changes got no answer. */
+export const CART_FAILURE_TEXTS = {
+  quantity: 'The quantity was not changed. Please check your connection and try again.',
+  removal: 'The product was not removed. Please check your connection and try again.',
+  coupon: 'The coupon was not applied. Please check your connection and try again.',
+} as const;
 
 /** Fixed waits of the cart. */
 export const CART_DELAYS = {
@@ -56,8 +65,8 @@ export function needsMeasurement(line: CartLine): boolean {
   templateUrl: './cart.html',
   styleUrl: './cart.scss',
   imports: [
-    ReactiveFormsModule, TruncatePipe, CheckoutStepBar, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonGrid,
-    IonRow, IonCol, IonButton, IonIcon, IonText, IonCard, IonCardContent, IonItem, IonInput, IonFooter,
+    ReactiveFormsModule, TruncatePipe, CheckoutStepBar, LoadFailed, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent,
+    IonGrid, IonRow, IonCol, IonButton, IonIcon, IonText, IonCard, IonCardContent, IonItem, IonInput, IonFooter,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -73,6 +82,7 @@ export class CartPage {
   private readonly loading = new ScreenLoading();
   private readonly changing = new OneAtATime();
   private readonly applying = new OneAtATime();
+  private readonly failures = new ActionFailures();
 
   readonly products = signal<CartLine[]>([]);
   readonly totals = signal<TotalLine[]>([]);
@@ -86,9 +96,15 @@ export class CartPage {
   readonly qty = signal<number | null>(null);
   readonly stock_msg = signal<HtmlText | null>(null);
   readonly currentcoupon = signal<string | null>(null);
+  /** The last load got no answer: what is held may no longer be what the shop holds. */
+  readonly loadFailed = signal(false);
+  private readonly loads = signal(0);
+  protected readonly loadBusy = computed(() => this.loads() > 0);
 
-  protected readonly hasItems = computed(() => (this.qty() ?? 0) > 0);
-  protected readonly isEmpty = computed(() => this.loaded() && this.qty() === 0);
+  /** The count says only what a reply said: nothing before the first, nothing after a failed load. */
+  protected readonly countShown = computed(() => this.qty() !== null && !this.loadFailed());
+  protected readonly hasItems = computed(() => !this.loadFailed() && (this.qty() ?? 0) > 0);
+  protected readonly isEmpty = computed(() => !this.loadFailed() && this.loaded() && this.qty() === 0);
   protected readonly needsMeasurement = needsMeasurement;
   protected readonly showsOptionPrice = showsOptionPrice;
   protected readonly isNoId = isNoId;
@@ -114,8 +130,9 @@ export class CartPage {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const overlay = this.loading.show();
+    this.loads.update((n) => n + 1);
     try {
       const email = await this.store.get<string>('UserEmail').catch(() => undefined);
       // A failed read says nothing either way about the login.
@@ -124,6 +141,7 @@ export class CartPage {
       this.analytics.trackView('Checkout: Shopping Cart');
       const reply = await request;
       void overlay.dismiss();
+      this.loadFailed.set(false);
       if (isSuccess(reply)) {
         this.showCart(reply);
       } else {
@@ -134,6 +152,9 @@ export class CartPage {
       this.announceQty();
     } catch {
       void overlay.dismiss();
+      this.loadFailed.set(true);
+    } finally {
+      this.loads.update((n) => n - 1);
     }
   }
 
@@ -174,10 +195,16 @@ export class CartPage {
         if (isSuccess(reply)) this.showCart(reply);
         else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
         this.announceQty();
-      } catch {
+      } catch (error) {
         void overlay.dismiss();
+        this.reportFailure(error, CART_FAILURE_TEXTS.quantity);
       }
     });
+  }
+
+  /** Says the change got no answer; one that may have reached the shop has the cart read again. */
+  private reportFailure(error: unknown, notDone: string): void {
+    if (this.failures.report(error, { notDone })) void this.load();
   }
 
   /** The quantity controls count from the line's quantity as a number (it may arrive as text). */
@@ -203,8 +230,8 @@ export class CartPage {
       // The backend still holds every line: keep them, and say why nothing changed.
       else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
       this.announceQty();
-    } catch {
-      // The backend client gave up; the cart stays as shown.
+    } catch (error) {
+      this.reportFailure(error, CART_FAILURE_TEXTS.removal);
     }
   }
 
@@ -215,24 +242,35 @@ export class CartPage {
     }
     void this.applying.run(async () => {
       const overlay = this.loading.show();
+      let reply: ReplyEnvelope;
       try {
-        const reply = await this.data.applyCoupon(couponcode);
+        reply = await this.data.applyCoupon(couponcode);
+      } catch (error) {
+        // The typed code stays in the field for another try.
         void overlay.dismiss();
-        if (!isSuccess(reply)) {
-          void this.overlays.showFailureAlert(reply.description);
-          return;
-        }
-        this.currentcoupon.set(couponcode);
-        this.myForm.controls.couponcode.setValue(couponcode);
-        await this.reloadAfterCoupon();
-      } catch {
-        void overlay.dismiss();
+        this.reportFailure(error, CART_FAILURE_TEXTS.coupon);
+        return;
       }
+      void overlay.dismiss();
+      if (!isSuccess(reply)) {
+        void this.overlays.showFailureAlert(reply.description);
+        return;
+      }
+      this.currentcoupon.set(couponcode);
+      this.myForm.controls.couponcode.setValue(couponcode);
+      await this.reloadAfterCoupon();
     });
   }
 
   private async reloadAfterCoupon(): Promise<void> {
-    const reply = await this.data.getCartList();
+    let reply: CartReply;
+    try {
+      reply = await this.data.getCartList();
+    } catch {
+      // The coupon is on the cart but the totals shown are from before it: they must not stand.
+      this.loadFailed.set(true);
+      return;
+    }
     if (isSuccess(reply)) this.showCart(reply);
     else void this.overlays.showFailureAlert(reply.description);
     this.announceQty();

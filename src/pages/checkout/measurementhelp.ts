@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 
@@ -15,7 +16,7 @@ import { Navigation } from '../../platform/navigation';
   selector: 'page-measurementhelp',
   templateUrl: './measurementhelp.html',
   styleUrl: './measurementhelp.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [LoadFailed, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MeasurementHelpPage implements OnInit {
@@ -26,6 +27,10 @@ export class MeasurementHelpPage implements OnInit {
   private readonly analytics = inject(Analytics);
   private readonly nav = inject(Navigation);
 
+  /** The picture, the one thing this screen fetches, did not arrive. */
+  readonly pictureFailed = signal(false);
+  protected readonly pictureFailedText = 'The picture could not be loaded.';
+
   constructor() {
     addIcons({ close });
   }
@@ -33,6 +38,11 @@ export class MeasurementHelpPage implements OnInit {
   /** A modal is shown once: nothing opens above it. */
   ngOnInit(): void {
     this.analytics.trackView('Checkout: Measurement Help');
+  }
+
+  /** A new picture element fetches it again. */
+  protected retryPicture(): void {
+    this.pictureFailed.set(false);
   }
 
   dismiss(): void {

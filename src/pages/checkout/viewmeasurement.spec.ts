@@ -1,3 +1,4 @@
+import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { MeasurementView } from '../../providers/records';
 import { build, setupScreen, textOf, textsOf } from '../../testing';
@@ -67,13 +68,31 @@ describe('ViewMeasurementPage', () => {
     expect(textsOf(t.el, 'h3.group')).toHaveLength(2);
   });
 
-  it.each([
-    ['a reply without success', { success: false, description: 'Not found.' }],
-    ['a transport failure', new BackendFailure('timeout')],
-  ] as const)('%s: the title and the close button only', async (_, reply) => {
-    const t = await open({ measurement_id: '12' }, reply);
+  it('a reply without success: the title and the close button only', async () => {
+    const t = await open({ measurement_id: '12' }, { success: false, description: 'Not found.' });
     expect(t.overlays.loadingUp).toBe(false);
     expect(textOf(t.el.querySelector('ion-content')!)).toBe('');
     expect(t.overlays.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a time-out', new BackendFailure('timeout')],
+    ['an error reply', new BackendFailure('http', 502)],
+    ['a reply that is not JSON', new BackendFailure('not-json')],
+  ])('a request that got %s: the page says so; "Try again" asks once more; the close button stays', async (_, failure) => {
+    const t = await open({ measurement_id: '12', order_id: 3001 }, failure);
+    expect(t.overlays.loadingUp).toBe(false);
+    expect(textOf(t.el.querySelector('ion-content load-failed')!)).toContain(FAILURE_TEXTS.loadFailed);
+    expect(t.el.querySelector('ion-button.close')).not.toBeNull();
+
+    t.data.answer('viewMeasurement', saved);
+    t.el.querySelector<HTMLButtonElement>('load-failed button.try-again')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    t.fixture.detectChanges();
+    expect(t.data.argsOf('viewMeasurement')).toEqual([['12', 3001], ['12', 3001]]);
+    expect(t.el.querySelector('load-failed')).toBeNull();
+    expect(textsOf(t.el, 'h3.group')).toEqual(['Length &amp; Hip', 'Sleeves']);
+    // The view was reported when the modal was shown, not again.
+    expect(t.analytics.views()).toEqual(['My Account: View Measurement']);
   });
 });

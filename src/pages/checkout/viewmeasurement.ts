@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
@@ -23,7 +24,7 @@ type Group = NonNullable<MeasurementView['measurement_detail']>[number];
   selector: 'page-viewmeasurement',
   templateUrl: './viewmeasurement.html',
   styleUrl: './viewmeasurement.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
+  imports: [LoadFailed, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewMeasurementPage implements OnInit {
@@ -39,6 +40,8 @@ export class ViewMeasurementPage implements OnInit {
   readonly measurement_name = signal('');
   readonly measurement_detail = signal<Group[] | null>(null);
   readonly measure_comment = signal('');
+  readonly loadFailed = signal(false);
+  protected readonly loadBusy = signal(false);
 
   protected readonly valuesOf = (group: Group) => asList<NonNullable<Group['sub_measure_detail']>[number]>(group?.sub_measure_detail);
 
@@ -49,22 +52,30 @@ export class ViewMeasurementPage implements OnInit {
   /** A modal is shown once: nothing opens above it. */
   ngOnInit(): void {
     void this.load();
+    this.analytics.trackView(isNoId(this.orderProductId()) ? 'Cart: View Measurement' : 'My Account: View Measurement');
   }
 
-  private async load(): Promise<void> {
-    const orderProductId = this.order_id() ?? 0;
+  private orderProductId(): Id {
+    return this.order_id() ?? 0;
+  }
+
+  /** Asks for the set; "Try again" repeats just this, the view having been reported. */
+  protected async load(): Promise<void> {
     const overlay = this.loading.show();
-    const request = this.data.viewMeasurement(this.measurement_id(), orderProductId);
-    this.analytics.trackView(isNoId(orderProductId) ? 'Cart: View Measurement' : 'My Account: View Measurement');
+    this.loadBusy.set(true);
     try {
-      const reply = await request;
+      const reply = await this.data.viewMeasurement(this.measurement_id(), this.orderProductId());
       void overlay.dismiss();
+      this.loadFailed.set(false);
       if (!isSuccess(reply)) return;
       this.measurement_name.set(typeof reply.measurement_name === 'string' ? reply.measurement_name : '');
       this.measure_comment.set(typeof reply.measure_comment === 'string' ? reply.measure_comment : '');
       this.measurement_detail.set(asList<Group>(reply.measurement_detail));
     } catch {
       void overlay.dismiss();
+      this.loadFailed.set(true);
+    } finally {
+      this.loadBusy.set(false);
     }
   }
 
