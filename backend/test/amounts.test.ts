@@ -144,7 +144,7 @@ describe('every amount the shop writes', () => {
 
     expect(coupon.startsWith(`-${c.symbol_left}`)).toBe(true);
     const negatives = amounts.filter(([, t]) => String(t).startsWith('-')).map(([where]) => where.split(' ')[0]);
-    expect(new Set(negatives)).toEqual(new Set(['cartList', 'addOrder', 'getTransactions']));
+    expect(new Set(negatives)).toEqual(new Set(['cartList', 'addOrder', 'getOrderDetail', 'getTransactions']));
     expect(noughts.map(([, t]) => t)).toEqual(noughts.map(() => writtenAmount(c, 0)));
   });
 });
