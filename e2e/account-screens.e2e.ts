@@ -102,7 +102,7 @@ test('the seeded customer opens order 1002 from the order list', async ({ page }
   const detail = tabScreen(page, 'page-orderdetail');
   await expect(detail.locator('ion-title')).toHaveText('Order Details');
   await expect(detail.locator('ion-card.order')).toContainText('Order ID: #1002');
-  await expect(detail.locator('ion-card.product .name').first()).toHaveText('Emerald Banarasi Anarkali S...');
+  await expect(detail.locator('ion-card.product .name').first()).toHaveText('Multi Colour Silk Plain Sal...');
   await expect(detail.locator('ion-card.billing')).toContainText('12 Carter Road');
   await expect(detail.locator('ion-card.shipping')).toContainText('88 Indiranagar');
   await expect(detail.locator('ion-card.totals')).toContainText('Total');

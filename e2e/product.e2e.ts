@@ -43,7 +43,7 @@ test('logged out: the options are checked, the login comes in between, and the p
   const device = queryOf(adds[0]).get('device');
   expect(adds[0].rawBody).toBe(
     '{"product_id":"3","qty":1,"measure":{"1":"103^Custom Fit Stitching Stitching|900","2":"112^Boat Neck Neck Style|150",' +
-      '"5":"131^Regular Salwar Bottom|0","10":"Padding|200","2_206":"7","2_207":"8"},' +
+      '"10":"Padding|200","2_206":"7","2_207":"8"},' +
       `"email":"priya@example.com","pass":"veloura123","device":"${device}"}`,
   );
   // The product came back under the login screen: still one product screen, now under the cart.
@@ -62,7 +62,8 @@ test('logged in: cash on delivery on two products, a heart of its own for each, 
   await scrollToAndTap(first.locator('ion-button.check-cod'));
   await alertBox(page).locator('input').fill('560001');
   await tapAlertButton(page, 'Check');
-  const status = 'Cash on delivery is available (Bengaluru, delivery in 4-6 days) - 560001';
+  // Product 9 ships in 21 days; Bengaluru is 4 to 6 days on from there.
+  const status = 'Cash on delivery is available (Bengaluru, delivery in 25-27 days) - 560001';
   await expect(first.locator('.cod-status')).toHaveText(status);
 
   const firstHeart = first.locator('ion-footer .wishlist');

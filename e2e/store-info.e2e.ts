@@ -91,9 +91,9 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   const about = rootPage(page);
   await expect(about.locator('ion-title')).toHaveText('Shipping & Delivery');
   expect(await about.locator('ion-title').innerHTML()).toBe(shipping['title']);
-  await expect(about.locator('.page')).toContainText('Ready-to-ship items leave within 48 hours.');
-  await expect(about.locator('.page')).toContainText('delivery in India is free above ₹2,000.');
-  expect(shipping['description']).toContain('&#8377;2,000');
+  await expect(about.locator('.page')).toContainText('Ready-to-ship pieces leave us within 5 days.');
+  await expect(about.locator('.page')).toContainText('on a product’s page');
+  expect(shipping['description']).toContain('product&rsquo;s page');
 
   await openSideMenu(page);
   await tapMenuRow(page, 'Contact Us');

@@ -30,7 +30,7 @@ export function seedCurrencies(db: Db): void {
   const rows: [string, string, string, string, number, number][] = [
     ['INR', 'Indian Rupee', '₹', '', 2, 1],
     ['USD', 'US Dollar', '$', '', 2, 0.012],
-    ['EUR', 'Euro', '', '€', 2, 0.011],
+    ['EUR', 'Euro', '€', '', 2, 0.011],
     ['GBP', 'Pound Sterling', '£', '', 2, 0.0095],
     ['AED', 'UAE Dirham', 'AED ', '', 2, 0.044],
     ['AUD', 'Australian Dollar', 'A$', '', 2, 0.018],
@@ -128,9 +128,20 @@ function numberFormat(decimals: number): Intl.NumberFormat {
   return f;
 }
 
-/** An amount in INR, converted and written as the shop writes prices ("₹1,250.00", "$15.00"). */
+/**
+ * An amount in INR, converted and written as the shop writes every amount: the sign first, then
+ * the currency symbol, then the digits ("₹1,250.00", "-₹300.00", "$0.00").
+ */
 export function formatPrice(db: Db, device: string, amountInr: number): string {
   return priceFormatter(db, device)(amountInr);
+}
+
+/** `amount` (already in the currency) written as formatPrice writes it. */
+export function writtenAmount(c: Pick<CurrencyRow, 'symbol_left' | 'symbol_right' | 'decimals'>, amount: number): string {
+  const digits = numberFormat(c.decimals).format(Math.abs(amount));
+  // What rounds to nought is written without a sign: no "-₹0.00".
+  const sign = amount < 0 && /[1-9]/.test(digits) ? '-' : '';
+  return `${sign}${c.symbol_left}${digits}${c.symbol_right}`;
 }
 
 export type PriceFormat = (amountInr: number) => string;
@@ -143,7 +154,7 @@ export function priceFormatter(db: Db, device: string): PriceFormat {
     let text = written.get(amountInr);
     if (text === undefined) {
       if (written.size >= WRITTEN_PRICES) written.clear();
-      text = `${c.symbol_left}${numberFormat(c.decimals).format(amountInr * c.rate)}${c.symbol_right}`;
+      text = writtenAmount(c, amountInr * c.rate);
       written.set(amountInr, text);
     }
     return text;

@@ -144,7 +144,9 @@ describe('orders and wallet', () => {
     const histories = detail['histories'] as { ship_track: string; trackingnumber: string }[];
     expect(histories.length).toBeGreaterThan(1);
     expect(histories.some((h) => h.ship_track && h.trackingnumber)).toBe(true);
-    const products = detail['products'] as { measure_status: string; measurement_id: string; measures?: unknown[] }[];
+    // The pending order's custom-fit line still waits for its measurements.
+    const pending = await server.call('getOrderDetail', { device: DEV, params: { order_id: '1003' } });
+    const products = pending['products'] as { measure_status: string; measurement_id: string; measures?: unknown[] }[];
     expect(products.find((p) => p.measure_status === '1')).toMatchObject({ measurement_id: '', measures: expect.any(Array) });
     const wallet = await server.call('getTransactions', { device: DEV });
     expect(wallet).toMatchObject({ success: true, transaction_detail: expect.any(Array) });
@@ -186,6 +188,8 @@ describe('orders and wallet', () => {
     const detail = await server.call('getOrderDetail', { device, params: { order_id: order.data.order_id } });
     const values = ((detail['products'] as { measures: { measure_details_value: string }[] }[])[0]!.measures).map((m) => m.measure_details_value);
     expect(values).toEqual(expect.arrayContaining(['Fall &amp; Pico', `Size: ${String(inCart['size'])}`]));
+    // The size is one of the options: told once.
+    expect(values.filter((v) => v === `Size: ${String(inCart['size'])}`)).toHaveLength(1);
   });
 });
 

@@ -24,7 +24,7 @@ describe('productdetail', () => {
     const reply = await detail(String(STITCHED));
     const details = reply.details as Record<string, unknown>;
     const groups = details.measure_detail as Group[];
-    expect(groups.map((g) => g.measure_subgroup_id)).toEqual(['1', '2', '3', '5', '10', '9']);
+    expect(groups.map((g) => g.measure_subgroup_id)).toEqual(['1', '2', '3', '10', '9']);
 
     const [top, neck] = groups as [Group, Group];
     expect(top).toMatchObject({ parent_id: '0', is_sub: '0' });

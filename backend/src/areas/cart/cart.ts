@@ -249,7 +249,7 @@ export function cartReply(db: Db, device: string, baseUrl: string, extra: Reply 
   const reply: Reply = ok({
     products,
     qty: lines.reduce((n, l) => n + l.quantity, 0),
-    totals: totals.rows.map((r) => ({ title: r.title, text: r.value_inr < 0 ? `-${price(-r.value_inr)}` : price(r.value_inr) })),
+    totals: totals.rows.map((r) => ({ title: r.title, text: price(r.value_inr) })),
     total: price(totals.total),
     coupon: totals.couponCode ?? '',
     ...extra,

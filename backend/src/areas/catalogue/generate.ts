@@ -1,4 +1,5 @@
 import type { ProductRow } from '../../products.ts';
+import { readSeed } from '../../seed.ts';
 import type { Db } from '../../types.ts';
 import { catalogueChanged } from './list.ts';
 
@@ -109,10 +110,36 @@ function rng(seed: number): () => number {
 const pick = <T>(r: () => number, list: readonly T[]): T => list[Math.floor(r() * list.length)] as T;
 const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
-export const isStitchedId = (id: number) => id % 3 === 0;
 export const isOutOfStockId = (id: number) => id % 10 === 7;
 
+/** Which products are sold with which set of stitching options (cart-stitching.json). */
+export interface StitchAssignment {
+  set: number;
+  /** Products of these main categories whose id leaves `remainder` divided by `modulo`. */
+  category_ids?: number[];
+  modulo?: number;
+  remainder?: number;
+  /** Products named one by one; they win over the rules. */
+  product_ids?: number[];
+}
+
+let assignments: StitchAssignment[] | undefined;
+
+/** The stitching set a product is sold with; undefined for one sold as it is. The first matching rule wins. */
+export function stitchSetOf(productId: number, mainCategoryId: number): number | undefined {
+  assignments ??= readSeed<{ assignments: StitchAssignment[] }>('cart-stitching.json').assignments;
+  const named = assignments.find((a) => a.product_ids?.includes(productId));
+  if (named) return named.set;
+  return assignments.find(
+    (a) => a.modulo !== undefined && (a.category_ids ?? [mainCategoryId]).includes(mainCategoryId) && productId % a.modulo === (a.remainder ?? 0),
+  )?.set;
+}
+
+/** What the product screen promises for a ready-to-ship product ("Product will ship in 5 Days"). */
+export const READY_TO_SHIP_DAYS = 5;
+
 const hints = ['Trending', 'New', 'Only few left', 'Handpicked'];
+const FEW_LEFT = 5;
 
 /** One product, the same every time for the same id and category. */
 export function makeProduct(id: number, categoryId: number, categoryChain: number[], siblings: { first: number; last: number }): ProductSeed {
@@ -131,6 +158,16 @@ export function makeProduct(id: number, categoryId: number, categoryChain: numbe
   const onOffer = id % 3 === 1;
   const special = onOffer ? Math.round((price * (0.6 + r() * 0.3)) / 10) * 10 - 1 : null;
   const day = new Date(Date.UTC(2025, 0, 1) + id * 3_600_000 * 7);
+  // Drawn in this order so the seeded shop stays the same product for product.
+  let quantity = isOutOfStockId(id) ? 0 : 1 + Math.floor(r() * 40);
+  const madeInDays = 7 + Math.floor(r() * 18);
+  let hint = id % 7 === 0 ? pick(r, hints) : '';
+  const popularity = Math.floor(r() * 1000);
+  if (hint === 'Only few left' && quantity > FEW_LEFT) quantity = 1 + (quantity % FEW_LEFT);
+  if (hint === 'Only few left' && quantity === 0) hint = '';
+  const stitched = stitchSetOf(id, categoryId) !== undefined;
+  // Ready to ship means made, in stock and sold as it is: stitching is done once it is ordered.
+  const readytoship = id % 4 === 1 && quantity > 0 && !stitched ? 1 : 0;
 
   const span = siblings.last - siblings.first + 1;
   const similar: number[] = [];
@@ -149,18 +186,18 @@ export function makeProduct(id: number, categoryId: number, categoryChain: numbe
     description: `<p>${name} in ${fabric.name.toLowerCase()}, finished with ${work.name.toLowerCase()} detailing. Ideal for ${occasion.name.toLowerCase()} occasions.</p><ul><li>Dry clean only</li><li>Colours may vary slightly from the pictures</li></ul>`,
     price,
     special,
-    quantity: isOutOfStockId(id) ? 0 : 1 + Math.floor(r() * 40),
-    readytoship: id % 4 === 1 ? 1 : 0,
-    time_to_ship: 7 + Math.floor(r() * 18),
+    quantity,
+    readytoship,
+    time_to_ship: readytoship ? READY_TO_SHIP_DAYS : madeInDays,
     is_promise: id % 5 === 2 ? 1 : 0,
-    sp_hint_label: id % 7 === 0 ? pick(r, hints) : '',
+    sp_hint_label: hint,
     main_category_id: categoryId,
     categories: categoryChain,
     seo: `${slug(name)}-p${id}`,
     best_seller: id % 6 === 5 ? 1 : 0,
-    popularity: Math.floor(r() * 1000),
+    popularity,
     date_added: day.toISOString().slice(0, 19).replace('T', ' '),
-    stitched: isStitchedId(id),
+    stitched,
     images: [1, 2, 3].map((n) => `img/product-${id}-${n}.png`),
     filters: { color: colourSlugs, fabric: [fabric.seo], occasion: [occasion.seo], work: [work.seo] },
     similar: [...new Set(similar)].filter((x) => x !== id),

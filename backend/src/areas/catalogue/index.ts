@@ -2,12 +2,12 @@ import { readSeed } from '../../seed.ts';
 import { bodyOf, customerOnDevice, statement } from '../../shared.ts';
 import type { ActionContext, Area, Db, Reply } from '../../types.ts';
 import { fail, ok } from '../../types.ts';
-import { insertProducts, type FilterGroupSeed, type ProductSeed } from './generate.ts';
+import { insertProducts, READY_TO_SHIP_DAYS, type FilterGroupSeed, type ProductSeed } from './generate.ts';
 import { getFilters, getproducts } from './list.ts';
 import { DecodeSeoUrl } from './links.ts';
 import { EFFECTIVE_PRICE } from './query.ts';
 
-export { generateCatalogue } from './generate.ts';
+export { generateCatalogue, READY_TO_SHIP_DAYS, stitchSetOf } from './generate.ts';
 
 interface SeedCategory {
   id: number;
@@ -262,12 +262,25 @@ function CheckCOD({ db, query }: ActionContext): Reply {
   const pin = (query.get('zip_code') ?? '').trim();
   const productId = (query.get('product_id') ?? '').trim();
   if (!/^\d{6}$/.test(pin)) return fail('Please enter a valid 6-digit pincode.');
-  if (productId && !(/^\d+$/.test(productId) && db.prepare('SELECT 1 FROM products WHERE product_id = ?').get(Number(productId)))) {
-    return fail('This product is no longer available.');
-  }
+  const product = /^\d+$/.test(productId)
+    ? (db.prepare('SELECT readytoship, time_to_ship FROM products WHERE product_id = ?').get(Number(productId)) as
+        { readytoship: number; time_to_ship: number } | undefined)
+    : undefined;
+  if (productId && !product) return fail('This product is no longer available.');
   const row = db.prepare('SELECT city, days FROM cod_pincodes WHERE pincode = ?').get(pin) as { city: string; days: string } | undefined;
   if (!row) return fail('Cash on delivery is not available for this pincode.');
-  return ok({ description: `Cash on delivery is available (${row.city}, delivery in ${row.days} days)` });
+  return ok({ description: `Cash on delivery is available (${row.city}, delivery in ${deliveryDays(row.days, product)} days)` });
+}
+
+/**
+ * The days until the parcel arrives: the courier's days for the pin, after the days the product
+ * screen says it takes to ship ("Product will ship in 22 Days" and "delivery in 25-27 days").
+ */
+function deliveryDays(courierDays: string, product?: { readytoship: number; time_to_ship: number }): string {
+  const m = /^(\d+)-(\d+)$/.exec(courierDays);
+  if (!product || !m) return courierDays;
+  const ship = product.readytoship ? READY_TO_SHIP_DAYS : product.time_to_ship;
+  return `${ship + Number(m[1])}-${ship + Number(m[2])}`;
 }
 
 export const catalogue: Area = {

@@ -80,7 +80,8 @@ export function gatewayRoutes(app: FastifyInstance, db: Db): void {
     const order = gatewayOrder(db, request.query['order_id'], request.query['token']);
     if (!order) return invalid(reply);
     if (order.status_id !== 0) return returnPage(reply, order);
-    const amount = formatPrice(db, '', order.total_inr);
+    // In the currency the order was reviewed in, as the app showed it a moment ago.
+    const amount = formatPrice(db, order.device_id, order.total_inr);
     const body = `<h1>Veloura Pay</h1>
 <p>${escapeHtml(methodTitle(order.payment_code))} &middot; Order #${order.order_id}</p>
 <div class="amount">${escapeHtml(amount)}</div>

@@ -25,8 +25,10 @@ function orderedProduct(ctx: ActionContext, p: OrderProductRow) {
   const measures = options.map((o) => ({
     measure_details_value: o.name_b ? `${o.name_a}: ${o.name_b}` : o.name_a,
   }));
-  const extras = [p.size && `Size: ${p.size}`, p.sleeve_length_option, p.salwar_size].filter(Boolean) as string[];
-  for (const e of extras) measures.push({ measure_details_value: e });
+  // The sizes stand among the options already when the line was ordered through the cart.
+  const shown = new Set(options.map((o) => o.name_b));
+  const extras = [[p.size, `Size: ${p.size}`], [p.sleeve_length_option, p.sleeve_length_option], [p.salwar_size, p.salwar_size]];
+  for (const [value, text] of extras) if (value && !shown.has(value)) measures.push({ measure_details_value: text! });
   // The measurement area keeps which ordered products take measurements and the set attached since.
   const m = orderProductMeasurement(ctx.db, p.order_product_id);
   const needsList = m.measure_status === '1' || measures.length > 0;

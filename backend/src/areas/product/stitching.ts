@@ -1,6 +1,7 @@
 import { readSeed } from '../../seed.ts';
 import { statement, type PriceFormat } from '../../shared.ts';
 import type { Db } from '../../types.ts';
+import { stitchSetOf } from '../catalogue/index.ts';
 
 /**
  * Stitching options: groups of options a product can be ordered with, the
@@ -88,13 +89,9 @@ interface SeedStitching {
     options: false | { id: number; name: string; raw_price: number; descr: string; nextpage: number; measurement_model?: number; fields: { id: number; is_required: number }[] }[];
   }[];
   sets: { id: number; name: string; groups: number[] }[];
-  assignments: { set: number; modulo?: number; remainder?: number; product_ids?: number[] }[];
   size_charts: { category_id: number; html: string }[];
   offers: { scope: string; offer_title: string; offer_details: string }[];
 }
-
-/** Seeded product ids that the option sets are assigned to (the catalogue seeds 1..150). */
-const SEEDED_PRODUCT_IDS = 150;
 
 export function seedStitching(db: Db): void {
   const s = readSeed<SeedStitching>('cart-stitching.json');
@@ -122,13 +119,12 @@ export function seedStitching(db: Db): void {
     set.run(st.id, st.name);
     st.groups.forEach((g, i) => setGroup.run(st.id, g, i));
   }
-  // First matching assignment wins; explicit ids override the modulo rules.
-  const assign = db.prepare('INSERT OR REPLACE INTO product_stitch_sets (product_id, set_id) VALUES (?, ?)');
-  for (let id = 1; id <= SEEDED_PRODUCT_IDS; id++) {
-    const rule = s.assignments.find((a) => a.modulo !== undefined && id % a.modulo === (a.remainder ?? 0));
-    if (rule) assign.run(id, rule.set);
+  // The seeded products; the rules are the ones the product maker marked them `stitched` by.
+  const assign = db.prepare('INSERT INTO product_stitch_sets (product_id, set_id) VALUES (?, ?)');
+  for (const p of db.prepare('SELECT product_id, main_category_id FROM products ORDER BY product_id').all() as { product_id: number; main_category_id: number }[]) {
+    const set = stitchSetOf(p.product_id, p.main_category_id);
+    if (set !== undefined) assign.run(p.product_id, set);
   }
-  for (const a of s.assignments) for (const id of a.product_ids ?? []) assign.run(id, a.set);
   const chart = db.prepare('INSERT INTO size_charts (category_id, html) VALUES (?, ?)');
   for (const c of s.size_charts) chart.run(c.category_id, c.html);
   const offer = db.prepare('INSERT INTO product_offers (scope, offer_title, offer_details) VALUES (?, ?, ?)');
