@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ConfirmedSave } from '../../components/confirmed-save';
+import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -42,6 +43,7 @@ export class PasswordPage {
   private readonly overlays = inject(Overlays);
   private readonly loading = new ScreenLoading();
   private readonly saving = new ConfirmedSave();
+  private readonly failures = new ActionFailures();
 
   /** Names the account to the backend; read when the screen is built. */
   private readonly userEmail = this.data.getUserEmail().catch(() => null);
@@ -76,8 +78,9 @@ export class PasswordPage {
         // Only the accepted password replaces the stored one; the automatic re-login uses it.
         await this.credentials.set(PASSWORD_CREDENTIAL, password).catch(() => console.warn('new password not stored'));
         await this.saving.confirm(reply.description, PASSWORD_TOAST_MS);
-      } catch {
-        // The backend client gave up; the overlay is down, nothing is stored.
+      } catch (err) {
+        // Nothing is stored: the automatic re-login keeps the password it has.
+        this.failures.report(err);
       }
     });
   }
