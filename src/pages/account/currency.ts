@@ -95,21 +95,23 @@ export class CurrencyPage {
   selectCurrency(code: string): Promise<void> {
     return this.changing
       .run(async () => {
+        let reply;
         try {
-          const reply = await this.loading.during(() => this.data.setCurrency(code));
-          if (!isSuccess(reply)) {
-            void this.overlays.showFailureAlert(reply.description);
-            return;
-          }
-          // Stored before the new tab bar is built, so its home screen quotes in it.
-          await this.store.set('UserCurrency', code).catch((err: unknown) => console.warn('currency not stored', err));
-          await this.timers.wait(CURRENCY_TABS_DELAY_MS);
-          // Always the root stack: from the Account tab a tab bar would otherwise nest inside a tab.
-          await this.nav.setRoot(this.nav.root(), 'TabsPage');
+          reply = await this.loading.during(() => this.data.setCurrency(code));
         } catch (err) {
           // Nothing is stored; the customer can choose again.
           this.failures.report(err);
+          return;
         }
+        if (!isSuccess(reply)) {
+          void this.overlays.showFailureAlert(reply.description);
+          return;
+        }
+        // Stored before the new tab bar is built, so its home screen quotes in it.
+        await this.store.set('UserCurrency', code).catch((err: unknown) => console.warn('currency not stored', err));
+        await this.timers.wait(CURRENCY_TABS_DELAY_MS);
+        // Always the root stack: from the Account tab a tab bar would otherwise nest inside a tab.
+        await this.nav.setRoot(this.nav.root(), 'TabsPage');
       })
       .then(() => undefined);
   }

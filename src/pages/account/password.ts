@@ -69,19 +69,21 @@ export class PasswordPage {
     return this.saving.run(async () => {
       if (!this.form.valid) return;
       const password = this.form.controls.password.value;
+      let reply;
       try {
-        const reply = await this.loading.during(async () => this.data.changePassword(await this.userEmail, password, password));
-        if (!isSuccess(reply)) {
-          void this.overlays.alert({ header: 'Error', subHeader: String(reply.description ?? ''), buttons: ['OK'] });
-          return;
-        }
-        // Only the accepted password replaces the stored one; the automatic re-login uses it.
-        await this.credentials.set(PASSWORD_CREDENTIAL, password).catch(() => console.warn('new password not stored'));
-        await this.saving.confirm(reply.description, PASSWORD_TOAST_MS);
+        reply = await this.loading.during(async () => this.data.changePassword(await this.userEmail, password, password));
       } catch (err) {
         // Nothing is stored: the automatic re-login keeps the password it has.
         this.failures.report(err);
+        return;
       }
+      if (!isSuccess(reply)) {
+        void this.overlays.alert({ header: 'Error', subHeader: String(reply.description ?? ''), buttons: ['OK'] });
+        return;
+      }
+      // Only the accepted password replaces the stored one; the automatic re-login uses it.
+      await this.credentials.set(PASSWORD_CREDENTIAL, password).catch(() => console.warn('new password not stored'));
+      await this.saving.confirm(reply.description, PASSWORD_TOAST_MS);
     });
   }
 }

@@ -108,22 +108,24 @@ export class ProfilePage {
       if (!this.f.submit()) return;
       const { firstname, lastname, telephone } = this.form.getRawValue();
       const customerId = this.customerId;
+      let reply;
       try {
-        const reply = await this.loading.during(() => this.data.editCustomer(customerId, firstname, lastname, telephone));
-        if (!isSuccess(reply)) {
-          void this.overlays.showFailureAlert(reply.description);
-          return;
-        }
-        Promise.all([
-          this.store.set('Username', `${firstname} ${lastname}`),
-          this.store.set('UserCustomerId', customerId),
-          this.store.set('UserPhone', telephone),
-        ]).catch((err: unknown) => console.warn('profile keys not stored', err));
-        await this.saving.confirm(reply.message, PROFILE_DELAYS.toast);
+        reply = await this.loading.during(() => this.data.editCustomer(customerId, firstname, lastname, telephone));
       } catch (err) {
         // No key is written; the typed values stay for another try.
         this.failures.report(err);
+        return;
       }
+      if (!isSuccess(reply)) {
+        void this.overlays.showFailureAlert(reply.description);
+        return;
+      }
+      Promise.all([
+        this.store.set('Username', `${firstname} ${lastname}`),
+        this.store.set('UserCustomerId', customerId),
+        this.store.set('UserPhone', telephone),
+      ]).catch((err: unknown) => console.warn('profile keys not stored', err));
+      await this.saving.confirm(reply.message, PROFILE_DELAYS.toast);
     });
   }
 }

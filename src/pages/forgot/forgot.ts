@@ -54,21 +54,23 @@ export class ForgotPage {
 
   async reset(): Promise<void> {
     if (!this.email.valid) return;
+    let reply;
     try {
-      const reply = await this.loading.during(() => this.data.forgot(this.email.value));
-      if (reply.message === 'success') {
-        await this.overlays.alert({
-          header: 'Reset Password',
-          message: String(reply.description ?? ''),
-          buttons: [{ text: 'OK', handler: () => void this.close() }],
-        });
-      } else {
-        // "invalid", "error" and any unforeseen answer alike: the customer must learn it did not work.
-        await this.overlays.showFailureAlert(reply.description);
-      }
+      reply = await this.loading.during(() => this.data.forgot(this.email.value));
     } catch (err) {
       // The overlay is down; the typed address stays for another try.
       this.failures.report(err, { unconfirmed: RESET_UNCONFIRMED });
+      return;
+    }
+    if (reply.message === 'success') {
+      await this.overlays.alert({
+        header: 'Reset Password',
+        message: String(reply.description ?? ''),
+        buttons: [{ text: 'OK', handler: () => void this.close() }],
+      });
+    } else {
+      // "invalid", "error" and any unforeseen answer alike: the customer must learn it did not work.
+      await this.overlays.showFailureAlert(reply.description);
     }
   }
 
