@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { tabScreen } from './app';
+import { openApp, openTab, tabScreen } from './app';
 
 async function fill(page: Page, host: string, control: string, value: string): Promise<void> {
   await tabScreen(page, host).locator(`ion-input[formcontrolname="${control}"] input`).fill(value);
@@ -17,7 +17,8 @@ export async function expectLoginScreen(page: Page): Promise<void> {
   await expect(tabScreen(page, 'page-login ion-title')).toHaveText('Login');
 }
 
-export async function signUpFromLogin(page: Page, c: NewCustomer): Promise<void> {
+/** `timeout`: how long the signup may take before the fresh tab bar replaces it. */
+export async function signUpFromLogin(page: Page, c: NewCustomer, timeout = 10_000): Promise<void> {
   await tabScreen(page, 'page-login').getByText('Sign Up', { exact: true }).click();
   await expect(tabScreen(page, 'page-signup ion-title')).toHaveText('SignUp');
   await fill(page, 'page-signup', 'firstname', c.firstname);
@@ -27,7 +28,7 @@ export async function signUpFromLogin(page: Page, c: NewCustomer): Promise<void>
   await fill(page, 'page-signup', 'password', c.password);
   await tabScreen(page, 'page-signup ion-button.signup').click();
   // The tab bar holding the signup screen is replaced by a fresh one once the login is stored.
-  await expect(page.locator('page-signup')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('page-signup')).toHaveCount(0, { timeout });
 }
 
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
@@ -80,4 +81,24 @@ export async function storageDump(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
+}
+
+/** A new customer with an e-mail address no other test uses. */
+export function newCustomer(firstname = 'Kavya', lastname = 'Nair'): NewCustomer {
+  return {
+    firstname,
+    lastname,
+    phone: '+91 98470 55501',
+    email: `${firstname.toLowerCase()}.${Date.now()}@example.com`,
+    password: 'Kv-Velo-7731',
+  };
+}
+
+/** Opens the app, signs the customer up from the Account tab and comes back to the account home. */
+export async function signUpAndOpenAccount(page: Page, c: NewCustomer): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Account');
+  await signUpFromLogin(page, c);
+  await openTab(page, 'Account');
+  await expectAccountHome(page, `${c.firstname} ${c.lastname}`);
 }

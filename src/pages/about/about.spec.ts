@@ -54,12 +54,9 @@ describe('AboutPage', () => {
     expect(s.el.querySelector('.page b')).not.toBeNull();
   });
 
-  it.each([
-    ['refused', { success: false, description: 'The page you requested could not be found.' }],
-    ['failed', new BackendFailure('timeout')],
-  ] as const)('a %s load keeps what the screen shows; no alert, event or view', async (_, second) => {
+  it('a refused load keeps what the screen shows; no alert, event or view', async () => {
     const t = setupScreen();
-    t.data.answer('getInformation', shipping, second as InformationContent | Error);
+    t.data.answer('getInformation', shipping, { success: false, description: 'The page you requested could not be found.' });
     const s = await build(AboutPage, { information_id: 262 });
     await enter(s);
     await enter(s);
@@ -68,6 +65,33 @@ describe('AboutPage', () => {
     expect(t.analytics.views()).toEqual([`Info: ${shipping.title}`]);
     expect(t.events).toHaveLength(1);
     expect(shownOf(s.el).title).toBe('Shipping & Delivery');
+  });
+
+  it('a load without an answer shows the notice in place of the body; "Try again" asks for the same page, and an "about" page ends the notice too', async () => {
+    const t = setupScreen();
+    t.data.answer('getInformation', new BackendFailure('timeout'), new BackendFailure('timeout'), shipping);
+    const s = await build(AboutPage, { information_id: 262 });
+    await enter(s);
+    expect(s.el.querySelector('.page')).toBeNull();
+    expect(textOf(s.el.querySelector('load-failed')!)).toContain('This page could not be loaded.');
+    expect(t.analytics.views()).toEqual([]);
+    expect(t.events).toEqual([]);
+    s.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    expect(s.el.querySelector('load-failed')).not.toBeNull();
+    s.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    expect(t.data.argsOf('getInformation')).toEqual([[262], [262], [262]]);
+    expect(shownOf(s.el)).toEqual({ title: 'Shipping & Delivery', body: 'Ready-to-ship items leave within 48 hours.' });
+
+    t.data.answer('getInformation', new BackendFailure('timeout'));
+    await enter(s);
+    expect(s.el.querySelector('load-failed')).not.toBeNull();
+    t.bus.publish('about', { title: 'Atelyx', description: '<p>Made for you.</p>' });
+    s.fixture.detectChanges();
+    expect(shownOf(s.el)).toEqual({ title: 'Atelyx', body: 'Made for you.' });
   });
 
   it('every live page follows "about", whoever publishes it, until its own next load; a closed page ignores it', async () => {

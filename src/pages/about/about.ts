@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
@@ -19,7 +20,7 @@ export const DEFAULT_INFORMATION_ID = 4;
   selector: 'page-about',
   templateUrl: './about.html',
   styleUrl: './about.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
@@ -36,6 +37,9 @@ export class AboutPage {
   });
   readonly title = signal<HtmlText>('');
   readonly description = signal<HtmlText>('');
+  /** The last load got no answer and no page has come since. */
+  protected readonly failed = signal(false);
+  protected readonly busy = signal(false);
 
   constructor() {
     this.openIt();
@@ -51,19 +55,30 @@ export class AboutPage {
   }
 
   async openPage(information_id: Id): Promise<void> {
+    this.busy.set(true);
     try {
       const reply = await this.loading.during(() => this.data.getInformation(information_id));
+      this.failed.set(false);
       if (!isSuccess(reply)) return;
       const page: AboutContent = { title: reply.title, description: reply.description };
       this.bus.publish(ABOUT_EVENT, page);
       this.show(page);
       this.analytics.trackView('Info: ' + (reply.title ?? ''));
     } catch {
-      // The client gave up: the screen keeps what it shows.
+      this.failed.set(true);
+    } finally {
+      this.busy.set(false);
     }
   }
 
+  /** "Try again": the same page as at each showing. */
+  protected retry(): void {
+    void this.openPage(this.pageId());
+  }
+
+  /** A page shown, this screen's own or one another screen announced, ends a failure notice. */
   private show(page: AboutContent | undefined): void {
+    this.failed.set(false);
     this.title.set(page?.title ?? '');
     this.description.set(page?.description ?? '');
   }

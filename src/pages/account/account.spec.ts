@@ -1,4 +1,6 @@
 import { build, enter, setupScreen } from '../../testing';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { BackendFailure } from '../../providers/backend-transport';
 import { AccountPage } from './account';
 
 const loggedIn = {
@@ -84,15 +86,21 @@ describe('AccountPage', () => {
     expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'LoginPage', params: undefined }]);
   });
 
-  it('a refused logout shows the failure alert and keeps every key and the password', async () => {
+  it.each([
+    ['a refused logout shows the failure alert', { success: false, description: 'Try again later.' }, 'alert Opps!: Try again later.'],
+    ['a logout without an answer says it did not go through', new BackendFailure('http', 503, 'set'), `alert : ${FAILURE_TEXTS.notDone}`],
+  ])('%s, keeps every key and the password, and "Logout" works again', async (_name, reply, alert) => {
     const t = await open();
-    t.data.answer('logout', { success: false, description: 'Try again later.' });
+    t.data.answer('logout', reply);
     void t.page.logout();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(t.overlays.log).toEqual(['alert Opps!: Try again later.']);
+    expect(t.overlays.log).toEqual([alert]);
     expect(t.store.writes).toEqual([]);
     expect(t.credentials.data.get('Password')).toBe('pw');
     expect(t.calls).toEqual([]);
     expect(t.events).toEqual([]);
+    void t.page.logout();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.data.argsOf('logout')).toHaveLength(2);
   });
 });

@@ -21,6 +21,7 @@ import { DataService } from '../../providers/data-service';
 import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { readCartBadge } from '../../components/cart-badge';
+import { ActionFailures } from '../../components/failure-notice';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenTimers } from '../../components/screen-timers';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
@@ -53,6 +54,7 @@ export class AccountPage {
   private readonly stack = injectOwnStack();
   private readonly timers = new ScreenTimers();
   private readonly loggingOut = new OneAtATime();
+  private readonly failures = new ActionFailures();
 
   protected readonly username = signal('');
   /** Read once when built; later cart changes show only in a new account home. */
@@ -102,7 +104,14 @@ export class AccountPage {
     await this.loggingOut.run(async () => {
       try {
         await this.timers.wait(ACCOUNT_LOGOUT_DELAYS.request);
-        const reply = await this.data.logout();
+        let reply;
+        try {
+          reply = await this.data.logout();
+        } catch (err) {
+          // Nothing is removed, so the customer stays logged in and can tap "Logout" again.
+          this.failures.report(err);
+          return;
+        }
         if (!isSuccess(reply)) {
           // Nothing is removed: the customer is still logged in here and on the backend.
           void this.overlays.showFailureAlert(reply.description);

@@ -3,7 +3,9 @@ import { AddressForm } from '../../components/address-form/address-form';
 import { address, build, BuiltScreen, enter, leave, setupScreen } from '../../testing';
 import type { Answer } from '../../testing';
 import { EditAddressPage } from './editaddress';
-import { NewAddressPage } from './newaddress';
+import { NEW_ADDRESS_UNCONFIRMED, NewAddressPage } from './newaddress';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { BackendFailure } from '../../providers/backend-transport';
 
 const countries = { success: true, country: [{ country_id: 99, name: 'India' }] };
 const regions = { success: true, region: [{ zone_id: 1489, name: 'Karnataka' }] };
@@ -63,9 +65,12 @@ describe('the account address screens save once', () => {
 
   it.each([
     ['edit', 'a refusal shows the failure alert', { success: false, description: 'Postcode must be between 2 and 10 characters!' }, ['loading', 'dismiss', 'alert Opps!: Postcode must be between 2 and 10 characters!']],
-    ['edit', 'a transport failure shows nothing', new Error('timeout'), ['loading', 'dismiss']],
+    ['edit', 'an unanswered save did not go through', new BackendFailure('timeout', undefined, 'set'), ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]],
     ['new', 'a refusal shows the failure alert', { success: false, description: 'City must be between 2 and 128 characters!' }, ['loading', 'dismiss', 'alert Opps!: City must be between 2 and 128 characters!']],
-    ['new', 'a transport failure shows nothing', new Error('timeout'), ['loading', 'dismiss']],
+    // A timed-out or refused-by-proxy add may be stored: neither claimed nor denied.
+    ['new', 'a timed-out save may have gone through', new BackendFailure('timeout', undefined, 'create'), ['loading', 'dismiss', `alert : ${NEW_ADDRESS_UNCONFIRMED}`]],
+    ['new', 'an error reply may have gone through', new BackendFailure('http', 500, 'create'), ['loading', 'dismiss', `alert : ${NEW_ADDRESS_UNCONFIRMED}`]],
+    ['new', 'a save that never left did not go through', new BackendFailure('unreached', undefined, 'create'), ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]],
   ] as const)('%s: %s; the typed values stay and can be sent again', async (screen, _name, reply, log) => {
     const t = await open(screen, reply);
     const alertsBefore = t.overlays.log.length;

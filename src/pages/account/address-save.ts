@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import type { AddressForm } from '../../components/address-form/address-form';
 import { ConfirmedSave } from '../../components/confirmed-save';
+import { ActionFailures, FailureTexts } from '../../components/failure-notice';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Overlays } from '../../platform/overlays';
 import { ReplyEnvelope, isSuccess } from '../../providers/records';
@@ -10,15 +11,16 @@ export const ADDRESS_TOAST_MS = 1000;
 
 /**
  * The save of the account's new and edit address screens: the request under
- * the overlay while the form's save controls are held; a refusal keeps the
- * values for another try; a confirmation locks them, shows the reply's text and
- * goes back once it has gone. Create it in the screen's field initialisers and
+ * the overlay while the form's save controls are held; a refusal or a request
+ * without an answer keeps the values for another try; a confirmation locks
+ * them, shows the reply's text and goes back once it has gone. Create it in the screen's field initialisers and
  * pass on the screen's will-enter and will-leave.
  */
 export class AddressSave {
   private readonly overlays = inject(Overlays);
   private readonly loading = new ScreenLoading();
   private readonly saving = new ConfirmedSave();
+  private readonly failures = new ActionFailures();
 
   shown(): void {
     this.saving.shown();
@@ -28,7 +30,8 @@ export class AddressSave {
     this.saving.left();
   }
 
-  run(form: AddressForm, request: () => Promise<ReplyEnvelope>): Promise<void> {
+  /** `texts`: the screen's words for a save that got no answer. */
+  run(form: AddressForm, request: () => Promise<ReplyEnvelope>, texts?: FailureTexts): Promise<void> {
     return form.hold(async () => {
       try {
         const reply = await this.loading.during(request);
@@ -38,8 +41,9 @@ export class AddressSave {
         }
         void this.saving.confirm(reply.description, ADDRESS_TOAST_MS);
         return true;
-      } catch {
-        // The backend client gave up; the overlay is down and the values stay for another try.
+      } catch (err) {
+        // The overlay is down and the values stay; the address book reloads when it shows again.
+        this.failures.report(err, texts);
         return false;
       }
     });

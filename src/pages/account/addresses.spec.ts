@@ -1,6 +1,8 @@
 import { address, build, enter, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import type { AddressEntry } from '../../providers/records';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { BackendFailure } from '../../providers/backend-transport';
 import { AddressesPage } from './addresses';
 
 const second: AddressEntry = { ...address, address_id: '9', firstname: 'Ravi', address_2: 'Flat 3', zone: 'Goa', city: 'Panaji' };
@@ -14,8 +16,9 @@ async function open(...replies: Answer<'getAddresses'>[]) {
   return { ...t, ...s };
 }
 
-/** "cards" with their texts, "empty", or "nothing". */
-function shown(el: HTMLElement): string[] | 'empty' | 'nothing' {
+/** "cards" with their texts, "empty", "failed" (the in-page notice), or "nothing". */
+function shown(el: HTMLElement): string[] | 'empty' | 'failed' | 'nothing' {
+  if (el.querySelector('load-failed')) return 'failed';
   const empty = el.querySelector('ion-card.empty');
   if (empty) return textOf(empty).startsWith('Your address book is empty!') ? 'empty' : ['?'];
   const cards = [...el.querySelectorAll('ion-card.address')];
@@ -39,9 +42,12 @@ describe('AddressesPage', () => {
     ['success with an empty list', [{ success: true, addresses: [] }], ['empty'], 0],
     ['an empty book', [{ success: false, message: 'no_address_found' }], ['empty'], 0],
     ['a failed first load', [{ success: false, message: 'error', description: 'Try later.' }], ['nothing'], 1],
-    ['a first load the client gave up on', [new Error('timeout')], ['nothing'], 0],
+    ['a first load the client gave up on', [new Error('timeout')], ['failed'], 0],
     ['an error after a list', [book, { success: false, message: 'error', description: 'Try later.' }], [2, 2], 1],
-    ['a failure after a list', [book, new Error('timeout')], [2, 2], 0],
+    // The cards may be out of date (an address just saved, or deleted), so none stay.
+    ['a failure after a list', [book, new Error('timeout')], [2, 'failed'], 0],
+    ['a list after a failure', [new Error('timeout'), book], ['failed', 2], 0],
+    ['an error after a failure shows the alert over no cards', [book, new Error('timeout'), { success: false, message: 'error' }], [2, 'failed', 'nothing'], 1],
     ['an empty book after a list', [book, { success: false, message: 'no_address_found' }], [2, 'empty'], 0],
     ['an error after an empty book', [{ success: true }, { success: false, message: 'error' }], ['empty', 'empty'], 1],
   ] as const)('%s', async (_name, replies, after, alerts) => {
@@ -55,6 +61,26 @@ describe('AddressesPage', () => {
     expect(seen).toEqual(after);
     expect(t.overlays.alerts).toHaveLength(alerts);
     expect(t.overlays.loadingUp).toBe(replies[replies.length - 1] === 'never');
+  });
+
+  it('"Try again" in the failure notice repeats the load under the overlay, once however often it is tapped', async () => {
+    const t = await open(new BackendFailure('timeout'));
+    expect(t.el.querySelector('load-failed')?.textContent).toContain('This page could not be loaded.');
+    const again = t.data.defer('getAddresses');
+    const retry = () => t.el.querySelector<HTMLButtonElement>('load-failed button')!;
+    retry().click();
+    await Promise.resolve();
+    t.fixture.detectChanges();
+    expect(retry().disabled).toBe(true);
+    retry().click();
+    expect(t.data.argsOf('getAddresses')).toHaveLength(2);
+    expect(t.overlays.loadingUp).toBe(true);
+    again.resolve(book);
+    await new Promise((r) => setTimeout(r, 0));
+    t.fixture.detectChanges();
+    expect(shown(t.el)).toHaveLength(2);
+    expect(t.overlays.loadingUp).toBe(false);
+    expect(t.analytics.views()).toEqual(['My Account: Addresses', 'My Account: Addresses']);
   });
 
   it('opens the new-address screen from the header and the empty state, and an entry for editing, on its own stack', async () => {
@@ -113,7 +139,7 @@ describe('AddressesPage', () => {
   it.each([
     ['"error" shows the failure alert', { success: false, message: 'error', description: 'Could not delete.' }, ['alert Opps!: Could not delete.']],
     ['another refusal is silent', { success: false, message: 'invalid' }, []],
-    ['a transport failure is silent', new Error('timeout'), []],
+    ['a transport failure says it did not go through', new BackendFailure('http', 500, 'set'), [`alert : ${FAILURE_TEXTS.notDone}`]],
   ])('a refused deletion: %s, and the book is not reloaded', async (_name, reply, log) => {
     const t = await open(book);
     t.data.answer('removeAddress', reply);

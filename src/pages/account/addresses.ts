@@ -12,6 +12,8 @@ import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { AddressLines } from '../../components/address-lines/address-lines';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
@@ -33,7 +35,7 @@ export type BookState = 'unknown' | 'empty' | readonly AddressEntry[];
   styleUrl: './addresses.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard,
-    IonCardContent, AddressLines,
+    IonCardContent, AddressLines, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -46,8 +48,12 @@ export class AddressesPage {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly asking = new OneAtATime();
+  private readonly failures = new ActionFailures();
 
   protected readonly book = signal<BookState>('unknown');
+  /** The last load got no answer: what the shop holds is not known, so no cards show. */
+  protected readonly failed = signal(false);
+  protected readonly busy = signal(false);
   /** Read at each showing; a deletion waits for it. */
   private customer_id: Promise<Id | null> = Promise.resolve(null);
 
@@ -65,12 +71,14 @@ export class AddressesPage {
 
   async load(): Promise<void> {
     this.getUserCustomerId();
+    this.busy.set(true);
     try {
       const reply = await this.loading.during(() => {
         const request = this.data.getAddresses();
         this.analytics.trackView('My Account: Addresses');
         return request;
       });
+      this.failed.set(false);
       if (isSuccess(reply)) {
         const list = Array.isArray(reply.addresses) ? reply.addresses : [];
         this.book.set(list.length ? list : 'empty');
@@ -80,7 +88,11 @@ export class AddressesPage {
         this.book.set('empty');
       }
     } catch {
-      // The backend client gave up; what was shown stays.
+      // Cards shown now could lack an address just saved, or hold one just deleted.
+      this.book.set('unknown');
+      this.failed.set(true);
+    } finally {
+      this.busy.set(false);
     }
   }
 
@@ -111,8 +123,8 @@ export class AddressesPage {
       const reply = await this.data.removeAddress(address_id, await this.customer_id);
       if (isSuccess(reply)) await this.load();
       else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
-    } catch {
-      // The backend client gave up; the book stays as shown.
+    } catch (err) {
+      this.failures.report(err);
     }
   }
 }

@@ -1,5 +1,7 @@
 import { build, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { BackendFailure } from '../../providers/backend-transport';
 import { CurrencyPage } from './currency';
 
 const list = {
@@ -64,7 +66,7 @@ describe('CurrencyPage', () => {
 
   it.each([
     ['a refusal shows the failure alert', { success: false, description: 'This currency is not offered.' }, ['alert Opps!: This currency is not offered.']],
-    ['a transport failure is silent', new Error('timeout'), []],
+    ['a change without an answer says it did not go through', new BackendFailure('timeout', undefined, 'set'), [`alert : ${FAILURE_TEXTS.notDone}`]],
   ])('%s, stores nothing and stays', async (_name, reply, log) => {
     const t = await open({ kv: { UserCurrency: 'INR' } });
     t.data.answer('setCurrency', reply);
@@ -83,5 +85,19 @@ describe('CurrencyPage', () => {
     const t = await open({ list: reply });
     expect(change(t.el)).toBeNull();
     expect(t.overlays.log.slice(2)).toEqual(alerts);
+  });
+
+  it('a reload without an answer takes the list and the button away for the notice; "Try again" brings them back', async () => {
+    const t = await open({ list: list });
+    t.data.answer('getAllCurrency', new Error('timeout'), list);
+    await enter(t);
+    expect(textsOf(t.el, 'ion-radio')).toEqual([]);
+    expect(change(t.el)).toBeNull();
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('load-failed')).toBeNull();
+    expect(textsOf(t.el, 'ion-radio')).toEqual(['Indian Rupee', 'US Dollar', 'Euro']);
+    expect(change(t.el)).not.toBeNull();
   });
 });

@@ -10,6 +10,8 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -33,7 +35,7 @@ const DEFAULT_CURRENCY = 'USD';
   styleUrl: './currency.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem,
-    IonRadio, IonFooter, IonButton,
+    IonRadio, IonFooter, IonButton, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -46,8 +48,12 @@ export class CurrencyPage {
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
   private readonly changing = new OneAtATime();
+  private readonly failures = new ActionFailures();
 
   protected readonly currencies = signal<readonly CurrencyEntry[]>([]);
+  /** The last load got no answer: no list, and so no "Change Currency". */
+  protected readonly failed = signal(false);
+  protected readonly busy = signal(false);
   protected readonly currentCurrency = signal(DEFAULT_CURRENCY);
   /** The customer's tap; until then the currency in use is the one chosen. */
   private readonly tapped = signal<string | null>(null);
@@ -64,17 +70,21 @@ export class CurrencyPage {
     if (typeof stored === 'string' && stored.trim() !== '') this.currentCurrency.set(stored);
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
+    this.busy.set(true);
     try {
       const reply = await this.loading.during(() => {
         const request = this.data.getAllCurrency();
         this.analytics.trackView('My Account: Currency');
         return request;
       });
+      this.failed.set(false);
       if (isSuccess(reply)) this.currencies.set(Array.isArray(reply.currencies) ? reply.currencies : []);
       else void this.overlays.showFailureAlert(reply.description);
     } catch {
-      // The backend client gave up; the list stays as it was.
+      this.failed.set(true);
+    } finally {
+      this.busy.set(false);
     }
   }
 
@@ -85,20 +95,23 @@ export class CurrencyPage {
   selectCurrency(code: string): Promise<void> {
     return this.changing
       .run(async () => {
+        let reply;
         try {
-          const reply = await this.loading.during(() => this.data.setCurrency(code));
-          if (!isSuccess(reply)) {
-            void this.overlays.showFailureAlert(reply.description);
-            return;
-          }
-          // Stored before the new tab bar is built, so its home screen quotes in it.
-          await this.store.set('UserCurrency', code).catch((err: unknown) => console.warn('currency not stored', err));
-          await this.timers.wait(CURRENCY_TABS_DELAY_MS);
-          // Always the root stack: from the Account tab a tab bar would otherwise nest inside a tab.
-          await this.nav.setRoot(this.nav.root(), 'TabsPage');
-        } catch {
-          // The backend client gave up; nothing is stored.
+          reply = await this.loading.during(() => this.data.setCurrency(code));
+        } catch (err) {
+          // Nothing is stored; the customer can choose again.
+          this.failures.report(err);
+          return;
         }
+        if (!isSuccess(reply)) {
+          void this.overlays.showFailureAlert(reply.description);
+          return;
+        }
+        // Stored before the new tab bar is built, so its home screen quotes in it.
+        await this.store.set('UserCurrency', code).catch((err: unknown) => console.warn('currency not stored', err));
+        await this.timers.wait(CURRENCY_TABS_DELAY_MS);
+        // Always the root stack: from the Account tab a tab bar would otherwise nest inside a tab.
+        await this.nav.setRoot(this.nav.root(), 'TabsPage');
       })
       .then(() => undefined);
   }

@@ -11,6 +11,10 @@ import { Analytics } from '../../platform/analytics';
 import { DataService } from '../../providers/data-service';
 import { AddressSave } from './address-save';
 
+/** Said when the shop may have stored the new address without confirming it. */
+export const NEW_ADDRESS_UNCONFIRMED =
+  'The shop did not confirm that this address was saved, so it may or may not be in your address book now. Please look there before saving it again; what you typed is still here.';
+
 @Component({
   selector: 'page-newaddress',
   templateUrl: './newaddress.html',
@@ -48,6 +52,8 @@ export class NewAddressPage {
 
   saveAddress(values: AddressValues): Promise<void> {
     // No customer is named: the backend files the address under the one logged in on this device.
-    return this.saving.run(this.form(), () => this.data.addAddress(...addressArgs(values)));
+    return this.saving.run(this.form(), () => this.data.addAddress(...addressArgs(values)), {
+      unconfirmed: NEW_ADDRESS_UNCONFIRMED,
+    });
   }
 }

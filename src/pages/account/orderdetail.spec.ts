@@ -125,17 +125,31 @@ describe('OrderDetailPage', () => {
   });
 
   it('a refusal keeps what it showed: on the first load the empty sections under the parameter id', async () => {
-    const t = await open({ success: false, description: 'Order not found.' }, order, { success: false, description: 'Later.' }, new Error('timeout'));
+    const t = await open({ success: false, description: 'Order not found.' }, order, { success: false, description: 'Later.' });
     expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Opps!: Order not found.']);
     expect(textsOf(t.el, 'ion-card.order p')[0]).toBe('Order ID: #1001');
     expect(cards(t.el)).toHaveLength(0);
     expect(t.el.querySelector('ion-card.histories .history')).toBeNull();
     await enter(t);
     await enter(t);
-    await enter(t);
     expect(cards(t.el)).toHaveLength(1);
     expect(t.overlays.loadingUp).toBe(false);
     expect(t.overlays.alerts).toHaveLength(2);
+  });
+
+  it('a load without an answer shows the notice instead of the order, which could be out of date, and "Try again" loads it', async () => {
+    const t = await open(order, new Error('timeout'), order);
+    await enter(t);
+    expect(t.el.querySelector('ion-card.order')).toBeNull();
+    expect(cards(t.el)).toHaveLength(0);
+    expect(textOf(t.el.querySelector('load-failed')!)).toContain('This page could not be loaded.');
+    expect(t.overlays.alerts).toEqual([]);
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await new Promise((r) => setTimeout(r, 0));
+    t.fixture.detectChanges();
+    expect(t.data.argsOf('getOrderDetail')).toEqual([['1001'], ['1001'], ['1001']]);
+    expect(t.el.querySelector('load-failed')).toBeNull();
+    expect(cards(t.el)).toHaveLength(1);
   });
 
   it('runs nothing a hostile reply carries and shows the comment as text', async () => {

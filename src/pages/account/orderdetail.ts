@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cut } from 'ionicons/icons';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -53,7 +54,7 @@ const listOr = <T,>(value: unknown, none: T[] | null): T[] | null => (Array.isAr
   styleUrl: './orderdetail.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton,
-    IonIcon, TruncatePipe,
+    IonIcon, TruncatePipe, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -69,6 +70,9 @@ export class OrderDetailPage {
   private readonly viewing = new OneAtATime();
 
   private readonly reply = signal<OrderDetailReply | null>(null);
+  /** The last load got no answer: the order's state (paid, shipped) is not known, so nothing of it shows. */
+  protected readonly failed = signal(false);
+  protected readonly busy = signal(false);
 
   /** The parameter until a load succeeds, then the reply's. */
   protected readonly shownId = computed(() => idText(this.reply()?.order_id ?? this.order_id()));
@@ -97,20 +101,28 @@ export class OrderDetailPage {
     addIcons({ cut });
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  ionViewDidEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.busy.set(true);
     try {
       const reply = await this.loading.during(() => {
         const request = this.data.getOrderDetail(this.order_id());
         this.analytics.trackView('My Account: Order Detail');
         return request;
       });
+      this.failed.set(false);
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
       this.reply.set(reply);
     } catch {
-      // The backend client gave up; what was shown stays.
+      this.failed.set(true);
+    } finally {
+      this.busy.set(false);
     }
   }
 

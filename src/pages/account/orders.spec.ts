@@ -55,16 +55,21 @@ describe('OrdersPage', () => {
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
   });
 
-  it('reloads at each showing; a transport failure keeps the list, and a later empty reply replaces it', async () => {
+  it('reloads at each showing; a failed load shows the notice in place of the list or the card, and "Try again" loads again', async () => {
     const t = await open({ success: true, orders }, new Error('timeout'), { success: false });
     await enter(t);
     await enter(t);
-    expect(rows(t.el)).toHaveLength(2);
-    expect(t.overlays.loadingUp).toBe(false);
-    await enter(t);
     expect(rows(t.el)).toEqual([]);
+    expect(card(t.el)).toBeNull();
+    expect(textOf(t.el.querySelector('load-failed')!)).toContain('This page could not be loaded.');
+    expect(t.overlays.loadingUp).toBe(false);
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await new Promise((r) => setTimeout(r, 0));
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('load-failed')).toBeNull();
     expect(card(t.el)).not.toBeNull();
     expect(t.analytics.views()).toHaveLength(3);
+    expect(t.overlays.alerts).toEqual([]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
@@ -22,7 +23,7 @@ import { Id, OrderSummary, isSuccess } from '../../providers/records';
   styleUrl: './orders.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem, IonButton,
-    IonCard, IonCardContent,
+    IonCard, IonCardContent, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -35,8 +36,16 @@ export class OrdersPage {
 
   /** Empty until the first reply; null once a reply gave no orders to show. */
   protected readonly orders = signal<OrderSummary[] | null>([]);
+  /** The last load got no answer: neither rows nor the empty card, which would claim there are no orders. */
+  protected readonly failed = signal(false);
+  protected readonly busy = signal(false);
 
-  async ionViewDidEnter(): Promise<void> {
+  ionViewDidEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.busy.set(true);
     try {
       const reply = await this.loading.during(() => {
         const request = this.data.getOrders();
@@ -46,8 +55,11 @@ export class OrdersPage {
       const orders = isSuccess(reply) && Array.isArray(reply.orders) ? reply.orders : [];
       // The stand-in and the shop answer an empty history with success false; both show the card.
       this.orders.set(orders.length ? orders : null);
+      this.failed.set(false);
     } catch {
-      // The backend client gave up; what was shown stays.
+      this.failed.set(true);
+    } finally {
+      this.busy.set(false);
     }
   }
 

@@ -1,5 +1,7 @@
 import { build, enter, leave, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { BackendFailure } from '../../providers/backend-transport';
 import { PasswordPage } from './password';
 
 const NEW = 'n3w-Secret!';
@@ -79,14 +81,14 @@ describe('PasswordPage', () => {
 
   it.each([
     ['a refusal', { success: false, description: 'Password must be between 4 and 40 characters!' }, ['loading', 'dismiss', 'alert Error: ']],
-    ['a transport failure', new Error('timeout'), ['loading', 'dismiss']],
+    ['a change without an answer', new BackendFailure('http', 502, 'set'), ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]],
   ])('%s keeps the old stored password, the typed text and the screen', async (_name, reply, log) => {
     const t = await open(reply);
     type(t, 'abc');
     await t.page.submitForm();
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.overlays.log).toEqual(log);
-    if (log.length > 2) {
+    if (log[2]?.startsWith('alert Error')) {
       expect(t.overlays.alerts[0]).toEqual({ header: 'Error', subHeader: 'Password must be between 4 and 40 characters!', buttons: ['OK'] });
     }
     expect(t.credentials.data.get('Password')).toBe('old-pw');

@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ConfirmedSave } from '../../components/confirmed-save';
+import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -42,6 +43,7 @@ export class PasswordPage {
   private readonly overlays = inject(Overlays);
   private readonly loading = new ScreenLoading();
   private readonly saving = new ConfirmedSave();
+  private readonly failures = new ActionFailures();
 
   /** Names the account to the backend; read when the screen is built. */
   private readonly userEmail = this.data.getUserEmail().catch(() => null);
@@ -67,18 +69,21 @@ export class PasswordPage {
     return this.saving.run(async () => {
       if (!this.form.valid) return;
       const password = this.form.controls.password.value;
+      let reply;
       try {
-        const reply = await this.loading.during(async () => this.data.changePassword(await this.userEmail, password, password));
-        if (!isSuccess(reply)) {
-          void this.overlays.alert({ header: 'Error', subHeader: String(reply.description ?? ''), buttons: ['OK'] });
-          return;
-        }
-        // Only the accepted password replaces the stored one; the automatic re-login uses it.
-        await this.credentials.set(PASSWORD_CREDENTIAL, password).catch(() => console.warn('new password not stored'));
-        await this.saving.confirm(reply.description, PASSWORD_TOAST_MS);
-      } catch {
-        // The backend client gave up; the overlay is down, nothing is stored.
+        reply = await this.loading.during(async () => this.data.changePassword(await this.userEmail, password, password));
+      } catch (err) {
+        // Nothing is stored: the automatic re-login keeps the password it has.
+        this.failures.report(err);
+        return;
       }
+      if (!isSuccess(reply)) {
+        void this.overlays.alert({ header: 'Error', subHeader: String(reply.description ?? ''), buttons: ['OK'] });
+        return;
+      }
+      // Only the accepted password replaces the stored one; the automatic re-login uses it.
+      await this.credentials.set(PASSWORD_CREDENTIAL, password).catch(() => console.warn('new password not stored'));
+      await this.saving.confirm(reply.description, PASSWORD_TOAST_MS);
     });
   }
 }

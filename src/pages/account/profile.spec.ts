@@ -1,4 +1,6 @@
-import { build, customer, enter, leave, setupScreen, textsOf } from '../../testing';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { BackendFailure } from '../../providers/backend-transport';
+import { build, customer, enter, leave, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { ProfilePage } from './profile';
 
@@ -49,7 +51,6 @@ describe('ProfilePage', () => {
   it.each([
     ['a refused load', { success: false, description: 'Customer not found.' }, ['loading', 'dismiss', 'alert Opps!: Customer not found.']],
     ['an empty first name', { success: true, customer_info: { ...customer, firstname: '' } }, ['loading', 'dismiss']],
-    ['a transport failure', new Error('timeout'), ['loading', 'dismiss']],
   ])('%s keeps the card hidden, and a tap then sends nothing and shows nothing', async (_name, info, log) => {
     const t = await open(info);
     await vi.advanceTimersByTimeAsync(360);
@@ -61,6 +62,22 @@ describe('ProfilePage', () => {
     expect(t.data.argsOf('editCustomer')).toEqual([]);
     expect(t.overlays.log).toEqual(log);
     expect(t.el.querySelector('ion-button.save')).not.toBeNull();
+  });
+
+  it('a load without an answer shows the notice in place of the form and its button; "Try again" loads again', async () => {
+    const t = await open(new Error('timeout'));
+    await vi.advanceTimersByTimeAsync(360);
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('ion-card')).toBeNull();
+    expect(t.el.querySelector('ion-button.save')).toBeNull();
+    expect(textOf(t.el.querySelector('load-failed')!)).toContain('This page could not be loaded.');
+    t.data.answer('customerInfo', { success: true, customer_info: customer });
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('load-failed')).toBeNull();
+    expect(t.page.form.getRawValue()).toEqual({ firstname: 'Asha', lastname: 'Rao', telephone: '98450' });
+    expect(t.data.argsOf('customerInfo')).toEqual([['17'], ['17']]);
   });
 
   it('an emptied last name shows "Please enter lastname.." and sends nothing; blanks count as filled', async () => {
@@ -120,15 +137,22 @@ describe('ProfilePage', () => {
     expect(t.calls).toEqual(pops);
   });
 
-  it('a refused save shows the failure alert, writes no key and keeps the typed values', async () => {
+  it.each([
+    ['a refused save shows the failure alert', { success: false, description: 'Telephone must be between 3 and 32 characters!' }, 'alert Opps!: Telephone must be between 3 and 32 characters!'],
+    ['a save without an answer says it did not go through', new BackendFailure('timeout', undefined, 'set'), `alert : ${FAILURE_TEXTS.notDone}`],
+  ])('%s, writes no key and keeps the typed values for another save', async (_name, reply, alert) => {
     const t = await loaded();
-    t.data.answer('editCustomer', { success: false, description: 'Telephone must be between 3 and 32 characters!' });
+    t.data.answer('editCustomer', reply);
     t.page.form.controls.telephone.setValue('1');
     await t.page.submitForm();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', 'alert Opps!: Telephone must be between 3 and 32 characters!']);
+    expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', alert]);
     expect(t.store.writes).toEqual([]);
     expect(t.page.form.controls.telephone.value).toBe('1');
     expect(t.calls).toEqual([]);
+    t.data.answer('editCustomer', saved);
+    void t.page.submitForm();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.data.argsOf('editCustomer')).toHaveLength(2);
   });
 });

@@ -13,6 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ConfirmedSave } from '../../components/confirmed-save';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -34,7 +36,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
   styleUrl: './profile.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonList, IonItem, IonInput, FieldError, IonButton,
+    IonCardContent, IonList, IonItem, IonInput, FieldError, IonButton, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -46,11 +48,15 @@ export class ProfilePage {
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
   private readonly saving = new ConfirmedSave();
+  private readonly failures = new ActionFailures();
 
   /** 0 until the load has read the stored id. */
   private customerId: Id = 0;
   /** The card shows once a non-empty first name has loaded. */
   protected readonly loaded = signal(false);
+  /** The load got no answer: the form would only be empty, so "Try again" stands in its place. */
+  protected readonly failed = signal(false);
+  protected readonly busy = signal(false);
 
   readonly form = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -76,11 +82,13 @@ export class ProfilePage {
   }
 
   async onLoad(): Promise<void> {
+    this.busy.set(true);
     try {
       const reply = await this.loading.during(async () => {
         this.customerId = (await this.store.get<Id>('UserCustomerId').catch(() => null)) ?? 0;
         return this.data.customerInfo(this.customerId);
       });
+      this.failed.set(false);
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);
         return;
@@ -89,7 +97,9 @@ export class ProfilePage {
       this.form.setValue({ firstname: text(c?.firstname), lastname: text(c?.lastname), telephone: text(c?.telephone) });
       this.loaded.set(text(c?.firstname) !== '');
     } catch {
-      // The backend client gave up; the overlay is down and the card stays hidden.
+      this.failed.set(true);
+    } finally {
+      this.busy.set(false);
     }
   }
 
@@ -98,21 +108,24 @@ export class ProfilePage {
       if (!this.f.submit()) return;
       const { firstname, lastname, telephone } = this.form.getRawValue();
       const customerId = this.customerId;
+      let reply;
       try {
-        const reply = await this.loading.during(() => this.data.editCustomer(customerId, firstname, lastname, telephone));
-        if (!isSuccess(reply)) {
-          void this.overlays.showFailureAlert(reply.description);
-          return;
-        }
-        Promise.all([
-          this.store.set('Username', `${firstname} ${lastname}`),
-          this.store.set('UserCustomerId', customerId),
-          this.store.set('UserPhone', telephone),
-        ]).catch((err: unknown) => console.warn('profile keys not stored', err));
-        await this.saving.confirm(reply.message, PROFILE_DELAYS.toast);
-      } catch {
-        // The backend client gave up; the overlay is down and the typed values stay.
+        reply = await this.loading.during(() => this.data.editCustomer(customerId, firstname, lastname, telephone));
+      } catch (err) {
+        // No key is written; the typed values stay for another try.
+        this.failures.report(err);
+        return;
       }
+      if (!isSuccess(reply)) {
+        void this.overlays.showFailureAlert(reply.description);
+        return;
+      }
+      Promise.all([
+        this.store.set('Username', `${firstname} ${lastname}`),
+        this.store.set('UserCustomerId', customerId),
+        this.store.set('UserPhone', telephone),
+      ]).catch((err: unknown) => console.warn('profile keys not stored', err));
+      await this.saving.confirm(reply.message, PROFILE_DELAYS.toast);
     });
   }
 }

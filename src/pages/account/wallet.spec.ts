@@ -42,11 +42,24 @@ describe('WalletPage', () => {
   it.each([
     ['an empty list shows the balances alone', { ...wallet, transaction_detail: [] }, ['Total Balance ₹1,774.95', 'Store Credit Balance₹1,650.00', 'Cashback Balance₹124.95']],
     ['a refusal leaves the labels empty, without an alert', { success: false, total: '₹9', transaction_detail: wallet.transaction_detail }, ['Total Balance', 'Store Credit Balance', 'Cashback Balance']],
-    ['a transport failure leaves the labels empty', new Error('timeout'), ['Total Balance', 'Store Credit Balance', 'Cashback Balance']],
   ])('%s', async (_name, reply, shown) => {
     const t = await open(reply);
     expect(balances(t.el)).toEqual(shown);
     expect(t.el.querySelectorAll('ion-item.transaction')).toHaveLength(0);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+  });
+
+  it('a load without an answer shows the notice, not balances that would read as an empty wallet; "Try again" loads again', async () => {
+    const t = await open(new Error('timeout'));
+    expect(t.el.querySelector('.balance')).toBeNull();
+    expect(t.el.querySelector('.balances')).toBeNull();
+    expect(textOf(t.el.querySelector('load-failed')!)).toContain('This page could not be loaded.');
+    t.data.answer('getTransactions', wallet);
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await new Promise((r) => setTimeout(r, 0));
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('load-failed')).toBeNull();
+    expect(balances(t.el)[0]).toBe('Total Balance ₹1,774.95');
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
   });
 });

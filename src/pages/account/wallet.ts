@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
@@ -20,7 +21,7 @@ const html = (value: unknown): HtmlText => (value === undefined || value === nul
   selector: 'page-wallet',
   templateUrl: './wallet.html',
   styleUrl: './wallet.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WalletPage {
@@ -33,6 +34,9 @@ export class WalletPage {
   protected readonly store_credit = signal<HtmlText>('');
   protected readonly cashback = signal<HtmlText>('');
   protected readonly transaction_detail = signal<readonly WalletTransaction[] | null>(null);
+  /** The load got no answer: empty balances would read as a wallet without money. */
+  protected readonly failed = signal(false);
+  protected readonly busy = signal(false);
 
   ionViewDidEnter(): void {
     this.analytics.trackView('My Account: Wallet');
@@ -41,16 +45,20 @@ export class WalletPage {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
+    this.busy.set(true);
     try {
       const reply = await this.loading.during(() => this.data.getTransactions());
+      this.failed.set(false);
       if (!isSuccess(reply)) return;
       this.store_credit.set(html(reply.store_credit));
       this.cashback.set(html(reply.cashback));
       this.total.set(html(reply.total));
       this.transaction_detail.set(Array.isArray(reply.transaction_detail) ? reply.transaction_detail : null);
     } catch {
-      // The backend client gave up; the empty wallet stays.
+      this.failed.set(true);
+    } finally {
+      this.busy.set(false);
     }
   }
 }

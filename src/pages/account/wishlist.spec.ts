@@ -1,3 +1,4 @@
+import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { ProductListItem, WishlistReply } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
@@ -86,13 +87,22 @@ describe('WishlistPage', () => {
     expect(seen).toEqual([stored]);
   });
 
-  it('a failed load closes the overlay and changes nothing; the stored count stays shown', async () => {
+  it('a failed load shows the notice in place of the list; the stored count and the badge stay; "Try again" loads again', async () => {
     const t = await open({ wishqty: 3 }, new BackendFailure('timeout'));
     await vi.advanceTimersByTimeAsync(1000);
+    t.fixture.detectChanges();
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
-    expect(shown(t.el)).toEqual({ count: '3 Items in your wishlist', names: [], empty: null });
+    expect(shown(t.el)).toEqual({ count: null, names: [], empty: null });
+    expect(textOf(t.el.querySelector('load-failed')!)).toContain('This page could not be loaded.');
     expect(t.store.writes).toEqual([]);
     expect(t.events).toEqual([]);
+    t.data.answer('getWishList', list([saree], 1));
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await vi.advanceTimersByTimeAsync(WISHLIST_EVENT_DELAY);
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('load-failed')).toBeNull();
+    expect(shown(t.el)).toEqual({ count: '1 Items in your wishlist', names: ['Banarasi Silk Saree'], empty: null });
+    expect(t.events).toEqual(['cart:wishqty']);
   });
 
   it.each([
@@ -181,7 +191,7 @@ describe('WishlistPage', () => {
   it.each([
     ['"No"', 'No', undefined, []],
     ['a refused removal', 'Remove', { success: false, description: 'Could not remove it.' }, ['loading', 'dismiss', 'alert Opps!: Could not remove it.']],
-    ['a failed removal', 'Remove', new BackendFailure('timeout'), ['loading', 'dismiss']],
+    ['a failed removal', 'Remove', new BackendFailure('timeout', undefined, 'set'), ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]],
   ] as const)('%s leaves the list, the count and the stored count; no event', async (_, button, reply, overlays) => {
     const t = await open();
     await vi.advanceTimersByTimeAsync(WISHLIST_EVENT_DELAY);

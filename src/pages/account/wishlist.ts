@@ -13,6 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
 import { readCartBadge } from '../../components/cart-badge';
@@ -47,7 +49,7 @@ export function isZeroValue(value: unknown): boolean {
   styleUrl: './wishlist.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent,
-    IonItemDivider, IonCard, IonCardContent, LazyLoadImageDirective, TruncatePipe,
+    IonItemDivider, IonCard, IonCardContent, LazyLoadImageDirective, TruncatePipe, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -62,6 +64,7 @@ export class WishlistPage {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly removing = new OneAtATime();
+  private readonly failures = new ActionFailures();
 
   readonly products = signal<ProductListItem[]>([]);
   /** The count shown: the stored one until the first reply; null while there is none. */
@@ -69,7 +72,12 @@ export class WishlistPage {
   /** Read once when built; the header badge does not follow later cart changes. */
   readonly qty = signal<string>('0');
 
-  protected readonly state = computed<'none' | 'list' | 'empty'>(() => {
+  /** The last load got no answer: the stored count and badge stay, but no tiles or empty card show. */
+  protected readonly failed = signal(false);
+  protected readonly busy = signal(false);
+
+  protected readonly state = computed<'none' | 'list' | 'empty' | 'failed'>(() => {
+    if (this.failed()) return 'failed';
     const count = this.wishqty();
     if (count === null) return 'none';
     return isZeroValue(count) ? 'empty' : Number(count) > 0 ? 'list' : 'none';
@@ -95,12 +103,17 @@ export class WishlistPage {
   }
 
   async load(): Promise<void> {
+    this.busy.set(true);
     const reply = this.loading.during(() => this.data.getWishList());
     this.analytics.trackView('My Account: Wishlist');
     try {
       this.apply(await reply, true);
+      this.failed.set(false);
     } catch {
-      // The client gave up after its tries: what is shown and stored stays.
+      // Nothing is stored or announced: the badge keeps the last count a reply gave.
+      this.failed.set(true);
+    } finally {
+      this.busy.set(false);
     }
   }
 
@@ -117,8 +130,9 @@ export class WishlistPage {
           return;
         }
         this.apply(reply, false);
-      } catch {
-        // The client gave up: nothing changed.
+      } catch (err) {
+        // The list, the count and the badge stay as they were.
+        this.failures.report(err);
       }
     });
   }

@@ -2,7 +2,8 @@ import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { BudgetReply, InformationContent, ReplyEnvelope } from '../../providers/records';
 import { build, enter, leave, setupScreen, textOf, textsOf } from '../../testing';
-import { AtelyxPage, pickedDate } from './Atelyx';
+import { ATELYX_PART_FAILED, AtelyxPage, pickedDate } from './Atelyx';
+import { ENQUIRY_UNCONFIRMED } from './enquiry';
 
 const budgets: BudgetReply = { success: true, data: { range: [{ name: 'Under ₹25,000' }, { name: '₹25,000 - ₹50,000' }] } };
 const intro: InformationContent = { success: true, title: 'Atelyx by Veloura', description: '<h3>Your design, our craft</h3>' };
@@ -84,9 +85,10 @@ describe('AtelyxPage', () => {
   });
 
   it.each([
-    ['refused', { success: false }, { success: false, description: 'Not found.' }],
-    ['failed', new BackendFailure('timeout'), new BackendFailure('timeout')],
-  ] as const)('%s loads close the overlay and stay silent: the budget label alone, no introduction, no event', async (_, budget, page) => {
+    ['refused', { success: false }, { success: false, description: 'Not found.' }, null],
+    ['failed', new BackendFailure('timeout'), new BackendFailure('timeout'), ATELYX_PART_FAILED],
+    ['a failed budget beside a refused page', new BackendFailure('timeout'), { success: false }, ATELYX_PART_FAILED],
+  ] as const)('%s loads close the overlay without an alert: the budget label alone, no introduction, no event', async (_, budget, page, notice) => {
     const t = setupScreen({ kv: loggedIn });
     t.data.answer('AtelyxBudget', budget as BudgetReply | Error);
     t.data.answer('getInformation', page as InformationContent | Error);
@@ -97,6 +99,25 @@ describe('AtelyxPage', () => {
     expect(textOf(s.el.querySelector('.budget')!)).toBe('Budget');
     expect(s.el.querySelector('.intro')).toBeNull();
     expect(t.events).toEqual([]);
+    expect(s.el.querySelector('load-failed') ? textOf(s.el.querySelector('load-failed .what')!) : null).toBe(notice);
+    expect(s.el.querySelector('form')).not.toBeNull();
+  });
+
+  it('"Try again" asks for both again under one overlay; each reply ends its part of the notice', async () => {
+    const t = setupScreen({ kv: loggedIn });
+    t.data.answer('AtelyxBudget', budgets);
+    t.data.answer('getInformation', new BackendFailure('timeout'), intro);
+    const s = await build(AtelyxPage);
+    await enter(s);
+    expect(textsOf(s.el, 'ion-select-option')).toHaveLength(2);
+    s.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    expect(t.data.argsOf('AtelyxBudget')).toHaveLength(2);
+    expect(t.data.argsOf('getInformation')).toEqual([[278], [278]]);
+    expect(s.el.querySelector('load-failed')).toBeNull();
+    expect(s.el.querySelector('.intro h3')).not.toBeNull();
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
   });
 
   it('checks name, e-mail and phone only, from the first tap on; budget, date and details stay unchecked', async () => {
@@ -138,7 +159,8 @@ describe('AtelyxPage', () => {
 
   it.each([
     ['refused', { success: false, description: 'Please choose a valid delivery date.' }, ['alert Opps!: Please choose a valid delivery date.']],
-    ['failed', new BackendFailure('timeout'), []],
+    ['timed-out', new BackendFailure('timeout', undefined, 'create'), [`alert : ${ENQUIRY_UNCONFIRMED}`]],
+    ['not-JSON-answered', new BackendFailure('not-json', undefined, 'create'), [`alert : ${ENQUIRY_UNCONFIRMED}`]],
   ] as const)('a %s send keeps the form and its values; one send at a time', async (_, reply, alerts) => {
     const t = await open();
     t.data.answer('SendAtelyxInquiry', reply as ReplyEnvelope | Error);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +19,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -39,6 +41,9 @@ export const ATELYX_PAGE_ID = 278;
 
 /** The product list of the service's own category. */
 export const ATELYX_PRODUCTS = { qur: '&category=781', name: 'Atelyx' } as const;
+
+/** The notice when the introduction or the budget ranges got no answer; the form works all the same. */
+export const ATELYX_PART_FAILED = 'Part of this page could not be loaded.';
 
 /** Years the delivery date may lie in: this one and the next two. */
 const DATE_YEARS = 3;
@@ -61,7 +66,7 @@ export function pickedDate(value: string | string[] | null | undefined): string 
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonButton,
     IonItemDivider, IonCard, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonModal,
-    IonDatetime, IonTextarea, FieldError, EnquiryThanks,
+    IonDatetime, IonTextarea, FieldError, EnquiryThanks, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -74,6 +79,7 @@ export class AtelyxPage {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly sending = new OneAtATime();
+  private readonly failures = new ActionFailures();
 
   /** The year the screen was built in (the phone's own calendar). */
   readonly min_year = new Date().getFullYear();
@@ -86,6 +92,12 @@ export class AtelyxPage {
   readonly description = signal<HtmlText | null>(null);
   readonly thankyou = signal<string | null>(null);
   readonly datePickerOpen = signal(false);
+  /** Which of the two loads last got no answer. */
+  private readonly budgetFailed = signal(false);
+  private readonly pageFailed = signal(false);
+  protected readonly failed = computed(() => this.budgetFailed() || this.pageFailed());
+  protected readonly busy = signal(false);
+  protected readonly partFailed = ATELYX_PART_FAILED;
   protected readonly products = ATELYX_PRODUCTS;
 
   readonly form = new FormGroup({
@@ -115,20 +127,30 @@ export class AtelyxPage {
     this.sender = readSender(this.data);
     const overlay = this.loading.show();
     const done = () => void overlay.dismiss();
+    this.busy.set(true);
     const budget = this.data.AtelyxBudget().finally(done);
     const page = this.data.getInformation(ATELYX_PAGE_ID).finally(done);
     await Promise.all([
-      budget.then((reply) => {
-        if (isSuccess(reply)) this.budget_range.set(asList<BudgetRange>(reply.data?.range));
-      }, () => undefined),
-      page.then((reply) => {
-        if (!isSuccess(reply)) return;
-        const content: AboutContent = { title: reply.title, description: reply.description };
-        this.title.set(reply.title ?? '');
-        this.description.set(reply.description ?? '');
-        this.bus.publish(ABOUT_EVENT, content);
-      }, () => undefined),
+      budget.then(
+        (reply) => {
+          this.budgetFailed.set(false);
+          if (isSuccess(reply)) this.budget_range.set(asList<BudgetRange>(reply.data?.range));
+        },
+        () => this.budgetFailed.set(true),
+      ),
+      page.then(
+        (reply) => {
+          this.pageFailed.set(false);
+          if (!isSuccess(reply)) return;
+          const content: AboutContent = { title: reply.title, description: reply.description };
+          this.title.set(reply.title ?? '');
+          this.description.set(reply.description ?? '');
+          this.bus.publish(ABOUT_EVENT, content);
+        },
+        () => this.pageFailed.set(true),
+      ),
     ]);
+    this.busy.set(false);
   }
 
   /** Puts the stored sender into the fields the customer has not typed in. */
@@ -156,7 +178,7 @@ export class AtelyxPage {
     if (!this.f.submit()) return Promise.resolve();
     return this.sending.run(async () => {
       const v = this.form.getRawValue();
-      const thanks = await sendEnquiry(this.loading, this.overlays, () =>
+      const thanks = await sendEnquiry(this.loading, this.overlays, this.failures, () =>
         this.data.SendAtelyxInquiry(v.name, v.email, v.phone, v.enquiry, v.budget ?? '', v.exp_del_date ?? ''),
       );
       if (thanks !== null) this.thankyou.set(thanks);

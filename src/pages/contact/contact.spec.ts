@@ -1,7 +1,9 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { ContactReply, ReplyEnvelope } from '../../providers/records';
 import { build, enter, setupScreen, textOf } from '../../testing';
-import { ContactPage } from './contact';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { CONTACT_DETAILS_FAILED, ContactPage } from './contact';
+import { ENQUIRY_UNCONFIRMED } from './enquiry';
 
 const details: ContactReply = { success: true, details: '<p><strong>Veloura</strong><br />Jaipur</p>' };
 const thanks: ReplyEnvelope = { success: true, description: 'Thank you <b>Asha</b> & team!' };
@@ -118,7 +120,10 @@ describe('ContactPage', () => {
 
   it.each([
     ['refused', { success: false, description: 'Please try later.' }, ['alert Opps!: Please try later.']],
-    ['failed', new BackendFailure('timeout'), []],
+    // The shop may hold an enquiry that timed out or was answered with an error: neither claimed nor denied.
+    ['timed-out', new BackendFailure('timeout', undefined, 'create'), [`alert : ${ENQUIRY_UNCONFIRMED}`]],
+    ['error-answered', new BackendFailure('http', 500, 'create'), [`alert : ${ENQUIRY_UNCONFIRMED}`]],
+    ['never sent', new BackendFailure('unreached', undefined, 'create'), [`alert : ${FAILURE_TEXTS.notDone}`]],
   ] as const)('a %s send closes its overlay and keeps the message for another try', async (_, reply, alerts) => {
     const t = await open();
     t.data.answer('SendInquiry', reply as ReplyEnvelope | Error, thanks);
@@ -150,9 +155,25 @@ describe('ContactPage', () => {
     const t = await open(loggedIn, load as ContactReply | Error);
     expect(t.overlays.log).toEqual(['loading', 'dismiss', ...alerts]);
     expect(t.el.querySelector('.details')).toBeNull();
+    expect(t.el.querySelector('load-failed') ? textOf(t.el.querySelector('load-failed .what')!) : null).toBe(
+      load instanceof BackendFailure ? CONTACT_DETAILS_FAILED : null,
+    );
     t.data.answer('SendInquiry', thanks);
     type(t, MESSAGE);
     await send(t);
     expect(t.data.argsOf('SendInquiry')).toHaveLength(1);
+  });
+
+  it('"Try again" in place of the details loads them again under the overlay; the typed message stays', async () => {
+    const t = await open(loggedIn, new BackendFailure('timeout'));
+    type(t, MESSAGE);
+    t.data.answer('ContactUs', details);
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('load-failed')).toBeNull();
+    expect(textOf(t.el.querySelector('.details')!)).toBe('VelouraJaipur');
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+    expect(t.page.form.controls.enquiry.value).toBe(MESSAGE);
   });
 });

@@ -13,7 +13,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
+import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -28,13 +30,16 @@ import { StoredSender, readSender } from './sender';
 /** The shortest enquiry sent, in UTF-16 code units, blanks included. */
 export const ENQUIRY_MIN_LENGTH = 25;
 
+/** The notice in place of the contact details; only they are missing, the form works. */
+export const CONTACT_DETAILS_FAILED = "The shop's contact details could not be loaded.";
+
 @Component({
   selector: 'page-contact',
   templateUrl: './contact.html',
   styleUrl: './contact.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonItemDivider, IonList, IonItem, IonTextarea, FieldError, IonButton, EnquiryThanks,
+    IonCardContent, IonItemDivider, IonList, IonItem, IonTextarea, FieldError, IonButton, EnquiryThanks, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -46,10 +51,15 @@ export class ContactPage {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly sending = new OneAtATime();
+  private readonly failures = new ActionFailures();
 
   /** The shop's contact details (HTML) of the last accepted load. */
   readonly contactus = signal<HtmlText | null>(null);
   readonly thankyou = signal<string | null>(null);
+  /** The last load of the details got no answer; the form stays usable below the notice. */
+  protected readonly failed = signal(false);
+  protected readonly busy = signal(false);
+  protected readonly detailsFailed = CONTACT_DETAILS_FAILED;
 
   readonly form = new FormGroup({
     enquiry: new FormControl('', {
@@ -72,12 +82,16 @@ export class ContactPage {
 
   async ContactUs(): Promise<void> {
     this.sender = readSender(this.data);
+    this.busy.set(true);
     try {
       const reply = await this.loading.during(() => this.data.ContactUs());
+      this.failed.set(false);
       if (isSuccess(reply)) this.contactus.set(reply.details ?? '');
       else void this.overlays.showFailureAlert(reply.description);
     } catch {
-      // The client gave up; the form stays usable.
+      this.failed.set(true);
+    } finally {
+      this.busy.set(false);
     }
   }
 
@@ -85,7 +99,7 @@ export class ContactPage {
     if (!this.f.submit()) return Promise.resolve();
     return this.sending.run(async () => {
       const enquiry = this.form.controls.enquiry.value;
-      const thanks = await sendEnquiry(this.loading, this.overlays, async () => {
+      const thanks = await sendEnquiry(this.loading, this.overlays, this.failures, async () => {
         const { name, email, phone } = await (this.sender ??= readSender(this.data));
         return this.data.SendInquiry(name, email, phone, enquiry);
       });

@@ -5,26 +5,33 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import type { ActionFailures } from '../../components/failure-notice';
 import type { ScreenLoading } from '../../components/screen-loading';
 import type { Overlays } from '../../platform/overlays';
 import { ReplyEnvelope, isSuccess } from '../../providers/records';
 
+/** Said when the shop may have received the enquiry without confirming it. */
+export const ENQUIRY_UNCONFIRMED =
+  'The shop did not confirm that your message arrived, so it may or may not have been sent. What you wrote is still here if you want to send it again.';
+
 /**
  * Sends an enquiry under a loading overlay. Resolves with the thank-you text when the shop
- * took it; a refusal shows the failure alert, and a request that failed shows nothing (null
- * both times, so the form keeps what was typed).
+ * took it; a refusal shows the failure alert, and a request without an answer says that it
+ * may not have gone through (null both times, so the form keeps what was typed).
  */
 export async function sendEnquiry(
   loading: ScreenLoading,
   overlays: Pick<Overlays, 'showFailureAlert'>,
+  failures: ActionFailures,
   send: () => Promise<ReplyEnvelope>,
 ): Promise<string | null> {
   try {
     const reply = await loading.during(send);
     if (isSuccess(reply)) return String(reply.description ?? '');
     void overlays.showFailureAlert(reply.description);
-  } catch {
-    // The client gave up after its tries.
+  } catch (err) {
+    // Not sent again by the client either: a second arrival would be a second enquiry.
+    failures.report(err, { unconfirmed: ENQUIRY_UNCONFIRMED });
   }
   return null;
 }

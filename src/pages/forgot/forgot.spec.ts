@@ -1,6 +1,7 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import { Answer, build, setupScreen } from '../../testing';
-import { ForgotPage } from './forgot';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { ForgotPage, RESET_UNCONFIRMED } from './forgot';
 
 async function run(reply: Answer<'forgot'>) {
   const t = setupScreen();
@@ -29,9 +30,16 @@ describe('ForgotPage', () => {
     expect(t.calls).toEqual([]);
   });
 
-  it('a failed request only closes the overlay', async () => {
-    const t = await run(new BackendFailure('timeout'));
-    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+  it.each([
+    // A second reset would void the mail of the first, so one that may have arrived is not claimed either way.
+    ['a timed-out request may have gone through', new BackendFailure('timeout', undefined, 'create'), RESET_UNCONFIRMED],
+    ['an error-answered request may have gone through', new BackendFailure('http', 500, 'create'), RESET_UNCONFIRMED],
+    ['a request that never left did not go through', new BackendFailure('unreached', undefined, 'create'), FAILURE_TEXTS.notDone],
+  ])('%s; the modal stays open with the typed address', async (_name, failure, message) => {
+    const t = await run(failure);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${message}`]);
+    expect(t.page.email.value).toBe('asha@example.com');
+    expect(t.calls).toEqual([]);
   });
 
   it('shows its texts, validates the address and sends nothing while invalid', async () => {

@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
+import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -20,6 +21,10 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
+
+/** Said when the shop may have taken the reset without confirming it: a second one would void the first mail. */
+export const RESET_UNCONFIRMED =
+  'The shop did not confirm your request, so a new password may or may not be on its way. Please check your e-mail before asking again.';
 
 @Component({
   selector: 'page-forgot',
@@ -36,6 +41,7 @@ export class ForgotPage {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
   private readonly loading = new ScreenLoading();
+  private readonly failures = new ActionFailures();
 
   readonly email = new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] });
   protected readonly f = watchForm(this.email);
@@ -48,20 +54,23 @@ export class ForgotPage {
 
   async reset(): Promise<void> {
     if (!this.email.valid) return;
+    let reply;
     try {
-      const reply = await this.loading.during(() => this.data.forgot(this.email.value));
-      if (reply.message === 'success') {
-        await this.overlays.alert({
-          header: 'Reset Password',
-          message: String(reply.description ?? ''),
-          buttons: [{ text: 'OK', handler: () => void this.close() }],
-        });
-      } else {
-        // "invalid", "error" and any unforeseen answer alike: the customer must learn it did not work.
-        await this.overlays.showFailureAlert(reply.description);
-      }
-    } catch {
-      // The overlay is down; a failed request shows nothing more.
+      reply = await this.loading.during(() => this.data.forgot(this.email.value));
+    } catch (err) {
+      // The overlay is down; the typed address stays for another try.
+      this.failures.report(err, { unconfirmed: RESET_UNCONFIRMED });
+      return;
+    }
+    if (reply.message === 'success') {
+      await this.overlays.alert({
+        header: 'Reset Password',
+        message: String(reply.description ?? ''),
+        buttons: [{ text: 'OK', handler: () => void this.close() }],
+      });
+    } else {
+      // "invalid", "error" and any unforeseen answer alike: the customer must learn it did not work.
+      await this.overlays.showFailureAlert(reply.description);
     }
   }
 

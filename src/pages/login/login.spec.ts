@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../platform/event-bus';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { BackendFailure } from '../../providers/backend-transport';
-import { build, customer, enter, InputsOf, setupScreen } from '../../testing';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { Answer, build, customer, enter, InputsOf, setupScreen } from '../../testing';
 import { LoginPage } from './login';
 import type { LoginParams } from './login-flow';
 
@@ -91,14 +92,23 @@ describe('LoginPage', () => {
     expect(t.calls).toEqual([]);
   });
 
-  it('a request the backend client gave up on only closes the overlay', async () => {
+  it.each([
+    ['the first', [new BackendFailure('timeout', undefined, 'set')]],
+    ['the second', [accepted('success'), new BackendFailure('http', 500, 'set')]],
+  ])('%s request without an answer closes the overlay, says it did not go through, stores nothing and keeps the form', async (_name, replies) => {
     const t = setupScreen();
-    t.data.answer('login', new BackendFailure('timeout'));
+    t.data.answer('login', ...(replies as Answer<'login'>[]));
     const { page } = await open();
     await submit(page);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]);
+    expect(t.store.writes).toEqual([]);
     expect(t.calls).toEqual([]);
+    expect(page.form.valid).toBe(true);
+    t.data.answer('login', accepted('success'));
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'AccountPage', params: undefined }]);
   });
 
   it('"cart" goes back to the opener 600 ms after the second reply', async () => {

@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -76,6 +77,7 @@ export class LoginPage {
   private readonly stack = injectOwnStack();
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
+  private readonly failures = new ActionFailures();
 
   protected readonly note = computed(() => (this.redirect() ? 'Please Login to Continue' : ''));
 
@@ -129,25 +131,28 @@ export class LoginPage {
     const stored = await this.stored;
     const send = () => this.data.login(email, password, stored.pushToken, stored.platform);
     const overlay = this.loading.show();
+    // The second reply when the first accepted the login; else the first, whose refusal is shown.
+    let reply: CustomerReply;
     try {
-      const first = await send();
-      if (!loginAccepted(first.message)) {
-        await this.refuse(overlay, first);
-        return;
+      reply = await send();
+      if (loginAccepted(reply.message)) {
+        await this.timers.wait(LOGIN_DELAYS.formSecondRequest);
+        reply = await send();
       }
-      await this.timers.wait(LOGIN_DELAYS.formSecondRequest);
-      const second = await send();
-      if (!loginAccepted(second.message) || !second.customer_info) {
-        await this.refuse(overlay, second);
-        return;
-      }
+    } catch (err) {
       void overlay.dismiss();
-      void this.session.storeSession(second.customer_info, password);
-      await this.timers.wait(LOGIN_DELAYS.formRedirect);
-      await this.applyRedirect();
-    } catch {
-      void overlay.dismiss();
+      // Nothing was stored; the typed values stay and "Login" can be tapped again.
+      this.failures.report(err);
+      return;
     }
+    if (!loginAccepted(reply.message) || !reply.customer_info) {
+      await this.refuse(overlay, reply);
+      return;
+    }
+    void overlay.dismiss();
+    void this.session.storeSession(reply.customer_info, password);
+    await this.timers.wait(LOGIN_DELAYS.formRedirect);
+    await this.applyRedirect();
   }
 
   private async refuse(overlay: LoadingHandle, reply: CustomerReply): Promise<void> {

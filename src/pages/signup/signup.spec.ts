@@ -1,12 +1,14 @@
 import { build, customer, InputsOf, setupScreen } from '../../testing';
-import type { ReplyOf } from '../../testing';
+import type { Answer } from '../../testing';
 import { TabBar } from '../tabs/tab-bar';
-import { SignupPage } from './signup';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { BackendFailure } from '../../providers/backend-transport';
+import { SIGNUP_TEXTS, SignupPage } from './signup';
 
 const typed = { firstname: 'Asha', lastname: 'Rao', phone: '98450', email: 'asha@example.com', password: 'pw+1' };
 
 async function run(
-  options: { inTab?: boolean; params?: InputsOf<SignupPage>; login?: ReplyOf<'login'>; signup?: ReplyOf<'signup'> } = {},
+  options: { inTab?: boolean; params?: InputsOf<SignupPage>; login?: Answer<'login'>; signup?: Answer<'signup'> } = {},
 ) {
   const tabBar = { select: vi.fn(async () => undefined) };
   const t = setupScreen({ onRoot: !options.inTab, providers: options.inTab ? [{ provide: TabBar, useValue: tabBar }] : [] });
@@ -75,6 +77,57 @@ describe('SignupPage', () => {
     expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Opps!: Not approved yet.']);
     expect(t.store.writes).toEqual([]);
     expect(t.calls).toEqual([]);
+  });
+
+  it('a registration without a confirmation logs in with the typed values; accepted, the customer goes on as after a confirmed one', async () => {
+    const t = await run({ inTab: true, signup: new BackendFailure('timeout', undefined, 'create') });
+    await vi.advanceTimersByTimeAsync(360);
+    expect(t.data.argsOf('signup')).toHaveLength(1);
+    expect(t.data.argsOf('login')).toEqual([['asha@example.com', 'pw+1', 'push-9', 'Android']]);
+    expect(t.tabBar.select).toHaveBeenCalledWith(0);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(t.credentials.data.get('Password')).toBe('pw+1');
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'root', screen: 'TabsPage', params: undefined }]);
+  });
+
+  it.each([
+    ['refused', { success: false, message: 'invalid', description: 'Warning: No match for E-Mail Address and/or Password.' }],
+    ['unanswered', new BackendFailure('timeout', undefined, 'set')],
+  ])('a registration without a confirmation and a %s login: says so, stays on the form, and "Log In" tries again', async (_name, login) => {
+    const t = await run({ inTab: true, signup: new BackendFailure('http', 502, 'create'), login: login });
+    await vi.advanceTimersByTimeAsync(360);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${SIGNUP_TEXTS.unconfirmed}`]);
+    expect(t.overlays.top()?.buttons).toEqual(['Cancel', 'Log In']);
+    expect(t.tabBar.select).not.toHaveBeenCalled();
+    expect(t.store.writes).toEqual([]);
+    expect(t.page.form.getRawValue()).toEqual(typed);
+
+    t.data.answer('login', { success: true, message: 'success', customer_info: customer });
+    await t.overlays.tap('Log In');
+    await vi.advanceTimersByTimeAsync(900);
+    expect(t.data.argsOf('signup')).toHaveLength(1);
+    expect(t.data.argsOf('login')).toHaveLength(2);
+    expect(t.overlays.log.slice(3)).toEqual(['loading', 'dismiss']);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'root', screen: 'TabsPage', params: undefined }]);
+  });
+
+  it('a confirmed registration whose login got no answer says the account exists; "Cancel" leaves the form as typed', async () => {
+    const t = await run({ login: new BackendFailure('timeout', undefined, 'set') });
+    await vi.advanceTimersByTimeAsync(360);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${SIGNUP_TEXTS.loginFailed}`]);
+    await t.overlays.tap('Cancel');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.data.argsOf('login')).toHaveLength(1);
+    expect(t.calls).toEqual([]);
+    expect(t.page.form.getRawValue()).toEqual(typed);
+  });
+
+  it('a registration that never left says it did not go through and sends no login', async () => {
+    const t = await run({ signup: new BackendFailure('unreached', undefined, 'create') });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]);
+    expect(t.data.argsOf('login')).toEqual([]);
   });
 
   it('shows the field messages once touched, keeps "Signup" disabled, and goes back to the login', async () => {

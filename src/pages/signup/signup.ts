@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -24,9 +25,9 @@ import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import type { AfterAction } from '../../platform/screen-params';
-import { Overlays } from '../../platform/overlays';
+import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { Id, isSuccess } from '../../providers/records';
+import { CustomerReply, Id, isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { loginAccepted } from '../login/login-flow';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -35,6 +36,16 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 
 /** What the fresh product screen is told after a signup that a product needed. */
 const AFTER_ACTION: Record<string, AfterAction> = { product: 'signup', wishlist: 'wishlist_signup' };
+
+/** What the form holds when "Signup" is tapped. */
+type Typed = { firstname: string; lastname: string; phone: string; email: string; password: string };
+
+/** What the customer is told when the registration or the login after it got no answer. */
+export const SIGNUP_TEXTS = {
+  unconfirmed:
+    'The shop did not confirm your registration, so your account may or may not have been created. Tap "Log In" to try this e-mail address and password; if that does not work, please sign up again.',
+  loginFailed: 'Your account has been created, but logging in did not go through. Tap "Log In" to try again.',
+} as const;
 
 /** Fixed waits of the signup flow. */
 export const SIGNUP_DELAYS = {
@@ -71,6 +82,7 @@ export class SignupPage {
   private readonly tabBar = injectTabBar();
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
+  private readonly failures = new ActionFailures();
 
   readonly form = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -97,6 +109,7 @@ export class SignupPage {
     const v = this.form.getRawValue();
     const [pushToken, platform] = await Promise.all([this.pushToken, this.platform]);
     const overlay = this.loading.show();
+    let confirmed = true;
     try {
       const registered = await this.data.signup(v.firstname, v.lastname, v.phone, v.email, v.password, platform);
       if (!isSuccess(registered)) {
@@ -104,34 +117,74 @@ export class SignupPage {
         void this.overlays.showFailureAlert(registered.description);
         return;
       }
-      await this.timers.wait(SIGNUP_DELAYS.login);
+    } catch (err) {
+      if (!isUnconfirmed(err)) {
+        void overlay.dismiss();
+        this.failures.report(err);
+        return;
+      }
+      // The account may exist now: a login with the typed values finds out, and is safe to send.
+      confirmed = false;
+    }
+    await this.timers.wait(SIGNUP_DELAYS.login);
+    await this.logIn(v, pushToken, platform, overlay, confirmed);
+  }
+
+  /**
+   * The login after the registration. Refused or unanswered, the customer is told where things
+   * stand and offered the same login again, since a second "Signup" of a created account would
+   * only be refused as already registered.
+   */
+  private async logIn(v: Typed, pushToken: string | null, platform: string | null, overlay: LoadingHandle, confirmed: boolean): Promise<void> {
+    let reply: CustomerReply | null = null;
+    try {
       const loggingIn = this.data.login(v.email, v.password, pushToken, platform);
       // Inside a tab the customer continues from Home; on the root stack there is no tab bar.
-      void this.tabBar?.select(0);
-      const reply = await loggingIn;
-      void overlay.dismiss();
-      if (!loginAccepted(reply.message) || !reply.customer_info) {
+      // After an unconfirmed registration only once the login shows the account exists.
+      if (confirmed) void this.tabBar?.select(0);
+      reply = await loggingIn;
+    } catch {
+      // Told below, with the same offer as a refusal.
+    }
+    void overlay.dismiss();
+    if (!reply || !loginAccepted(reply.message) || !reply.customer_info) {
+      if (confirmed && reply) {
         // Registered but not logged in: say why instead of leaving the customer guessing.
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      void this.session.storeSession(reply.customer_info, v.password);
-      await this.timers.wait(SIGNUP_DELAYS.leave);
-      // A fresh tab bar always belongs on the root stack, never inside a tab.
-      const root = this.nav.root();
-      const afterAction = AFTER_ACTION[this.redirect() ?? ''];
-      if (afterAction) {
-        await this.nav.setPages(root, [
-          { screen: 'TabsPage' },
-          { screen: 'ProductDetailPage', params: { product_id: this.product_id() ?? '', afterAction } },
-        ]);
-      } else {
-        await this.timers.wait(SIGNUP_DELAYS.tabBar);
-        await this.nav.setRoot(root, 'TabsPage');
-      }
-    } catch {
-      void overlay.dismiss();
+      await this.offerLogin(v, pushToken, platform, confirmed);
+      return;
     }
+    if (!confirmed) void this.tabBar?.select(0);
+    void this.session.storeSession(reply.customer_info, v.password);
+    await this.timers.wait(SIGNUP_DELAYS.leave);
+    // A fresh tab bar always belongs on the root stack, never inside a tab.
+    const root = this.nav.root();
+    const afterAction = AFTER_ACTION[this.redirect() ?? ''];
+    if (afterAction) {
+      await this.nav.setPages(root, [
+        { screen: 'TabsPage' },
+        { screen: 'ProductDetailPage', params: { product_id: this.product_id() ?? '', afterAction } },
+      ]);
+    } else {
+      await this.timers.wait(SIGNUP_DELAYS.tabBar);
+      await this.nav.setRoot(root, 'TabsPage');
+    }
+  }
+
+  /** "Log In" tries the typed e-mail address and password again; "Cancel" leaves the form as typed. */
+  private async offerLogin(v: Typed, pushToken: string | null, platform: string | null, confirmed: boolean): Promise<void> {
+    const alert = await this.overlays.alert({
+      message: confirmed ? SIGNUP_TEXTS.loginFailed : SIGNUP_TEXTS.unconfirmed,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Log In', role: 'confirm' },
+      ],
+    });
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm' || !this.timers.alive) return;
+    await this.logIn(v, pushToken, platform, this.loading.show(), confirmed);
   }
 
   backToLogin(): void {

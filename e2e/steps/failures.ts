@@ -1,0 +1,44 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { tap } from './app';
+import { backendLog } from './backend';
+
+/** What the in-page notice of a failed load says unless the screen has its own words. */
+export const LOAD_FAILED = 'This page could not be loaded.';
+
+/** The in-page notice of a load without an answer stands in `screen`, and the screen is not covered. */
+export async function expectLoadFailed(screen: Locator, text: string = LOAD_FAILED, timeout = 20_000): Promise<void> {
+  const notice = screen.locator('load-failed');
+  await expect(notice).toContainText(text, { timeout });
+  await expect(screen.page().locator('ion-loading')).toHaveCount(0);
+  await expect(notice.locator('button', { hasText: 'Try again' })).toBeInViewport();
+}
+
+/** Taps "Try again" in the notice; the notice goes once the repeated load has its answer. */
+export async function tryAgain(screen: Locator): Promise<void> {
+  await tap(screen.locator('load-failed button', { hasText: 'Try again' }));
+  await expect(screen.locator('load-failed')).toHaveCount(0, { timeout: 15_000 });
+  await expect(screen.page().locator('ion-loading')).toHaveCount(0);
+}
+
+/** Waits for the alert that tells the customer about an action without an answer, then closes it with "OK". */
+export async function acknowledgeNotice(page: Page, text: string | RegExp, timeout = 20_000): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(text, { timeout });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await tap(alert.locator('button', { hasText: 'OK' }));
+  await expect(alert).toHaveCount(0);
+}
+
+/** How many requests of this action the shop has received since the last reset. */
+export async function receivedCount(request: APIRequestContext, action: string): Promise<number> {
+  return (await backendLog(request)).filter((r) => r.action === action).length;
+}
+
+/**
+ * The shop received exactly one request of this action, also once the time for a repeat
+ * (a 10 s try and the 5 s wait before the next) has passed.
+ */
+export async function expectReceivedOnce(page: Page, request: APIRequestContext, action: string): Promise<void> {
+  await page.waitForTimeout(6_000);
+  expect(await receivedCount(request, action)).toBe(1);
+}
