@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, computed, inject, signal } from '@angular/core';
 import { defineScreenElements } from '../../components/first-view-elements';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
@@ -9,6 +9,8 @@ import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { CartButton } from '../../components/cart-button/cart-button';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ProductTile } from '../category/product-tile';
 import { categoryQuery } from '../category/category-query';
@@ -24,12 +26,19 @@ export const HOME_SCROLL_THRESHOLD = 100;
 /** The overlay comes down once this many replies are in. */
 const REPLIES_FOR_OVERLAY = 3;
 
+/** A block of the home screen: a banner set by its id, or the popular products. */
+type HomeBlock = 61 | 62 | 64 | 48 | 'products';
+const BLOCKS: readonly HomeBlock[] = [61, 62, 64, 48, 'products'];
+
+/** Said in place of the blocks whose requests got no usable answer, while others did come. */
+export const PART_FAILED_TEXT = 'Part of this page could not be loaded.';
+
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
-  imports: [ShellMenuButton, ShellIcon, BannerGrid, BannerSlider, ProductTile, CartButton],
+  imports: [ShellMenuButton, ShellIcon, BannerGrid, BannerSlider, ProductTile, CartButton, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
@@ -53,6 +62,12 @@ export class HomePage {
   readonly topbanners = signal<BannerRow[] | null>(null);
   readonly bottombanners = signal<BannerRow[] | null>(null);
   readonly products = signal<ProductListItem[] | null>(null);
+  /** Blocks whose request got no usable answer: the page offers to ask for them again. */
+  readonly failedBlocks = signal<readonly HomeBlock[]>([]);
+  protected readonly retrying = signal(false);
+  protected readonly failedText = computed(() =>
+    this.failedBlocks().length === BLOCKS.length ? FAILURE_TEXTS.loadFailed : PART_FAILED_TEXT,
+  );
 
   private slideHeaderPrevious = 0;
   private started = false;
@@ -110,40 +125,65 @@ export class HomePage {
     if (target) void this.nav.open(this.stack, target);
   }
 
+  /** "Try again": the blocks that failed, asked once more without an overlay (the others stand). */
+  async retryFailed(): Promise<void> {
+    if (this.retrying()) return;
+    this.retrying.set(true);
+    try {
+      await Promise.all(this.failedBlocks().map((block) => this.fetch(block)));
+    } finally {
+      this.retrying.set(false);
+    }
+  }
+
   private load(): void {
     for (const field of [this.inlinebanners, this.sliderimages, this.topbanners, this.bottombanners]) field.set(null);
     this.products.set(null);
+    this.failedBlocks.set([]);
     const overlay = this.loading.show();
     this.overlay = overlay;
     // Every request leaves at once; each reply fills its own block whenever it comes.
-    const take = <R extends ReplyEnvelope>(request: Promise<R>, fill: (reply: R) => void) =>
-      request
-        .then((reply) => {
-          this.loaded.update((n) => n + 1);
-          if (this.loaded() === REPLIES_FOR_OVERLAY) void overlay.dismiss();
-          if (isSuccess(reply)) fill(reply);
-          else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
-        })
-        .catch((err: unknown) => {
-          console.warn('home block failed', err);
-          void overlay.dismiss();
-        });
-    const sets: [number, WritableSignal<BannerRow[] | null>][] = [
-      [61, this.sliderimages],
-      [62, this.inlinebanners],
-      [64, this.topbanners],
-      [48, this.bottombanners],
-    ];
-    for (const [id, field] of sets) void take(this.data.getBanners(id), (reply) => field.set(rowsOf(reply)));
+    for (const id of [61, 62, 64, 48] as const) void this.fetch(id, overlay);
     void this.store
       .get<unknown>('UserCurrency')
       .then((code) => {
         if (code !== null && code !== undefined && code !== '') this.currentCurrency.set(String(code));
       })
       .catch(() => undefined)
-      .then(() =>
-        take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products))),
-      );
+      .then(() => this.fetch('products', overlay));
+  }
+
+  private fetch(block: HomeBlock, overlay?: LoadingHandle): Promise<void> {
+    const take = <R extends ReplyEnvelope>(request: Promise<R>, fill: (reply: R) => void) =>
+      request
+        .then((reply) => {
+          this.markFailed(block, false);
+          this.loaded.update((n) => n + 1);
+          if (this.loaded() === REPLIES_FOR_OVERLAY) void overlay?.dismiss();
+          if (isSuccess(reply)) fill(reply);
+          else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
+        })
+        .catch((err: unknown) => {
+          console.warn('home block failed', err);
+          void overlay?.dismiss();
+          this.markFailed(block, true);
+        });
+    if (block === 'products') {
+      return take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products)));
+    }
+    const field = this.bannerField(block);
+    return take(this.data.getBanners(block), (reply) => field.set(rowsOf(reply)));
+  }
+
+  private bannerField(id: Exclude<HomeBlock, 'products'>): WritableSignal<BannerRow[] | null> {
+    return { 61: this.sliderimages, 62: this.inlinebanners, 64: this.topbanners, 48: this.bottombanners }[id];
+  }
+
+  private markFailed(block: HomeBlock, failed: boolean): void {
+    this.failedBlocks.update((blocks) => {
+      const rest = blocks.filter((b) => b !== block);
+      return failed ? [...rest, block] : rest;
+    });
   }
 
   private async readQty(): Promise<void> {
