@@ -1,4 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ViewContainerRef, WritableSignal, inject, signal,
+  viewChild,
+} from '@angular/core';
 import { defineScreenElements } from '../../components/first-view-elements';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
@@ -9,8 +12,7 @@ import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
-import { LoadFailed } from '../../components/load-failed/load-failed';
+import type { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ProductTile } from '../category/product-tile';
 import { categoryQuery } from '../category/category-query';
@@ -38,7 +40,7 @@ export const PART_FAILED_TEXT = 'Part of this page could not be loaded.';
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
-  imports: [ShellMenuButton, ShellIcon, BannerGrid, BannerSlider, ProductTile, CartButton, LoadFailed],
+  imports: [ShellMenuButton, ShellIcon, BannerGrid, BannerSlider, ProductTile, CartButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
@@ -64,10 +66,12 @@ export class HomePage {
   readonly products = signal<ProductListItem[] | null>(null);
   /** Blocks whose request got no usable answer: the page offers to ask for them again. */
   readonly failedBlocks = signal<readonly HomeBlock[]>([]);
-  protected readonly retrying = signal(false);
-  protected readonly failedText = computed(() =>
-    this.failedBlocks().length === BLOCKS.length ? FAILURE_TEXTS.loadFailed : PART_FAILED_TEXT,
-  );
+  private readonly retrying = signal(false);
+  private readonly failedSlot = viewChild.required('failedSlot', { read: ViewContainerRef });
+  private failedNotice?: ComponentRef<LoadFailed>;
+  private noticeComing = false;
+  private wholePageFailed = '';
+  private destroyed = false;
 
   private slideHeaderPrevious = 0;
   private started = false;
@@ -76,7 +80,9 @@ export class HomePage {
   constructor() {
     defineScreenElements();
     void this.readQty();
-    inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
+    const destroyRef = inject(DestroyRef);
+    inject(EventBus).subscribe('cart:qty', () => void this.readQty(), destroyRef);
+    destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ionViewWillEnter(): void {
@@ -129,10 +135,12 @@ export class HomePage {
   async retryFailed(): Promise<void> {
     if (this.retrying()) return;
     this.retrying.set(true);
+    this.syncNotice();
     try {
       await Promise.all(this.failedBlocks().map((block) => this.fetch(block)));
     } finally {
       this.retrying.set(false);
+      this.syncNotice();
     }
   }
 
@@ -179,11 +187,53 @@ export class HomePage {
     return { 61: this.sliderimages, 62: this.inlinebanners, 64: this.topbanners, 48: this.bottombanners }[id];
   }
 
+  /** The notice follows the failed blocks and the retry under way. */
+  private syncNotice(): void {
+    const failed = this.failedBlocks();
+    if (failed.length === 0) {
+      this.failedNotice?.destroy();
+      this.failedNotice = undefined;
+    } else if (this.failedNotice) {
+      this.updateNotice(this.failedNotice, failed, this.retrying());
+    } else {
+      void this.showFailedNotice();
+    }
+  }
+
+  /** The notice is fetched with the first failure: it stays out of the first download. */
+  private async showFailedNotice(): Promise<void> {
+    if (this.noticeComing) return;
+    this.noticeComing = true;
+    try {
+      const [{ LoadFailed }, { FAILURE_TEXTS }] = await Promise.all([
+        import('../../components/load-failed/load-failed'),
+        import('../../components/failure-notice'),
+      ]);
+      this.wholePageFailed = FAILURE_TEXTS.loadFailed;
+      if (this.destroyed || this.failedNotice || this.failedBlocks().length === 0) return;
+      const notice = this.failedSlot().createComponent(LoadFailed);
+      notice.instance.retry.subscribe(() => void this.retryFailed());
+      this.updateNotice(notice, this.failedBlocks(), this.retrying());
+      this.failedNotice = notice;
+    } catch (err) {
+      console.warn('failure notice could not be shown', err);
+    } finally {
+      this.noticeComing = false;
+    }
+  }
+
+  /** With every block missing, the notice's own words; with some, that only part is missing. */
+  private updateNotice(notice: ComponentRef<LoadFailed>, failed: readonly HomeBlock[], busy: boolean): void {
+    notice.setInput('message', failed.length < BLOCKS.length ? PART_FAILED_TEXT : this.wholePageFailed);
+    notice.setInput('busy', busy);
+  }
+
   private markFailed(block: HomeBlock, failed: boolean): void {
     this.failedBlocks.update((blocks) => {
       const rest = blocks.filter((b) => b !== block);
       return failed ? [...rest, block] : rest;
     });
+    this.syncNotice();
   }
 
   private async readQty(): Promise<void> {
