@@ -328,55 +328,57 @@ export class ProductDetailPage implements OnInit {
   private async addOnce(product_id: Id): Promise<void> {
     if (this.ValidMeasure() === 1) return;
     const overlay = this.loading.show();
+    const email = await this.readStored('UserEmail');
+    if (!email) {
+      void overlay.dismiss();
+      this.timers.after(PRODUCT_DELAYS.loginScreen, () =>
+        this.nav.push(this.stack, 'LoginPage', { redirect: 'product', product_id, callback: this.myCallbackFunction }),
+      );
+      return;
+    }
+    const pass = await this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null);
+    let reply: Awaited<ReturnType<DataService['AddToCart']>>;
     try {
-      const email = await this.readStored('UserEmail');
-      if (!email) {
-        void overlay.dismiss();
-        this.timers.after(PRODUCT_DELAYS.loginScreen, () =>
-          this.nav.push(this.stack, 'LoginPage', { redirect: 'product', product_id, callback: this.myCallbackFunction }),
-        );
-        return;
-      }
-      const pass = await this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null);
       const sent = this.data.AddToCart(product_id, 1, this.SubmitedGroup, email, pass);
       this.analytics.trackEvent('Cart', 'Added', `Item #${idText(product_id)}`, 0);
-      const reply = await sent;
-      void overlay.dismiss();
-      if (isSuccess(reply)) {
-        this.loginRepeats = 0;
-        // The product is in the cart: the stored count follows even when this screen has gone meanwhile.
-        const qty = reply.qty === undefined || reply.qty === null ? '' : String(reply.qty);
-        await this.store.set('qty', reply.qty).catch(() => undefined);
-        this.qty.set(qty);
-        this.bus.publish('cart:qty');
-        if (!this.timers.alive) return;
-        const toast = await this.overlays.toast('Add Successfully!', {
-          duration: PRODUCT_TOASTS.added,
-          position: 'middle',
-          cssClass: 'toastOk',
-        });
-        await toast.gone;
-        if (this.timers.alive) this.gotocartbtn.set(true);
-      } else if (!this.timers.alive) {
-        return;
-      } else if (reply.message === 'login_success' && this.loginRepeats === 0) {
-        // The backend logged the device in instead of adding: send the add once more.
-        this.loginRepeats++;
-        await this.addOnce(product_id);
-      } else if (reply.message === 'login_success') {
-        // A second login in a row: no more repeats, and the reply's text would speak of an add under way.
-        this.loginRepeats = 0;
-        void this.overlays.alert({ message: PRODUCT_TEXTS.addRefusedAfterLogin, buttons: ['OK'] });
-      } else {
-        this.loginRepeats = 0;
-        void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
-      }
+      reply = await sent;
     } catch (err) {
       void overlay.dismiss();
       const mayHaveAdded = this.timers.alive
         ? this.failures.report(err, { unconfirmed: PRODUCT_TEXTS.addUnconfirmed, notDone: PRODUCT_TEXTS.addNotDone })
         : isUnconfirmed(err);
       if (mayHaveAdded) void this.showShopCartCount();
+      return;
+    }
+    void overlay.dismiss();
+    if (isSuccess(reply)) {
+      this.loginRepeats = 0;
+      // The product is in the cart: the stored count follows even when this screen has gone meanwhile.
+      const qty = reply.qty === undefined || reply.qty === null ? '' : String(reply.qty);
+      await this.store.set('qty', reply.qty).catch(() => undefined);
+      this.qty.set(qty);
+      this.bus.publish('cart:qty');
+      if (!this.timers.alive) return;
+      const toast = await this.overlays.toast('Add Successfully!', {
+        duration: PRODUCT_TOASTS.added,
+        position: 'middle',
+        cssClass: 'toastOk',
+      }).catch(() => null);
+      await toast?.gone;
+      if (this.timers.alive) this.gotocartbtn.set(true);
+    } else if (!this.timers.alive) {
+      return;
+    } else if (reply.message === 'login_success' && this.loginRepeats === 0) {
+      // The backend logged the device in instead of adding: send the add once more.
+      this.loginRepeats++;
+      await this.addOnce(product_id);
+    } else if (reply.message === 'login_success') {
+      // A second login in a row: no more repeats, and the reply's text would speak of an add under way.
+      this.loginRepeats = 0;
+      void this.overlays.alert({ message: PRODUCT_TEXTS.addRefusedAfterLogin, buttons: ['OK'] });
+    } else {
+      this.loginRepeats = 0;
+      void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
     }
   }
 
