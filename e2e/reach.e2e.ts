@@ -1,7 +1,8 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectAccountHome, logIn } from './steps/account';
 import { openAccountEntry } from './steps/account-screens';
-import { openApp, openTab, tabScreen, tap } from './steps/app';
+import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
+import { expectHome } from './steps/catalogue';
 import { resetBackend } from './steps/backend';
 import { cartScreen, logInWithStitchedLine, openCartFromAccountHome } from './steps/cart';
 import { openProductFromSearch, productScreen } from './steps/product';
@@ -32,7 +33,7 @@ test('the product screen: its small controls are thumb-sized and the cart count 
   await openProductFromSearch(page, { name: 'White Chiffon Embroidered Saree', model: 'VL-011-00003' });
   const product = productScreen(page);
 
-  const cart = product.locator('ion-header ion-button.cart');
+  const cart = product.locator('ion-header .cart');
   await expect(cart.locator('ion-badge')).toBeVisible();
   expect(await hiddenShare(cart.locator('ion-icon'), cart.locator('ion-badge'))).toBeLessThan(0.2);
 
@@ -41,6 +42,33 @@ test('the product screen: its small controls are thumb-sized and the cart count 
   expect(await helps.count()).toBeGreaterThan(0);
   for (let i = 0; i < (await helps.count()); i++) await expectThumbSized(helps.nth(i), `option help ${i + 1}`);
   for (const button of await product.locator('ion-footer ion-button').all()) await expectThumbSized(button, 'footer');
+
+  await scrollToAndTap(product.locator('ion-segment-button', { hasText: 'Reviews' }));
+  await expectThumbSized(product.locator('.rating .write'), 'Write a review');
+});
+
+/** How a header's cart count is drawn: its size, its corners and its colours. */
+async function badgeLook(badge: Locator) {
+  await expect(badge).toBeVisible();
+  return badge.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return { height: box.height, radius: style.borderRadius, font: style.fontSize, colour: style.backgroundColor, ring: style.boxShadow };
+  });
+}
+
+test('every header draws its cart count alike', async ({ page }) => {
+  await openApp(page);
+  await expectHome(page);
+  const home = await badgeLook(tabScreen(page, 'page-home ion-header .cart ion-badge'));
+  expect(home.radius).toBe(`${home.height / 2}px`);
+  await openTab(page, 'Categories');
+  expect(await badgeLook(tabScreen(page, 'page-categorylist ion-header .cart ion-badge'))).toEqual(home);
+  await openTab(page, 'Wishlist');
+  expect(await badgeLook(tabScreen(page, 'page-wishlist ion-header .cart ion-badge'))).toEqual(home);
+  await openTab(page, 'Home');
+  await openProductFromSearch(page, { name: 'White Chiffon Embroidered Saree', model: 'VL-011-00003' });
+  expect(await badgeLook(productScreen(page).locator('ion-header .cart ion-badge'))).toEqual(home);
 });
 
 test('an address being edited keeps the name of every line in view', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { tabScreen, tap } from './app';
+import { openTab, tabScreen, tap } from './app';
 import { backendLog } from './backend';
 
 /** The built home screen: titled by the shop's logo, its blocks filled in. */
@@ -46,4 +46,42 @@ export async function searchFor(page: Page, from: string, text: string): Promise
   await field.fill(text);
   await field.press('Enter');
   await expect(listTitle(page)).toHaveText(text);
+}
+
+/** The in-page notice of a load that got no usable answer, seen by the customer. */
+export async function expectLoadFailed(screen: Locator, text = 'This page could not be loaded.', within = 5_000): Promise<void> {
+  const notice = screen.locator('load-failed');
+  await expect(notice).toContainText(text, { timeout: within });
+  await expect(notice.getByRole('button', { name: 'Try again' })).toBeInViewport();
+}
+
+/** Taps "Try again" in a screen's failure notice. */
+export async function tryAgain(screen: Locator): Promise<void> {
+  await tap(screen.locator('load-failed').getByRole('button', { name: 'Try again' }));
+}
+
+/** The tab bar and, on a product list, its sort and filter bar stand where the customer can reach them. */
+export async function expectBarsInView(page: Page, list?: Locator): Promise<void> {
+  await expect(page.locator('ion-tab-bar')).toBeInViewport();
+  if (list) await expect(list.locator('.filter_buttons')).toBeInViewport();
+}
+
+/** Opens a sub-category's list from the Categories tab. */
+export async function openSubCategory(page: Page, name: string): Promise<Locator> {
+  await openTab(page, 'Categories');
+  await tap(tabScreen(page, 'page-categorylist').locator('.child', { hasText: name }));
+  await expect(listTitle(page)).toHaveText(name);
+  return tabScreen(page, 'page-category');
+}
+
+/** Ticks values on the filter screen, group by group, and applies them. */
+export async function applyFilters(page: Page, list: Locator, choices: readonly [group: string, value: string][]): Promise<void> {
+  await tap(list.locator('.filter_buttons .filters'));
+  const filters = page.locator('ion-modal page-filters');
+  for (const [group, value] of choices) {
+    await tap(filters.locator('button.group', { hasText: group }));
+    await tap(filters.locator('ion-checkbox', { hasText: value }));
+  }
+  await tap(filters.locator('.apply'));
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 }

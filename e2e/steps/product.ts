@@ -72,3 +72,31 @@ export async function logInOnTop(page: Page, email: string, password: string): P
   await login.locator('ion-input[formcontrolname="password"] input').fill(password);
   await tap(login.locator('ion-button.login'));
 }
+
+/** The count on the header's cart button of a screen. */
+export function headerCartCount(screen: Locator): Locator {
+  return screen.locator('ion-header .cart ion-badge');
+}
+
+/** The count on the tab bar's Wishlist tab. */
+export function wishlistTabCount(page: Page): Locator {
+  return page.locator('ion-tab-bar ion-tab-button', { hasText: 'Wishlist' }).locator('ion-badge');
+}
+
+/** Taps the product screen's back button at once, without waiting for anything under way. */
+export async function leaveProduct(page: Page): Promise<void> {
+  const before = await page.locator('page-product-detail').count();
+  await tap(productScreen(page).locator('ion-header ion-back-button'));
+  await expect(page.locator('page-product-detail')).toHaveCount(before - 1);
+}
+
+/** Puts the product on top in or out of the wishlist first, as a customer would, whatever was left before. */
+export async function setWishlistHeart(page: Page, on: boolean): Promise<void> {
+  const heart = productScreen(page).locator('ion-footer .wishlist');
+  await expect(heart).toBeInViewport();
+  if (/\bon\b/.test((await heart.getAttribute('class')) ?? '') === on) return;
+  await tapFooter(page, 'Wishlist');
+  if (!on) await tapAlertButton(page, 'Yes, Delete');
+  if (on) await expect(heart).toHaveClass(/\bon\b/);
+  else await expect(heart).not.toHaveClass(/\bon\b/);
+}

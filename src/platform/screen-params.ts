@@ -103,6 +103,8 @@ export type ModalResultOf<S extends ScreenName> = S extends keyof ModalResults ?
 export interface ProductListParams {
   qur: string;
   name: string;
+  /** `name` is the customer's own words (a search), shown as typed: not the shop's markup. */
+  nameIsText?: boolean;
 }
 
 /** What the product screen is told after a signup that began on it. */

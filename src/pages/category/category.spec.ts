@@ -5,7 +5,7 @@ import type { FilterResult, ProductListParams } from '../../platform/screen-para
 import type { ProductListItem, ProductListReply } from '../../providers/records';
 import { BackendFailure } from '../../providers/backend-transport';
 import { TabsService } from '../../providers/tabs.service';
-import { BuiltScreen, ScreenRig, build, destroy, enter, productListItem, setupScreen, textOf } from '../../testing';
+import { BuiltScreen, ScreenRig, build, destroy, enter, productListItem, setupScreen, textOf, textsOf } from '../../testing';
 import { CategoryPage } from './category';
 
 const sarees: ProductListParams = { qur: '&category=3/sale=1', name: 'Sarees &amp; More' };
@@ -84,6 +84,16 @@ describe('CategoryPage', () => {
     expect(t.analytics.views()).toEqual(['Category: Sarees &amp; More']);
   });
 
+  it.each(['silk & net/2', '<b>bold</b> &amp; more'])('a search list titled %j shows the word as typed and reports it so', async (word) => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(1, 1));
+    const s = await open({ qur: '&category=0&search=x', name: word, nameIsText: true });
+    await enter(s);
+    expect(s.el.querySelector('ion-title')!.textContent).toBe(word);
+    expect(s.el.querySelector('ion-title b')).toBeNull();
+    expect(t.analytics.views()).toEqual([`Category: ${word}`]);
+  });
+
   it('a list without a title shows none and never reports a view', async () => {
     const t = setupScreen();
     t.data.answer('getProducts', page(1, 1));
@@ -121,42 +131,107 @@ describe('CategoryPage', () => {
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
   });
 
-  it.each([
-    ['refused', invalid, ['alert Opps!: Refused.'], []],
-    ['nothing matches', nothing, [], [{ message: nothing.message, duration: 1500, position: 'bottom' }]],
-    ['failed', new BackendFailure('timeout'), [], []],
-  ] as const)('a %s first page keeps the products shown, stops paging and brings the overlay down', async (_, reply, alerts, toasts) => {
+  it('a refused first page keeps the products shown, stops paging and brings the overlay down', async () => {
     const t = setupScreen();
-    t.data.answer('getProducts', page(2, 200), reply);
+    t.data.answer('getProducts', page(2, 200), invalid);
     const s = await open();
     await draw(s);
     s.page.sortBy('New');
     await draw(s);
-    expect(t.overlays.log.filter((l) => l === 'loading' || l === 'dismiss')).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
-    expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual(alerts);
-    expect(t.overlays.toasts).toEqual(toasts);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss', 'alert Opps!: Refused.']);
+    expect(t.overlays.toasts).toEqual([]);
     expect(s.page.products()).toHaveLength(2);
     expect(s.page.PageNum()).toBe(1);
     expect(s.page.enable_scroll()).toBe(false);
+    expect(s.el.querySelector('load-failed, .no-match')).toBeNull();
   });
 
-  it.each([
-    ['refused', invalid, ['alert Opps!: Refused.']],
-    ['failed', new BackendFailure('timeout'), []],
-  ] as const)('a %s later page appends nothing and leaves the spinner until a successful first page releases it', async (_, reply, alerts) => {
+  it.each<[string, ProductListReply | Error, object[], string]>([
+    ['nothing matches', nothing, [{ message: nothing.message, duration: 1500, position: 'bottom' }], '.no-match'],
+    ['an empty first page', { success: true, products: [], total_products: 0 }, [], '.no-match'],
+    ['a failed request', new BackendFailure('timeout'), [], 'load-failed'],
+  ])('%s for a new text: the older tiles go, the page says so, paging stops and the bars come back', async (_, reply, toasts, notice) => {
     const t = setupScreen();
-    t.data.answer('getProducts', page(2, 200), reply, page(2, 200));
+    t.data.answer('getProducts', page(2, 200), reply);
+    const s = await open();
+    await draw(s);
+    const calls = tabCalls();
+    s.page.sortBy('New');
+    await draw(s);
+    expect(t.overlays.log.filter((l) => !l.startsWith('toast'))).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+    expect(t.overlays.toasts).toEqual(toasts);
+    expect(s.el.querySelectorAll('.tile')).toHaveLength(0);
+    expect(s.el.querySelector(notice)).not.toBeNull();
+    expect(infiniteOf(s)).toBeNull();
+    expect([s.page.PageNum(), s.page.enable_scroll()]).toEqual([1, false]);
+    expect(calls).toEqual(['show']);
+    expect(s.el.querySelector('.filter_buttons .sort ion-icon')!.classList).toContain('chosen');
+  });
+
+  it('"Try again" after a failed first page asks the same text again and shows its tiles', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 200), new BackendFailure('http', 500), page(3, 3, 10));
+    const s = await open();
+    await draw(s);
+    s.page.sortBy('Low To High');
+    await draw(s);
+    expect(textOf(s.el.querySelector('load-failed .what')!)).toBe('This page could not be loaded.');
+    s.el.querySelector<HTMLElement>('load-failed button')!.click();
+    await draw(s);
+    const sorted = OPENED + '&sort=p2s.price&order=ASC';
+    expect(queries(t)).toEqual([OPENED, sorted, sorted]);
+    expect(s.page.products().map((p) => p.product_id)).toEqual(['10', '11', '12']);
+    expect(s.el.querySelector('load-failed')).toBeNull();
+    expect(t.overlays.loadingUp).toBe(false);
+  });
+
+  it.each<[string, ProductListParams, string | null, string]>([
+    ['a search', { qur: '&category=0&search=zzz', name: 'zzz' }, null, 'Nothing matches your search. Please try another word.'],
+    ['a list after a sort', sarees, 'Promise', 'Nothing in this list matches your choice. Please change the sort or the filters.'],
+    ['a list as opened', sarees, null, 'There are no products in this list right now.'],
+  ])('nothing in %s: the page says what would help', async (_, params, sort, hint) => {
+    const t = setupScreen();
+    t.data.answer('getProducts', nothing);
+    const s = await open(params);
+    if (sort) s.page.sortBy(sort as 'Promise');
+    await draw(s);
+    expect(textsOf(s.el, '.no-match p')).toEqual(['No products found', hint]);
+  });
+
+  it('a refused later page appends nothing and leaves the spinner until a successful first page releases it', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 200), invalid, page(2, 200));
     const s = await open();
     await draw(s);
     const complete = spyComplete(s);
     await scrollToEnd(s);
-    expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual(alerts);
+    expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual(['alert Opps!: Refused.']);
     expect(s.page.products()).toHaveLength(2);
     expect(s.page.enable_scroll()).toBe(true);
     expect(complete).not.toHaveBeenCalled();
     s.page.sortBy('Popular');
     await draw(s);
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed later page is offered again below the tiles; "Try again" asks the same page and paging goes on', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 200), new BackendFailure('not-json'), page(2, 200, 40));
+    const s = await open();
+    await draw(s);
+    await scrollToEnd(s);
+    expect(s.page.products()).toHaveLength(2);
+    expect(infiniteOf(s)).toBeNull();
+    expect(textOf(s.el.querySelector('load-failed.more .what')!)).toBe('More products could not be loaded.');
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    s.el.querySelector<HTMLElement>('load-failed.more button')!.click();
+    await draw(s);
+    expect(queries(t)).toEqual([OPENED, '&page=2' + OPENED, '&page=2' + OPENED]);
+    expect(s.page.products().map((p) => p.product_id)).toEqual(['0', '1', '40', '41']);
+    expect(s.el.querySelector('load-failed')).toBeNull();
+    expect(infiniteOf(s)).not.toBeNull();
+    await scrollToEnd(s);
+    expect(queries(t).at(-1)).toBe('&page=3' + OPENED);
   });
 
   it('a first-page load cancels a pending page timer: no page is asked of the old or the new text', async () => {

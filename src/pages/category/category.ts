@@ -24,6 +24,7 @@ import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
 import { PER_PAGE } from '../../components/globals';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -36,6 +37,15 @@ export const CATEGORY_DELAYS = { firstLoad: 360, page: 500, tabBar: 360 } as con
 export const CATEGORY_SCROLL_THRESHOLD = 100;
 /** How long a first page's refusal text stays. */
 const NOTICE_MS = 1500;
+
+/** What the list says on the page when the first page of its query holds nothing. */
+export const NO_MATCH_TEXTS = {
+  title: 'No products found',
+  choices: 'Nothing in this list matches your choice. Please change the sort or the filters.',
+  search: 'Nothing matches your search. Please try another word.',
+  list: 'There are no products in this list right now.',
+  morePagesFailed: 'More products could not be loaded.',
+} as const;
 
 type LoadMode = 'complete' | 'opening';
 
@@ -54,7 +64,7 @@ interface TileBatch {
   styleUrl: './category.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, IonContent, IonInfiniteScroll,
-    IonInfiniteScrollContent, TilePage, CartButton,
+    IonInfiniteScrollContent, TilePage, CartButton, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -87,6 +97,21 @@ export class CategoryPage {
   readonly highlightedSort = signal<SortOption>('Popular');
   readonly filter_selected = signal(false);
   readonly currentFilter = signal(0);
+  /** The first page of the current text got no usable answer: the page offers to ask again. */
+  readonly loadFailed = signal(false);
+  /** The first page of the current text holds nothing: the page says so instead of showing older tiles. */
+  readonly noMatch = signal(false);
+  /** A later page that got no usable answer, offered again below the tiles; null while none. */
+  readonly pageFailed = signal<number | null>(null);
+  protected readonly firstPageLoading = signal(false);
+  protected readonly pageRetrying = signal(false);
+  protected readonly titleIsText = computed(() => this.params()?.nameIsText === true);
+  protected readonly noMatchHint = computed(() => {
+    if (this.sort_selected() !== '' || this.filter_selected()) return NO_MATCH_TEXTS.choices;
+    return /&search=[^&]/.test(this.params()?.qur ?? '') ? NO_MATCH_TEXTS.search : NO_MATCH_TEXTS.list;
+  });
+  protected readonly failedPageText = NO_MATCH_TEXTS.morePagesFailed;
+  protected readonly noMatchTitle = NO_MATCH_TEXTS.title;
 
   private pageCount = 0;
   private previousScroll = 0;
@@ -120,8 +145,26 @@ export class CategoryPage {
     this.cancelPageTimer?.();
     this.cancelPageTimer = this.timers.after(CATEGORY_DELAYS.page, () => {
       this.cancelPageTimer = undefined;
-      void this.nextPage(generation);
+      this.PageNum.update((n) => n + 1);
+      void this.fetchPage(generation, this.PageNum());
     });
+  }
+
+  /** "Try again" under the tiles: the page that failed, of the same text. */
+  async retryPage(): Promise<void> {
+    const page = this.pageFailed();
+    if (page === null || this.pageRetrying()) return;
+    this.pageRetrying.set(true);
+    try {
+      await this.fetchPage(this.generation, page);
+    } finally {
+      this.pageRetrying.set(false);
+    }
+  }
+
+  /** "Try again" in place of the tiles: the same first page, of the same text. */
+  retryLoad(): void {
+    if (!this.firstPageLoading()) void this.load(this.queryText(), 'complete');
   }
 
   /** The sort sheet; a second tap while it is up opens no second one. */
@@ -201,37 +244,67 @@ export class CategoryPage {
     const generation = ++this.generation;
     this.cancelPageTimer?.();
     this.cancelPageTimer = undefined;
+    this.pageFailed.set(null);
+    this.firstPageLoading.set(true);
     let reply: ProductListReply;
     try {
       reply = await this.loading.during(() => this.data.getProducts(query));
     } catch (err) {
       console.warn('product list failed', err);
-      if (generation === this.generation) this.enable_scroll.set(false);
+      if (generation !== this.generation) return;
+      // Older tiles would not belong to the text asked; the page offers the same load again.
+      this.showInstead('failed');
       return;
+    } finally {
+      if (generation === this.generation) this.firstPageLoading.set(false);
     }
     if (generation !== this.generation) return;
     if (isSuccess(reply)) {
-      this.pages.set([{ key: `${generation}-1`, products: asList(reply.products) }]);
+      const products = asList<ProductListItem>(reply.products);
+      if (products.length === 0) {
+        this.showInstead('nothing');
+        return;
+      }
+      this.loadFailed.set(false);
+      this.noMatch.set(false);
+      this.pages.set([{ key: `${generation}-1`, products }]);
       this.pageCount = toNum(reply.total_products) / PER_PAGE;
       this.enable_scroll.set(this.pageCount > 1);
       this.completeInfinite();
       return;
     }
-    // The products of the previous query stay in view; paging them on would mix queries.
+    // A refused text: the products of the previous one stay in view; paging them on would mix queries.
     this.enable_scroll.set(false);
-    if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
-    else void this.overlays.toast(String(reply.message ?? ''), { duration: NOTICE_MS, position: 'bottom' });
+    if (reply.message === 'invalid') {
+      void this.overlays.showFailureAlert(reply.description);
+      return;
+    }
+    // Nothing matches: the shop's text in a short notice, and the page says so in place of the older tiles.
+    void this.overlays.toast(String(reply.message ?? ''), { duration: NOTICE_MS, position: 'bottom' });
+    this.showInstead('nothing');
   }
 
-  private async nextPage(generation: number): Promise<void> {
-    this.PageNum.update((n) => n + 1);
-    const page = this.PageNum();
+  /**
+   * No tiles for the text asked: the older ones go, and a notice stands in their place. The bars
+   * come back, since a list without tiles has no scroll to bring them back.
+   */
+  private showInstead(notice: 'failed' | 'nothing'): void {
+    this.pages.set([]);
+    this.enable_scroll.set(false);
+    this.loadFailed.set(notice === 'failed');
+    this.noMatch.set(notice === 'nothing');
+    this.tabs.show();
+  }
+
+  private async fetchPage(generation: number, page: number): Promise<void> {
+    this.pageFailed.set(null);
     let reply: ProductListReply;
     try {
       reply = await this.data.getProducts(pageText(this.queryText(), page));
     } catch (err) {
-      // The spinner stays: no further page until the next first-page load.
       console.warn('product page failed', err);
+      // No further page asked by itself: the customer is offered this one again.
+      if (generation === this.generation) this.pageFailed.set(page);
       return;
     }
     if (generation !== this.generation) return;

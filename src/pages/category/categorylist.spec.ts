@@ -57,16 +57,30 @@ describe('CategoryListPage', () => {
     );
   });
 
-  it.each([
-    ['a refusal', { success: false }],
-    ['a failed request', new BackendFailure('timeout')],
-  ])('after %s the spinner stays, with no message and no second request', async (_, answer) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { t, s } = await open(answer, tree);
+  it('after a refusal the spinner stays, with no message and no second request', async () => {
+    const { t, s } = await open({ success: false }, tree);
     await enter(s);
     expect(s.el.querySelector('ion-spinner')).not.toBeNull();
+    expect(s.el.querySelector('load-failed')).toBeNull();
     expect(t.overlays.log).toEqual([]);
     expect(t.data.argsOf('getCategories')).toHaveLength(1);
+  });
+
+  it('after a failed request the page says so in place of the spinner; "Try again" asks once more and draws the tree', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { t, s } = await open(new BackendFailure('timeout'), tree);
+    await enter(s);
+    expect(s.el.querySelector('ion-spinner')).toBeNull();
+    expect(textOf(s.el.querySelector('load-failed .what')!)).toBe('This page could not be loaded.');
+    expect(t.data.argsOf('getCategories')).toHaveLength(1);
+    s.el.querySelector<HTMLElement>('load-failed button')!.click();
+    s.fixture.detectChanges();
+    expect(s.el.querySelector('ion-spinner')).not.toBeNull();
+    await s.fixture.whenStable();
+    s.fixture.detectChanges();
+    expect(t.data.argsOf('getCategories')).toHaveLength(2);
+    expect(textsOf(s.el, '.category .name')).toEqual(['Women', 'Accessories', 'Empty']);
+    expect(t.overlays.log).toEqual([]);
   });
 
   it('an empty tree takes the spinner away; search and cart open their screens', async () => {

@@ -17,6 +17,7 @@ import { CategoryChild, CategoryNode, HtmlText, asList, isSuccess } from '../../
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { categoryQuery } from './list-query';
 
 /** The Categories tab: each top-level category with "View All" and a sideways row of its sub-categories. */
@@ -26,7 +27,7 @@ import { categoryQuery } from './list-query';
   styleUrl: './categorylist.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
-    CartButton,
+    CartButton, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -40,6 +41,8 @@ export class CategoryListPage {
   readonly appPages = signal<CategoryNode[] | null>(null);
   /** Read once when built. */
   readonly qty = signal('0');
+  /** The tree got no usable answer: the page offers to ask again in place of the spinner. */
+  readonly loadFailed = signal(false);
   private started = false;
 
   constructor() {
@@ -50,13 +53,26 @@ export class CategoryListPage {
   ionViewWillEnter(): void {
     if (this.started) return;
     this.started = true;
-    // Nothing is asked again while the screen lives: a refusal or failure leaves the spinner.
+    this.load();
+  }
+
+  /** "Try again": the tree asked once more, the spinner standing meanwhile. */
+  retryLoad(): void {
+    this.loadFailed.set(false);
+    this.load();
+  }
+
+  private load(): void {
+    // A refusal leaves the spinner, as ever; only a request without a usable answer offers to try again.
     this.data
       .getCategories()
       .then((reply) => {
         if (isSuccess(reply)) this.appPages.set(asList(reply.categories));
       })
-      .catch((err: unknown) => console.warn('categories failed', err));
+      .catch((err: unknown) => {
+        console.warn('categories failed', err);
+        this.loadFailed.set(true);
+      });
   }
 
   openSearchPage(): void {

@@ -158,6 +158,22 @@ describe('FiltersPage', () => {
     expect(s.el.querySelector('.group')).toBeNull();
     apply(s);
     expect(closed(t)).toEqual({ apply: '1', clear: '0', queryText: '&category=3&color=red', currentFilter: 1 });
+    expect(!!s.el.querySelector('load-failed')).toBe(answer instanceof BackendFailure);
+  });
+
+  it('"Try again" after a failed request asks for the values of the same text again and shows them', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = setupScreen();
+    t.data.answer('getFilters', new BackendFailure('http', 502), reply());
+    const s = await build(FiltersPage, { queryText: '&category=3&color=red', qur: '&category=3', currentFilter: 1 });
+    s.fixture.detectChanges();
+    s.el.querySelector<HTMLElement>('load-failed button')!.click();
+    await s.fixture.whenStable();
+    s.fixture.detectChanges();
+    expect(t.data.argsOf('getFilters')).toEqual([['&category=3&color=red'], ['&category=3&color=red']]);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+    expect(s.el.querySelector('load-failed')).toBeNull();
+    expect(textsOf(s.el, '.group span')).toEqual(['Colour', 'Fabric']);
   });
 
   it('an empty value list shows the price range and no groups', async () => {

@@ -17,6 +17,7 @@ import { Navigation } from '../../platform/navigation';
 import type { FilterResult } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
 import { FilterValue, FiltersReply, asList, isSuccess, toFlag, toNum } from '../../providers/records';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
 import { addFilterValue, countValue, hasPiece, priceText, removeFilterValue } from './list-query';
 
@@ -67,6 +68,7 @@ const mark = (g: string, v: string) => JSON.stringify([g, v]);
   styleUrl: './filters.scss',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonBadge, IonRange, IonCheckbox, IonFooter, GroupsPipe,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -92,6 +94,9 @@ export class FiltersPage implements OnInit {
   readonly selected_count = signal<Record<string, number>>({});
   private readonly selected_filter = signal<ReadonlySet<string>>(new Set());
   readonly shownGroup = signal<string | null>(null);
+  /** The values got no usable answer: the screen offers to ask again; its footer works as ever. */
+  readonly loadFailed = signal(false);
+  protected readonly loadingValues = signal(false);
 
   constructor() {
     addIcons({ close });
@@ -175,14 +180,24 @@ export class FiltersPage implements OnInit {
     void this.nav.dismissModal(result);
   }
 
+  /** "Try again": the values of the text as it stands. */
+  retryLoad(): void {
+    if (!this.loadingValues()) void this.load();
+  }
+
   private async load(): Promise<void> {
     let reply: FiltersReply;
+    this.loadingValues.set(true);
     try {
       reply = await this.loading.during(() => this.data.getFilters(this.text()));
     } catch (err) {
       console.warn('filters failed', err);
+      this.loadFailed.set(true);
       return;
+    } finally {
+      this.loadingValues.set(false);
     }
+    this.loadFailed.set(false);
     if (!isSuccess(reply)) return;
     const range = reply.price_range;
     const min = toNum(range?.min_currency_value);

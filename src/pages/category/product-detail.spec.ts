@@ -6,7 +6,7 @@ import { BackendFailure } from '../../providers/backend-transport';
 import type { MeasureOption, ProductDetailReply, ProductRecord } from '../../providers/records';
 import { build, destroy, enter, InputsOf, ScreenSetup, setupScreen, settle, stitchedProduct, textOf, textsOf } from '../../testing';
 import { SLIDER_STARTER } from './picture-slider';
-import { AFTER_PAINT, AfterPaint, ProductDetailPage } from './product-detail';
+import { AFTER_PAINT, AfterPaint, PRODUCT_TEXTS, ProductDetailPage } from './product-detail';
 
 const LOGGED_IN: ScreenSetup = { kv: { UserEmail: 'asha@example.com', Username: 'Asha Rao', qty: 2 }, secrets: { Password: 'pw&1' } };
 
@@ -65,17 +65,37 @@ describe('ProductDetailPage', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('load', () => {
-    it.each<[string, ProductDetailReply | Error, string[]]>([
-      ['a good reply', stitchedProduct, ['loading', 'dismiss']],
-      ['"invalid"', { success: false, message: 'invalid', description: 'Product <b>gone</b>' }, ['loading', 'dismiss', 'alert Error: Product <b>gone</b>']],
-      ['another refusal', { success: false, message: 'error', description: 'No.' }, ['loading', 'dismiss']],
-      ['a transport failure', new BackendFailure('timeout'), ['loading', 'dismiss']],
-    ])('%s: one request, the overlay down, only "invalid" alerts', async (_, reply, log) => {
+    it.each<[string, ProductDetailReply | Error, string[], boolean]>([
+      ['a good reply', stitchedProduct, ['loading', 'dismiss'], false],
+      ['"invalid"', { success: false, message: 'invalid', description: 'Product <b>gone</b>' }, ['loading', 'dismiss', 'alert Error: Product <b>gone</b>'], false],
+      ['another refusal', { success: false, message: 'error', description: 'No.' }, ['loading', 'dismiss'], false],
+      ['a transport failure', new BackendFailure('timeout'), ['loading', 'dismiss'], true],
+    ])('%s: one request, the overlay down, only "invalid" alerts, only a failure says so in the page', async (_, reply, log, notice) => {
       const t = rig();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { el } = await open(t, reply);
       expect(t.data.argsOf('getProductDetail')).toEqual([['149']]);
       expect(t.overlays.log).toEqual(log);
       expect(!!el.querySelector('ion-footer')).toBe(reply === stitchedProduct);
+      expect(!!el.querySelector('load-failed')).toBe(notice);
+    });
+
+    it('"Try again" after a failed load asks for the product again behind the overlay and shows it', async () => {
+      const t = rig();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      t.data.answer('getProductDetail', new BackendFailure('not-json'), stitchedProduct);
+      const s = await build(ProductDetailPage, { product_id: '149' });
+      await enter(s);
+      expect(textOf(s.el.querySelector('load-failed .what')!)).toBe('This page could not be loaded.');
+      expect(s.el.querySelector('ion-header menu-or-back-button')).not.toBeNull();
+      s.el.querySelector<HTMLElement>('load-failed button')!.click();
+      await settle();
+      s.fixture.detectChanges();
+      expect(t.data.argsOf('getProductDetail')).toEqual([['149'], ['149']]);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+      expect(s.el.querySelector('load-failed')).toBeNull();
+      expect(textOf(s.el.querySelector('.summary .name')!)).toBe('Kanjivaram Silk Saree');
+      expect(s.el.querySelector('ion-footer')).not.toBeNull();
     });
 
     it('draws the top and the footer first, then a few option groups per frame, the cards, and each strip', async () => {
@@ -210,9 +230,9 @@ describe('ProductDetailPage', () => {
     it.each<[string, (object | Error)[], { requests: number; alerts: string[]; qty: unknown; toasts: number }]>([
       ['success', [ok], { requests: 1, alerts: [], qty: 5, toasts: 1 }],
       ['"login_success", then success', [again, ok], { requests: 2, alerts: [], qty: 5, toasts: 1 }],
-      ['"login_success" twice in a row', [again, again, ok], { requests: 2, alerts: ['Error: Logged in again.'], qty: 2, toasts: 0 }],
+      ['"login_success" twice in a row', [again, again, ok], { requests: 2, alerts: [`: ${PRODUCT_TEXTS.addRefusedAfterLogin}`], qty: 2, toasts: 0 }],
       ['a refusal', [refused], { requests: 1, alerts: ['Error: Out of <b>stock</b>.'], qty: 2, toasts: 0 }],
-      ['a transport failure', [new BackendFailure('network')], { requests: 1, alerts: [], qty: 2, toasts: 0 }],
+      ['no connection', [new BackendFailure('unreached', undefined, 'create')], { requests: 1, alerts: [`: ${PRODUCT_TEXTS.addNotDone}`], qty: 2, toasts: 0 }],
     ])('%s', async (_, replies, want) => {
       const t = rig(LOGGED_IN);
       const { page, fixture } = await open(t);
@@ -223,13 +243,50 @@ describe('ProductDetailPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(t.data.argsOf('AddToCart')).toEqual(Array(want.requests).fill(['149', 1, STANDARD, 'asha@example.com', 'pw&1']));
       expect(t.overlays.loadingUp).toBe(false);
-      expect(t.overlays.alerts.map((a) => `${a.header}: ${a.message}`)).toEqual(want.alerts);
+      expect(t.overlays.alerts.map((a) => `${a.header ?? ''}: ${a.message}`)).toEqual(want.alerts);
       expect(t.store.peek('qty')).toBe(want.qty);
       expect(qtyAtEvent).toEqual(want.toasts ? [5] : []);
       expect(t.overlays.toasts).toEqual(want.toasts ? [toast('Add Successfully!', 500)] : []);
       expect(t.analytics.hits.filter((h) => h.kind === 'event' && h.category === 'Cart')).toHaveLength(want.requests);
       fixture.detectChanges();
       expect(page.gotocartbtn()).toBe(want.toasts > 0);
+    });
+
+    it.each<[string, BackendFailure, object | Error, { qty: unknown; badge: string; events: string[] }]>([
+      ['no answer in time', new BackendFailure('timeout', undefined, 'create'), { success: true, qty: 3 }, { qty: 3, badge: '3', events: ['cart:qty'] }],
+      ['an error reply', new BackendFailure('http', 500, 'create'), { success: true, qty: '4' }, { qty: 4, badge: '4', events: ['cart:qty'] }],
+      ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'create'), { success: false }, { qty: 0, badge: '0', events: ['cart:qty'] }],
+      ['no answer, and no cart either', new BackendFailure('timeout', undefined, 'create'), new BackendFailure('timeout'), { qty: 2, badge: '2', events: [] }],
+    ])('%s: sent once, nothing claimed, and the badges show the cart count the shop holds', async (_, failure, cart, want) => {
+      const t = rig(LOGGED_IN);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const s = await open(t);
+      t.data.answer('AddToCart', failure);
+      t.data.answer('getCartList', cart as never);
+      void s.page.AddToCart('149');
+      await vi.advanceTimersByTimeAsync(1000);
+      s.fixture.detectChanges();
+      expect(t.data.argsOf('AddToCart')).toHaveLength(1);
+      expect(t.data.argsOf('getCartList')).toHaveLength(1);
+      expect(t.overlays.log.filter((l) => !l.startsWith('loading') && l !== 'dismiss')).toEqual([`alert : ${PRODUCT_TEXTS.addUnconfirmed}`]);
+      expect([t.overlays.toasts, t.overlays.loadingUp, s.page.gotocartbtn()]).toEqual([[], false, false]);
+      expect(t.store.peek('qty')).toBe(want.qty);
+      expect(t.events).toEqual(want.events);
+      expect(textOf(s.el.querySelector('.cart ion-badge')!)).toBe(want.badge);
+      expect(textOf(s.el.querySelector('ion-footer ion-col')!)).toBe('Add to Cart');
+    });
+
+    it('the screen gone before an unconfirmed add fails: no alert, but the count still follows the shop', async () => {
+      const t = rig(LOGGED_IN);
+      const s = await open(t);
+      const add = t.data.defer('AddToCart');
+      t.data.answer('getCartList', { success: true, qty: 7 });
+      void s.page.AddToCart('149');
+      await settle();
+      await destroy(s);
+      add.reject(new BackendFailure('timeout', undefined, 'create'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([t.store.peek('qty'), t.events, t.overlays.alerts, t.overlays.loadingUp]).toEqual([7, ['cart:qty'], [], false]);
     });
 
     it('success: "Go To Cart" only once the toast has gone; showing the screen again brings "Add to Cart" back', async () => {
@@ -328,6 +385,44 @@ describe('ProductDetailPage', () => {
       expect(t.analytics.hits.filter((h) => h.kind === 'event' && h.category === 'Wishlist')).toHaveLength(kind === 'add' ? 1 : 0);
     });
 
+    it.each<['add' | 'remove', object]>([
+      ['add', added],
+      ['remove', { success: true, total: 0, products: [] }],
+    ])('%s, then the screen closes at once: the Wishlist badge and the other screens still hear of it 360 ms after the reply', async (kind, reply) => {
+      const t = rig(LOGGED_IN);
+      const below = await open(t);
+      const s = await open(t, withDetails({ is_in_wishlist: kind === 'remove' ? 1 : 0 }));
+      t.data.answer(kind === 'add' ? 'addToWishlist' : 'wishlistRemove', reply as never);
+      s.page.toggleWishlist();
+      await settle();
+      if (kind === 'remove') await t.overlays.tap('Yes, Delete');
+      await settle();
+      await destroy(s);
+      await vi.advanceTimersByTimeAsync(360);
+      const value = kind === 'add' ? 1 : 0;
+      expect(t.events).toEqual(['cart:wishqty', `cart:wishitem {"product_id":"149","value":${value}}`]);
+      expect(below.page.isInWishList()).toBe(kind === 'add');
+    });
+
+    it.each<['add' | 'remove', string]>([
+      ['add', PRODUCT_TEXTS.wishlistAddNotDone],
+      ['remove', PRODUCT_TEXTS.wishlistRemoveNotDone],
+    ])('a failed %s says it did not go through; nothing stored or published, the heart as it was and usable', async (kind, message) => {
+      const t = rig({ ...LOGGED_IN, kv: { ...LOGGED_IN.kv, wishqty: 1 } });
+      const { page } = await open(t, withDetails({ is_in_wishlist: kind === 'remove' ? 1 : 0 }));
+      t.data.answer(kind === 'add' ? 'addToWishlist' : 'wishlistRemove', new BackendFailure('timeout', undefined, 'set'));
+      page.toggleWishlist();
+      await settle();
+      if (kind === 'remove') await t.overlays.tap('Yes, Delete');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.overlays.alerts.at(-1)).toEqual({ message, buttons: ['OK'] });
+      expect([t.events, t.store.peek('wishqty'), page.isInWishList()]).toEqual([[], 1, kind === 'remove']);
+      page.toggleWishlist();
+      await settle();
+      // Tapped again: the remove asks again; the add is sent again.
+      expect(t.overlays.alerts).toHaveLength(kind === 'remove' ? 3 : 2);
+    });
+
     it('"No" sends nothing', async () => {
       const t = rig(LOGGED_IN);
       const { page } = await open(t, withDetails({ is_in_wishlist: 1 }));
@@ -398,7 +493,7 @@ describe('ProductDetailPage', () => {
       expect(t.overlays.alerts.at(-1)?.inputs?.[0]?.value).toBe('<b>1&2');
     });
 
-    it('an empty pin shows "Please enter pincode." on this screen only; a failed check changes nothing shown', async () => {
+    it('an empty pin shows "Please enter pincode." on this screen only; a failed check says so and changes nothing shown', async () => {
       const t = rig({ kv: { cod_status: 'Available - 560001' } });
       const below = await open(t, withDetails({ product_id: '3' }), { product_id: '3' });
       const s = await open(t);
@@ -415,6 +510,12 @@ describe('ProductDetailPage', () => {
       expect(t.store.peek('zip_code')).toBe('110001');
       expect(t.events).toEqual([]);
       expect(below.page.CODStatus()).toBe('Available - 560001');
+      expect(t.overlays.alerts.at(-1)).toEqual({ message: PRODUCT_TEXTS.codNotDone, buttons: ['OK'] });
+      // The typed pin is offered again, on this screen only.
+      void below.page.CheckCOD();
+      void s.page.CheckCOD();
+      await settle();
+      expect(t.overlays.alerts.slice(-2).map((a) => a.inputs?.[0]?.value)).toEqual(['110001', '']);
     });
   });
 

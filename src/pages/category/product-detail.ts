@@ -2,7 +2,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, OnInit, computed, inject, input, signal,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -27,6 +26,9 @@ import { addIcons } from 'ionicons';
 import {
   arrowForward, cart, heart, heartOutline, helpCircleOutline, shareSocial, star, starOutline, timerOutline,
 } from 'ionicons/icons';
+import { CartButton } from '../../components/cart-button/cart-button';
+import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { myGlobals } from '../../components/globals';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -45,8 +47,8 @@ import type { AfterAction, LoginCallback, LoginParams } from '../../platform/scr
 import { ShareSheet } from '../../platform/share';
 import { DataService } from '../../providers/data-service';
 import {
-  Id, MeasureField, MeasureGroup, MeasureOption, MeasureValue, ReviewEntry, ProductDetailReply, ProductListItem, ProductRecord, SubmitedGroup,
-  asList, idText, isSet, isSubGroup, isSuccess, isZero, optionsOf, sameId, toNum,
+  CartReply, Id, MeasureField, MeasureGroup, MeasureOption, MeasureValue, ReviewEntry, ProductDetailReply, ProductListItem, ProductRecord,
+  SubmitedGroup, asList, idText, isSet, isSubGroup, isSuccess, isZero, optionsOf, sameId, toNum,
 } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { PictureSlider } from './picture-slider';
@@ -70,6 +72,17 @@ export const PRODUCT_TOASTS = {
   loginSuccessful: 3000,
   added: 500,
   wishlistAdded: 1500,
+} as const;
+
+/** What the screen says when the shop gave no usable answer, or kept logging in instead of adding. */
+export const PRODUCT_TEXTS = {
+  addUnconfirmed:
+    'The shop did not confirm that the product was added to your cart. The cart count now shows what your cart holds; please check your cart before adding it again.',
+  addNotDone: 'The product was not added to your cart. Please check your connection and try again.',
+  addRefusedAfterLogin: 'The product was not added to your cart. Please try again.',
+  wishlistAddNotDone: 'The product was not added to your wishlist. Please check your connection and try again.',
+  wishlistRemoveNotDone: 'The product was not removed from your wishlist. Please check your connection and try again.',
+  codNotDone: 'Cash on delivery could not be checked for this pin code. Please check your connection and try again.',
 } as const;
 
 /** Runs work once the next frame has been painted. */
@@ -99,9 +112,10 @@ function escapeHtml(text: string): string {
   templateUrl: './product-detail.html',
   styleUrl: './product-detail.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent,
     IonItem, IonLabel, IonRadioGroup, IonRadio, IonCheckbox, IonSelect, IonSelectOption, IonSegment,
-    IonSegmentButton, IonGrid, IonRow, IonCol, IonFooter, NgTemplateOutlet, PictureSlider, TruncatePipe,
+    IonSegmentButton, IonGrid, IonRow, IonCol, IonFooter, NgTemplateOutlet, PictureSlider, TruncatePipe, CartButton,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -125,10 +139,14 @@ export class ProductDetailPage implements OnInit {
   private readonly loading = new ScreenLoading();
   private readonly adding = new OneAtATime();
   private readonly wishing = new OneAtATime();
+  private readonly failures = new ActionFailures();
   private readonly afterPaint = inject(AFTER_PAINT);
 
   /** The whole reply, once a good one has arrived. */
   protected readonly product = signal<ProductDetailReply | null>(null);
+  /** The product request got no usable answer: the page says so and offers to ask again. */
+  protected readonly loadFailed = signal(false);
+  protected readonly loadingProduct = signal(false);
   protected readonly details = computed(() => this.product()?.details ?? null);
   /**
    * Frames drawn of a loaded product: the top (pictures, name, prices) and the
@@ -195,9 +213,21 @@ export class ProductDetailPage implements OnInit {
     void this.readStored('qty').then((v) => this.qty.set(v));
     void this.readStored('zip_code').then((v) => v && this.zip_code.set(v));
     void this.readStored('cod_status').then((v) => v && this.CODStatus.set(v));
+    await this.loadProduct();
+  }
+
+  /** "Try again" after a failed load: the same request, behind the same overlay. */
+  retryLoad(): Promise<void> {
+    return this.loadProduct();
+  }
+
+  private async loadProduct(): Promise<void> {
+    if (this.loadingProduct()) return;
+    this.loadingProduct.set(true);
     try {
       const reply = await this.loading.during(() => this.data.getProductDetail(this.product_id()));
       if (!this.timers.alive) return;
+      this.loadFailed.set(false);
       if (isSuccess(reply) && reply.details) {
         const form = new StitchingForm(reply.details.measure_detail);
         form.SelectDefault();
@@ -214,8 +244,12 @@ export class ProductDetailPage implements OnInit {
       } else if (reply?.message === 'invalid') {
         void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
       }
-    } catch {
-      // The backend client gave up; the screen stays without product.
+    } catch (err) {
+      // The backend client gave up: the page says so, with the header still there to go back.
+      console.warn('product failed', err);
+      if (this.timers.alive) this.loadFailed.set(true);
+    } finally {
+      this.loadingProduct.set(false);
     }
   }
 
@@ -294,48 +328,77 @@ export class ProductDetailPage implements OnInit {
   private async addOnce(product_id: Id): Promise<void> {
     if (this.ValidMeasure() === 1) return;
     const overlay = this.loading.show();
+    const email = await this.readStored('UserEmail');
+    if (!email) {
+      void overlay.dismiss();
+      this.timers.after(PRODUCT_DELAYS.loginScreen, () =>
+        this.nav.push(this.stack, 'LoginPage', { redirect: 'product', product_id, callback: this.myCallbackFunction }),
+      );
+      return;
+    }
+    const pass = await this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null);
+    let reply: Awaited<ReturnType<DataService['AddToCart']>>;
     try {
-      const email = await this.readStored('UserEmail');
-      if (!email) {
-        void overlay.dismiss();
-        this.timers.after(PRODUCT_DELAYS.loginScreen, () =>
-          this.nav.push(this.stack, 'LoginPage', { redirect: 'product', product_id, callback: this.myCallbackFunction }),
-        );
-        return;
-      }
-      const pass = await this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null);
       const sent = this.data.AddToCart(product_id, 1, this.SubmitedGroup, email, pass);
       this.analytics.trackEvent('Cart', 'Added', `Item #${idText(product_id)}`, 0);
-      const reply = await sent;
+      reply = await sent;
+    } catch (err) {
       void overlay.dismiss();
-      if (isSuccess(reply)) {
-        this.loginRepeats = 0;
-        // The product is in the cart: the stored count follows even when this screen has gone meanwhile.
-        const qty = reply.qty === undefined || reply.qty === null ? '' : String(reply.qty);
-        await this.store.set('qty', reply.qty).catch(() => undefined);
-        this.qty.set(qty);
-        this.bus.publish('cart:qty');
-        if (!this.timers.alive) return;
-        const toast = await this.overlays.toast('Add Successfully!', {
-          duration: PRODUCT_TOASTS.added,
-          position: 'middle',
-          cssClass: 'toastOk',
-        });
-        await toast.gone;
-        if (this.timers.alive) this.gotocartbtn.set(true);
-      } else if (!this.timers.alive) {
-        return;
-      } else if (reply.message === 'login_success' && this.loginRepeats === 0) {
-        // The backend logged the device in instead of adding: send the add once more.
-        this.loginRepeats++;
-        await this.addOnce(product_id);
-      } else {
-        this.loginRepeats = 0;
-        void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
-      }
-    } catch {
-      void overlay.dismiss();
+      const mayHaveAdded = this.timers.alive
+        ? this.failures.report(err, { unconfirmed: PRODUCT_TEXTS.addUnconfirmed, notDone: PRODUCT_TEXTS.addNotDone })
+        : isUnconfirmed(err);
+      if (mayHaveAdded) void this.showShopCartCount();
+      return;
     }
+    void overlay.dismiss();
+    if (isSuccess(reply)) {
+      this.loginRepeats = 0;
+      // The product is in the cart: the stored count follows even when this screen has gone meanwhile.
+      const qty = reply.qty === undefined || reply.qty === null ? '' : String(reply.qty);
+      await this.store.set('qty', reply.qty).catch(() => undefined);
+      this.qty.set(qty);
+      this.bus.publish('cart:qty');
+      if (!this.timers.alive) return;
+      const toast = await this.overlays.toast('Add Successfully!', {
+        duration: PRODUCT_TOASTS.added,
+        position: 'middle',
+        cssClass: 'toastOk',
+      }).catch(() => null);
+      await toast?.gone;
+      if (this.timers.alive) this.gotocartbtn.set(true);
+    } else if (!this.timers.alive) {
+      return;
+    } else if (reply.message === 'login_success' && this.loginRepeats === 0) {
+      // The backend logged the device in instead of adding: send the add once more.
+      this.loginRepeats++;
+      await this.addOnce(product_id);
+    } else if (reply.message === 'login_success') {
+      // A second login in a row: no more repeats, and the reply's text would speak of an add under way.
+      this.loginRepeats = 0;
+      void this.overlays.alert({ message: PRODUCT_TEXTS.addRefusedAfterLogin, buttons: ['OK'] });
+    } else {
+      this.loginRepeats = 0;
+      void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
+    }
+  }
+
+  /**
+   * After an add the shop did not confirm: the badges show the cart's count as the shop has it,
+   * so a product that did go in is neither claimed nor sent twice. Not tied to this screen.
+   */
+  private async showShopCartCount(): Promise<void> {
+    let reply: CartReply;
+    try {
+      reply = await this.data.getCartList();
+    } catch (err) {
+      console.warn('cart count failed', err);
+      return;
+    }
+    // As the cart reads it: a cart the shop will not list counts as empty.
+    const qty = isSuccess(reply) ? toNum(reply.qty) : 0;
+    await this.store.set('qty', qty).catch(() => undefined);
+    this.qty.set(String(qty));
+    this.bus.publish('cart:qty');
   }
 
   /** Handed to the login screen: after the login, this screen adds its product again. */
@@ -399,8 +462,9 @@ export class ProductDetailPage implements OnInit {
         } else if (reply.message === 'error') {
           void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
         }
-      } catch {
-        // The backend client gave up: nothing shown, stored or published.
+      } catch (err) {
+        // Nothing stored or published; the heart stays as it was.
+        if (this.timers.alive) this.failures.report(err, { notDone: PRODUCT_TEXTS.wishlistAddNotDone });
       }
     }).then(() => undefined);
   }
@@ -413,7 +477,9 @@ export class ProductDetailPage implements OnInit {
       .then((reply) => {
         if (reply.message === 'success') this.wishlistChanged(product_id, reply.total, 1);
       })
-      .catch(() => undefined);
+      .catch((err: unknown) => {
+        if (this.timers.alive) this.failures.report(err, { notDone: PRODUCT_TEXTS.wishlistAddNotDone });
+      });
   };
 
   RemoveWishlist(product_id: Id): Promise<void> {
@@ -425,20 +491,24 @@ export class ProductDetailPage implements OnInit {
         const reply = await this.data.wishlistRemove(product_id);
         if (isSuccess(reply)) this.wishlistChanged(product_id, reply.total, 0);
         else void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
-      } catch {
-        // The backend client gave up: the heart stays as it is.
+      } catch (err) {
+        // The heart stays as it is.
+        if (this.timers.alive) this.failures.report(err, { notDone: PRODUCT_TEXTS.wishlistRemoveNotDone });
       }
     }).then(() => undefined);
   }
 
-  /** The count is stored at once; the tab bar and the product screens hear of it 360 ms later. */
+  /**
+   * The count is stored at once; the tab bar and the product screens hear of it 360 ms later,
+   * also when this screen has gone meanwhile, or the Wishlist badge would keep the old count.
+   */
   private wishlistChanged(product_id: Id, total: unknown, value: 0 | 1): void {
     void this.store.set('wishqty', total).catch(() => undefined);
-    this.timers.after(PRODUCT_DELAYS.wishlistEvents, () => {
+    setTimeout(() => {
       this.bus.publish('cart:wishqty');
       const event: WishItemEvent = { product_id: idText(product_id), value };
       this.bus.publish('cart:wishitem', event);
-    });
+    }, PRODUCT_DELAYS.wishlistEvents);
   }
 
   private listenToWishlist(event: unknown): void {
@@ -477,8 +547,11 @@ export class ProductDetailPage implements OnInit {
       this.CODStatus.set(status);
       await this.store.set('cod_status', status).catch(() => undefined);
       this.bus.publish('cod_status', status);
-    } catch {
-      // No reply: the pin is stored, the status stays as it was.
+    } catch (err) {
+      // The pin is stored and offered again; the status stays as it was.
+      if (!this.timers.alive) return;
+      this.zip_code.set(pin);
+      this.failures.report(err, { notDone: PRODUCT_TEXTS.codNotDone });
     }
   }
 

@@ -1,7 +1,7 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { ReviewEntry } from '../../providers/records';
 import { build, enter, InputsOf, setupScreen, settle, textOf, textsOf } from '../../testing';
-import { ReviewsPage, starsOf } from './reviews';
+import { REVIEW_TEXTS, ReviewsPage, starsOf } from './reviews';
 
 const reviews: ReviewEntry[] = [
   { author: 'Meera', rating: '4', text: 'Lovely <b>zari</b>.' },
@@ -94,7 +94,7 @@ describe('ReviewsPage', () => {
     expect(t.calls).toEqual([]);
   });
 
-  it('an empty or blank input keeps "Submit Review" disabled and sends nothing; a transport failure only drops the overlay', async () => {
+  it('an empty or blank input keeps "Submit Review" disabled and sends nothing', async () => {
     const t = setupScreen();
     const { page, el, fixture } = await open();
     el.querySelector<HTMLElement>('.write-review')!.click();
@@ -103,10 +103,32 @@ describe('ReviewsPage', () => {
     expect(el.querySelector<HTMLIonButtonElement>('.submit-review')!.disabled).toBe(true);
     await page.submit();
     expect(t.data.calls).toEqual([]);
+  });
 
-    t.data.answer('submitReview', new BackendFailure('timeout'));
-    page.form.setValue({ name: 'Asha', text: 'Ok' });
+  it.each<[string, BackendFailure, string]>([
+    ['no answer in time', new BackendFailure('timeout', undefined, 'create'), REVIEW_TEXTS.unconfirmed],
+    ['an error reply', new BackendFailure('http', 500, 'create'), REVIEW_TEXTS.unconfirmed],
+    ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'create'), REVIEW_TEXTS.unconfirmed],
+    ['no connection', new BackendFailure('unreached', undefined, 'create'), REVIEW_TEXTS.notDone],
+  ])('%s: sent once, the customer told so, the form kept as typed and the modal open to send again', async (_, failure, message) => {
+    const t = setupScreen();
+    t.data.answer('submitReview', failure, { success: true, description: 'Thank you for your review.' });
+    const { page, el, fixture } = await open();
+    el.querySelector<HTMLElement>('.write-review')!.click();
+    fixture.detectChanges();
+    page.setStars(2);
+    page.form.setValue({ name: 'Asha', text: 'Lovely drape.' });
     await page.submit();
-    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(t.data.argsOf('submitReview')).toEqual([['Asha', 'Lovely drape.', 2, '149']]);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${message}`]);
+    await t.overlays.tap('OK');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.calls).toEqual([]);
+    fixture.detectChanges();
+    expect([page.form.getRawValue(), page.stars()]).toEqual([{ name: 'Asha', text: 'Lovely drape.' }, 2]);
+    expect(el.querySelector<HTMLIonButtonElement>('.submit-review')!.disabled).toBe(false);
+    void page.submit();
+    await settle();
+    expect(t.data.argsOf('submitReview')).toHaveLength(2);
   });
 });

@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown, caretForward, close, star, starOutline } from 'ionicons/icons';
+import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -26,6 +27,13 @@ import { Id, Num, ReviewEntry, asList, isSuccess } from '../../providers/records
 
 /** From "OK" on an accepted review to the modal closing. */
 export const REVIEW_CLOSE_DELAY = 500;
+
+/** What the modal says when the shop gave no usable answer to a review. */
+export const REVIEW_TEXTS = {
+  unconfirmed:
+    'The shop did not confirm your review, so it may or may not have been received. Your review is kept here; please check the product\'s reviews later before sending it again.',
+  notDone: 'Your review was not sent. Please check your connection and try again.',
+} as const;
 
 const FIVE = [1, 2, 3, 4, 5] as const;
 /** Blank-only input counts as empty. */
@@ -61,6 +69,7 @@ export class ReviewsPage {
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
   private readonly sending = new OneAtATime();
+  private readonly failures = new ActionFailures();
 
   protected readonly list = computed(() => asList<ReviewEntry>(this.reviews()));
   protected readonly formOpen = signal(false);
@@ -101,8 +110,10 @@ export class ReviewsPage {
       let reply;
       try {
         reply = await this.loading.during(() => this.data.submitReview(name, text, this.stars(), this.product_id() ?? ''));
-      } catch {
-        return; // the backend client gave up; only the overlay comes down
+      } catch (err) {
+        // Sent at most once: the form keeps what was typed, and the customer decides.
+        if (this.timers.alive) this.failures.report(err, REVIEW_TEXTS);
+        return;
       }
       const message = reply.description === undefined || reply.description === null ? '' : String(reply.description);
       const alert = await this.overlays.alert({ message, buttons: ['OK'] });

@@ -14,12 +14,13 @@ async function search(word: string) {
 
 describe('SearchPage', () => {
   it.each([
-    ['silk & net/2', '&category=0&search=silk%20%26%20net%2F2', 'silk &amp; net/2'],
-    ['<b>bold</b> = x', '&category=0&search=%3Cb%3Ebold%3C%2Fb%3E%20%3D%20x', '&lt;b&gt;bold&lt;/b&gt; = x'],
-    ['', '&category=0&search=', ''],
-  ])('submitting %j opens the list of %s titled %j (shown as typed) and sends the typed word as label', async (word, qur, name) => {
+    ['silk & net/2', '&category=0&search=silk%20%26%20net%2F2'],
+    ['<b>bold</b> = x', '&category=0&search=%3Cb%3Ebold%3C%2Fb%3E%20%3D%20x'],
+    ['&amp;', '&category=0&search=%26amp%3B'],
+    ['', '&category=0&search='],
+  ])('submitting %j opens the list of %s named by the word as typed, to be shown as text, and sends it as label', async (word, qur) => {
     const { t } = await search(word);
-    expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur, name } } }]);
+    expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur, name: word, nameIsText: true } } }]);
     expect(t.analytics.hits).toEqual([
       { kind: 'view', name: 'Search Page' },
       { kind: 'event', category: 'Product', action: 'Search', label: 'Keyword' + word, value: 0 },

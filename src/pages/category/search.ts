@@ -13,11 +13,6 @@ import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
 import { searchQuery } from './list-query';
 
-/** The list's title is shown as HTML: the typed word must show as typed, never as markup. */
-export function asTitleText(word: string): string {
-  return word.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** Where the customer types a search word; the results are a product list above this screen. */
 @Component({
   selector: 'page-search',
@@ -47,7 +42,8 @@ export class SearchPage {
 
   submit(): void {
     const w = this.word();
-    void this.nav.push(this.stack, 'CategoryPage', { params: { qur: searchQuery(w), name: asTitleText(w) } });
+    // The word travels as typed (the list's title and its analytics name); only its display escapes it.
+    void this.nav.push(this.stack, 'CategoryPage', { params: { qur: searchQuery(w), name: w, nameIsText: true } });
     this.analytics.trackEvent('Product', 'Search', 'Keyword' + w, 0);
   }
 

@@ -95,6 +95,36 @@ describe('HomePage', () => {
     expect(r.t.overlays.alerts).toEqual([]);
   });
 
+  it.each<[string, number[], string]>([
+    ['one block', [1], 'Part of this page could not be loaded.'],
+    ['every block', [0, 1, 2, 3, 4], 'This page could not be loaded.'],
+  ])('%s failed: the page says so above the others; "Try again" asks for those alone, without an overlay, and fills them', async (_, failing, message) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const r = rig();
+    const s = await shown();
+    const replies: (BannersReply | ProductListReply | Error)[] = fine();
+    for (const i of failing) replies[i] = new BackendFailure('http', 500);
+    await answer(r, s, [0, 1, 2, 3, 4], replies);
+    expect(textOf(s.el.querySelector('load-failed .what')!)).toBe(message);
+    expect(r.t.data.calls).toHaveLength(5);
+    s.el.querySelector<HTMLElement>('load-failed button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    expect(s.el.querySelector<HTMLButtonElement>('load-failed button')!.disabled).toBe(true);
+    const asked = r.t.data.calls.slice(5).map((c) => [c.method, ...c.args]);
+    const want = failing.map((i) => (i < 4 ? ['getBanners', [61, 62, 64, 48][i]] : ['getProducts', '&limit=10&currency=USD']));
+    expect(asked).toEqual(want);
+    for (const i of failing) {
+      if (i < 4) r.banners[4 + failing.filter((j) => j < 4).indexOf(i)]!.resolve(fine()[i] as BannersReply);
+      else r.products[1]!.resolve(popular);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    expect(s.el.querySelector('load-failed')).toBeNull();
+    expect(s.el.querySelector('.block-circles')).not.toBeNull();
+    expect(r.t.overlays.log).toEqual(['loading', 'dismiss']);
+  });
+
   it('five refusals: five failure alerts, every block hidden, the overlay down at the third', async () => {
     const r = rig();
     const s = await shown();

@@ -1,4 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ViewContainerRef, WritableSignal, inject, signal,
+  viewChild,
+} from '@angular/core';
 import { defineScreenElements } from '../../components/first-view-elements';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
@@ -9,6 +12,7 @@ import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { CartButton } from '../../components/cart-button/cart-button';
+import type { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ProductTile } from '../category/product-tile';
 import { categoryQuery } from '../category/category-query';
@@ -23,6 +27,13 @@ import { ShellMenuButton } from '../../components/shell-menu-button';
 export const HOME_SCROLL_THRESHOLD = 100;
 /** The overlay comes down once this many replies are in. */
 const REPLIES_FOR_OVERLAY = 3;
+
+/** A block of the home screen: a banner set by its id, or the popular products. */
+type HomeBlock = 61 | 62 | 64 | 48 | 'products';
+const BLOCKS: readonly HomeBlock[] = [61, 62, 64, 48, 'products'];
+
+/** Said in place of the blocks whose requests got no usable answer, while others did come. */
+export const PART_FAILED_TEXT = 'Part of this page could not be loaded.';
 
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -53,6 +64,14 @@ export class HomePage {
   readonly topbanners = signal<BannerRow[] | null>(null);
   readonly bottombanners = signal<BannerRow[] | null>(null);
   readonly products = signal<ProductListItem[] | null>(null);
+  /** Blocks whose request got no usable answer: the page offers to ask for them again. */
+  readonly failedBlocks = signal<readonly HomeBlock[]>([]);
+  private readonly retrying = signal(false);
+  private readonly failedSlot = viewChild.required('failedSlot', { read: ViewContainerRef });
+  private failedNotice?: ComponentRef<LoadFailed>;
+  private noticeComing = false;
+  private wholePageFailed = '';
+  private destroyed = false;
 
   private slideHeaderPrevious = 0;
   private started = false;
@@ -61,7 +80,9 @@ export class HomePage {
   constructor() {
     defineScreenElements();
     void this.readQty();
-    inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
+    const destroyRef = inject(DestroyRef);
+    inject(EventBus).subscribe('cart:qty', () => void this.readQty(), destroyRef);
+    destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ionViewWillEnter(): void {
@@ -110,40 +131,109 @@ export class HomePage {
     if (target) void this.nav.open(this.stack, target);
   }
 
+  /** "Try again": the blocks that failed, asked once more without an overlay (the others stand). */
+  async retryFailed(): Promise<void> {
+    if (this.retrying()) return;
+    this.retrying.set(true);
+    this.syncNotice();
+    try {
+      await Promise.all(this.failedBlocks().map((block) => this.fetch(block)));
+    } finally {
+      this.retrying.set(false);
+      this.syncNotice();
+    }
+  }
+
   private load(): void {
     for (const field of [this.inlinebanners, this.sliderimages, this.topbanners, this.bottombanners]) field.set(null);
     this.products.set(null);
+    this.failedBlocks.set([]);
     const overlay = this.loading.show();
     this.overlay = overlay;
     // Every request leaves at once; each reply fills its own block whenever it comes.
-    const take = <R extends ReplyEnvelope>(request: Promise<R>, fill: (reply: R) => void) =>
-      request
-        .then((reply) => {
-          this.loaded.update((n) => n + 1);
-          if (this.loaded() === REPLIES_FOR_OVERLAY) void overlay.dismiss();
-          if (isSuccess(reply)) fill(reply);
-          else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
-        })
-        .catch((err: unknown) => {
-          console.warn('home block failed', err);
-          void overlay.dismiss();
-        });
-    const sets: [number, WritableSignal<BannerRow[] | null>][] = [
-      [61, this.sliderimages],
-      [62, this.inlinebanners],
-      [64, this.topbanners],
-      [48, this.bottombanners],
-    ];
-    for (const [id, field] of sets) void take(this.data.getBanners(id), (reply) => field.set(rowsOf(reply)));
+    for (const id of [61, 62, 64, 48] as const) void this.fetch(id, overlay);
     void this.store
       .get<unknown>('UserCurrency')
       .then((code) => {
         if (code !== null && code !== undefined && code !== '') this.currentCurrency.set(String(code));
       })
       .catch(() => undefined)
-      .then(() =>
-        take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products))),
-      );
+      .then(() => this.fetch('products', overlay));
+  }
+
+  private fetch(block: HomeBlock, overlay?: LoadingHandle): Promise<void> {
+    const take = <R extends ReplyEnvelope>(request: Promise<R>, fill: (reply: R) => void) =>
+      request
+        .then((reply) => {
+          this.markFailed(block, false);
+          this.loaded.update((n) => n + 1);
+          if (this.loaded() === REPLIES_FOR_OVERLAY) void overlay?.dismiss();
+          if (isSuccess(reply)) fill(reply);
+          else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
+        })
+        .catch((err: unknown) => {
+          console.warn('home block failed', err);
+          void overlay?.dismiss();
+          this.markFailed(block, true);
+        });
+    if (block === 'products') {
+      return take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products)));
+    }
+    const field = this.bannerField(block);
+    return take(this.data.getBanners(block), (reply) => field.set(rowsOf(reply)));
+  }
+
+  private bannerField(id: Exclude<HomeBlock, 'products'>): WritableSignal<BannerRow[] | null> {
+    return { 61: this.sliderimages, 62: this.inlinebanners, 64: this.topbanners, 48: this.bottombanners }[id];
+  }
+
+  /** The notice follows the failed blocks and the retry under way. */
+  private syncNotice(): void {
+    const failed = this.failedBlocks();
+    if (failed.length === 0) {
+      this.failedNotice?.destroy();
+      this.failedNotice = undefined;
+    } else if (this.failedNotice) {
+      this.updateNotice(this.failedNotice, failed, this.retrying());
+    } else {
+      void this.showFailedNotice();
+    }
+  }
+
+  /** The notice is fetched with the first failure: it stays out of the first download. */
+  private async showFailedNotice(): Promise<void> {
+    if (this.noticeComing) return;
+    this.noticeComing = true;
+    try {
+      const [{ LoadFailed }, { FAILURE_TEXTS }] = await Promise.all([
+        import('../../components/load-failed/load-failed'),
+        import('../../components/failure-notice'),
+      ]);
+      this.wholePageFailed = FAILURE_TEXTS.loadFailed;
+      if (this.destroyed || this.failedNotice || this.failedBlocks().length === 0) return;
+      const notice = this.failedSlot().createComponent(LoadFailed);
+      notice.instance.retry.subscribe(() => void this.retryFailed());
+      this.updateNotice(notice, this.failedBlocks(), this.retrying());
+      this.failedNotice = notice;
+    } catch (err) {
+      console.warn('failure notice could not be shown', err);
+    } finally {
+      this.noticeComing = false;
+    }
+  }
+
+  /** With every block missing, the notice's own words; with some, that only part is missing. */
+  private updateNotice(notice: ComponentRef<LoadFailed>, failed: readonly HomeBlock[], busy: boolean): void {
+    notice.setInput('message', failed.length < BLOCKS.length ? PART_FAILED_TEXT : this.wholePageFailed);
+    notice.setInput('busy', busy);
+  }
+
+  private markFailed(block: HomeBlock, failed: boolean): void {
+    this.failedBlocks.update((blocks) => {
+      const rest = blocks.filter((b) => b !== block);
+      return failed ? [...rest, block] : rest;
+    });
+    this.syncNotice();
   }
 
   private async readQty(): Promise<void> {

@@ -64,5 +64,21 @@ describe('LandingPage', () => {
     expect(t.overlays.log).toEqual(log);
     expect(textOf(s.el.querySelector('ion-title')!)).toBe('Wedding Edit');
     expect(s.el.querySelector('banner-grid')).toBeNull();
+    expect(!!s.el.querySelector('load-failed')).toBe(answer instanceof BackendFailure);
+  });
+
+  it('"Try again" after a failed request asks for the same set behind the overlay and draws it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = setupScreen();
+    t.data.answer('getBanners', new BackendFailure('not-json'), reply);
+    const s = await build(LandingPage, { params });
+    await enter(s);
+    s.el.querySelector<HTMLElement>('load-failed button')!.click();
+    await s.fixture.whenStable();
+    s.fixture.detectChanges();
+    expect(t.data.argsOf('getBanners')).toEqual([['70'], ['70']]);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+    expect(s.el.querySelector('load-failed')).toBeNull();
+    expect(s.el.querySelectorAll('.banner-row')).toHaveLength(2);
   });
 });

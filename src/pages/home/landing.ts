@@ -13,6 +13,7 @@ import { BannerItem, Id, isSuccess } from '../../providers/records';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
 import { BannerGrid } from './banner-grid';
 import { BannerRow, bannerRows, bannerTarget } from './banners';
@@ -23,7 +24,7 @@ import { BannerRow, bannerRows, bannerTarget } from './banners';
   templateUrl: './landing.html',
   styleUrl: './landing.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, BannerGrid, CartButton,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, BannerGrid, CartButton, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -41,6 +42,9 @@ export class LandingPage {
   /** Read once when built: the badge keeps that count while the page lives. */
   readonly qty = signal('0');
   readonly topbanners = signal<BannerRow[] | null>(null);
+  /** The set got no usable answer: the page offers to ask again. */
+  readonly loadFailed = signal(false);
+  protected readonly loadingSet = signal(false);
 
   private started = false;
   private overlay?: LoadingHandle;
@@ -72,6 +76,11 @@ export class LandingPage {
     if (target) void this.nav.open(this.stack, target);
   }
 
+  /** "Try again": the same set, behind the same overlay. */
+  retryLoad(): void {
+    if (!this.loadingSet()) void this.load();
+  }
+
   private name(): string {
     return this.params()?.name ?? '';
   }
@@ -80,14 +89,19 @@ export class LandingPage {
     this.page_title.set(this.name());
     this.topbanners.set(null);
     const overlay = (this.overlay = this.loading.show());
+    this.loadingSet.set(true);
     try {
       const reply = await this.data.getBanners(this.params()?.landing_id);
       void overlay.dismiss();
+      this.loadFailed.set(false);
       if (isSuccess(reply)) this.topbanners.set(bannerRows(reply.banners));
       else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
     } catch (err) {
       console.warn('landing page failed', err);
       void overlay.dismiss();
+      this.loadFailed.set(true);
+    } finally {
+      this.loadingSet.set(false);
     }
   }
 }
