@@ -302,7 +302,8 @@ export class OrderPlacement {
       buttons: [{ text: PLACEMENT_TEXTS.viewOrder, role: 'confirm' }, ...(canStay ? [{ text: 'OK', role: 'cancel' }] : [])],
       backdropDismiss: false,
     });
-    const { role } = await alert.onDidDismiss();
+    // As the alert starts to close: a tap on "Place Order" meanwhile is the customer's next try.
+    const { role } = await alert.onWillDismiss();
     if (role === 'cancel' && canStay) return;
     if (!canStay) this.settledElsewhere.set(true);
     try {
