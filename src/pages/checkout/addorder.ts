@@ -35,6 +35,7 @@ import { ORDER_DELAYS, OrderPlacement, PlacementStatus } from './placement';
 const HOLD_BACK_PRIORITY = 50;
 
 type AddressTab = 'shipping' | 'billing';
+
 /**
  * The order review: creates the order when built, shows it as the backend made
  * it, and places it on "Place Order" (a direct confirmation, or the gateway's

@@ -87,7 +87,7 @@ export class CheckoutNewAddressPage implements AfterViewInit {
         void this.overlays.showFailureAlert(reply.description);
         return false;
       }
-      return this.saved(reply.addresses ?? []);
+      return this.saved(asList<AddressEntry>(reply.addresses));
     });
   }
 
