@@ -1,12 +1,11 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { e2eOrigin } from './env';
 import { signUpFromLogin } from './steps/account';
 import { currentTitle, openApp, openTab, tabScreen, tap } from './steps/app';
-import { backendLog, injectFault, recordedHits, resetBackend } from './steps/backend';
-import { openCartFromAccountHome } from './steps/cart';
+import { injectFault, recordedHits, resetBackend } from './steps/backend';
 import { expectHome } from './steps/catalogue';
 import {
-  chooseInForm, fillAddress, fillCart, orderCount, topModal,
+  checkOutFromCart, chooseInForm, chooseMethod, fillAddress, fillCart, orderCount, paymentOptions, requestCount, topModal,
 } from './steps/checkout';
 
 // One customer on one phone for both roads: the second finds the addresses the first one saved.
@@ -32,31 +31,10 @@ const office = { firstname: 'Kavya', lastname: 'Office', address1: '2 Marine Dri
 
 let signedUp = false;
 
-/** The cart of the device, opened from the account home's header, then its "Continue". */
-async function checkOutFromCart(page: Page): Promise<void> {
-  await openTab(page, 'Account');
-  await openCartFromAccountHome(page);
-  const proceed = tabScreen(page, 'page-cart ion-button.continue');
-  await expect(proceed).toBeEnabled();
-  await tap(proceed);
-  await expect(currentTitle(page)).toHaveText('Billing & Shipping');
-}
-
 const cards = (page: Page) => ({
   billing: tabScreen(page, 'page-checkout .side.billing address-lines'),
   shipping: tabScreen(page, 'page-checkout .side.shipping address-lines'),
 });
-
-async function paymentOptions(page: Page): Promise<string[]> {
-  await expect(currentTitle(page)).toHaveText('Payment Options');
-  const radios = tabScreen(page, 'page-paymentmethod').locator('ion-radio');
-  await expect(radios.first()).toBeVisible();
-  return radios.evaluateAll((rs) => rs.map((r) => (r as HTMLIonRadioElement).value as string));
-}
-
-async function chooseMethod(page: Page, code: string): Promise<void> {
-  await tap(tabScreen(page, `page-paymentmethod ion-radio[value="${code}"]`));
-}
 
 /** Taps twice in a row, as an impatient customer does. */
 async function doubleTap(page: Page, selector: string): Promise<void> {
@@ -66,10 +44,6 @@ async function doubleTap(page: Page, selector: string): Promise<void> {
     (el as HTMLElement).click();
     (el as HTMLElement).click();
   });
-}
-
-async function logCount(request: APIRequestContext, action: string): Promise<number> {
-  return (await backendLog(request)).filter((e) => e.action === action).length;
 }
 
 test('cash road: first address, a new shipping address, cash on delivery, the order detail', async ({ request }) => {
@@ -92,7 +66,7 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   ]) {
     await expect(form.getByText(message, { exact: true })).toBeVisible();
   }
-  expect(await logCount(request, 'addAddress')).toBe(0);
+  expect(await requestCount(request, 'addAddress')).toBe(0);
 
   await fillAddress(page, form, { ...home, region: 'Goa' });
   await chooseInForm(page, form, 'country_id', 'United States');
@@ -117,10 +91,10 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   await tap(tabScreen(page, 'page-checkout ion-button.continue'));
   expect(await paymentOptions(page)).toEqual(['pp_express', 'pp_standard', 'ccavekb', 'payu', 'cod']);
   await chooseMethod(page, 'cod');
-  const methodsBefore = await logCount(request, 'paymentMethod');
+  const methodsBefore = await requestCount(request, 'paymentMethod');
   await doubleTap(page, 'page-paymentmethod ion-button.continue');
   await expect(currentTitle(page)).toHaveText('Order Preview');
-  expect((await logCount(request, 'paymentMethod')) - methodsBefore).toBe(1);
+  expect((await requestCount(request, 'paymentMethod')) - methodsBefore).toBe(1);
   const review = tabScreen(page, 'page-addorder');
   await expect(review.locator('address-lines.shipping')).toContainText('Kavya Office');
 
@@ -130,7 +104,7 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   const success = tabScreen(page, 'page-success');
   await expect(success.getByText('Thank you for your order.')).toBeVisible();
   await expect(success.locator('.order-id')).toHaveText(/^Your Order ID: #\d+$/);
-  expect(await logCount(request, 'confirmOrder')).toBe(1);
+  expect(await requestCount(request, 'confirmOrder')).toBe(1);
   expect(await orderCount(page, request)).toBe(ordersBefore + 1);
 
   await tap(success.locator('ion-button.view-order'));
@@ -141,7 +115,7 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   await expect(page.locator('page-success')).toHaveCount(0);
 });
 
-test('gateway road: stored addresses, a slow order, a failed payment, then a paid one reported to analytics', async ({ request }) => {
+test('gateway road: stored addresses, a slow order asked again, a failed payment, then a paid one reported to analytics', async ({ request }) => {
   test.setTimeout(120_000);
   test.skip(!signedUp, 'needs the customer of the cash road');
   await fillCart(page, request, customer);
@@ -155,12 +129,19 @@ test('gateway road: stored addresses, a slow order, a failed payment, then a pai
   await paymentOptions(page);
   await chooseMethod(page, 'payu');
 
-  // The first order reply comes after the client's 10 s time-out; the retry is answered.
+  // The first order reply comes after the client's 10 s time-out: an order may exist, so it is not
+  // asked for again until the customer taps "Try again", which gets the order the shop holds.
   await injectFault(request, { action: 'addOrder', delayAfterMs: 11_000, times: 1 });
   await tap(tabScreen(page, 'page-paymentmethod ion-button.continue'));
   const review = tabScreen(page, 'page-addorder');
-  await expect(review.locator('ion-button.place-order')).toBeVisible({ timeout: 30_000 });
-  expect(await logCount(request, 'addOrder')).toBe(2);
+  const retry = review.locator('load-failed button', { hasText: 'Try again' });
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  await expect(review.locator('load-failed')).toContainText('This page could not be loaded.');
+  await expect(review.locator('ion-button.place-order')).toHaveCount(0);
+  expect(await requestCount(request, 'addOrder')).toBe(1);
+  await tap(retry);
+  await expect(review.locator('ion-button.place-order')).toBeVisible();
+  expect(await requestCount(request, 'addOrder')).toBe(2);
 
   await tap(review.locator('ion-button.place-order'));
   const sheet = page.locator('.in-app-browser');
@@ -183,7 +164,7 @@ test('gateway road: stored addresses, a slow order, a failed payment, then a pai
   await expect(tabScreen(page, 'page-success').getByText('Thank you for your order.')).toBeVisible();
   const orderId = ((await tabScreen(page, 'page-success .order-id').textContent()) ?? '').replace(/\D/g, '');
   expect(await orderCount(page, request)).toBe(ordersBefore + 1);
-  expect(await logCount(request, 'confirmOrder')).toBe(0);
+  expect(await requestCount(request, 'confirmOrder')).toBe(0);
 
   // Hits leave in batches every 30 s.
   await expect

@@ -1,23 +1,26 @@
 import { TestBed } from '@angular/core/testing';
-import { TabsService } from './tabs.service';
+import { TAB_BAR_AWAY, TabsService } from './tabs.service';
 
 describe('TabsService', () => {
   let service: TabsService;
   const q = <T extends HTMLElement = HTMLElement>(sel: string) => [...document.querySelectorAll<T>(sel)];
-  // The room a screen keeps below its content and footer for the bar.
-  const room = () => q('ion-nav > .ion-page').map((p) => p.style.paddingBottom);
+  // Whether each tab bar's screens keep room for it below their content and footer (the tab bar's styles follow the mark).
+  const room = () => q('ion-tabs').map((tabs) => !tabs.classList.contains(TAB_BAR_AWAY));
 
   function page(withProductList: boolean) {
     // Two tab bars (one pushed above another), a screen with a footer and one marked as a product list.
     document.body.innerHTML = `
-      <ion-tab-bar></ion-tab-bar><ion-tab-bar></ion-tab-bar>
-      <ion-nav>
-        <div class="ion-page" style="padding-bottom: 12px"><ion-content></ion-content><ion-footer></ion-footer></div>
-        <div class="ion-page">
-          <div class="filter_buttons"></div>
-          <ion-content class="${withProductList ? 'product_list_page' : ''}"></ion-content>
-        </div>
-      </ion-nav>`;
+      <ion-tabs>
+        <ion-tab><ion-nav>
+          <div class="ion-page"><ion-content></ion-content><ion-footer></ion-footer></div>
+          <div class="ion-page">
+            <div class="filter_buttons"></div>
+            <ion-content class="${withProductList ? 'product_list_page' : ''}"></ion-content>
+          </div>
+        </ion-nav></ion-tab>
+        <ion-tab-bar></ion-tab-bar>
+      </ion-tabs>
+      <ion-tabs class="other"><ion-tab-bar></ion-tab-bar></ion-tabs>`;
   }
 
   beforeEach(() => {
@@ -38,7 +41,7 @@ describe('TabsService', () => {
       expect(bar.style.transform).toBe('translateY(0px)');
       expect(bar.style.transition).toBe('transform 0.1s linear');
     }
-    expect(room()).toEqual(['12px', '']);
+    expect(room()).toEqual([true, true]);
     expect(q('.filter_buttons')[0].style.transform).toBe('');
   });
 
@@ -49,10 +52,10 @@ describe('TabsService', () => {
     expect(q('ion-tab-bar')[1].style.transition).toBe('transform 0.1s linear');
     expect(q('.filter_buttons')[0].style.transform).toBe('translateY(-36px)');
     // The room is handed over on the next turn, after the caller's handler.
-    expect(room()).toEqual(['12px', '']);
+    expect(room()).toEqual([true, true]);
     vi.advanceTimersByTime(0);
-    expect(room()).toEqual(['0px', '0px']);
-    expect(q('ion-nav > .ion-page')[0].style.transition).toBe('padding-bottom 0.1s linear');
+    expect(room()).toEqual([false, false]);
+    expect(q('ion-tabs')[1].className).toBe(`other ${TAB_BAR_AWAY}`);
   });
 
   it('show brings the bars back at once and gives them their room back', () => {
@@ -65,8 +68,8 @@ describe('TabsService', () => {
       expect(bar.style.transform).toBe('translateY(0px)');
       expect(bar.style.transition).toBe('none');
     }
-    expect(room()).toEqual(['12px', '']);
-    expect(q('ion-nav > .ion-page').map((p) => p.style.transition)).toEqual(['', '']);
+    expect(room()).toEqual([true, true]);
+    expect(q('ion-tabs')[1].className).toBe('other');
   });
 
   it('a show in the same handler as a hide keeps the content clear of the bar', () => {
@@ -75,6 +78,6 @@ describe('TabsService', () => {
     service.show();
     vi.runAllTimers();
     expect(q('ion-tab-bar')[0].style.transform).toBe('translateY(0px)');
-    expect(room()).toEqual(['12px', '']);
+    expect(room()).toEqual([true, true]);
   });
 });

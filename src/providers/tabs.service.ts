@@ -2,13 +2,12 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 const SLIDE = '0.1s linear';
 
-interface Saved {
-  value: string;
-  transition: string;
-}
-
-/** Every live screen: pages stay in the document while lower in a stack or in another tab. */
-const SCREENS = 'ion-nav > .ion-page';
+/**
+ * Marks a tab bar that has slid away. The room its screens keep for it follows the mark (see
+ * the tab bar's styles), so a screen pushed while the bar is away has its footer on the
+ * screen's bottom edge as well, not only the screens there when the bar left.
+ */
+export const TAB_BAR_AWAY = 'tab-bar-away';
 
 /**
  * Slides the tab bar out of view while products are scrolled, and back.
@@ -20,14 +19,11 @@ const SCREENS = 'ion-nav > .ion-page';
 @Injectable({ providedIn: 'root' })
 export class TabsService {
   private readonly document = inject(DOCUMENT);
-  /** Inline values that hide replaced, so show can put them back. */
-  private readonly saved = new Map<HTMLElement, Saved>();
   private pendingRoom?: ReturnType<typeof setTimeout>;
 
   hide(): void {
     const tabBars = this.all('ion-tab-bar');
     const filterBars = this.all('.filter_buttons');
-    const screens = this.all(SCREENS);
     if (!this.hasProductList()) {
       for (const bar of tabBars) move(bar, 'translateY(0px)', `transform ${SLIDE}`);
       return;
@@ -37,29 +33,20 @@ export class TabsService {
     this.cancelPendingRoom();
     this.pendingRoom = setTimeout(() => {
       this.pendingRoom = undefined;
-      for (const screen of screens) this.setSaved(screen, '0px');
+      for (const bar of tabBars) tabsOf(bar)?.classList.add(TAB_BAR_AWAY);
     });
     for (const bar of filterBars) move(bar, 'translateY(-36px)', `transform ${SLIDE}`);
   }
 
   show(): void {
-    for (const bar of this.all('ion-tab-bar')) move(bar, 'translateY(0px)', 'none');
+    const tabBars = this.all('ion-tab-bar');
+    for (const bar of tabBars) move(bar, 'translateY(0px)', 'none');
     if (this.hasProductList()) {
       for (const bar of this.all('.filter_buttons')) move(bar, 'translateY(0px)', 'none');
     }
     // Give the bar its room back, or the content's bottom stays under it; also when hide's step is still due.
     this.cancelPendingRoom();
-    for (const [el, saved] of this.saved) {
-      el.style.paddingBottom = saved.value;
-      el.style.transition = saved.transition;
-    }
-    this.saved.clear();
-  }
-
-  private setSaved(el: HTMLElement, padding: string): void {
-    if (!this.saved.has(el)) this.saved.set(el, { value: el.style.paddingBottom, transition: el.style.transition });
-    el.style.transition = `padding-bottom ${SLIDE}`;
-    el.style.paddingBottom = padding;
+    for (const bar of tabBars) tabsOf(bar)?.classList.remove(TAB_BAR_AWAY);
   }
 
   private cancelPendingRoom(): void {
@@ -74,6 +61,11 @@ export class TabsService {
   private all(selector: string): HTMLElement[] {
     return [...this.document.querySelectorAll<HTMLElement>(selector)];
   }
+}
+
+/** The tab bar's own tabs, whose screens keep room for it. */
+function tabsOf(bar: HTMLElement): HTMLElement | null {
+  return bar.closest('ion-tabs');
 }
 
 function move(el: HTMLElement, transform: string, transition: string): void {

@@ -340,5 +340,32 @@ describe('AddressForm', () => {
       expect(optionsOf(r, 'country_id')).toEqual([]);
       expect(saveButton(r).disabled).toBe(true);
     });
+
+    it.each(['country', 'region'] as const)('a %s list with no answer says so beside its chooser; "Try again" asks it again', async (list) => {
+      const r = await mount('modal');
+      r.t.data.answer('getAllCountry', list === 'country' ? new BackendFailure('timeout') : countries);
+      await r.form.loadCountries();
+      if (list === 'region') {
+        r.t.data.answer('getCountryRegion', new BackendFailure('http', 500));
+        await choose(r, 'country_id', '99');
+      }
+      await draw(r);
+      const notice = () => r.s.el.querySelector<HTMLElement>('.list-failed[role="alert"]');
+      expect(textsOf(r.s.el, '.list-failed span')).toEqual([
+        list === 'country' ? 'The list of countries could not be loaded.' : 'The list of regions could not be loaded.',
+      ]);
+
+      r.t.data.answer('getAllCountry', countries);
+      r.t.data.answer('getCountryRegion', regions['99']);
+      notice()!.querySelector('button')!.click();
+      await draw(r);
+      expect(notice()).toBeNull();
+      if (list === 'country') {
+        expect(optionsOf(r, 'country_id')).toEqual(['United Kingdom', 'India']);
+      } else {
+        expect(r.t.data.argsOf('getCountryRegion')).toEqual([['99'], ['99']]);
+        expect(optionsOf(r, 'zone_id')).toEqual(['Karnataka', 'Kerala']);
+      }
+    });
   });
 });

@@ -16,6 +16,7 @@ import { BackendFailure } from '../../providers/backend-transport';
 import { DataService } from '../../providers/data-service';
 import { asList, idText, isSuccess } from '../../providers/records';
 import type { AddressEntry, CountryEntry, RegionEntry } from '../../providers/records';
+import { FAILURE_TEXTS } from '../failure-notice';
 import { FieldError } from '../field-error/field-error';
 import { watchForm } from '../form-state';
 
@@ -93,6 +94,12 @@ const LINES: readonly { name: Field; placeholder: string; message: keyof Message
   { name: 'mobile', placeholder: 'Mobile', message: 'mobile' },
 ];
 
+const LIST_TEXTS = {
+  countries: 'The list of countries could not be loaded.',
+  zones: 'The list of regions could not be loaded.',
+  tryAgain: FAILURE_TEXTS.tryAgain,
+} as const;
+
 const required = () => new FormControl('', { nonNullable: true, validators: [Validators.required] });
 
 /**
@@ -147,6 +154,9 @@ export class AddressForm implements OnInit {
 
   private readonly countryList = signal<CountryEntry[]>([]);
   private readonly zoneList = signal<RegionEntry[]>([]);
+  /** The last ask of a list got no answer: the form says so beside its chooser. */
+  private readonly countriesLost = signal(false);
+  private readonly zonesLost = signal(false);
   private readonly attempted = signal(false);
   private readonly running = signal(false);
   private readonly saved = signal(false);
@@ -161,7 +171,11 @@ export class AddressForm implements OnInit {
   /** Saves are ignored: a `hold` is under way, or one confirmed a save. */
   readonly locked: Signal<boolean> = computed(() => this.running() || this.saved());
 
+  readonly countriesFailed: Signal<boolean> = this.countriesLost.asReadonly();
+  readonly zonesFailed: Signal<boolean> = this.zonesLost.asReadonly();
+
   protected readonly settings = computed(() => COPIES[this.copy()]);
+  protected readonly texts = LIST_TEXTS;
   protected readonly idText = idText;
   protected readonly lines = LINES;
 
@@ -232,8 +246,10 @@ export class AddressForm implements OnInit {
     try {
       reply = await this.data.getAllCountry();
     } catch {
+      this.countriesLost.set(true);
       return;
     }
+    this.countriesLost.set(false);
     if (isSuccess(reply)) this.countryList.set(asList<CountryEntry>(reply.country));
     else void this.overlays.showFailureAlert(reply.description);
   }
@@ -253,7 +269,14 @@ export class AddressForm implements OnInit {
     const id = idText(country);
     this.form.controls.zone_id.setValue('');
     this.zoneList.set([]);
+    this.zonesLost.set(false);
     if (id !== '') void this.loadRegions(id);
+  }
+
+  /** "Try again" beside the region chooser: the regions of the country chosen now. */
+  protected retryRegions(): Promise<void> {
+    const country = this.form.controls.country_id.value;
+    return country === '' ? Promise.resolve() : this.loadRegions(country);
   }
 
   protected closed(field: Chooser): void {
@@ -266,10 +289,12 @@ export class AddressForm implements OnInit {
     try {
       reply = await this.data.getCountryRegion(country);
     } catch {
+      if (this.form.controls.country_id.value === country) this.zonesLost.set(true);
       return;
     }
     // The customer may have chosen another country meanwhile: its reply decides.
     if (this.form.controls.country_id.value !== country) return;
+    this.zonesLost.set(false);
     if (isSuccess(reply)) this.zoneList.set(asList<RegionEntry>(reply.region));
     else void this.overlays.showFailureAlert(reply.description);
   }

@@ -1,11 +1,13 @@
 import type { PhoneKind } from '../../platform/app-platform';
+import type { BackHandler } from '../../platform/hardware-back';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/testing/fake-in-app-browser';
 import { BackendFailure } from '../../providers/backend-transport';
-import type { AddOrderReply, OrderInfo, OrderReviewLine } from '../../providers/records';
+import type { AddOrderReply, OrderDetailReply, OrderInfo, OrderReviewLine } from '../../providers/records';
 import { build, cartLine, destroy, enter, setupScreen, textOf, textsOf } from '../../testing';
 import { AddOrderPage } from './addorder';
-import { GATEWAY_OPTIONS, PAYMENT_STATUS_SCRIPT } from './placement';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { GATEWAY_OPTIONS, PAYMENT_STATUS_SCRIPT, PLACEMENT_TEXTS } from './placement';
 
 const info: OrderInfo = {
   order_id: '1001',
@@ -61,6 +63,14 @@ const created = (over: Partial<AddOrderReply> = {}, data: Partial<NonNullable<Ad
     total: '<b>₹10,600.00</b>',
     ...data,
   },
+  ...over,
+});
+
+/** The shop's order detail of order 1001 with a history of these statuses (none: no history list). */
+const detail = (statuses: string[] | null, over: Partial<OrderDetailReply> = {}): OrderDetailReply => ({
+  success: true,
+  order_id: '1001',
+  ...(statuses ? { histories: statuses.map((status) => ({ date_added: '28/12/2025', status })) } : {}),
   ...over,
 });
 
@@ -155,10 +165,23 @@ describe('AddOrderPage', () => {
       expect(t.el.querySelector('.line')).toBeNull();
     });
 
-    it('a lost request takes the overlay down and shows nothing more', async () => {
-      const t = await open({ reply: new BackendFailure('timeout') });
+    it('unanswered: the overlay comes down, the page says so, and "Try again" asks once more and shows the order', async () => {
+      const t = await open({ reply: new BackendFailure('timeout', undefined, 'create') });
       expect(t.overlays.log).toEqual(['loading', 'dismiss']);
       expect(t.el.querySelector('ion-button.place-order')).toBeNull();
+      expect(textOf(t.el.querySelector('load-failed [role="alert"] .what')!)).toBe('This page could not be loaded.');
+      expect(t.el.querySelector('.line')).toBeNull();
+
+      t.data.answer('addOrder', created());
+      const retry = t.el.querySelector<HTMLButtonElement>('load-failed button')!;
+      retry.click();
+      retry.click();
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.detectChanges();
+      expect(t.data.argsOf('addOrder')).toEqual([['17', 'mycomment', 0, 1], ['17', 'mycomment', 0, 1]]);
+      expect(t.el.querySelector('load-failed')).toBeNull();
+      expect(t.el.querySelectorAll('.line')).toHaveLength(2);
+      expect(t.el.querySelector('ion-button.place-order')).not.toBeNull();
     });
   });
 
@@ -269,16 +292,71 @@ describe('AddOrderPage', () => {
       expect(t.store.peek('qty')).toBe(3);
     });
 
-    it('a lost confirmation takes the overlay down; "Place Order" works again', async () => {
+    it('unanswered, and the shop has it placed: qty 0 and the success screen, without a second confirmation', async () => {
       const t = await open({ code: 'cod' });
-      t.data.answer('confirmOrder', new BackendFailure('timeout'), { success: true });
-      placeOrder(t.el);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss']);
-      expect(t.calls).toEqual([]);
+      t.data.answer('confirmOrder', new BackendFailure('http', 500));
+      t.data.answer('getOrderDetail', detail(['Pending']));
       placeOrder(t.el);
       await vi.advanceTimersByTimeAsync(0);
+      expect(t.data.argsOf('getOrderDetail')).toEqual([['1001']]);
+      expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss']);
+      expect(t.store.peek('qty')).toBe(0);
+      expect(t.calls).toEqual([
+        { op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success', payment_method: 'cod' } },
+      ]);
+      expect(t.data.argsOf('confirmOrder')).toHaveLength(1);
+    });
+
+    it('unanswered, and the shop has it unplaced: "did not go through"; "Place Order" confirms the same order', async () => {
+      const t = await open({ code: 'cod' });
+      t.data.answer('confirmOrder', new BackendFailure('not-json'), { success: true });
+      t.data.answer('getOrderDetail', detail([]));
+      placeOrder(t.el);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]);
+      expect(t.calls).toEqual([]);
+      expect(t.store.peek('qty')).toBe(3);
+      await t.overlays.tap('OK');
+      placeOrder(t.el);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.data.argsOf('confirmOrder')).toEqual([['1001', 1], ['1001', 1]]);
       expect(t.calls.map((c) => c.screen)).toEqual(['SuccessPage']);
+    });
+
+    it.each<[string, OrderDetailReply | Error]>([
+      ['the detail cannot be had either', new BackendFailure('timeout')],
+      ['the detail is refused', { success: false, description: 'Order not found.' }],
+      ['a status the app does not know', detail(['Awaiting Courier'])],
+    ])('unanswered and unsettled (%s): told it may have been placed; "OK" stays, "View Order" leads to it', async (_, answer) => {
+      const t = await open({ code: 'free_checkout' });
+      t.data.answer('confirmOrder', new BackendFailure('timeout'), { success: true });
+      t.data.answer('getOrderDetail', answer);
+      placeOrder(t.el);
+      await vi.advanceTimersByTimeAsync(359);
+      expect(t.overlays.alerts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.overlays.alerts).toEqual([
+        {
+          header: 'Order not confirmed',
+          message: PLACEMENT_TEXTS.orderUnknown,
+          buttons: [{ text: 'View Order', role: 'confirm' }, { text: 'OK', role: 'cancel' }],
+          backdropDismiss: false,
+        },
+      ]);
+      await t.overlays.tap('OK');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.calls).toEqual([]);
+      t.data.answer('confirmOrder', new BackendFailure('timeout'));
+      placeOrder(t.el);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.data.argsOf('confirmOrder')).toEqual([['1001', 1], ['1001', 1]]);
+      await t.overlays.tap('View Order');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.calls).toEqual([
+        { op: 'setPages', stack: 'root', screen: 'TabsPage,OrdersPage', params: [undefined, undefined] },
+        { op: 'push', stack: 'root', screen: 'OrderDetailPage', params: { order_id: '1001' } },
+      ]);
+      expect(t.store.peek('qty')).toBe(3);
     });
   });
 
@@ -323,13 +401,15 @@ describe('AddOrderPage', () => {
       expect(t.page.current_status).toBe(closes ? value : 'waiting');
     });
 
-    it('"Done" before any outcome: overlay up and down at once, "Transaction Failed" 360 ms later, "Ok" back to the methods', async () => {
+    it('"Done" before any outcome, the shop has it unpaid: "Transaction Failed" 360 ms later, "Ok" back to the methods', async () => {
       const t = await pay('pp_express');
+      t.data.answer('getOrderDetail', detail([]));
       const w = t.browser.last();
       w.load(null);
       w.load('aborted');
       w.done();
       await vi.advanceTimersByTimeAsync(0);
+      expect(t.data.argsOf('getOrderDetail')).toEqual([['1001']]);
       expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss']);
       await vi.advanceTimersByTimeAsync(360);
       expect(t.overlays.log.slice(4)).toEqual([failedAlert]);
@@ -338,6 +418,76 @@ describe('AddOrderPage', () => {
       expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
       expect(t.store.peek('qty')).toBe(3);
       expect(t.analytics.hits.filter((h) => h.kind !== 'view')).toEqual([]);
+    });
+
+    it('"Done" after paying, before the last page told it: the shop has it paid, so the success screen 720 ms after closing', async () => {
+      const t = await pay();
+      const answer = t.data.defer('getOrderDetail');
+      t.browser.last().load(null);
+      t.browser.last().done();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(t.overlays.loadingUp).toBe(true);
+      answer.resolve(detail(['Processing']));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.page.current_status).toBe('success');
+      expect(t.store.peek('qty')).toBe(0);
+      expect(t.analytics.hits.filter((h) => h.kind === 'transaction')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(159);
+      expect(t.overlays.loadingUp).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.overlays.loadingUp).toBe(false);
+      await vi.advanceTimersByTimeAsync(359);
+      expect(t.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success' } }]);
+      expect(t.overlays.alerts).toEqual([]);
+    });
+
+    it('a shop slower than the waits: the success screen as soon as it has said "paid"', async () => {
+      const t = await pay();
+      const answer = t.data.defer('getOrderDetail');
+      t.browser.last().done();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.calls).toEqual([]);
+      answer.resolve(detail(['Pending', 'Processing']));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.overlays.loadingUp).toBe(false);
+      expect(t.calls.map((c) => c.screen)).toEqual(['SuccessPage']);
+    });
+
+    it.each<[string, OrderDetailReply | Error]>([
+      ['no answer', new BackendFailure('timeout')],
+      ['refused', { success: false, description: 'Order not found.' }],
+      ['another order', detail(['Processing'], { order_id: '1002' })],
+      ['no history list', detail(null)],
+      ['a status the app does not know', detail(['Awaiting Payment'])],
+      ['a history that went both ways', detail(['Failed', 'Processing'])],
+    ])('closed without an outcome and the shop does not settle it (%s): "Payment not confirmed", then the order; no way to pay again', async (_, answer) => {
+      const t = await pay();
+      t.data.answer('getOrderDetail', answer);
+      t.browser.last().done();
+      await vi.advanceTimersByTimeAsync(360);
+      expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', `alert Payment not confirmed: ${PLACEMENT_TEXTS.paymentUnknown}`]);
+      expect(t.overlays.alerts[0]).toMatchObject({ buttons: [{ text: 'View Order', role: 'confirm' }], backdropDismiss: false });
+      expect(t.store.peek('qty')).toBe(3);
+      await t.overlays.tap('View Order');
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.detectChanges();
+      expect(t.calls).toEqual([
+        { op: 'setPages', stack: 'root', screen: 'TabsPage,OrdersPage', params: [undefined, undefined] },
+        { op: 'push', stack: 'root', screen: 'OrderDetailPage', params: { order_id: '1001' } },
+      ]);
+      expect(t.el.querySelector('ion-button.place-order')).toBeNull();
+      expect(t.browser.opened).toHaveLength(1);
+      expect(t.analytics.hits.filter((h) => h.kind !== 'view')).toEqual([]);
+    });
+
+    it.each(['fail', 'cancel', 'aborted'])('a page that said "%s" is a failure without asking the shop', async (value) => {
+      const t = await pay();
+      t.browser.last().load(value);
+      await vi.advanceTimersByTimeAsync(360);
+      expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', failedAlert]);
+      expect(t.data.argsOf('getOrderDetail')).toEqual([]);
     });
 
     it('of several outcome loads the first decides; the outcome step runs once', async () => {
@@ -357,6 +507,7 @@ describe('AddOrderPage', () => {
     it('a script result that arrives after the window has closed changes nothing', async () => {
       const t = await pay();
       const w = t.browser.last();
+      t.data.answer('getOrderDetail', detail([]));
       w.holdScripts();
       w.load();
       w.done();
@@ -430,6 +581,66 @@ describe('AddOrderPage', () => {
       await t.overlays.tap('Ok');
       await vi.advanceTimersByTimeAsync(0);
       expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+    });
+  });
+  describe('while an outcome is dealt with', () => {
+    /** The phone's back button as Ionic hands it round; true when the press went on to the app's own handling. */
+    function pressBack(): boolean {
+      const handlers: [number, BackHandler][] = [];
+      const register = (priority: number, handler: BackHandler) => handlers.push([priority, handler]);
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      let passedOn = false;
+      handlers.sort((a, b) => b[0] - a[0])[0]?.[1](() => (passedOn = true));
+      return passedOn;
+    }
+    const backShown = (t: { el: HTMLElement; fixture: { detectChanges(): void } }) => {
+      t.fixture.detectChanges();
+      return t.el.querySelector('ion-header menu-or-back-button') !== null;
+    };
+
+    it('back does nothing from the close of a paid payment on, and the success screen comes though the review is gone', async () => {
+      const t = await open({ code: 'payu' });
+      expect(backShown(t)).toBe(true);
+      expect(pressBack()).toBe(true);
+      placeOrder(t.el);
+      await vi.advanceTimersByTimeAsync(0);
+      t.browser.last().load('success');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(backShown(t)).toBe(false);
+      expect(pressBack()).toBe(false);
+      await destroy(t);
+      await vi.advanceTimersByTimeAsync(320);
+      expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success' } }]);
+      expect(t.overlays.loadingUp).toBe(false);
+    });
+
+    it('the failure alert comes though the review is gone; its "Ok" then pops nothing', async () => {
+      const t = await open({ code: 'payu' });
+      placeOrder(t.el);
+      await vi.advanceTimersByTimeAsync(0);
+      t.browser.last().load('fail');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(pressBack()).toBe(false);
+      await destroy(t);
+      await vi.advanceTimersByTimeAsync(260);
+      expect(t.overlays.alerts.map((a) => a.header)).toEqual(['Transaction Failed']);
+      await t.overlays.tap('Ok');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.calls).toEqual([]);
+    });
+
+    it('back works again once a failure has been dealt with on the review', async () => {
+      const t = await open({ code: 'cod' });
+      t.data.answer('confirmOrder', { success: false });
+      placeOrder(t.el);
+      await vi.advanceTimersByTimeAsync(360);
+      expect(pressBack()).toBe(false);
+      expect(backShown(t)).toBe(false);
+      await t.overlays.tap('Ok');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+      expect(pressBack()).toBe(true);
+      expect(backShown(t)).toBe(true);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,6 +12,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressLines, ShownAddress, shownAddress } from '../../components/address-lines/address-lines';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -20,23 +21,20 @@ import { ScreenTimers } from '../../components/screen-timers';
 import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
-import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
+import { HardwareBackButton } from '../../platform/hardware-back';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, asList, idText, isNoId, isOrderCreated, isSuccess, showsOptionPrice, toNum,
+  AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, asList, isNoId, isOrderCreated, showsOptionPrice,
 } from '../../providers/records';
-import {
-  DIRECT_METHODS, GATEWAY_OPTIONS, GATEWAY_TARGET, ORDER_DELAYS, PAYMENT_STATUS_SCRIPT, PlacementStatus, closingOutcome,
-  gatewayAddress, revenueOf,
-} from './placement';
+import { ORDER_DELAYS, OrderPlacement, PlacementStatus } from './placement';
+
+/** Above the app's own back handling (10), below Ionic's overlays (100). */
+const HOLD_BACK_PRIORITY = 50;
 
 type AddressTab = 'shipping' | 'billing';
-
-const ORDER_FAILED = 'Your order could not be placed. Please try again.';
-const PAYMENT_FAILED = 'Your transaction could not be processed. Please try again.';
 
 /**
  * The order review: creates the order when built, shows it as the backend made
@@ -49,7 +47,7 @@ const PAYMENT_FAILED = 'Your transaction could not be processed. Please try agai
   styleUrl: './addorder.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonSegment,
-    IonSegmentButton, IonLabel, IonFooter, IonButton, AddressLines, TruncatePipe, CheckoutStepBar,
+    IonSegmentButton, IonLabel, IonFooter, IonButton, AddressLines, TruncatePipe, CheckoutStepBar, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,12 +59,12 @@ export class AddOrderPage {
   private readonly device = inject(DeviceInfo);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
-  private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(Navigation);
   private readonly stack = injectOwnStack();
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
   private readonly placing = new OneAtATime();
+  private readonly placement = new OrderPlacement();
 
   private readonly customerId: Promise<Id | null> = this.store.get<Id>('UserCustomerId').catch(() => null);
   private created = false;
@@ -76,17 +74,31 @@ export class AddOrderPage {
   protected readonly OrderTotals = signal<TotalLine[] | null>(null);
   protected readonly TotalAmount = signal('');
   protected readonly shownTab = signal<AddressTab | null>(null);
+  /** The shop did not answer the creation: the page says so and offers to ask again. */
+  protected readonly createFailed = signal(false);
+  protected readonly creating = signal(false);
   private order_id: Id = '';
   private paymentURL = '';
   private payment_method = '';
-  current_status: PlacementStatus = 'waiting';
 
-  protected readonly canPlace = computed(() => !!this.OrderInfo() && !!this.OrderProducts() && !!this.OrderTotals());
+  get current_status(): PlacementStatus {
+    return this.placement.status;
+  }
+
+  /** While an outcome is being dealt with, back stays where it is. */
+  protected readonly holding = this.placing.busy;
+  protected readonly canPlace = computed(
+    () => !!this.OrderInfo() && !!this.OrderProducts() && !!this.OrderTotals() && !this.placement.closed(),
+  );
   protected readonly shippingAddress = computed(() => prefixed(this.OrderInfo(), 'shipping'));
   protected readonly billingAddress = computed(() => prefixed(this.OrderInfo(), 'payment'));
 
   constructor() {
     this.timers.after(ORDER_DELAYS.create, () => this.onLoad());
+    const back = inject(HardwareBackButton).subscribeWithPriority(HOLD_BACK_PRIORITY, (processNext) => {
+      if (!this.placing.busy()) processNext();
+    });
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
   }
 
   ionViewDidEnter(): void {
@@ -97,25 +109,40 @@ export class AddOrderPage {
   async onLoad(): Promise<void> {
     if (this.created) return;
     this.created = true;
-    const customer_id = await this.customerId;
-    if (!this.timers.alive) return;
-    this.shownTab.set('shipping');
-    this.current_status = 'waiting';
-    const overlay = this.loading.show();
+    await this.create();
+  }
+
+  /** "Try again" after a creation the shop did not answer. */
+  protected retryCreate(): Promise<void> {
+    return this.creating() ? Promise.resolve() : this.create();
+  }
+
+  private async create(): Promise<void> {
+    this.creating.set(true);
     try {
+      const customer_id = await this.customerId;
+      if (!this.timers.alive) return;
+      this.shownTab.set('shipping');
+      this.placement.status = 'waiting';
       const platform = await this.device.platformName().catch(() => '');
       const order_by = platform === 'Android' ? 1 : 2;
-      const reply = await this.data.addOrder(customer_id, 'mycomment', 0, order_by);
-      void overlay.dismiss();
+      let reply: AddOrderReply;
+      try {
+        reply = await this.loading.during(() => this.data.addOrder(customer_id, 'mycomment', 0, order_by));
+      } catch {
+        // No answer: the order may or may not exist; asking again gives the one the shop holds.
+        if (this.timers.alive) this.createFailed.set(true);
+        return;
+      }
       if (!this.timers.alive) return;
+      this.createFailed.set(false);
       if (!isOrderCreated(reply)) {
         void this.overlays.alert({ header: 'Error', message: String(reply?.description ?? ''), buttons: ['OK'] });
         return;
       }
       this.fill(reply);
-    } catch {
-      // The backend client gave up: the overlay comes down and the review stays empty.
-      void overlay.dismiss();
+    } finally {
+      this.creating.set(false);
     }
   }
 
@@ -159,109 +186,18 @@ export class AddOrderPage {
   placeorder(OrderInfo: OrderInfo | null, OrderProducts: OrderReviewLine[] | null): Promise<void> {
     return this.placing
       .run(() => {
-        if (!OrderInfo) return;
-        return DIRECT_METHODS.includes(this.payment_method)
-          ? this.confirmDirectly(OrderInfo)
-          : this.payOnGateway(OrderInfo, OrderProducts ?? []);
+        if (!OrderInfo || this.placement.closed()) return;
+        return this.placement.place({
+          stack: this.stack,
+          order_id: this.order_id,
+          info: OrderInfo,
+          lines: OrderProducts ?? [],
+          payment_method: this.payment_method,
+          paymentURL: this.paymentURL,
+          reviewShown: () => this.timers.alive,
+        });
       })
       .then(() => undefined);
-  }
-
-  private async confirmDirectly(info: OrderInfo): Promise<void> {
-    const overlay = this.loading.show();
-    let confirmed: boolean;
-    try {
-      confirmed = isSuccess(await this.data.confirmOrder(info.order_id, 1));
-    } catch {
-      // The backend client gave up: the overlay comes down and the customer may try again.
-      void overlay.dismiss();
-      return;
-    }
-    void overlay.dismiss();
-    if (!this.timers.alive) return;
-    if (!confirmed) {
-      await this.failed(ORDER_FAILED);
-      return;
-    }
-    await this.store.set('qty', 0).catch(() => undefined);
-    this.current_status = 'success';
-    await this.nav.setRoot(this.stack, 'SuccessPage', {
-      order_id: this.order_id,
-      order_status: 'success',
-      payment_method: this.payment_method,
-    });
-  }
-
-  /** Resolves once the outcome of the gateway window has been dealt with. */
-  private payOnGateway(info: OrderInfo, lines: OrderReviewLine[]): Promise<void> {
-    const address = gatewayAddress(this.paymentURL);
-    if (!address) return this.outcome(info, lines);
-    let page: BrowserWindow;
-    try {
-      page = this.browser.open(address, GATEWAY_TARGET, GATEWAY_OPTIONS);
-    } catch (err) {
-      console.error('the payment page could not be opened', err);
-      return this.outcome(info, lines);
-    }
-    return new Promise<void>((resolve) => {
-      let closing = false;
-      page.on('loadstop', () => {
-        void page.executeScript(PAYMENT_STATUS_SCRIPT).then((value) => {
-          if (closing) return;
-          const outcome = closingOutcome(value, this.payment_method);
-          if (!outcome) return;
-          closing = true;
-          this.current_status = outcome;
-          page.close();
-        });
-      });
-      // The outcome is decided here: a script result that arrives later changes nothing.
-      page.on('exit', () => {
-        closing = true;
-        void this.outcome(info, lines).then(resolve);
-      });
-    });
-  }
-
-  private async outcome(info: OrderInfo, lines: OrderReviewLine[]): Promise<void> {
-    const overlay = this.loading.show();
-    if (this.current_status !== 'success') {
-      void overlay.dismiss();
-      await this.failed(PAYMENT_FAILED);
-      return;
-    }
-    void this.store.set('qty', 0).catch(() => undefined);
-    this.timers.after(ORDER_DELAYS.paidOverlay, () => overlay.dismiss());
-    const shown = this.timers.wait(ORDER_DELAYS.successScreen);
-    try {
-      this.report(info, lines);
-    } catch (err) {
-      console.warn('the transaction report failed', err);
-      void overlay.dismiss();
-    }
-    await shown;
-    await this.nav.setRoot(this.stack, 'SuccessPage', { order_id: this.order_id, order_status: 'success' });
-  }
-
-  private report(info: OrderInfo, lines: readonly OrderReviewLine[]): void {
-    const id = idText(info.order_id);
-    this.analytics.addTransaction(id, 'app', revenueOf(info.total), 0, 0, 'INR');
-    for (const line of lines) {
-      this.analytics.addTransactionItem(id, String(line.name ?? ''), String(line.model ?? ''), 'clothing', toNum(line.raw_price), toNum(line.quantity), 'INR');
-    }
-  }
-
-  /** The failure alert 360 ms on; its "Ok" takes the customer back to the payment options. */
-  private async failed(message: string): Promise<void> {
-    await this.timers.wait(ORDER_DELAYS.failureAlert);
-    const alert = await this.overlays.alert({
-      header: 'Transaction Failed',
-      message,
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-      backdropDismiss: false,
-    });
-    await alert.onDidDismiss();
-    if (this.timers.alive) await this.nav.pop(this.stack);
   }
 }
 

@@ -51,13 +51,25 @@ describe.each(pickers)('%s address picker', (_, screen, key, title) => {
   });
 
   it.each([
-    ['refused', { success: false, description: 'No.' }],
-    ['lost', new BackendFailure('timeout')],
-  ] as const)('a %s refresh keeps the given list, silently', async (_, refresh) => {
+    ['refused', { success: false, description: 'No.' }, false],
+    ['lost', new BackendFailure('timeout'), true],
+  ] as const)('a %s refresh keeps the given list without an overlay; a notice in the page: %s', async (_, refresh, notice) => {
     const t = await open(screen, key, '4', refresh);
     expect(entries(t.el)).toEqual(['Asha Rao', 'Ravi Kumar']);
     expect(marked(t.el)).toBe(0);
     expect(t.overlays.log).toEqual([]);
+    expect(t.el.querySelector('load-failed') !== null).toBe(notice);
+  });
+
+  it('"Try again" after a lost refresh asks the book again and lists its answer', async () => {
+    const t = await open(screen, key, '7', new BackendFailure('timeout'));
+    expect(textsOf(t.el, 'load-failed .what')).toEqual(['Your latest address book could not be loaded.']);
+    t.data.answer('getAddresses', { success: true, addresses: [added, ...book] });
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await vi.waitFor(() => expect(entries(t.el)).toEqual(['Meera Rao', 'Asha Rao', 'Ravi Kumar']));
+    expect(t.el.querySelector('load-failed')).toBeNull();
+    expect(marked(t.el)).toBe(2);
+    expect(t.analytics.views()).toHaveLength(1);
   });
 
   it.each([

@@ -28,20 +28,34 @@ export abstract class AddressPicker {
   private readonly marked = signal<string | null>(null);
   private closed = false;
 
+  /** The refresh got no answer: the page says the list may not be the latest. */
+  protected readonly refreshFailed = signal(false);
+  protected readonly refreshing = signal(false);
+  protected readonly refreshFailedText = 'Your latest address book could not be loaded.';
+
   protected readonly list = computed(() => this.refreshed() ?? this.addresses() ?? []);
   protected readonly markedId = computed(() => this.marked() ?? idText(this.currentId()));
 
   protected readonly idOf = (entry: AddressEntry) => idText(entry.address_id);
   protected readonly shown = shownAddress;
 
-  async ionViewDidEnter(): Promise<void> {
-    const refresh = this.data.getAddresses();
+  ionViewDidEnter(): Promise<void> {
+    const refreshed = this.refresh();
     this.analytics.trackView('Checkout: Billing Address');
+    return refreshed;
+  }
+
+  /** Asks the book again; the given list stays meanwhile, and when no answer comes. */
+  protected async refresh(): Promise<void> {
+    this.refreshing.set(true);
     try {
-      const reply = await refresh;
+      const reply = await this.data.getAddresses();
+      this.refreshFailed.set(false);
       if (isSuccess(reply) && Array.isArray(reply.addresses)) this.refreshed.set(reply.addresses);
     } catch {
-      // The given list stays.
+      this.refreshFailed.set(true);
+    } finally {
+      this.refreshing.set(false);
     }
   }
 

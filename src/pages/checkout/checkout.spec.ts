@@ -1,5 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm, AddressValues } from '../../components/address-form/address-form';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { AddressEntry, AddressesReply } from '../../providers/records';
 import { address, build, enter, setupScreen, textOf, textsOf } from '../../testing';
@@ -117,10 +118,33 @@ describe('CheckoutPage', () => {
       expect(t.events).toEqual(['cart:qty']);
     });
 
-    it('a lost load takes the overlay down; no alert, no cart:qty', async () => {
+    it('a lost load takes the overlay down and says so in the page; "Try again" loads the book once more', async () => {
       const t = await open({}, new BackendFailure('timeout'));
       expect(t.overlays.log).toEqual(['loading', 'dismiss']);
       expect(t.events).toEqual([]);
+      expect(textOf(t.el.querySelector('load-failed .what')!)).toBe('This page could not be loaded.');
+      expect(formShown(t)).toBe(false);
+      expect(continueButton(t)).toBeNull();
+
+      t.data.answer('getAddresses', answered());
+      t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+      await draw(t);
+      expect(t.el.querySelector('load-failed')).toBeNull();
+      expect(card(t, 'billing')?.[0]).toBe('Asha Rao');
+      expect(continueButton(t)).not.toBeNull();
+      expect(t.data.argsOf('getAddresses')).toHaveLength(2);
+      expect(t.data.argsOf('getAllCountry')).toHaveLength(2);
+      expect(t.analytics.views()).toEqual(['Checkout: Billing/Shipping Address']);
+    });
+
+    it('a lost reload puts the notice in place of the cards and "Continue"', async () => {
+      const t = await open();
+      t.data.answer('getAddresses', new BackendFailure('http', 500));
+      await enter(t);
+      await draw(t);
+      expect(t.el.querySelector('.side')).toBeNull();
+      expect(t.el.querySelector('load-failed')).not.toBeNull();
+      expect(continueButton(t)).toBeNull();
     });
 
     it('a reply that beats the read of the stored ids waits for them', async () => {
@@ -261,7 +285,7 @@ describe('CheckoutPage', () => {
 
     it.each([
       ['refused', { success: false, description: 'Please select a region / state!' }, ['alert Opps!: Please select a region / state!']],
-      ['lost', new BackendFailure('timeout'), []],
+      ['never sent', new BackendFailure('unreached', undefined, 'create'), [`alert : ${FAILURE_TEXTS.notDone}`]],
     ] as const)('a %s save keeps the form and stores nothing', async (_, reply, alerts) => {
       const t = await open({}, emptyBook);
       t.data.answer('addAddress', reply);
@@ -270,6 +294,25 @@ describe('CheckoutPage', () => {
       expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', ...alerts]);
       expect(formShown(t)).toBe(true);
       expect(t.store.writes).toEqual([]);
+      expect(t.data.argsOf('getAddresses')).toHaveLength(1);
+    });
+
+    it.each([
+      ['stored', answered([added]), true],
+      ['not stored', emptyBook, false],
+    ] as const)('unanswered, then %s by the shop: told it may not have gone through, and the page shows the book the shop holds', async (_, book, stored) => {
+      const t = await open({}, emptyBook);
+      const form = t.fixture.debugElement.query(By.directive(AddressForm)).componentInstance as AddressForm;
+      form.form.setValue(typed);
+      t.data.answer('addAddress', new BackendFailure('timeout', undefined, 'create'));
+      t.data.answer('getAddresses', book);
+      await t.page.saveAddress(typed);
+      await draw(t);
+      expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`, 'loading', 'dismiss']);
+      expect(t.data.argsOf('addAddress')).toHaveLength(1);
+      expect(formShown(t)).toBe(!stored);
+      expect(card(t, 'billing')?.[0] ?? null).toBe(stored ? 'Kavya Menon' : null);
+      expect(form.values()).toEqual(typed);
     });
 
     it('a second save while the first is under way sends nothing', async () => {

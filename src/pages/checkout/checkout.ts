@@ -15,6 +15,8 @@ import { AddressForm, AddressValues, addressArgs } from '../../components/addres
 import { AddressLines, shownAddress } from '../../components/address-lines/address-lines';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -46,7 +48,7 @@ const byId = (list: readonly AddressEntry[] | null | undefined, id: string | nul
   styleUrl: './checkout.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton,
-    IonIcon, IonFooter, CheckoutStepBar, AddressLines, AddressForm,
+    IonIcon, IonFooter, CheckoutStepBar, AddressLines, AddressForm, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,6 +63,7 @@ export class CheckoutPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
+  private readonly failures = new ActionFailures();
   /** Change, Add New and Continue: one screen opened per tap. */
   private readonly opening = new OneAtATime();
 
@@ -70,11 +73,16 @@ export class CheckoutPage {
   readonly shippingAddressId = signal<string | null>(null);
   readonly addresses = signal<AddressEntry[] | null>(null);
   readonly isLoaded = signal(false);
+  /** The last load got no answer: the page says so in place of the book. */
+  protected readonly loadFailed = signal(false);
+  protected readonly reloading = signal(false);
   protected readonly billingCard = signal<AddressEntry | null>(null);
   protected readonly shippingCard = signal<AddressEntry | null>(null);
 
-  protected readonly showForm = computed(() => this.isLoaded() && !this.addresses());
-  protected readonly canContinue = computed(() => !!this.addresses() && !!this.billingCard() && !!this.shippingCard());
+  protected readonly showForm = computed(() => this.isLoaded() && !this.addresses() && !this.loadFailed());
+  protected readonly canContinue = computed(
+    () => !this.loadFailed() && !!this.addresses() && !!this.billingCard() && !!this.shippingCard(),
+  );
   protected readonly shown = shownAddress;
   protected readonly sides = computed(() => [
     { type: 'billing' as const, heading: 'Billing Address', card: this.billingCard() },
@@ -100,21 +108,28 @@ export class CheckoutPage {
   }
 
   ionViewDidEnter(): Promise<void> {
-    return this.load();
+    const loaded = this.load();
+    this.analytics.trackView('Checkout: Billing/Shipping Address');
+    return loaded;
   }
 
-  private async load(): Promise<void> {
+  /** The book, and the countries beside it; "Try again" repeats it. */
+  protected async load(): Promise<void> {
+    this.reloading.set(true);
     const request = this.loading.during(() => this.data.getAddresses());
     void this.form().loadCountries();
-    this.analytics.trackView('Checkout: Billing/Shipping Address');
     let reply: AddressesReply;
     try {
       reply = await request;
     } catch {
+      if (this.timers.alive) this.loadFailed.set(true);
       return;
+    } finally {
+      this.reloading.set(false);
     }
     await this.storedIds;
     if (!this.timers.alive) return;
+    this.loadFailed.set(false);
     const list = entriesOf(reply);
     if (isSuccess(reply) && list) {
       for (const side of ['billing', 'shipping'] as const) this.applyEntry(side, byId(list, this.idOf(side)()) ?? list[0]);
@@ -193,7 +208,15 @@ export class CheckoutPage {
   /** The inline first address: saved, it becomes both sides. */
   saveAddress(model: AddressValues): Promise<void> {
     return this.form().hold(async () => {
-      const reply = await this.loading.during(() => this.data.addAddress(...addressArgs(model)));
+      let reply: AddressesReply;
+      try {
+        reply = await this.loading.during(() => this.data.addAddress(...addressArgs(model)));
+      } catch (error) {
+        if (!this.timers.alive) return;
+        // The shop may have stored it: its book, not a guess, says which the page shows.
+        if (this.failures.report(error)) await this.load();
+        return;
+      }
       if (!this.timers.alive) return;
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);

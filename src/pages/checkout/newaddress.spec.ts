@@ -1,4 +1,5 @@
 import type { AddressValues } from '../../components/address-form/address-form';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { AddressEntry, AddressesReply } from '../../providers/records';
 import { address, build, enter, setupScreen, textOf } from '../../testing';
@@ -56,7 +57,7 @@ describe('CheckoutNewAddressPage', () => {
   it.each<[string, AddressesReply | Error, string[]]>([
     ['refused', { success: false, description: 'Please select a country!' }, ['alert Opps!: Please select a country!']],
     ['answered with no entry', { success: true, addresses: [] }, []],
-    ['lost', new BackendFailure('timeout'), []],
+    ['never sent', new BackendFailure('unreached', undefined, 'create'), [`alert : ${FAILURE_TEXTS.notDone}`]],
   ])('a %s save stores nothing, publishes nothing and stays open; the close button then cancels', async (_, reply, alerts) => {
     const t = await open('billing');
     t.data.answer('addAddress', reply);
@@ -67,6 +68,40 @@ describe('CheckoutNewAddressPage', () => {
     expect(t.calls).toEqual([]);
     t.el.querySelector<HTMLElement>('ion-button.close')!.click();
     expect(t.calls).toEqual([{ op: 'dismissModal', data: { success: 'cancel' }, role: undefined }]);
+  });
+
+  describe('a save the shop did not answer', () => {
+    const stored: AddressEntry = {
+      ...address, address_id: '15', firstname: 'Kavya', lastname: 'Menon', address_1: '2 Marine Drive', address_2: 'Floor 3',
+      city: 'Mumbai', postcode: '400020', mobile: '98450', country_id: '99', zone_id: '1493',
+    };
+
+    it('finds the address as typed at the top of the book: taken as saved, without a second save or a notice', async () => {
+      const t = await open('shipping');
+      t.data.answer('addAddress', new BackendFailure('timeout', undefined, 'create'));
+      t.data.answer('getAddresses', { success: true, addresses: [stored, address] });
+      await t.page.saveAddress({ ...values, firstname: 'Kavya ' });
+      expect(t.data.argsOf('addAddress')).toHaveLength(1);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+      expect(t.store.peek('shippingAddressId')).toBe('15');
+      expect(t.calls).toEqual([{ op: 'dismissModal', data: { success: 'success', shippingAddressId: '15', addresses: [stored, address] }, role: undefined }]);
+      expect(t.events).toEqual(['cart:shippingAddressId']);
+    });
+
+    it.each<[string, AddressesReply | Error, string]>([
+      ['the book without it', { success: true, addresses: [address, stored] }, FAILURE_TEXTS.notDone],
+      ['an empty book', { success: false, message: 'no_address_found', description: 'No address found.' }, FAILURE_TEXTS.notDone],
+      ['no book either', new BackendFailure('timeout'), 'may or may not have been saved'],
+    ])('with %s: says so and stays open with the form as typed', async (_, book, said) => {
+      const t = await open('billing');
+      t.data.answer('addAddress', new BackendFailure('http', 500, 'create'));
+      t.data.answer('getAddresses', book);
+      await t.page.saveAddress(values);
+      expect(t.overlays.alerts).toHaveLength(1);
+      expect(t.overlays.alerts[0].message).toContain(said);
+      expect(t.store.writes).toEqual([]);
+      expect(t.calls).toEqual([]);
+    });
   });
 
   it('sends one addAddress on a double tap, and ignores the close button meanwhile', async () => {

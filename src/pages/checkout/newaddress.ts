@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
+import { ActionFailures, FAILURE_TEXTS, isUnconfirmed } from '../../components/failure-notice';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
@@ -17,8 +18,21 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { ModalResults } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
-import { idText, isSuccess } from '../../providers/records';
+import { AddressEntry, AddressesReply, asList, idText, isSuccess } from '../../providers/records';
 import { SIDE_KEYS } from './checkout-keys';
+
+const NEW_ADDRESS_UNCONFIRMED =
+  'The shop did not confirm this address, so it may or may not have been saved. Before saving it again, please look under "Change" whether it is in your address book already.';
+
+/** The book's entry holds the values as typed (the shop may trim them). */
+function isAddressOf(entry: AddressEntry, v: AddressValues): boolean {
+  const same = (a: unknown, b: string) => idText(a).trim() === b.trim();
+  return (
+    same(entry.firstname, v.firstname) && same(entry.lastname, v.lastname) && same(entry.address_1, v.address1) &&
+    same(entry.address_2, v.address2) && same(entry.city, v.city) && same(entry.postcode, v.postcode) &&
+    same(entry.mobile, v.mobile) && same(entry.country_id, v.country_id) && same(entry.zone_id, v.zone_id)
+  );
+}
 
 /** Adds an address to the book during checkout and makes it one side's address at once. */
 @Component({
@@ -38,6 +52,7 @@ export class CheckoutNewAddressPage implements AfterViewInit {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
   private readonly loading = new ScreenLoading();
+  private readonly failures = new ActionFailures();
   private closed = false;
 
   protected readonly form = viewChild.required(AddressForm);
@@ -62,22 +77,52 @@ export class CheckoutNewAddressPage implements AfterViewInit {
 
   saveAddress(model: AddressValues): Promise<void> {
     return this.form().hold(async () => {
-      const reply = await this.loading.during(() => this.data.addAddress(...addressArgs(model)));
+      let reply: AddressesReply;
+      try {
+        reply = await this.loading.during(() => this.data.addAddress(...addressArgs(model)));
+      } catch (error) {
+        return this.unanswered(error, model);
+      }
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);
         return false;
       }
-      const first = Array.isArray(reply.addresses) ? reply.addresses[0] : undefined;
-      if (!first) return false;
-      const side = this.type() === 'billing' ? 'billing' : 'shipping';
-      const id = idText(first.address_id);
-      await this.store.set(SIDE_KEYS[side].key, id).catch(() => undefined);
-      const addresses = reply.addresses ?? [];
-      this.close(side === 'billing' ? { success: 'success', billingAddressId: id, addresses } : { success: 'success', shippingAddressId: id, addresses });
-      // The listeners re-read the stored id before the record reaches the opener.
-      this.events.publish(SIDE_KEYS[side].event);
-      return true;
+      return this.saved(asList<AddressEntry>(reply.addresses));
     });
+  }
+
+  /** The new entry (the first of the book) becomes the side's address, and the modal closes. */
+  private async saved(addresses: AddressEntry[]): Promise<boolean> {
+    const first = addresses[0];
+    if (!first) return false;
+    const side = this.type() === 'billing' ? 'billing' : 'shipping';
+    const id = idText(first.address_id);
+    await this.store.set(SIDE_KEYS[side].key, id).catch(() => undefined);
+    this.close(side === 'billing' ? { success: 'success', billingAddressId: id, addresses } : { success: 'success', shippingAddressId: id, addresses });
+    // The listeners re-read the stored id before the record reaches the opener.
+    this.events.publish(SIDE_KEYS[side].event);
+    return true;
+  }
+
+  /**
+   * No answer to the save. When it may have reached the shop, the book tells: the address as
+   * typed at its top was stored, and is taken as saved; otherwise the form stays as typed.
+   */
+  private async unanswered(error: unknown, model: AddressValues): Promise<boolean> {
+    if (!isUnconfirmed(error)) {
+      this.failures.report(error);
+      return false;
+    }
+    let book: AddressEntry[] | null = null;
+    try {
+      const reply = await this.loading.during(() => this.data.getAddresses());
+      book = isSuccess(reply) ? asList<AddressEntry>(reply.addresses) : reply.message === 'no_address_found' ? [] : null;
+    } catch {
+      // The book is not known either.
+    }
+    if (book && book[0] && isAddressOf(book[0], model)) return this.saved(book);
+    this.failures.report(error, { unconfirmed: book ? FAILURE_TEXTS.notDone : NEW_ADDRESS_UNCONFIRMED });
+    return false;
   }
 
   private close(record: ModalResults['CheckoutNewAddressPage']): void {

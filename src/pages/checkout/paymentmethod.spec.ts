@@ -1,3 +1,4 @@
+import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { PaymentMethodEntry, PaymentMethodsReply } from '../../providers/records';
 import { build, enter, leave, setupScreen, textOf } from '../../testing';
@@ -91,14 +92,17 @@ describe('PaymentMethodPage', () => {
     expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'AddOrderPage', params: { payment_method_code: 'cod' } }]);
   });
 
-  it('a refused method shows the description and stays; a later tap sends again', async () => {
+  it('a refused method shows the description and stays; a later tap sends again, and one unanswered says it did not go through', async () => {
     const t = await open();
     t.data.answer('setAddressAndShippingMethod', offering('cod'));
     await enter(t);
     t.data.answer('setPaymentMethod', { success: false, description: 'Warning: Payment method required!' }, new BackendFailure('timeout'));
     await t.page.onContinue();
     await t.page.onContinue();
-    expect(t.overlays.alerts).toEqual([{ header: 'Opps!', message: 'Warning: Payment method required!', buttons: ['OK'] }]);
+    expect(t.overlays.alerts).toEqual([
+      { header: 'Opps!', message: 'Warning: Payment method required!', buttons: ['OK'] },
+      { message: FAILURE_TEXTS.notDone, buttons: ['OK'] },
+    ]);
     expect(t.data.argsOf('setPaymentMethod')).toEqual([['cod'], ['cod']]);
     expect(t.calls).toEqual([]);
     expect(selected(t.el)).toBe('cod');
@@ -115,6 +119,25 @@ describe('PaymentMethodPage', () => {
     expect(t.overlays.log).toEqual(kind === 'refused' ? ['loading', 'dismiss', 'alert Opps!: Please choose a billing address.'] : ['loading', 'dismiss']);
     expect(listed(t.el)).toEqual([]);
     expect(t.data.argsOf('setPaymentMethod')).toEqual([]);
+    expect(t.el.querySelector('load-failed') !== null).toBe(kind === 'lost');
+  });
+
+  it('a lost later load puts the notice in place of the list and "Continue" does nothing; "Try again" sends the addresses again', async () => {
+    const t = await open();
+    t.data.answer('setAddressAndShippingMethod', offering('payu', 'cod'), new BackendFailure('http', 502), offering('cod'));
+    await enter(t);
+    await enter(t);
+    expect(listed(t.el)).toEqual([]);
+    expect(t.el.querySelector('load-failed .what')?.textContent).toBe('This page could not be loaded.');
+    expect(t.el.querySelector<HTMLIonButtonElement>('ion-button.continue')?.disabled).toBe(true);
+    await t.page.onContinue();
+    expect(t.data.argsOf('setPaymentMethod')).toEqual([]);
+
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await vi.waitFor(() => expect(listed(t.el)).toEqual(['cod']));
+    expect(t.data.argsOf('setAddressAndShippingMethod')).toEqual([['4', '7'], ['4', '7'], ['4', '7']]);
+    expect(t.analytics.views()).toHaveLength(2);
+    expect(t.el.querySelector('load-failed')).toBeNull();
   });
 
   it('a refused later load keeps the earlier list and selection', async () => {

@@ -14,6 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
@@ -44,7 +46,7 @@ export function paymentMethodList(methods: Record<string, PaymentMethodEntry> | 
   styleUrl: './paymentmethod.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonList, IonRadioGroup,
-    IonItem, IonLabel, IonRadio, IonFooter, IonButton, CheckoutStepBar,
+    IonItem, IonLabel, IonRadio, IonFooter, IonButton, CheckoutStepBar, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -59,24 +61,33 @@ export class PaymentMethodPage {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly continuing = new OneAtATime();
+  private readonly failures = new ActionFailures();
   private loads = 0;
+
+  /** The last load got no answer: the page says so in place of the methods. */
+  protected readonly loadFailed = signal(false);
+  protected readonly reloading = signal(false);
 
   protected readonly paymentmethods = signal<Record<string, PaymentMethodEntry> | null>(null);
   protected readonly paymentMethodList = signal<PaymentMethodEntry[]>([]);
   protected readonly payment_method_code = signal<string | null>(null);
 
   ionViewDidEnter(): Promise<void> {
-    return this.load();
+    const loaded = this.load();
+    this.analytics.trackView('Checkout: Payment Method');
+    return loaded;
   }
 
-  private async load(): Promise<void> {
+  /** Sends both addresses and lists the methods offered for them; "Try again" repeats it. */
+  protected async load(): Promise<void> {
     const load = ++this.loads;
+    this.reloading.set(true);
     const request = this.loading.during(() => this.data.setAddressAndShippingMethod(this.billingAddressId(), this.shippingAddressId()));
-    this.analytics.trackView('Checkout: Payment Method');
     try {
       const reply = await request;
       // A slower earlier load must not replace what a later one showed.
       if (load !== this.loads) return;
+      this.loadFailed.set(false);
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);
         return;
@@ -87,7 +98,10 @@ export class PaymentMethodPage {
       this.paymentMethodList.set(list);
       this.payment_method_code.set(list[0]?.code ?? null);
     } catch {
-      // The backend client gave up; the overlay is down and the screen keeps what it showed.
+      // The shop may not hold these addresses: nothing is offered until a load has answered.
+      if (load === this.loads) this.loadFailed.set(true);
+    } finally {
+      if (load === this.loads) this.reloading.set(false);
     }
   }
 
@@ -98,7 +112,7 @@ export class PaymentMethodPage {
   /** "Continue": the selected method, else the first listed; nothing while none is listed. */
   onContinue(): Promise<void> {
     const list = this.paymentMethodList();
-    if (!list.length) return Promise.resolve();
+    if (!list.length || this.loadFailed()) return Promise.resolve();
     const selected = this.payment_method_code();
     const code = selected && list.some((m) => m.code === selected) ? selected : list[0].code;
     return this.selectPaymentMethod(code);
@@ -113,8 +127,9 @@ export class PaymentMethodPage {
           return;
         }
         await this.nav.push(this.stack, 'AddOrderPage', { payment_method_code });
-      } catch {
-        // The backend client gave up; the customer may tap again.
+      } catch (error) {
+        // A choice sent again changes nothing: the customer may simply tap again.
+        this.failures.report(error);
       }
     });
   }

@@ -1,4 +1,14 @@
-import { toNum } from '../../providers/records';
+import { inject, signal } from '@angular/core';
+import { ActionFailures } from '../../components/failure-notice';
+import { Analytics } from '../../platform/analytics';
+import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavStack, Navigation } from '../../platform/navigation';
+import { LoadingHandle, Overlays } from '../../platform/overlays';
+import { DataService } from '../../providers/data-service';
+import {
+  Id, OrderDetailReply, OrderInfo, OrderReviewLine, asList, idText, isSuccess, sameId, toNum,
+} from '../../providers/records';
 
 /** Fixed waits of the review and the placement. */
 export const ORDER_DELAYS = {
@@ -25,6 +35,18 @@ export const PAYMENT_STATUS_SCRIPT = "localStorage.getItem('payment_status')";
 
 export type PaymentOutcome = 'success' | 'fail' | 'cancel' | 'aborted';
 export type PlacementStatus = 'waiting' | PaymentOutcome;
+
+export const PLACEMENT_TEXTS = {
+  orderFailed: 'Your order could not be placed. Please try again.',
+  paymentFailed: 'Your transaction could not be processed. Please try again.',
+  paymentUnknownHeader: 'Payment not confirmed',
+  paymentUnknown:
+    'The shop could not confirm whether your payment went through. Please look at your order before paying again: its status shows whether it has been paid.',
+  orderUnknownHeader: 'Order not confirmed',
+  orderUnknown:
+    'The shop did not answer, so your order may have been placed. Please look at your order before placing it again.',
+  viewOrder: 'View Order',
+} as const;
 
 /**
  * The gateway page's address from the order reply: every "&amp;" back to "&".
@@ -59,4 +81,235 @@ export function closingOutcome(value: unknown, payment_method: string): PaymentO
 /** The order total as the transaction's revenue: the nearest whole number, a half rounded up. */
 export function revenueOf(total: unknown): number {
   return Math.floor(toNum(total) + 0.5);
+}
+
+/**
+ * Where the shop has an order, by its status history: `placed` once it reached a status of a
+ * placed order (confirmed or paid), `unplaced` while it has reached none or only one of an order
+ * that was not paid, `unknown` when the answer does not settle it (a refusal, another order, a
+ * status name the app does not know, a history that went both ways).
+ */
+export type OrderStanding = 'placed' | 'unplaced' | 'unknown';
+
+// The shop's own status names, lower case. Anything else is not guessed at.
+const PLACED_STATUSES = new Set(['pending', 'processing', 'processed', 'shipped', 'complete', 'completed']);
+const UNPAID_STATUSES = new Set(['failed', 'canceled', 'cancelled', 'denied', 'voided', 'expired']);
+
+export function orderStanding(reply: OrderDetailReply | null | undefined, order_id: Id): OrderStanding {
+  if (!isSuccess(reply) || !Array.isArray(reply?.histories)) return 'unknown';
+  if (reply.order_id !== undefined && !sameId(reply.order_id, order_id)) return 'unknown';
+  const kinds = new Set(
+    asList<{ status?: unknown }>(reply.histories).map((h) => {
+      const status = String(h?.status ?? '').trim().toLowerCase();
+      return PLACED_STATUSES.has(status) ? 'placed' : UNPAID_STATUSES.has(status) ? 'unplaced' : 'unknown';
+    }),
+  );
+  if (kinds.size === 0) return 'unplaced';
+  return kinds.size === 1 ? ([...kinds][0] as OrderStanding) : 'unknown';
+}
+
+/** The order detail above the order list and a new tab bar, on the root stack. */
+export async function showOrder(nav: Navigation, order_id: Id): Promise<void> {
+  const root = nav.root();
+  await nav.setPages(root, [{ screen: 'TabsPage' }, { screen: 'OrdersPage' }]);
+  await nav.push(root, 'OrderDetailPage', { order_id });
+}
+
+/** What the review hands the placement. */
+export interface PlacedOrder {
+  /** The review's stack: the success screen replaces it. */
+  stack: NavStack;
+  order_id: Id;
+  info: OrderInfo;
+  lines: readonly OrderReviewLine[];
+  payment_method: string;
+  paymentURL: string;
+  /** Whether the review still stands, for the failure alert's way back to the payment options. */
+  reviewShown(): boolean;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/**
+ * "Place Order" of the review: a direct confirmation or a payment on the gateway's page, then
+ * the success screen or the failure alert. Its waits are its own, not the review's screen
+ * timers: once an outcome is known the success screen or the alert comes, whatever happens to
+ * the review meanwhile. An outcome the app could not learn is asked of the shop, and nothing
+ * that could charge the customer again is sent. Create it in the review's field initialisers.
+ */
+export class OrderPlacement {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly browser = inject(InAppBrowser);
+  private readonly nav = inject(Navigation);
+  private readonly failures = new ActionFailures(this.overlays);
+
+  /** The placement's outcome, "waiting" from the creation of the order on. */
+  status: PlacementStatus = 'waiting';
+  private readonly settledElsewhere = signal(false);
+  /** A payment whose outcome is unknown must not be offered again from this review. */
+  readonly closed = this.settledElsewhere.asReadonly();
+
+  /** Resolves once the outcome has been dealt with. */
+  place(order: PlacedOrder): Promise<void> {
+    return DIRECT_METHODS.includes(order.payment_method) ? this.confirmDirectly(order) : this.payOnGateway(order);
+  }
+
+  private async confirmDirectly(order: PlacedOrder): Promise<void> {
+    const overlay = this.overlays.loading();
+    let confirmed: boolean;
+    try {
+      confirmed = isSuccess(await this.data.confirmOrder(order.info.order_id, 1));
+    } catch (error) {
+      // The shop may have placed it before the answer was lost: it says where the order stands.
+      const standing = await this.standingOf(order);
+      if (standing === 'placed') return this.placedDirectly(order, overlay);
+      void overlay.dismiss();
+      if (standing === 'unplaced') {
+        this.failures.report(error);
+        return;
+      }
+      await this.unknownOutcome(order, PLACEMENT_TEXTS.orderUnknownHeader, PLACEMENT_TEXTS.orderUnknown, true);
+      return;
+    }
+    if (!confirmed) {
+      void overlay.dismiss();
+      await this.failed(order, PLACEMENT_TEXTS.orderFailed);
+      return;
+    }
+    await this.placedDirectly(order, overlay);
+  }
+
+  private async placedDirectly(order: PlacedOrder, overlay: LoadingHandle): Promise<void> {
+    void overlay.dismiss();
+    await this.store.set('qty', 0).catch(() => undefined);
+    this.status = 'success';
+    await this.nav.setRoot(order.stack, 'SuccessPage', {
+      order_id: order.order_id,
+      order_status: 'success',
+      payment_method: order.payment_method,
+    });
+  }
+
+  private payOnGateway(order: PlacedOrder): Promise<void> {
+    const address = gatewayAddress(order.paymentURL);
+    let page: BrowserWindow | null = null;
+    if (address) {
+      try {
+        page = this.browser.open(address, GATEWAY_TARGET, GATEWAY_OPTIONS);
+      } catch (err) {
+        console.error('the payment page could not be opened', err);
+      }
+    }
+    if (!page) {
+      // No page was shown, so nothing can have been paid.
+      void this.overlays.loading().dismiss();
+      return this.failed(order, PLACEMENT_TEXTS.paymentFailed);
+    }
+    const window = page;
+    return new Promise<void>((resolve) => {
+      let closing = false;
+      window.on('loadstop', () => {
+        void window.executeScript(PAYMENT_STATUS_SCRIPT).then((value) => {
+          if (closing) return;
+          const outcome = closingOutcome(value, order.payment_method);
+          if (!outcome) return;
+          closing = true;
+          this.status = outcome;
+          window.close();
+        });
+      });
+      // The outcome is decided here: a script result that arrives later changes nothing.
+      window.on('exit', () => {
+        closing = true;
+        void this.afterGateway(order).then(resolve);
+      });
+    });
+  }
+
+  private async afterGateway(order: PlacedOrder): Promise<void> {
+    const closed = Date.now();
+    const overlay = this.overlays.loading();
+    if (this.status === 'waiting') {
+      // Closed before a page told the outcome: the customer may have paid all the same.
+      const standing = await this.standingOf(order);
+      if (standing === 'placed') this.status = 'success';
+      else if (standing === 'unknown') {
+        void overlay.dismiss();
+        await this.unknownOutcome(order, PLACEMENT_TEXTS.paymentUnknownHeader, PLACEMENT_TEXTS.paymentUnknown, false);
+        return;
+      }
+    }
+    if (this.status !== 'success') {
+      void overlay.dismiss();
+      await this.failed(order, PLACEMENT_TEXTS.paymentFailed);
+      return;
+    }
+    void this.store.set('qty', 0).catch(() => undefined);
+    const since = () => Date.now() - closed;
+    void sleep(ORDER_DELAYS.paidOverlay - since()).then(() => overlay.dismiss());
+    const shown = sleep(ORDER_DELAYS.successScreen - since());
+    try {
+      this.report(order);
+    } catch (err) {
+      console.warn('the transaction report failed', err);
+      void overlay.dismiss();
+    }
+    await shown;
+    await this.nav.setRoot(order.stack, 'SuccessPage', { order_id: order.order_id, order_status: 'success' });
+  }
+
+  private report(order: PlacedOrder): void {
+    const id = idText(order.info.order_id);
+    this.analytics.addTransaction(id, 'app', revenueOf(order.info.total), 0, 0, 'INR');
+    for (const line of order.lines) {
+      this.analytics.addTransactionItem(id, String(line.name ?? ''), String(line.model ?? ''), 'clothing', toNum(line.raw_price), toNum(line.quantity), 'INR');
+    }
+  }
+
+  private async standingOf(order: PlacedOrder): Promise<OrderStanding> {
+    try {
+      return orderStanding(await this.data.getOrderDetail(order.info.order_id), order.info.order_id);
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  /** The failure alert 360 ms on; its "Ok" takes the customer back to the payment options. */
+  private async failed(order: PlacedOrder, message: string): Promise<void> {
+    await sleep(ORDER_DELAYS.failureAlert);
+    const alert = await this.overlays.alert({
+      header: 'Transaction Failed',
+      message,
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+      backdropDismiss: false,
+    });
+    await alert.onDidDismiss();
+    if (order.reviewShown()) await this.nav.pop(order.stack);
+  }
+
+  /**
+   * Leads the customer to the order, whose status tells what happened. `canStay`: the order
+   * may be confirmed again from the review (a confirmation charges nothing).
+   */
+  private async unknownOutcome(order: PlacedOrder, header: string, message: string, canStay: boolean): Promise<void> {
+    await sleep(ORDER_DELAYS.failureAlert);
+    const alert = await this.overlays.alert({
+      header,
+      message,
+      buttons: [{ text: PLACEMENT_TEXTS.viewOrder, role: 'confirm' }, ...(canStay ? [{ text: 'OK', role: 'cancel' }] : [])],
+      backdropDismiss: false,
+    });
+    // As the alert starts to close: a tap on "Place Order" meanwhile is the customer's next try.
+    const { role } = await alert.onWillDismiss();
+    if (role === 'cancel' && canStay) return;
+    if (!canStay) this.settledElsewhere.set(true);
+    try {
+      await showOrder(this.nav, order.order_id);
+    } catch (err) {
+      console.error('the order could not be shown', err);
+    }
+  }
 }

@@ -10,6 +10,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressLines } from '../../components/address-lines/address-lines';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { AddressPicker } from './address-picker';
 
 /** Chooses the checkout's shipping address among the book's entries. */
@@ -17,7 +18,7 @@ import { AddressPicker } from './address-picker';
   selector: 'page-shippingaddress',
   templateUrl: './address-picker.html',
   styleUrl: './address-picker.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, AddressLines],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, AddressLines, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShippingAddressPage extends AddressPicker {

@@ -15,6 +15,7 @@ import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
 import { Id, idText } from '../../providers/records';
+import { showOrder } from './placement';
 
 /**
  * The end of the checkout, alone on its stack. Both ways on lead to the tab
@@ -54,9 +55,7 @@ export class SuccessPage {
     return this.leave(async () => {
       await this.store.set('qty', 0).catch(() => undefined);
       this.events.publish('cart:qty');
-      const root = this.nav.root();
-      await this.nav.setPages(root, [{ screen: 'TabsPage' }, { screen: 'OrdersPage' }]);
-      await this.nav.push(root, 'OrderDetailPage', { order_id: order_id ?? '' });
+      await showOrder(this.nav, order_id ?? '');
     });
   }
 
