@@ -1,4 +1,4 @@
-import { DoCheck, Directive, ElementRef, Injector, afterNextRender, inject, input } from '@angular/core';
+import { AfterViewChecked, Directive, ElementRef, Injector, afterNextRender, inject, input } from '@angular/core';
 import type { FieldError } from './field-error';
 
 /** The class of a field whose message shows, by which the form finds the first one. */
@@ -20,14 +20,14 @@ type IonicField = HTMLElement & { componentOnReady?(): Promise<unknown>; errorTe
   selector: '[fieldError]',
   host: { '[class.field-in-error]': 'fieldError().show()' },
 })
-export class FieldErrorOf implements DoCheck {
+export class FieldErrorOf implements AfterViewChecked {
   readonly fieldError = input.required<FieldError>();
   private readonly host = inject<ElementRef<IonicField>>(ElementRef).nativeElement;
   private described: string | null = null;
 
-  // Checked with the form's view, which draws the message in the same pass (an effect
-  // would do, but would bring Angular's effects into the first download for this alone).
-  ngDoCheck(): void {
+  // Checked once the form's view, message included, is drawn (an effect would do, but would
+  // bring Angular's effects into the first download for this alone).
+  ngAfterViewChecked(): void {
     const error = this.fieldError();
     const message = error.show() ? error.message() : null;
     if (message === this.described) return;
@@ -37,13 +37,15 @@ export class FieldErrorOf implements DoCheck {
 }
 
 async function describe(host: IonicField, shown: { id: string; message: string } | null): Promise<void> {
-  await host.componentOnReady?.();
   if (host.tagName === 'ION-SELECT') {
     host.errorText = shown?.message;
     host.helperText = shown?.message;
     return;
   }
-  const control = host.querySelector('input, textarea') ?? host;
+  const inner = () => host.querySelector('input, textarea');
+  // Drawn with the field as a rule; only a message at the very first drawing may come before.
+  if (!inner()) await host.componentOnReady?.();
+  const control = inner() ?? host;
   if (shown) {
     control.setAttribute('aria-invalid', 'true');
     control.setAttribute('aria-describedby', shown.id);
