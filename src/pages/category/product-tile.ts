@@ -63,7 +63,7 @@ export function isNone(value: unknown): boolean {
     .hint {
       position: absolute;
       left: 6px;
-      font-size: 11px;
+      font-size: 0.6875rem;
       padding: 2px 6px;
       border-radius: 3px;
       color: #fff;
@@ -76,15 +76,14 @@ export function isNone(value: unknown): boolean {
       bottom: 6px;
       background: rgba(0, 0, 0, 0.75);
     }
+    // Already cut at 21 characters: with large text it wraps rather than losing more.
     .name {
       margin: 6px 0 2px;
-      font-size: 13px;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      font-size: 0.8125rem;
+      overflow-wrap: anywhere;
     }
     .price {
-      font-size: 13px;
+      font-size: 0.8125rem;
       display: flex;
       flex-wrap: wrap;
       gap: 0 6px;
@@ -96,11 +95,11 @@ export function isNone(value: unknown): boolean {
     .old {
       color: var(--ion-color-medium);
       text-decoration: line-through;
-      font-size: 12px;
+      font-size: 0.75rem;
     }
     .off {
-      color: readable.$offer-green;
-      font-size: 12px;
+      color: readable.$green;
+      font-size: 0.75rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
