@@ -90,7 +90,7 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   const shipping = await callAsApp(request, 'getinformation', { information_id: '262' });
   const about = rootPage(page);
   await expect(about.locator('ion-title')).toHaveText('Shipping & Delivery');
-  expect(await about.locator('ion-title').innerHTML()).toBe(shipping['title']);
+  expect(await about.locator('ion-title > span').innerHTML()).toBe(shipping['title']);
   await expect(about.locator('.page')).toContainText('Ready-to-ship pieces leave us within 5 days.');
   await expect(about.locator('.page')).toContainText('on a product’s page');
   expect(shipping['description']).toContain('product&rsquo;s page');
