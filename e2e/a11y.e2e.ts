@@ -1,29 +1,19 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { expectAccessible as check, useLargeText } from './steps/a11y';
+import { expectAccessible as check, expectFocusIn, useLargeText } from './steps/a11y';
 import { logIn, newCustomer, signUpFromLogin } from './steps/account';
 import { addressCards, openAccountEntry } from './steps/account-screens';
-import { currentTitle, openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
+import { currentTitle, openApp, openTab, scrollToAndTap, tabScreen } from './steps/app';
 import {
   cartAddForPage, cartScreen, fillMeasurements, logInWithStitchedLine, measurementForm, openCartFromAccountHome, PRIYA, submitMeasurements,
 } from './steps/cart';
-import { chooseMethod, expectSuccess, paymentOptions, paymentSheet, topModal } from './steps/checkout';
+import { chooseMethod, closeModal, expectSuccess, paymentOptions, paymentSheet, topModal } from './steps/checkout';
 import { injectFault, resetBackend } from './steps/backend';
 import { expectHome, goBack, listTitle, searchFor } from './steps/catalogue';
 import { expectLoadFailed } from './steps/failures';
 import { alertBox, chooseOption, productScreen, tapFooter } from './steps/product';
-import { openSideMenu, tapMenuRow, tapOnScreen } from './steps/shell';
+import { closeSideMenu, openSideMenu, tapMenuRow, tapOnScreen } from './steps/shell';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-async function closeSideMenu(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu')?.close());
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-}
-
-async function closeModal(page: Page): Promise<void> {
-  await scrollToAndTap(page.locator('ion-modal.show-modal').last().locator('ion-header ion-button.close'));
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
 
 async function visitorTour(page: Page, context: BrowserContext, request: APIRequestContext): Promise<void> {
   await openApp(page);
@@ -45,6 +35,12 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   const list = tabScreen(page, 'page-category');
   await expect(list.locator('.tile').first()).toBeVisible();
   await check(page, 'product list');
+  // A tile reads as the product's whole name and its price, not the shortened name on screen.
+  const firstTile = list.locator('.tile').first();
+  const wholeName = (await firstTile.locator('img').getAttribute('alt'))!;
+  expect(wholeName.length).toBeGreaterThan(21);
+  await expect(firstTile).toHaveAccessibleName(new RegExp(`^${wholeName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s.*₹[\\d,.]+`));
+  await expect(firstTile).not.toHaveAccessibleName(/\.\.\./);
 
   await scrollToAndTap(list.locator('.filter_buttons .sort'));
   await expect(page.locator('ion-action-sheet')).toBeVisible();
@@ -53,9 +49,12 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  await scrollToAndTap(list.locator('.filter_buttons .filters'));
+  const openFilters = list.locator('.filter_buttons .filters');
+  await scrollToAndTap(openFilters);
   const filters = page.locator('ion-modal page-filters');
   await expect(filters.locator('button.group').first()).toBeVisible();
+  // The modal takes the focus.
+  await expectFocusIn(page, 'ion-modal');
   await scrollToAndTap(filters.locator('button.group').first());
   await check(page, 'filters');
   await scrollToAndTap(filters.locator('.apply'));
@@ -77,6 +76,7 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   const product = productScreen(page);
   await expect(product.locator('ion-footer')).toBeVisible();
   await check(page, 'product');
+  await expect(product.locator('ion-footer').getByRole('button', { name: 'Wishlist', pressed: false })).toBeVisible();
   await scrollToAndTap(product.locator('.size-chart'));
   await expect(page.locator('ion-modal page-htmlpopup')).toBeVisible();
   await check(page, 'size chart');
@@ -214,6 +214,7 @@ async function customerTour(page: Page, request: APIRequestContext): Promise<voi
   // The shop holds one of product 91: two in the cart mark its line and bring the stock notice.
   for (let i = 0; i < 2; i++) await cartAddForPage(page, request, { product_id: 91, measure: {}, ...PRIYA });
   await check(page, 'account home');
+  await expect(tabScreen(page, 'page-account ion-header').getByRole('button', { name: /^Cart(, \d+ items?)?$/ })).toBeVisible();
 
   await openSideMenu(page);
   await check(page, 'side menu, logged in');
@@ -225,10 +226,15 @@ async function customerTour(page: Page, request: APIRequestContext): Promise<voi
   await firstname.fill('');
   await scrollToAndTap(tabScreen(page, 'page-profile ion-button.save'));
   await check(page, 'profile with an error');
+  // The message is read with its field, which takes the focus after the failed save.
+  await expect(firstname).toHaveAttribute('aria-invalid', 'true');
+  await expect(firstname).toHaveAccessibleDescription('Please enter firstname.');
+  await expect(firstname).toBeFocused();
   await firstname.fill('Priya');
   await scrollToAndTap(tabScreen(page, 'page-profile ion-button.save'));
   await expect(page.locator('ion-toast')).toBeVisible();
   await check(page, 'profile saved toast');
+  await expect(page.locator('ion-toast').getByRole('status')).toContainText('Your account has been successfully updated.');
   await expect(page.locator('page-profile')).toHaveCount(0, { timeout: 5_000 });
 
   await openAccountEntry(page, 'Password', 'page-password', 'Change Your Password');
@@ -297,6 +303,10 @@ async function customerTour(page: Page, request: APIRequestContext): Promise<voi
   await openCartFromAccountHome(page);
   await expect(cartScreen(page, '.stock-msg')).toBeVisible();
   await check(page, 'cart with a line out of stock');
+  await expect(cartScreen(page).getByRole('status')).toContainText('not available in the desired quantity');
+  for (const name of ['One less', 'One more', 'Remove']) {
+    await expect(cartScreen(page).getByRole('button', { name: `${name} White Chiffon Embroidered Saree` })).toHaveCount(1);
+  }
   await scrollToAndTap(cartScreen(page, 'ion-button.add-measurement'));
   await expect(measurementForm(page, '.field ion-select').first()).toBeVisible();
   await check(page, 'measurement form');
@@ -315,6 +325,8 @@ async function customerTour(page: Page, request: APIRequestContext): Promise<voi
   await check(page, 'measurement form with fields missing');
   await scrollToAndTap(page.locator('ion-alert button', { hasText: 'Ok' }));
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The name was left empty: it takes the focus once the alert is closed.
+  await expect(measurementForm(page, '.name ion-input input')).toBeFocused();
   await fillMeasurements(page, 'Festive Kurta', ['36', '30', '15', '16', '38', '42']);
   await submitMeasurements(page);
   const viewMeasurement = cartScreen(page, 'ion-button.view-measurement');
@@ -357,6 +369,7 @@ async function customerTour(page: Page, request: APIRequestContext): Promise<voi
   const { sheet, gateway } = paymentSheet(page);
   await expect(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
   await check(page, 'payment sheet');
+  await expect(paymentSheet(page).done).toBeFocused();
   await scrollToAndTap(gateway.getByRole('button', { name: 'Pay' }));
   await expect(sheet).toHaveCount(0);
   await expectSuccess(page);

@@ -32,6 +32,11 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(150);
 }
 
+/** The focus stands inside what `selector` finds (an Ionic overlay keeps it in its own shadow root). */
+export async function expectFocusIn(page: Page, selector: string): Promise<void> {
+  await expect.poll(() => page.evaluate((sel) => !!document.activeElement?.closest(sel), selector)).toBe(true);
+}
+
 const shotsTaken = new Map<string, number>();
 
 /** VELOURA_A11Y_SHOTS=folder keeps a picture of each screen checked, one folder per test, for a person to look at. */
@@ -52,8 +57,9 @@ interface Found {
 
 /**
  * Runs axe-core's WCAG 2.1 A and AA rules over what the page shows (Ionic's open shadow
- * roots included) and records each violation by rule, screen and element. The check is soft,
- * so one tour reports every screen that fails rather than stopping at the first.
+ * roots included), and the contrast of placeholders and disabled buttons' labels, which axe
+ * leaves out; records each violation by rule, screen and element. The check is soft, so one
+ * tour reports every screen that fails rather than stopping at the first.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settle(page);
