@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { defineScreenElements } from '../../components/first-view-elements';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
@@ -10,6 +10,7 @@ import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } fro
 import { TabsService } from '../../providers/tabs.service';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenTimers } from '../../components/screen-timers';
 import { ProductTile } from '../category/product-tile';
 import { categoryQuery } from '../category/category-query';
 import { BannerGrid } from './banner-grid';
@@ -23,6 +24,15 @@ import { ShellMenuButton } from '../../components/shell-menu-button';
 export const HOME_SCROLL_THRESHOLD = 100;
 /** The overlay comes down once this many replies are in. */
 const REPLIES_FOR_OVERLAY = 3;
+/**
+ * How long a block whose reply is in may wait for the blocks above it: drawn
+ * before them, it would be pushed down when they come, under the customer's thumb.
+ */
+export const BLOCK_ORDER_WAIT_MS = 1000;
+
+/** The blocks from top to bottom. */
+type Block = 'inlinebanners' | 'sliderimages' | 'topbanners' | 'products' | 'bottombanners';
+const BLOCKS: readonly Block[] = ['inlinebanners', 'sliderimages', 'topbanners', 'products', 'bottombanners'];
 
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -41,6 +51,7 @@ export class HomePage {
   private readonly tabs = inject(TabsService);
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
+  private readonly timers = new ScreenTimers();
 
   /** Cart badge: "0" until the store is read, then what it holds ("" when nothing). */
   readonly qty = signal('0');
@@ -53,6 +64,15 @@ export class HomePage {
   readonly topbanners = signal<BannerRow[] | null>(null);
   readonly bottombanners = signal<BannerRow[] | null>(null);
   readonly products = signal<ProductListItem[] | null>(null);
+
+  /** Blocks whose request has been answered or has failed. */
+  private readonly settled = signal<ReadonlySet<Block>>(new Set());
+  /** Blocks that waited their longest for the blocks above them. */
+  private readonly overdue = signal<ReadonlySet<Block>>(new Set());
+  /** A block is drawn once it has its content and every block above it has settled (or it waited long enough). */
+  protected readonly drawn: Record<Block, Signal<boolean>> = Object.fromEntries(
+    BLOCKS.map((block, i) => [block, computed(() => this.overdue().has(block) || BLOCKS.slice(0, i + 1).every((b) => this.settled().has(b)))]),
+  ) as Record<Block, Signal<boolean>>;
 
   private slideHeaderPrevious = 0;
   private started = false;
@@ -116,7 +136,7 @@ export class HomePage {
     const overlay = this.loading.show();
     this.overlay = overlay;
     // Every request leaves at once; each reply fills its own block whenever it comes.
-    const take = <R extends ReplyEnvelope>(request: Promise<R>, fill: (reply: R) => void) =>
+    const take = <R extends ReplyEnvelope>(block: Block, request: Promise<R>, fill: (reply: R) => void) =>
       request
         .then((reply) => {
           this.loaded.update((n) => n + 1);
@@ -127,14 +147,15 @@ export class HomePage {
         .catch((err: unknown) => {
           console.warn('home block failed', err);
           void overlay.dismiss();
-        });
-    const sets: [number, WritableSignal<BannerRow[] | null>][] = [
-      [61, this.sliderimages],
-      [62, this.inlinebanners],
-      [64, this.topbanners],
-      [48, this.bottombanners],
+        })
+        .finally(() => this.settle(block));
+    const sets: [number, Block, WritableSignal<BannerRow[] | null>][] = [
+      [61, 'sliderimages', this.sliderimages],
+      [62, 'inlinebanners', this.inlinebanners],
+      [64, 'topbanners', this.topbanners],
+      [48, 'bottombanners', this.bottombanners],
     ];
-    for (const [id, field] of sets) void take(this.data.getBanners(id), (reply) => field.set(rowsOf(reply)));
+    for (const [id, block, field] of sets) void take(block, this.data.getBanners(id), (reply) => field.set(rowsOf(reply)));
     void this.store
       .get<unknown>('UserCurrency')
       .then((code) => {
@@ -142,8 +163,13 @@ export class HomePage {
       })
       .catch(() => undefined)
       .then(() =>
-        take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products))),
+        take('products', this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products))),
       );
+  }
+
+  private settle(block: Block): void {
+    this.settled.update((s) => new Set(s).add(block));
+    this.timers.after(BLOCK_ORDER_WAIT_MS, () => this.overdue.update((s) => new Set(s).add(block)));
   }
 
   private async readQty(): Promise<void> {
