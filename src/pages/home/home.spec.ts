@@ -121,7 +121,7 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(BLOCK_ORDER_WAIT_MS - 1);
     s.fixture.detectChanges();
     expect(s.el.querySelector('banner-grid.block-bottom, .popular')).toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(10);
     s.fixture.detectChanges();
     expect(s.el.querySelectorAll('banner-grid.block-bottom, .popular')).toHaveLength(2);
     expect(s.el.querySelector('.block-circles, banner-slider, banner-grid.block-top')).toBeNull();

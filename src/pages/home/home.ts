@@ -1,4 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Signal, WritableSignal, computed, inject, signal,
+} from '@angular/core';
 import { defineScreenElements } from '../../components/first-view-elements';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
@@ -11,6 +13,7 @@ import { TabsService } from '../../providers/tabs.service';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
+import { FirstFrame } from '../../components/first-frame';
 import { ProductTile } from '../category/product-tile';
 import { categoryQuery } from '../category/category-query';
 import { BannerGrid } from './banner-grid';
@@ -52,6 +55,8 @@ export class HomePage {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly timers = new ScreenTimers();
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly firstFrame = inject(FirstFrame);
 
   /** Cart badge: "0" until the store is read, then what it holds ("" when nothing). */
   readonly qty = signal('0');
@@ -66,13 +71,21 @@ export class HomePage {
   readonly products = signal<ProductListItem[] | null>(null);
 
   /** Blocks whose request has been answered or has failed. */
-  private readonly settled = signal<ReadonlySet<Block>>(new Set());
+  private readonly settled = new Set<Block>();
   /** Blocks that waited their longest for the blocks above them. */
-  private readonly overdue = signal<ReadonlySet<Block>>(new Set());
-  /** A block is drawn once it has its content and every block above it has settled (or it waited long enough). */
-  protected readonly drawn: Record<Block, Signal<boolean>> = Object.fromEntries(
-    BLOCKS.map((block, i) => [block, computed(() => this.overdue().has(block) || BLOCKS.slice(0, i + 1).every((b) => this.settled().has(b)))]),
-  ) as Record<Block, Signal<boolean>>;
+  private readonly overdue = new Set<Block>();
+  /**
+   * How many blocks, from the top, may be drawn: a block once every block above
+   * it has settled (or it waited long enough), and one block with content per
+   * task, so that no single task draws them all.
+   */
+  private readonly shown = signal(0);
+  protected readonly drawn = Object.fromEntries(BLOCKS.map((block, i) => [block, computed(() => i < this.shown())])) as Record<
+    Block,
+    Signal<boolean>
+  >;
+  /** How many blocks from the top are drawn or have their task waiting. */
+  private revealed = 0;
 
   private slideHeaderPrevious = 0;
   private started = false;
@@ -91,6 +104,7 @@ export class HomePage {
   }
 
   ionViewDidEnter(): void {
+    this.firstFrame.remove();
     this.analytics.trackView('Home');
   }
 
@@ -168,8 +182,33 @@ export class HomePage {
   }
 
   private settle(block: Block): void {
-    this.settled.update((s) => new Set(s).add(block));
-    this.timers.after(BLOCK_ORDER_WAIT_MS, () => this.overdue.update((s) => new Set(s).add(block)));
+    this.settled.add(block);
+    this.timers.after(BLOCK_ORDER_WAIT_MS, () => {
+      this.overdue.add(block);
+      void this.reveal();
+    });
+    void this.reveal();
+  }
+
+  /** How many blocks from the top may be drawn now. */
+  private reach(): number {
+    let n = 0;
+    while (n < BLOCKS.length && this.settled.has(BLOCKS[n])) n++;
+    BLOCKS.forEach((block, i) => {
+      if (this.overdue.has(block)) n = Math.max(n, i + 1);
+    });
+    return n;
+  }
+
+  /** Draws the blocks that may be drawn now, in order, each in a task of its own (replies that come together would otherwise be drawn together). */
+  private reveal(): void {
+    for (const reach = this.reach(); this.revealed < reach; this.revealed++) {
+      const upTo = this.revealed + 1;
+      this.timers.after(0, () => {
+        this.shown.set(upTo);
+        this.cdr.detectChanges();
+      });
+    }
   }
 
   private async readQty(): Promise<void> {
