@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { openApp, scrollToAndTap, tabScreen, tap } from './steps/app';
+import { scrollToAndTap, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { listTitle } from './steps/catalogue';
 
@@ -83,7 +83,9 @@ async function releaseWithoutShift(page: Page, gate: { release(): number }, scre
 test('pictures that arrive late move nothing: the home blocks, a product list, a product screen', async ({ page }) => {
   await watchShifts(page);
   const gate = await pictureGate(page);
-  await openApp(page);
+  // Not until "load": that waits for pictures, the frame's logo among them.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
   const home = tabScreen(page, 'page-home');
   for (const block of ['.block-circles .circle', 'banner-slider .banner', 'banner-grid.block-top .banner', '.popular .tile', 'banner-grid.block-bottom .banner']) {
     await expect(home.locator(block).first()).toBeAttached();
