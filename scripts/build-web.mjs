@@ -106,9 +106,11 @@ export function preloadStartUpChunks(dir) {
 
 /**
  * Lets the browser paint the first screen's frame that index.html draws before the app's code
- * runs: the entry is fetched at once (modulepreload) but run only after the first frame has been
- * drawn (a page that draws no frames, being hidden, starts after 100 ms all the same). Where the
- * code would run first, the frame would show no sooner than the app's own screen.
+ * runs: the entry is fetched at once (modulepreload, as the other start-up files, at low
+ * priority, so that the frame's own picture is not held behind them) but run only after the
+ * first frame has been drawn (a page that draws no frames, being hidden, starts after 100 ms all
+ * the same). Where the code would run first, the frame would show no sooner than the app's own
+ * screen.
  */
 export function startAfterFirstPaint(dir) {
   const indexFile = join(dir, 'index.html');
@@ -120,7 +122,7 @@ export function startAfterFirstPaint(dir) {
     `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
     `var s=document.createElement('script');s.type='module';s.src='${src}';document.body.appendChild(s)}` +
     `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,100)})()</script>`;
-  writeFileSync(indexFile, html.replace(entry, `<link rel="modulepreload" href="${src}">${start}`));
+  writeFileSync(indexFile, html.replace(entry, `<link rel="modulepreload" href="${src}">${start}`).replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"'));
   return src;
 }
 
