@@ -75,9 +75,8 @@ export class HomePage {
   /** Blocks that waited their longest for the blocks above them. */
   private readonly overdue = new Set<Block>();
   /**
-   * How many blocks, from the top, may be drawn: a block once every block above
-   * it has settled (or it waited long enough), and one block with content per
-   * task, so that no single task draws them all.
+   * How many blocks, from the top, are drawn: a block once every block above it
+   * has settled (or it waited long enough), each in a task of its own.
    */
   private readonly shown = signal(0);
   protected readonly drawn = Object.fromEntries(BLOCKS.map((block, i) => [block, computed(() => i < this.shown())])) as Record<
@@ -185,9 +184,9 @@ export class HomePage {
     this.settled.add(block);
     this.timers.after(BLOCK_ORDER_WAIT_MS, () => {
       this.overdue.add(block);
-      void this.reveal();
+      this.reveal();
     });
-    void this.reveal();
+    this.reveal();
   }
 
   /** How many blocks from the top may be drawn now. */
@@ -200,7 +199,7 @@ export class HomePage {
     return n;
   }
 
-  /** Draws the blocks that may be drawn now, in order, each in a task of its own (replies that come together would otherwise be drawn together). */
+  /** Draws the blocks that may be drawn now, in order, each in a task of its own: replies that come together would be drawn in one. */
   private reveal(): void {
     for (const reach = this.reach(); this.revealed < reach; this.revealed++) {
       const upTo = this.revealed + 1;
