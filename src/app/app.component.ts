@@ -87,8 +87,8 @@ export class Veloura implements AfterViewInit {
   private readonly router = inject(LinkRouter);
 
   private readonly rootNav = viewChild.required(NavHost);
-  /** The side menus are drawn after the first root page, in a task of their own. */
-  protected readonly menusShown = signal(false);
+  /** How many of the two side menus are drawn: none until the first root page is, then one per task. */
+  protected readonly menusShown = signal(0);
 
   /** The screen the start-up made the root page; set once per run. */
   rootPage: PlainScreen | null = null;
@@ -220,7 +220,12 @@ export class Veloura implements AfterViewInit {
     this.startupSpinner = null;
     void this.setRootNow(screen).finally(() => {
       this.firstRoot.resolve();
-      requestAnimationFrame(() => this.timers.after(0, () => this.menusShown.set(true)));
+      requestAnimationFrame(() =>
+        this.timers.after(0, () => {
+          this.menusShown.set(1);
+          this.timers.after(0, () => this.menusShown.set(2));
+        }),
+      );
     });
   }
 
