@@ -22,7 +22,7 @@ import { DataService } from '../providers/data-service';
 import type { PlainScreen } from '../platform/screen-params';
 import { Id, isSuccess, ReplyEnvelope } from '../providers/records';
 import { SessionService } from '../providers/session';
-import { currencyForCountry, DEFAULT_CURRENCY } from './country-currency';
+import { DEFAULT_CURRENCY } from './default-currency';
 import { MenuService } from './menu.service';
 import { LinkRouter } from './link-router';
 import { SideMenu } from './side-menu';
@@ -175,6 +175,8 @@ export class Veloura implements AfterViewInit {
       console.warn('position or geocoding failed', e);
     }
     if (code) {
+      // Only a first start on a phone needs the table: it comes with the geocoder, not with the app.
+      const { currencyForCountry } = await import('./country-currency');
       this.LocationCurrency = currencyForCountry(code);
       return this.LoadPage(this.LocationCurrency, true);
     }
