@@ -2,9 +2,10 @@ import { expect, test } from '@playwright/test';
 import { tabScreen, tap } from './steps/app';
 import { backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
 import {
-  cartCount, cartScreen, expectAlertAndDismiss, fillMeasurements, goBackFrom, loadFailedIn, logInWithStitchedLine, measurementForm,
-  measurementView, openCartFromAccountHome, submitMeasurements, tapTryAgain,
+  cartCount, cartScreen, fillMeasurements, goBackFrom, logInWithStitchedLine, measurementForm, measurementView, openCartFromAccountHome,
+  submitMeasurements,
 } from './steps/cart';
+import { acknowledgeNotice, loadFailedIn, tapTryAgain } from './steps/failures';
 
 const VALUES = ['36', '30', '15', '16', '38', '42'];
 /** Said after a save that the shop may have stored. */
@@ -66,7 +67,7 @@ test('cart changes that get no answer say they did not go through and leave the 
 
   await injectFault(request, { action: 'cartEdit', nonJson: '<b>Warning</b>', reply: { success: false }, times: 1 });
   await tap(cartScreen(page, '.line .plus'));
-  await expectAlertAndDismiss(page, 'The quantity was not changed.');
+  await acknowledgeNotice(page, 'The quantity was not changed.');
   await expect(cartCount(page)).toHaveText('1 Items');
   await tap(cartScreen(page, '.line .plus'));
   await expect(cartCount(page)).toHaveText('2 Items');
@@ -74,7 +75,7 @@ test('cart changes that get no answer say they did not go through and leave the 
   await injectFault(request, { action: 'cartRemove', status: 500, reply: { success: false }, times: 3 });
   await tap(cartScreen(page, '.line .remove'));
   await tap(page.locator('ion-alert button', { hasText: 'Remove' }));
-  await expectAlertAndDismiss(page, 'The product was not removed.', 20_000);
+  await acknowledgeNotice(page, 'The product was not removed.', 20_000);
   await expect(cartScreen(page, '.line .name')).toBeInViewport();
   await expect(cartCount(page)).toHaveText('2 Items');
 
@@ -82,7 +83,7 @@ test('cart changes that get no answer say they did not go through and leave the 
   await coupon.fill('VELOURA10');
   await injectFault(request, { action: 'applyCoupon', nonJson: 'Bad gateway', reply: { success: false }, times: 1 });
   await tap(cartScreen(page, 'ion-button.apply'));
-  await expectAlertAndDismiss(page, 'The coupon was not applied.');
+  await acknowledgeNotice(page, 'The coupon was not applied.');
   await expect(coupon).toHaveValue('VELOURA10');
   await tap(cartScreen(page, 'ion-button.apply'));
   await expect(cartScreen(page, '.totals')).toContainText('VELOURA10');
@@ -125,7 +126,7 @@ for (const [what, fault] of [
     await injectFault(request, { action: 'addCustomMeasurement', times: 1, ...fault });
     await submitMeasurements(page);
 
-    await expectAlertAndDismiss(page, UNCONFIRMED, 20_000);
+    await acknowledgeNotice(page, UNCONFIRMED, 20_000);
     const view = cartScreen(page, 'ion-button.view-measurement');
     await expect(view).toBeInViewport();
     expect(await requestsOf(request, 'addCustomMeasurement')).toHaveLength(1);
@@ -147,7 +148,7 @@ test('a measurement save refused with a 500 before anything was stored: told, ev
   await injectFault(request, { action: 'addCustomMeasurement', status: 500, reply: { success: false }, times: 1 });
   await submitMeasurements(page);
 
-  await expectAlertAndDismiss(page, UNCONFIRMED);
+  await acknowledgeNotice(page, UNCONFIRMED);
   const form = tabScreen(page, 'page-addmeasurement');
   await expect(form.locator('.name ion-input input')).toHaveValue('Festive Kurta');
   await expect(instructions).toHaveValue('Loose sleeves');

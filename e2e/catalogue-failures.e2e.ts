@@ -3,9 +3,9 @@ import type { Fault } from '../backend/src/test-mode';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { backendLog, injectFault, resetBackend } from './steps/backend';
 import {
-  applyFilters, expectBarsInView, expectHome, expectListAsked, expectLoadFailed, listQueries, openSubCategory, scrollToEnd, searchFor,
-  tryAgain,
+  applyFilters, expectBarsInView, expectHome, expectListAsked, listQueries, openSubCategory, scrollToEnd, searchFor,
 } from './steps/catalogue';
+import { expectLoadFailed, tapTryAgain } from './steps/failures';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -28,7 +28,7 @@ for (const [name, fault, tries, takesMs] of LOAD_FAULTS) {
     const sarees = async () => (await listQueries(request)).filter((q) => q === '&category=11').length;
     expect(await sarees()).toBe(tries);
 
-    await tryAgain(list);
+    await tapTryAgain(list);
     await expect(list.locator('.tile').first()).toBeVisible();
     expect(await sarees()).toBe(tries + 1);
     await expect(list.locator('load-failed')).toHaveCount(0);
@@ -54,7 +54,7 @@ test('a list opened while scrolling had slid the bars away, whose load fails: th
   await expect(results.locator('.tile')).toHaveCount(0);
   await expectBarsInView(page, results);
 
-  await tryAgain(results);
+  await tapTryAgain(results);
   await expect(results.locator('.tile').first()).toBeVisible();
   expect((await listQueries(request)).slice(-2)).toEqual(Array(2).fill('&category=0&search=silk'));
 });
@@ -105,7 +105,7 @@ test('a later page that fails is offered again below the tiles; "Try again" asks
   await expect(list.locator('load-failed')).toContainText('More products could not be loaded.');
   await expect(list.locator('.tile')).toHaveCount(40);
   await list.locator('load-failed').scrollIntoViewIfNeeded();
-  await tryAgain(list);
+  await tapTryAgain(list);
   await expect(list.locator('.tile')).toHaveCount(80);
   expect((await listQueries(request)).slice(-2)).toEqual(['&page=2&category=0', '&page=2&category=0']);
 });
@@ -113,11 +113,14 @@ test('a later page that fails is offered again below the tiles; "Try again" asks
 test('the categories tab and a home block that got no answer say so, and "Try again" fills them in', async ({ page, request }) => {
   await openApp(page);
   await expectHome(page);
+  // The start's own category request (the side menu's, some time after the first screen) must
+  // not be the one that meets the fault.
+  await expect.poll(async () => (await backendLog(request)).some((r) => r.action === 'categories')).toBe(true);
   await injectFault(request, { action: 'categories', nonJson: 'Bad gateway', times: 1 });
   await openTab(page, 'Categories');
   const categories = tabScreen(page, 'page-categorylist');
   await expectLoadFailed(categories);
-  await tryAgain(categories);
+  await tapTryAgain(categories);
   await expect(categories.locator('.child', { hasText: 'Sarees' })).toBeVisible();
 
   await injectFault(request, { action: 'getBanner', nonJson: 'Bad gateway', times: 1 });
@@ -127,7 +130,7 @@ test('the categories tab and a home block that got no answer say so, and "Try ag
   await expectLoadFailed(home, 'Part of this page could not be loaded.');
   const bannerAsks = async () => (await backendLog(request)).filter((r) => r.action === 'getBanner').length;
   const before = await bannerAsks();
-  await tryAgain(home);
+  await tapTryAgain(home);
   await expect(home.locator('load-failed')).toHaveCount(0);
   await expect(home.locator('banner-slider img').first()).toBeVisible();
   expect(await bannerAsks()).toBe(before + 1);

@@ -3,9 +3,10 @@ import { e2eOrigin } from './env';
 import { currentTitle, openTab, tabScreen, tap } from './steps/app';
 import { injectFault, resetBackend } from './steps/backend';
 import {
-  alertTitled, askAs, checkOutFromCart, chooseInForm, chooseMethod, fillAddress, fillCartFor, paymentOptions, requestCount,
+  alertTitled, askAs, checkOutFromCart, chooseInForm, chooseMethod, fillAddress, fillCartFor, paymentOptions,
   signUpShopper, topModal, type Shopper,
 } from './steps/checkout';
+import { receivedCount } from './steps/failures';
 
 // The checkout's steps against a shop that fails the way a real one does. Each test is a new
 // customer on a new phone, and leaves the shop without faults.
@@ -61,7 +62,7 @@ test('every step of the checkout says when the shop did not answer, keeps its wa
   await expect(picker).toHaveCount(0);
 
   // A new address the shop stores but answers with an error: saved once, and shown.
-  const saves = await requestCount(request, 'addAddress');
+  const saves = await receivedCount(request, 'addAddress');
   await injectFault(request, { action: 'addAddress', status: 500, times: 1 });
   await tap(tabScreen(page, 'page-checkout .side.shipping ion-button.add-new'));
   const modal = topModal(page);
@@ -69,7 +70,7 @@ test('every step of the checkout says when the shop did not answer, keeps its wa
   await tap(modal.locator('ion-button.save'));
   await expect(modal).toHaveCount(0);
   await expect(tabScreen(page, 'page-checkout .side.shipping address-lines')).toContainText('Divya Office');
-  expect(await requestCount(request, 'addAddress')).toBe(saves + 1);
+  expect(await receivedCount(request, 'addAddress')).toBe(saves + 1);
   expect(await entriesWith(request, shopper, office.address1)).toBe(1);
 
   // The payment options.
@@ -96,11 +97,11 @@ test('every step of the checkout says when the shop did not answer, keeps its wa
   await expect(currentTitle(page)).toHaveText('Order Preview');
   await expect(loadFailed('page-addorder')).toContainText('This page could not be loaded.');
   await expect(tabScreen(page, 'page-addorder ion-button.place-order')).toHaveCount(0);
-  expect(await requestCount(request, 'addOrder')).toBe(1);
+  expect(await receivedCount(request, 'addOrder')).toBe(1);
   await tap(loadFailed('page-addorder').locator('button', { hasText: 'Try again' }));
   await expect(tabScreen(page, 'page-addorder ion-button.place-order')).toBeVisible();
   await expect(tabScreen(page, 'page-addorder address-lines.shipping')).toContainText('Divya Office');
-  expect(await requestCount(request, 'addOrder')).toBe(2);
+  expect(await receivedCount(request, 'addOrder')).toBe(2);
   await expect(alertTitled(page, 'Error')).toHaveCount(0);
 });
 
@@ -131,7 +132,7 @@ test('the first address: lists that did not come say so beside their chooser; a 
   // What the page shows now is the book the shop holds: the address was stored, once.
   await expect(tabScreen(page, 'page-checkout .side.billing address-lines')).toContainText('Divya Pillai', { timeout: 10_000 });
   await expect(tabScreen(page, 'page-checkout .side.shipping address-lines')).toContainText('Kochi - 682001, Kerala, India');
-  expect(await requestCount(request, 'addAddress')).toBe(1);
+  expect(await receivedCount(request, 'addAddress')).toBe(1);
   expect(await entriesWith(request, shopper, home.address1)).toBe(1);
 });
 

@@ -5,8 +5,9 @@ import { currentTitle, openApp, openTab, tabScreen, tap } from './steps/app';
 import { injectFault, recordedHits, resetBackend } from './steps/backend';
 import { expectHome } from './steps/catalogue';
 import {
-  checkOutFromCart, chooseInForm, chooseMethod, fillAddress, fillCart, orderCount, paymentOptions, requestCount, topModal,
+  checkOutFromCart, chooseInForm, chooseMethod, fillAddress, fillCart, orderCount, paymentOptions, topModal,
 } from './steps/checkout';
+import { receivedCount } from './steps/failures';
 
 // One customer on one phone for both roads: the second finds the addresses the first one saved.
 test.describe.configure({ mode: 'serial' });
@@ -66,7 +67,7 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   ]) {
     await expect(form.getByText(message, { exact: true })).toBeVisible();
   }
-  expect(await requestCount(request, 'addAddress')).toBe(0);
+  expect(await receivedCount(request, 'addAddress')).toBe(0);
 
   await fillAddress(page, form, { ...home, region: 'Goa' });
   await chooseInForm(page, form, 'country_id', 'United States');
@@ -91,10 +92,10 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   await tap(tabScreen(page, 'page-checkout ion-button.continue'));
   expect(await paymentOptions(page)).toEqual(['pp_express', 'pp_standard', 'ccavekb', 'payu', 'cod']);
   await chooseMethod(page, 'cod');
-  const methodsBefore = await requestCount(request, 'paymentMethod');
+  const methodsBefore = await receivedCount(request, 'paymentMethod');
   await doubleTap(page, 'page-paymentmethod ion-button.continue');
   await expect(currentTitle(page)).toHaveText('Order Preview');
-  expect((await requestCount(request, 'paymentMethod')) - methodsBefore).toBe(1);
+  expect((await receivedCount(request, 'paymentMethod')) - methodsBefore).toBe(1);
   const review = tabScreen(page, 'page-addorder');
   await expect(review.locator('address-lines.shipping')).toContainText('Kavya Office');
 
@@ -104,7 +105,7 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   const success = tabScreen(page, 'page-success');
   await expect(success.getByText('Thank you for your order.')).toBeVisible();
   await expect(success.locator('.order-id')).toHaveText(/^Your Order ID: #\d+$/);
-  expect(await requestCount(request, 'confirmOrder')).toBe(1);
+  expect(await receivedCount(request, 'confirmOrder')).toBe(1);
   expect(await orderCount(page, request)).toBe(ordersBefore + 1);
 
   await tap(success.locator('ion-button.view-order'));
@@ -138,10 +139,10 @@ test('gateway road: stored addresses, a slow order asked again, a failed payment
   await expect(retry).toBeVisible({ timeout: 20_000 });
   await expect(review.locator('load-failed')).toContainText('This page could not be loaded.');
   await expect(review.locator('ion-button.place-order')).toHaveCount(0);
-  expect(await requestCount(request, 'addOrder')).toBe(1);
+  expect(await receivedCount(request, 'addOrder')).toBe(1);
   await tap(retry);
   await expect(review.locator('ion-button.place-order')).toBeVisible();
-  expect(await requestCount(request, 'addOrder')).toBe(2);
+  expect(await receivedCount(request, 'addOrder')).toBe(2);
 
   await tap(review.locator('ion-button.place-order'));
   const sheet = page.locator('.in-app-browser');
@@ -164,7 +165,7 @@ test('gateway road: stored addresses, a slow order asked again, a failed payment
   await expect(tabScreen(page, 'page-success').getByText('Thank you for your order.')).toBeVisible();
   const orderId = ((await tabScreen(page, 'page-success .order-id').textContent()) ?? '').replace(/\D/g, '');
   expect(await orderCount(page, request)).toBe(ordersBefore + 1);
-  expect(await requestCount(request, 'confirmOrder')).toBe(0);
+  expect(await receivedCount(request, 'confirmOrder')).toBe(0);
 
   // Hits leave in batches every 30 s.
   await expect

@@ -4,8 +4,9 @@ import { currentTitle, openApp, tabScreen, tap } from './steps/app';
 import { backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
 import {
   alertTitled, backInsideTheWait, checkOutFromCart, chooseMethod, expectSuccess, fillCartFor, orderStatuses, paymentSheet, placedOrders,
-  pressPhoneBack, requestCount, reviewOrder, signUpShopper, type Shopper,
+  pressPhoneBack, reviewOrder, signUpShopper, type Shopper,
 } from './steps/checkout';
+import { receivedCount } from './steps/failures';
 
 // One customer on one phone; each test starts the app afresh and leaves the shop without faults.
 test.describe.configure({ mode: 'serial' });
@@ -56,7 +57,7 @@ test('"Done" after paying, before the last page has loaded: the shop has it paid
 
   const orderId = await expectSuccess(page);
   await expect(alertTitled(page, 'Transaction Failed')).toHaveCount(0);
-  expect(await requestCount(request, 'getOrderDetail')).toBe(1);
+  expect(await receivedCount(request, 'getOrderDetail')).toBe(1);
   expect(await placedOrders(request, shopper)).toEqual([orderId, ...before]);
   expect(await orderStatuses(request, shopper, orderId)).toEqual(['Processing']);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -89,7 +90,7 @@ test('the app and the gateway page on two origins: the outcome nobody could read
     await expect(gateway.locator('#outcome')).toHaveText('Payment successful. Thank you!');
     await tap(done);
     const orderId = await expectSuccess(app);
-    expect(await requestCount(request, 'getOrderDetail')).toBe(2);
+    expect(await receivedCount(request, 'getOrderDetail')).toBe(2);
     expect(await placedOrders(request, buyer)).toEqual([orderId]);
   } finally {
     await other.close();
@@ -105,7 +106,7 @@ test('cash on delivery stored by the shop but every answer an error: the shop ha
   // Three tries, 5 s apart, then the shop is asked about the order.
   const orderId = await expectSuccess(page, 25_000);
   expect(await confirmedIds(request)).toEqual([orderId, orderId, orderId]);
-  expect(await requestCount(request, 'getOrderDetail')).toBe(1);
+  expect(await receivedCount(request, 'getOrderDetail')).toBe(1);
   expect(await placedOrders(request, shopper)).toEqual([orderId, ...before]);
 });
 

@@ -3,7 +3,8 @@ import type { Fault } from '../backend/src/test-mode';
 import { logIn } from './steps/account';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { askShopAs, backendLog, injectFault, resetBackend } from './steps/backend';
-import { expectHome, expectLoadFailed, goBack, searchFor, tryAgain } from './steps/catalogue';
+import { expectHome, goBack, searchFor } from './steps/catalogue';
+import { expectLoadFailed, tapTryAgain } from './steps/failures';
 import {
   alertBox, headerCartCount, leaveProduct, openProductFromSearch, productScreen, setWishlistHeart, tapAlertButton, tapFooter,
   wishlistTabCount,
@@ -71,7 +72,7 @@ for (const [name, fault, takesMs] of LOAD_FAULTS) {
     await expectLoadFailed(product, undefined, takesMs + 5_000);
     await expect(product.locator('ion-header ion-back-button')).toBeInViewport();
 
-    await tryAgain(product);
+    await tapTryAgain(product);
     await expect(product.locator('.summary .name')).toHaveText(GOWN.name);
     await expect(product.locator('ion-footer')).toBeVisible();
     await expect(product.locator('load-failed')).toHaveCount(0);

@@ -52,8 +52,9 @@ async function badgeLook(badge: Locator) {
   await expect(badge).toBeVisible();
   return badge.evaluate((el) => {
     const style = getComputedStyle(el);
+    // Measured in whole pixels: a screen still settling after its entrance reports fractions.
     const box = el.getBoundingClientRect();
-    return { height: box.height, radius: style.borderRadius, font: style.fontSize, colour: style.backgroundColor, ring: style.boxShadow };
+    return { height: Math.round(box.height), radius: style.borderRadius, font: style.fontSize, colour: style.backgroundColor, ring: style.boxShadow };
   });
 }
 

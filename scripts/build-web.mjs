@@ -104,6 +104,28 @@ export function preloadStartUpChunks(dir) {
   return extra;
 }
 
+/**
+ * Lets the browser paint the first screen's frame that index.html draws before the app's code
+ * runs: the entry is fetched at once (modulepreload, as the other start-up files, at low
+ * priority, so that the frame's own picture is not held behind them) but run only after the
+ * first frame has been drawn (a page that draws no frames, being hidden, starts after 100 ms all
+ * the same). Where the code would run first, the frame would show no sooner than the app's own
+ * screen.
+ */
+export function startAfterFirstPaint(dir) {
+  const indexFile = join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const entry = /<script src="([^"]+)" type="module"><\/script>/;
+  const src = entry.exec(html)?.[1];
+  if (!src) throw new Error('build-web: no module entry in index.html');
+  const start =
+    `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
+    `var s=document.createElement('script');s.type='module';s.src='${src}';document.body.appendChild(s)}` +
+    `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,100)})()</script>`;
+  writeFileSync(indexFile, html.replace(entry, `<link rel="modulepreload" href="${src}">${start}`).replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"'));
+  return src;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const ng = spawnSync('npx', ['ng', 'build', ...args], {
@@ -114,6 +136,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (ng.status !== 0) process.exit(ng.status ?? 1);
   const browser = join(root, outputPath(args), 'browser');
   console.log(`build-web: ${preloadStartUpChunks(browser).length} start-up chunks preloaded`);
+  console.log(`build-web: ${startAfterFirstPaint(browser)} starts after the first paint`);
   if (process.env.VELOURA_COMPRESSED_COPIES === '0') process.exit(0);
   console.log(`build-web: ${compressDir(browser)} files compressed (brotli, gzip) in ${browser}`);
 }

@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Veloura } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { nextTask } from './components/next-task';
 import { testPhoneSwitch } from './platform/testing/test-phone-switch';
 
 // The entry of the browser tests' build: the app as customers get it, on a test
@@ -8,6 +9,7 @@ import { testPhoneSwitch } from './platform/testing/test-phone-switch';
 // and a test that plays no phone does not fetch them: it measures what customers get.
 const phone = testPhoneSwitch();
 const overrides = phone ? import('./platform/testing/test-phone').then((m) => m.testPhoneProviders(phone)) : Promise.resolve([]);
-overrides
-  .then((providers) => bootstrapApplication(Veloura, appConfig(providers)))
+// Evaluating the code and starting the app are two tasks, as in the customers' build.
+Promise.all([overrides, nextTask()])
+  .then(([providers]) => bootstrapApplication(Veloura, appConfig(providers)))
   .catch((err: unknown) => console.error(err));

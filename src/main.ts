@@ -1,5 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Veloura } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { nextTask } from './components/next-task';
 
-bootstrapApplication(Veloura, appConfig()).catch((err: unknown) => console.error(err));
+// Evaluating the code and starting the app are two tasks, not one long one.
+nextTask()
+  .then(() => bootstrapApplication(Veloura, appConfig()))
+  .catch((err: unknown) => console.error(err));

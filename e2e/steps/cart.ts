@@ -82,23 +82,6 @@ export async function goBackFrom(screen: Locator): Promise<void> {
   await tap(screen.locator('ion-header ion-back-button'));
 }
 
-/** The notice of a load that got no answer, in the page of `screen`. */
-export function loadFailedIn(screen: Locator): Locator {
-  return screen.locator('load-failed [role="alert"]');
-}
-
-export async function tapTryAgain(screen: Locator): Promise<void> {
-  await tap(screen.locator('load-failed button', { hasText: 'Try again' }));
-}
-
-/** The open alert that says `text`, tapped away with "OK". */
-export async function expectAlertAndDismiss(page: Page, text: string | RegExp, timeout = 5_000): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await expect(alert).toContainText(text, { timeout });
-  await tap(alert.locator('button', { hasText: 'OK' }));
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
 /** Types the set's name and picks a value in every field, in order, as a customer does. */
 export async function fillMeasurements(page: Page, name: string, values: readonly string[]): Promise<void> {
   const input = measurementForm(page, '.name ion-input input');

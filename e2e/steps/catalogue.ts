@@ -48,18 +48,6 @@ export async function searchFor(page: Page, from: string, text: string): Promise
   await expect(listTitle(page)).toHaveText(text);
 }
 
-/** The in-page notice of a load that got no usable answer, seen by the customer. */
-export async function expectLoadFailed(screen: Locator, text = 'This page could not be loaded.', within = 5_000): Promise<void> {
-  const notice = screen.locator('load-failed');
-  await expect(notice).toContainText(text, { timeout: within });
-  await expect(notice.getByRole('button', { name: 'Try again' })).toBeInViewport();
-}
-
-/** Taps "Try again" in a screen's failure notice. */
-export async function tryAgain(screen: Locator): Promise<void> {
-  await tap(screen.locator('load-failed').getByRole('button', { name: 'Try again' }));
-}
-
 /** The tab bar and, on a product list, its sort and filter bar stand where the customer can reach them. */
 export async function expectBarsInView(page: Page, list?: Locator): Promise<void> {
   await expect(page.locator('ion-tab-bar')).toBeInViewport();

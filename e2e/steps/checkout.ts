@@ -95,11 +95,6 @@ export async function fillAddress(page: Page, form: Locator, a: AddressInput): P
   await chooseInForm(page, form, 'zone_id', a.region);
 }
 
-/** How many requests of this action the shop has received since its log was last cleared. */
-export async function requestCount(request: APIRequestContext, action: string): Promise<number> {
-  return (await backendLog(request)).filter((e) => e.action === action).length;
-}
-
 /** The app's credentials and device, as its requests carry them: the shop answers for the customer logged in there. */
 export interface PageDevice {
   device: string;

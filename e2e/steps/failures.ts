@@ -5,6 +5,11 @@ import { backendLog } from './backend';
 /** What the in-page notice of a failed load says unless the screen has its own words. */
 export const LOAD_FAILED = 'This page could not be loaded.';
 
+/** The notice of a load that got no answer, in the page of `screen`. */
+export function loadFailedIn(screen: Locator): Locator {
+  return screen.locator('load-failed [role="alert"]');
+}
+
 /** The in-page notice of a load without an answer stands in `screen`, and the screen is not covered. */
 export async function expectLoadFailed(screen: Locator, text: string = LOAD_FAILED, timeout = 20_000): Promise<void> {
   const notice = screen.locator('load-failed');
@@ -13,20 +18,25 @@ export async function expectLoadFailed(screen: Locator, text: string = LOAD_FAIL
   await expect(notice.locator('button', { hasText: 'Try again' })).toBeInViewport();
 }
 
+/** Taps "Try again" in a screen's failure notice. */
+export async function tapTryAgain(screen: Locator): Promise<void> {
+  await tap(screen.locator('load-failed button', { hasText: 'Try again' }));
+}
+
 /** Taps "Try again" in the notice; the notice goes once the repeated load has its answer. */
 export async function tryAgain(screen: Locator): Promise<void> {
-  await tap(screen.locator('load-failed button', { hasText: 'Try again' }));
+  await tapTryAgain(screen);
   await expect(screen.locator('load-failed')).toHaveCount(0, { timeout: 15_000 });
   await expect(screen.page().locator('ion-loading')).toHaveCount(0);
 }
 
 /** Waits for the alert that tells the customer about an action without an answer, then closes it with "OK". */
 export async function acknowledgeNotice(page: Page, text: string | RegExp, timeout = 20_000): Promise<void> {
-  const alert = page.locator('ion-alert');
+  const alert = page.locator('ion-alert').last();
   await expect(alert).toContainText(text, { timeout });
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await tap(alert.locator('button', { hasText: 'OK' }));
-  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /** How many requests of this action the shop has received since the last reset. */

@@ -1,7 +1,8 @@
 // Product screens in a chain: npm run bench:product
 // Adds a heavy product family to a temporary shop (8 pictures, 12 stitching groups and 20 tiles
 // per strip each), opens 20 of them one after the other through "You May Also Like" on a
-// phone-sized Chromium, then goes back to the start. Prints figures; asserts nothing.
+// phone-sized Chromium, then goes back to the start, once to warm up and once measured. Prints
+// figures; asserts nothing.
 import type { Page } from 'playwright-core';
 import { loadSettings } from '../../config/settings.mjs';
 import { openDb } from '../../backend/src/db.ts';
@@ -91,7 +92,10 @@ async function openAndMeasure(page: Page, index: number, open: () => Promise<voi
   const painted = await page.evaluate(() => (window as unknown as { __benchPainted: Promise<number> }).__benchPainted);
   const replied = await page.evaluate((id) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    return entries.filter((e) => e.name.includes('productdetail') && e.name.includes(`product_id=${id}`)).pop()?.responseEnd ?? NaN;
+    const end = entries.filter((e) => e.name.includes('productdetail') && e.name.includes(`product_id=${id}`)).pop()?.responseEnd ?? NaN;
+    // The benchmark's own records would count in the heap.
+    performance.clearResourceTimings();
+    return end;
   }, FIRST_ID + index);
   return painted - replied;
 }
@@ -106,6 +110,32 @@ async function pushProduct(page: Page, shop: Shop, id: number): Promise<void> {
 
 const topScreen = (page: Page) => page.locator('page-product-detail:not(.ion-page-hidden)').last();
 
+/** Opens the chain: the first product as a notification would, each next one from "You May Also Like"; ms from reply to name. */
+async function openChain(page: Page, shop: Shop): Promise<number[]> {
+  const times = [await openAndMeasure(page, 0, () => pushProduct(page, shop, FIRST_ID))];
+  for (let i = 1; i < CHAIN; i++) {
+    await topScreen(page).locator('ion-footer').waitFor();
+    const tile = topScreen(page).locator('.strip.similar .tile').first();
+    times.push(
+      await openAndMeasure(page, i, async () => {
+        await tile.scrollIntoViewIfNeeded();
+        await tile.click();
+      }),
+    );
+  }
+  await topScreen(page).locator('ion-footer').waitFor();
+  return times;
+}
+
+/** Goes back through every product screen, then lets the page settle. */
+async function closeChain(page: Page): Promise<void> {
+  for (let left = await page.locator('page-product-detail').count(); left > 0; left--) {
+    await topScreen(page).locator('ion-back-button').click();
+    await page.waitForFunction((n) => document.querySelectorAll('page-product-detail').length === n, left - 1);
+  }
+  await page.waitForTimeout(1500);
+}
+
 async function chain(shop: Shop): Promise<void> {
   const phone = await openPhone();
   const { page, cdp } = phone;
@@ -118,44 +148,26 @@ async function chain(shop: Shop): Promise<void> {
     await page.goto(shop.origin);
     await page.locator('ion-tab-bar').waitFor();
     await page.waitForFunction(() => '__velouraFakes' in window);
-    // One screen of the family opened and closed first: the code it loads stays, and is no leak.
-    await pushProduct(page, shop, FIRST_ID + CHAIN);
-    await topScreen(page).locator('.strip.related').waitFor();
-    await topScreen(page).locator('ion-back-button').click();
-    await page.waitForFunction(() => document.querySelectorAll('page-product-detail').length === 0);
-    await page.waitForTimeout(1500);
+    // A whole chain opened and closed first: the engine has compiled and optimised the screens'
+    // code by then, which it keeps, and which is no leak.
+    await openChain(page, shop);
+    await closeChain(page);
     const heapBefore = await heapUsedMB(cdp);
+    const domBefore = await cdp.send('Memory.getDOMCounters');
     const since = await pageNow(page);
 
-    const times: number[] = [];
-    times.push(
-      await openAndMeasure(page, 0, () => pushProduct(page, shop, FIRST_ID)),
-    );
-    for (let i = 1; i < CHAIN; i++) {
-      await topScreen(page).locator('ion-footer').waitFor();
-      const tile = topScreen(page).locator('.strip.similar .tile').first();
-      times.push(
-        await openAndMeasure(page, i, async () => {
-          await tile.scrollIntoViewIfNeeded();
-          await tile.click();
-        }),
-      );
-    }
-    await topScreen(page).locator('ion-footer').waitFor();
+    const times = await openChain(page, shop);
     const tasks = await longTasks(page, since);
-
-    for (let left = CHAIN; left > 0; left--) {
-      await topScreen(page).locator('ion-back-button').click();
-      await page.waitForFunction((n) => document.querySelectorAll('page-product-detail').length === n, left - 1);
-    }
-    await page.waitForTimeout(1500);
+    await closeChain(page);
     const heapAfter = await heapUsedMB(cdp);
+    const domAfter = await cdp.send('Memory.getDOMCounters');
 
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     console.log(`\nProduct screens opened in a chain: ${times.length} (ms each: ${times.map((t) => t.toFixed(0)).join(' ')})`);
     console.log(`reply to painted name  p50 ${percentile(times, 0.5).toFixed(1)} ms  p95 ${percentile(times, 0.95).toFixed(1)} ms  (goal: p95 <= 150)`);
     console.log(`longest task           ${longest.toFixed(0)} ms over ${tasks.length} long tasks  (goal: none over 100)`);
-    console.log(`heap                   before (one screen opened and closed) ${heapBefore.toFixed(1)} MB  after going back ${heapAfter.toFixed(1)} MB  (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %, goal: within 10 %)`);
+    console.log(`heap                   before (after a first chain opened and closed) ${heapBefore.toFixed(2)} MB  after going back ${heapAfter.toFixed(2)} MB  (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %, goal: within 10 %)`);
+    console.log(`DOM                    nodes ${domBefore.nodes} before, ${domAfter.nodes} after; event listeners ${domBefore.jsEventListeners} before, ${domAfter.jsEventListeners} after`);
   } finally {
     await phone.close();
   }

@@ -154,6 +154,11 @@ async function rig(
 
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
+// The route table and the currency table come with their first use; loaded once here, they
+// arrive within the fake clock's steps, as on a phone that has fetched them before.
+beforeAll(async () => {
+  await Promise.all([import('./seo-routes'), import('./country-currency')]);
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();

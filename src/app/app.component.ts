@@ -22,7 +22,7 @@ import { DataService } from '../providers/data-service';
 import type { PlainScreen } from '../platform/screen-params';
 import { Id, isSuccess, ReplyEnvelope } from '../providers/records';
 import { SessionService } from '../providers/session';
-import { currencyForCountry, DEFAULT_CURRENCY } from './country-currency';
+import { DEFAULT_CURRENCY } from './default-currency';
 import { MenuService } from './menu.service';
 import { LinkRouter } from './link-router';
 import { SideMenu } from './side-menu';
@@ -87,8 +87,8 @@ export class Veloura implements AfterViewInit {
   private readonly router = inject(LinkRouter);
 
   private readonly rootNav = viewChild.required(NavHost);
-  /** The side menus are drawn after the first root page, in a task of their own. */
-  protected readonly menusShown = signal(false);
+  /** How many of the two side menus are drawn: none until the first root page is, then one per task. */
+  protected readonly menusShown = signal(0);
 
   /** The screen the start-up made the root page; set once per run. */
   rootPage: PlainScreen | null = null;
@@ -175,6 +175,8 @@ export class Veloura implements AfterViewInit {
       console.warn('position or geocoding failed', e);
     }
     if (code) {
+      // Only a first start on a phone needs the table: it comes with the geocoder, not with the app.
+      const { currencyForCountry } = await import('./country-currency');
       this.LocationCurrency = currencyForCountry(code);
       return this.LoadPage(this.LocationCurrency, true);
     }
@@ -220,7 +222,12 @@ export class Veloura implements AfterViewInit {
     this.startupSpinner = null;
     void this.setRootNow(screen).finally(() => {
       this.firstRoot.resolve();
-      requestAnimationFrame(() => this.timers.after(0, () => this.menusShown.set(true)));
+      requestAnimationFrame(() =>
+        this.timers.after(0, () => {
+          this.menusShown.set(1);
+          this.timers.after(0, () => this.menusShown.set(2));
+        }),
+      );
     });
   }
 

@@ -1,4 +1,5 @@
-import { ApplicationConfig, Provider, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Provider, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { nextTask } from '../components/next-task';
 import { providePlatform } from '../platform/providers';
 import { provideIonic } from './ionic.providers';
 import { provideScreens } from './screens';
@@ -13,6 +14,8 @@ export function appConfig(overrides: Provider[] = []): ApplicationConfig {
       provideIonic({ useSetInputAPI: true }),
       provideScreens(),
       providePlatform(),
+      // The root screen is built in a task after the app's services and Ionic have started.
+      provideAppInitializer(() => nextTask()),
       ...overrides,
     ],
   };

@@ -1,3 +1,5 @@
+import { DEFAULT_CURRENCY } from './default-currency';
+
 /** Currency of each country, tried in this order; the first row listing the code wins. */
 const COUNTRY_CURRENCIES: readonly (readonly [string, readonly string[]])[] = [
   ['INR', ['IN']],
@@ -37,7 +39,6 @@ const COUNTRY_CURRENCIES: readonly (readonly [string, readonly string[]])[] = [
   ['THB', ['TH']],
 ];
 
-export const DEFAULT_CURRENCY = 'USD';
 
 /** The currency for a two-letter country code, compared exactly; unknown codes give "USD". */
 export function currencyForCountry(code: string | null | undefined): string {

@@ -4,7 +4,7 @@ import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { PushMessage, pushAddress } from '../platform/push';
 import { DataService } from '../providers/data-service';
-import { RouteForm, routeTarget } from './seo-routes';
+import type { RouteForm } from './seo-routes';
 
 /**
  * Opens what a push notification or an incoming link names: the backend
@@ -54,7 +54,8 @@ export class LinkRouter {
   }
 
   private async decodeAndRoute(address: string, form: RouteForm): Promise<void> {
-    const reply = await this.data.DecodeSeoUrl(address).catch(() => null);
+    // The route table is fetched while the shop decodes the address: most starts never need it.
+    const [reply, { routeTarget }] = await Promise.all([this.data.DecodeSeoUrl(address).catch(() => null), import('./seo-routes')]);
     const target = routeTarget(reply, form);
     if (!target) return;
     await this.rootReady;

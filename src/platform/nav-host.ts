@@ -3,6 +3,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { nextTask } from '../components/next-task';
 
 /** The page events Ionic fires on a screen's element, each calling the screen's method of that name. */
 const VIEW_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
@@ -39,11 +40,13 @@ class ScreenDelegate implements FrameworkDelegate {
       el.addEventListener(name, listener);
       return () => el.removeEventListener(name, listener);
     });
-    container.appendChild(el);
     this.app.attachView(ref.hostView);
-    // Inputs and first hooks before the nav runs its page events.
-    ref.changeDetectorRef.detectChanges();
     this.built.set(el, { ref, unbind: () => listeners.forEach((stop) => stop()) });
+    // Inputs and first hooks before the nav runs its page events. The screen is drawn apart
+    // from the page and put in it in a task of its own, where its elements start their own work.
+    ref.changeDetectorRef.detectChanges();
+    await nextTask();
+    container.appendChild(el);
     return el;
   }
 

@@ -52,7 +52,9 @@ export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER'
     :host { display: block; }
     swiper-container { display: block; width: 100%; --swiper-theme-color: var(--ion-color-primary); }
     .swiper-zoom-container { width: 100%; height: 100%; display: flex; justify-content: center; align-items: center; }
-    .swiper-zoom-container img { width: 100%; max-height: 100%; object-fit: contain; }
+    /* Each slide has the product pictures' shape before its picture comes. */
+    .swiper-zoom-container img { display: block; width: 100%; height: auto; aspect-ratio: var(--veloura-product-ratio); }
+    .swiper-zoom-container img:not(.lazyload) { object-fit: contain; }
   `,
   imports: [LazyLoadImageDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -50,7 +50,7 @@ export function isNone(value: unknown): boolean {
     .picture {
       position: relative;
       background: #f1eef0;
-      aspect-ratio: 3 / 4;
+      aspect-ratio: var(--veloura-product-ratio);
       overflow: hidden;
       ::ng-deep img {
         display: block;

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { defineScreenElements, defineSpinner } from '../../components/first-view-elements';
 import { ScreenTimers } from '../../components/screen-timers';
+import { FirstFrame } from '../../components/first-frame';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
@@ -22,6 +23,7 @@ export class ConnectionStatusPage {
   private readonly network = inject(NetworkStatus);
   private readonly navigation = inject(Navigation);
   private readonly analytics = inject(Analytics);
+  private readonly firstFrame = inject(FirstFrame);
   private readonly timers = new ScreenTimers();
   private leaving = false;
 
@@ -34,6 +36,7 @@ export class ConnectionStatusPage {
   }
 
   ionViewDidEnter(): void {
+    this.firstFrame.remove();
     this.analytics.trackView('Connection Status');
   }
 

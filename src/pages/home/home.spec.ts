@@ -4,7 +4,7 @@ import { BackendFailure } from '../../providers/backend-transport';
 import { TabsService } from '../../providers/tabs.service';
 import { BuiltScreen, HeldCall, ScreenRig, build, enter, leave, productListItem, setupScreen, textOf, textsOf } from '../../testing';
 import { SLIDER_STARTER, SliderStarter } from './banner-slider';
-import { HomePage } from './home';
+import { BLOCK_ORDER_WAIT_MS, HomePage } from './home';
 
 const set = (title: string, link = { mobile_link_type: 'c', mobile_link: '11' }): BannersReply => ({
   success: true,
@@ -123,6 +123,40 @@ describe('HomePage', () => {
     expect(s.el.querySelector('load-failed')).toBeNull();
     expect(s.el.querySelector('.block-circles')).not.toBeNull();
     expect(r.t.overlays.log).toEqual(['loading', 'dismiss']);
+  });
+
+  it('a block whose reply comes first waits for the blocks above it, so their coming does not push it down', async () => {
+    const r = rig();
+    const s = await shown();
+    const blocks = () =>
+      ['.block-circles', 'banner-slider', 'banner-grid.block-top', '.popular', 'banner-grid.block-bottom'].filter((sel) => s.el.querySelector(sel));
+    await answer(r, s, [4, 3], fine());
+    expect(blocks()).toEqual([]);
+    await answer(r, s, [1], fine());
+    expect(blocks()).toEqual(['.block-circles']);
+    // A failure above counts as settled: the blocks under it need not wait for it.
+    const replies = fine();
+    replies[0] = new BackendFailure('timeout');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await answer(r, s, [0], replies);
+    expect(blocks()).toEqual(['.block-circles']);
+    await answer(r, s, [2], fine());
+    expect(blocks()).toEqual(['.block-circles', 'banner-grid.block-top', '.popular', 'banner-grid.block-bottom']);
+  });
+
+  it(`a block waits for the blocks above it ${BLOCK_ORDER_WAIT_MS} ms at most`, async () => {
+    const r = rig();
+    const s = await shown();
+    await answer(r, s, [3, 4], fine());
+    await vi.advanceTimersByTimeAsync(BLOCK_ORDER_WAIT_MS - 1);
+    s.fixture.detectChanges();
+    expect(s.el.querySelector('banner-grid.block-bottom, .popular')).toBeNull();
+    await vi.advanceTimersByTimeAsync(10);
+    s.fixture.detectChanges();
+    expect(s.el.querySelectorAll('banner-grid.block-bottom, .popular')).toHaveLength(2);
+    expect(s.el.querySelector('.block-circles, banner-slider, banner-grid.block-top')).toBeNull();
+    await answer(r, s, [1, 0, 2], fine());
+    expect(s.el.querySelectorAll('.block-circles, banner-slider, banner-grid.block-top')).toHaveLength(3);
   });
 
   it('five refusals: five failure alerts, every block hidden, the overlay down at the third', async () => {

@@ -1,6 +1,6 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ViewContainerRef, WritableSignal, inject, signal,
-  viewChild,
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, DestroyRef, Signal, ViewContainerRef, WritableSignal,
+  computed, inject, signal, viewChild,
 } from '@angular/core';
 import { defineScreenElements } from '../../components/first-view-elements';
 import { Analytics } from '../../platform/analytics';
@@ -14,6 +14,8 @@ import { TabsService } from '../../providers/tabs.service';
 import { CartButton } from '../../components/cart-button/cart-button';
 import type { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenTimers } from '../../components/screen-timers';
+import { FirstFrame } from '../../components/first-frame';
 import { ProductTile } from '../category/product-tile';
 import { categoryQuery } from '../category/category-query';
 import { BannerGrid } from './banner-grid';
@@ -27,10 +29,21 @@ import { ShellMenuButton } from '../../components/shell-menu-button';
 export const HOME_SCROLL_THRESHOLD = 100;
 /** The overlay comes down once this many replies are in. */
 const REPLIES_FOR_OVERLAY = 3;
+/**
+ * How long a block whose reply is in may wait for the blocks above it: drawn
+ * before them, it would be pushed down when they come, under the customer's thumb.
+ */
+export const BLOCK_ORDER_WAIT_MS = 1000;
+
+/** The blocks as drawn, from top to bottom. */
+type Block = 'inlinebanners' | 'sliderimages' | 'topbanners' | 'products' | 'bottombanners';
+const DRAW_ORDER: readonly Block[] = ['inlinebanners', 'sliderimages', 'topbanners', 'products', 'bottombanners'];
 
 /** A block of the home screen: a banner set by its id, or the popular products. */
 type HomeBlock = 61 | 62 | 64 | 48 | 'products';
 const BLOCKS: readonly HomeBlock[] = [61, 62, 64, 48, 'products'];
+/** Where each request's block is drawn. */
+const DRAWN_AS: Record<HomeBlock, Block> = { 61: 'sliderimages', 62: 'inlinebanners', 64: 'topbanners', 48: 'bottombanners', products: 'products' };
 
 /** Said in place of the blocks whose requests got no usable answer, while others did come. */
 export const PART_FAILED_TEXT = 'Part of this page could not be loaded.';
@@ -52,6 +65,9 @@ export class HomePage {
   private readonly tabs = inject(TabsService);
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
+  private readonly timers = new ScreenTimers();
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly firstFrame = inject(FirstFrame);
 
   /** Cart badge: "0" until the store is read, then what it holds ("" when nothing). */
   readonly qty = signal('0');
@@ -73,6 +89,22 @@ export class HomePage {
   private wholePageFailed = '';
   private destroyed = false;
 
+  /** Blocks whose request has been answered or has failed. */
+  private readonly settled = new Set<Block>();
+  /** Blocks that waited their longest for the blocks above them. */
+  private readonly overdue = new Set<Block>();
+  /**
+   * How many blocks, from the top, are drawn: a block once every block above it
+   * has settled (or it waited long enough), each in a task of its own.
+   */
+  private readonly shown = signal(0);
+  protected readonly drawn = Object.fromEntries(DRAW_ORDER.map((block, i) => [block, computed(() => i < this.shown())])) as Record<
+    Block,
+    Signal<boolean>
+  >;
+  /** How many blocks from the top are drawn or have their task waiting. */
+  private revealed = 0;
+
   private slideHeaderPrevious = 0;
   private started = false;
   private overlay?: LoadingHandle;
@@ -92,6 +124,7 @@ export class HomePage {
   }
 
   ionViewDidEnter(): void {
+    this.firstFrame.remove();
     this.analytics.trackView('Home');
   }
 
@@ -175,7 +208,8 @@ export class HomePage {
           console.warn('home block failed', err);
           void overlay?.dismiss();
           this.markFailed(block, true);
-        });
+        })
+        .finally(() => this.settle(DRAWN_AS[block]));
     if (block === 'products') {
       return take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products)));
     }
@@ -234,6 +268,36 @@ export class HomePage {
       return failed ? [...rest, block] : rest;
     });
     this.syncNotice();
+  }
+
+  private settle(block: Block): void {
+    this.settled.add(block);
+    this.timers.after(BLOCK_ORDER_WAIT_MS, () => {
+      this.overdue.add(block);
+      this.reveal();
+    });
+    this.reveal();
+  }
+
+  /** How many blocks from the top may be drawn now. */
+  private reach(): number {
+    let n = 0;
+    while (n < DRAW_ORDER.length && this.settled.has(DRAW_ORDER[n])) n++;
+    DRAW_ORDER.forEach((block, i) => {
+      if (this.overdue.has(block)) n = Math.max(n, i + 1);
+    });
+    return n;
+  }
+
+  /** Draws the blocks that may be drawn now, in order, each in a task of its own: replies that come together would be drawn in one. */
+  private reveal(): void {
+    for (const reach = this.reach(); this.revealed < reach; this.revealed++) {
+      const upTo = this.revealed + 1;
+      this.timers.after(0, () => {
+        this.shown.set(upTo);
+        this.cdr.detectChanges();
+      });
+    }
   }
 
   private async readQty(): Promise<void> {

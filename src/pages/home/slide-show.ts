@@ -39,6 +39,7 @@ export function runSlideShow(track: HTMLElement, bar: HTMLElement | null, option
   const touched = () => (options.autoplay.disableOnInteraction ? stop() : wait());
   track.addEventListener('scroll', showProgress, { passive: true });
   track.addEventListener('pointerdown', touched, { passive: true });
-  showProgress();
+  // A new track stands at its first slide: reading where it stands would lay the page out before its time.
+  if (bar && count()) bar.style.transform = `scaleX(${1 / count()})`;
   wait();
 }

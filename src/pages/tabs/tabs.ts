@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { defineTabElements } from '../../components/first-view-elements';
+import { afterNextFrame } from '../../components/next-task';
 import type { ScreenName } from '../../platform/screen-params';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -75,8 +76,9 @@ export class TabsPage implements TabBar {
       },
       () => this.accountRoot.set('LoginPage'),
     );
-    // Home is selected whenever a tab bar is built; start loading it now.
-    void this.build('home');
+    // Home is selected whenever a tab bar is built; it is built once the bar has been drawn,
+    // so that the two are drawn in tasks of their own.
+    void afterNextFrame().then(() => this.build('home'));
     void this.store.get('wishqty').then(
       (v) => this.wishBadge.set(v === null || v === undefined ? '' : String(v)),
       () => undefined,

@@ -1,0 +1,2 @@
+/** The currency of a first start without a position to go by. */
+export const DEFAULT_CURRENCY = 'USD';
