@@ -90,7 +90,7 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   const shipping = await callAsApp(request, 'getinformation', { information_id: '262' });
   const about = rootPage(page);
   await expect(about.locator('ion-title')).toHaveText('Shipping & Delivery');
-  expect(await about.locator('ion-title').innerHTML()).toBe(shipping['title']);
+  expect(await about.locator('ion-title > span').innerHTML()).toBe(shipping['title']);
   await expect(about.locator('.page')).toContainText('Ready-to-ship pieces leave us within 5 days.');
   await expect(about.locator('.page')).toContainText('on a product’s page');
   expect(shipping['description']).toContain('product&rsquo;s page');
@@ -116,8 +116,8 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   await expect(atelyx.locator('.intro')).toContainText('Atelyx is our custom-design service');
   await expect(atelyx.locator('ion-input[formcontrolname="email"] input')).toHaveValue(customer.email);
   await touch(atelyx.locator('ion-select'));
-  await touch(page.locator('ion-popover ion-item', { hasText: '₹25,000 - ₹50,000' }));
-  await expect(page.locator('ion-popover')).toBeHidden();
+  await touch(page.locator('ion-action-sheet button', { hasText: '₹25,000 - ₹50,000' }));
+  await expect(page.locator('ion-action-sheet')).toBeHidden();
   const date = await pickDay(page, atelyx, 15);
   await expect(atelyx.locator('ion-item.date input')).toHaveValue(date);
   const details = 'A wine & gold lehenga, 3/4 sleeves + a net dupatta — ñ';

@@ -1,9 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { tabScreen, tap } from './app';
+import { scrollToAndTap, tabScreen, tap } from './app';
 import { type AddressInput, fillAddress } from './checkout';
 
 export async function openAccountEntry(page: Page, label: string, screen: string, title: string): Promise<void> {
-  await tap(tabScreen(page, 'page-account').locator('.entry', { hasText: label }));
+  // With large text the entries stand one under another: the customer scrolls to the one below.
+  await scrollToAndTap(tabScreen(page, 'page-account').locator('.entry', { hasText: label }));
   await expect(tabScreen(page, `${screen} ion-title`)).toHaveText(title);
 }
 

@@ -35,6 +35,12 @@ export function topModal(page: Page): Locator {
   return page.locator('ion-modal.show-modal').last();
 }
 
+/** Closes the modal on top with its header's close button. */
+export async function closeModal(page: Page): Promise<void> {
+  await scrollToAndTap(topModal(page).locator('ion-header ion-button.close'));
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
 /** The fields of an address form by the name a customer reads on them. */
 const FIELD_LABELS = {
   firstname: 'First Name',

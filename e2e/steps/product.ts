@@ -46,8 +46,8 @@ export async function tick(page: Page, name: string): Promise<void> {
 /** Picks a value from a field's list. */
 export async function pickValue(page: Page, field: string, value: string): Promise<void> {
   await scrollToAndTap(productScreen(page).locator('ion-select', { hasText: field }));
-  await tap(page.locator('ion-popover ion-radio', { hasText: value }));
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await tap(page.locator('ion-action-sheet button', { hasText: value }));
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 export async function tapFooter(page: Page, label: string): Promise<void> {

@@ -38,6 +38,11 @@ export async function openSideMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
 }
 
+export async function closeSideMenu(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu')?.close());
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+}
+
 const exactly = (text: string) => new RegExp(`^[\\s\u00a0]*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\s\u00a0]*$`);
 
 /** A row of the open side menu, by its whole text (blanks around it aside). */

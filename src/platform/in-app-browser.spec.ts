@@ -105,6 +105,18 @@ describe('in-app browser', () => {
       expect(exits).toHaveLength(1);
     });
 
+    it('takes the focus while it is up and gives it back to what had it', () => {
+      const opener = document.body.appendChild(document.createElement('button'));
+      opener.focus();
+      const w = open();
+      const sheet = document.querySelector<HTMLElement>('.in-app-browser')!;
+      expect([sheet.getAttribute('role'), sheet.getAttribute('aria-modal'), sheet.getAttribute('aria-label')]).toEqual(['dialog', 'true', 'Payment']);
+      expect(document.activeElement).toBe(sheet.querySelector('button'));
+      w.close();
+      expect(document.activeElement).toBe(opener);
+      opener.remove();
+    });
+
     it('runs a script in the frame\'s window; a page of another origin gives no value', async () => {
       const w = open();
       const frame = document.querySelector('iframe')!;

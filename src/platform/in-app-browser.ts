@@ -162,6 +162,8 @@ class SheetWindow implements BrowserWindow {
   private readonly events = new BrowserEvents();
   private readonly sheet: HTMLElement;
   private readonly frame: HTMLIFrameElement;
+  /** What had the focus when the sheet opened: it gets it back when the sheet closes. */
+  private readonly opener: HTMLElement | null;
   private closing = false;
 
   constructor(doc: Document, address: string, options: Record<string, string>) {
@@ -169,6 +171,7 @@ class SheetWindow implements BrowserWindow {
     this.sheet.className = 'in-app-browser';
     this.sheet.setAttribute('role', 'dialog');
     this.sheet.setAttribute('aria-modal', 'true');
+    this.sheet.setAttribute('aria-label', 'Payment');
     Object.assign(this.sheet.style, {
       position: 'fixed',
       inset: '0',
@@ -213,7 +216,10 @@ class SheetWindow implements BrowserWindow {
     this.frame.src = address;
 
     this.sheet.append(toolbar, this.frame);
+    this.opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     doc.body.append(this.sheet);
+    // Like the app's own overlays, the sheet takes the focus while it is up.
+    close.focus();
     this.events.emit({ type: 'loadstart', url: address });
   }
 
@@ -237,6 +243,7 @@ class SheetWindow implements BrowserWindow {
     if (this.closing) return;
     this.closing = true;
     this.sheet.remove();
+    if (this.opener?.isConnected) this.opener.focus();
     // As on a phone, the window reports its closing after the call has returned.
     queueMicrotask(() => this.events.emit({ type: 'exit', url: '' }));
   }

@@ -150,6 +150,32 @@ describe('AddressForm', () => {
       expect(r.t.data.calls).toEqual([]);
     });
 
+    it('a field whose message shows is marked invalid and described by it; a failed save puts the focus on the first such field', async () => {
+      const r = await mount('checkout');
+      const input = (name: string) => r.s.el.querySelector(LABELS[name])!;
+      const describedBy = (name: string) => {
+        const id = input(name).getAttribute('aria-describedby');
+        return id === null ? null : (r.s.el.querySelector(`#${id}`)?.textContent ?? '(missing)');
+      };
+      await type(r, 'city', 'B');
+      await type(r, 'city', '');
+      await draw(r);
+      expect([input('city').getAttribute('aria-invalid'), describedBy('city')]).toEqual(['true', 'Please enter City name.']);
+      expect([input('firstname').getAttribute('aria-invalid'), describedBy('firstname')]).toEqual([null, null]);
+
+      await tapButton(r);
+      await draw(r);
+      expect(document.activeElement).toBe(input('firstname'));
+      expect(describedBy('firstname')).toBe('Please enter Firstname.');
+      // A chooser keeps its button in a shadow root: it takes the message as Ionic's own hint.
+      const country = field(r, 'country_id') as HTMLElement & { errorText?: string; helperText?: string };
+      expect([country.errorText, country.helperText]).toEqual(['Please select Country.', 'Please select Country.']);
+
+      await type(r, 'city', 'Bengaluru');
+      await draw(r);
+      expect([input('city').getAttribute('aria-invalid'), describedBy('city')]).toEqual([null, null]);
+    });
+
     it.each(['checkout', 'modal', 'new', 'edit'] as const)('%s: a save attempt marks submitted for good', async (copy) => {
       const r = await mount(copy);
       expect(r.form.submitted()).toBe(false);

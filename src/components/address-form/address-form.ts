@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, Signal, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, Signal, computed, inject, input, output, signal,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -18,6 +20,7 @@ import { asList, idText, isSuccess } from '../../providers/records';
 import type { AddressEntry, CountryEntry, RegionEntry } from '../../providers/records';
 import { FAILURE_TEXTS } from '../failure-notice';
 import { FieldError } from '../field-error/field-error';
+import { FieldErrorOf, focusFirstFieldInError } from '../field-error/field-error-of';
 import { watchForm } from '../form-state';
 
 /**
@@ -124,7 +127,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: [Val
   styleUrl: './address-form.scss',
   imports: [
     ReactiveFormsModule, IonList, IonItem, IonItemDivider, IonLabel, IonInput, IonSelect, IonSelectOption, IonGrid, IonRow, IonCol,
-    IonButton, FieldError,
+    IonButton, FieldError, FieldErrorOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -137,6 +140,8 @@ export class AddressForm implements OnInit {
 
   private readonly data = inject(DataService);
   private readonly overlays = inject(Overlays);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly form = new FormGroup({
     firstname: required(),
@@ -218,7 +223,10 @@ export class AddressForm implements OnInit {
     if (this.locked()) return;
     this.attempted.set(true);
     if (this.settings().errorsFrom === 'change') this.byChange.submit();
-    if (!this.form.valid) return;
+    if (!this.form.valid) {
+      focusFirstFieldInError(this.host, this.injector);
+      return;
+    }
     this.save.emit(this.values());
   }
 

@@ -16,8 +16,8 @@ export type ShownAddress = Pick<AddressEntry, 'firstname' | 'lastname' | 'addres
     <p class="address-place">{{ a.city }} - {{ a.postcode }}, {{ a.zone }}, {{ a.country }}</p>`,
   styles: `
     :host { display: block; }
-    h3 { margin: 0 0 4px; font-size: 16px; font-weight: 600; }
-    p { margin: 0; font-size: 14px; line-height: 1.4; }
+    h3 { margin: 0 0 4px; font-size: 1rem; font-weight: 600; }
+    p { margin: 0; font-size: 0.875rem; line-height: 1.4; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { cartLabel } from '../cart-label';
 import { defineBadge } from '../first-view-elements';
 import { ShellIcon } from '../shell-icon';
 
@@ -11,7 +12,7 @@ import { ShellIcon } from '../shell-icon';
   selector: 'cart-button',
   imports: [ShellIcon],
   template: `
-    <button type="button" class="toolbar-icon-button cart" (click)="tapped.emit()" aria-label="Cart">
+    <button type="button" class="toolbar-icon-button cart" (click)="tapped.emit()" [attr.aria-label]="label()">
       <ion-icon shellIcon="cart"></ion-icon>
       <ion-badge color="danger">{{ count() }}</ion-badge>
     </button>
@@ -21,6 +22,7 @@ import { ShellIcon } from '../shell-icon';
 export class CartButton {
   readonly count = input('');
   readonly tapped = output<void>();
+  protected readonly label = computed(() => cartLabel(this.count()));
 
   constructor() {
     defineBadge();

@@ -21,6 +21,7 @@ import { DataService } from '../../providers/data-service';
 import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { readCartBadge } from '../../components/cart-badge';
+import { cartLabel } from '../../components/cart-label';
 import { ActionFailures } from '../../components/failure-notice';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -59,6 +60,7 @@ export class AccountPage {
   protected readonly username = signal('');
   /** Read once when built; later cart changes show only in a new account home. */
   protected readonly cartBadge = signal<string>('0');
+  protected readonly cartLabel = cartLabel;
 
   protected readonly rows: readonly (readonly Entry[])[] = [
     [

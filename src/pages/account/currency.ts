@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -34,7 +33,7 @@ const DEFAULT_CURRENCY = 'USD';
   templateUrl: './currency.html',
   styleUrl: './currency.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonRadioGroup, IonItem,
     IonRadio, IonFooter, IonButton, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,6 +15,7 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { ConfirmedSave } from '../../components/confirmed-save';
 import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { FieldErrorOf } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
@@ -32,7 +33,7 @@ export const PASSWORD_TOAST_MS = 1500;
   styleUrl: './password.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonList, IonItem, IonInput, FieldError, IonButton,
+    IonCardContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

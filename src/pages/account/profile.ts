@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { ConfirmedSave } from '../../components/confirmed-save';
 import { ActionFailures } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { FieldError } from '../../components/field-error/field-error';
+import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -36,12 +37,14 @@ const text = (value: unknown): string => (value === undefined || value === null 
   styleUrl: './profile.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonList, IonItem, IonInput, FieldError, IonButton, LoadFailed,
+    IonCardContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage {
   private readonly data = inject(DataService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly store = inject(KeyValueStore);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
@@ -105,7 +108,7 @@ export class ProfilePage {
 
   submitForm(): Promise<void> {
     return this.saving.run(async () => {
-      if (!this.f.submit()) return;
+      if (!this.f.submit()) return focusFirstFieldInError(this.host, this.injector);
       const { firstname, lastname, telephone } = this.form.getRawValue();
       const customerId = this.customerId;
       let reply;

@@ -18,6 +18,7 @@ import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
 import { readCartBadge } from '../../components/cart-badge';
+import { cartLabel } from '../../components/cart-label';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { TruncatePipe } from '../../components/truncate';
@@ -71,6 +72,7 @@ export class WishlistPage {
   readonly wishqty = signal<Num | null>(null);
   /** Read once when built; the header badge does not follow later cart changes. */
   readonly qty = signal<string>('0');
+  protected readonly cartLabel = cartLabel;
 
   /** The last load got no answer: the stored count and badge stay, but no tiles or empty card show. */
   protected readonly failed = signal(false);

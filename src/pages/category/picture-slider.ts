@@ -39,9 +39,9 @@ export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER'
         <swiper-slide>
           <div class="swiper-zoom-container">
             @if ($first) {
-              <img src="assets/img/placeholder_pop.png" [lazyLoad]="image.popup" class="lazyload" alt="" />
+              <img src="assets/img/placeholder_pop.png" [lazyLoad]="image.popup" class="lazyload" [alt]="name()" />
             } @else {
-              <img [src]="image.popup" alt="" />
+              <img [src]="image.popup" [alt]="name()" />
             }
           </div>
         </swiper-slide>
@@ -62,6 +62,8 @@ export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER'
 })
 export class PictureSlider {
   readonly images = input<readonly { popup: string }[]>([]);
+  /** The product's name: what each picture shows, for readers. */
+  readonly name = input('');
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

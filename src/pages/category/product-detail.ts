@@ -143,6 +143,7 @@ export class ProductDetailPage implements OnInit {
   private readonly afterPaint = inject(AFTER_PAINT);
 
   /** The whole reply, once a good one has arrived. */
+  protected readonly plainTextOf = plainTextOf;
   protected readonly product = signal<ProductDetailReply | null>(null);
   /** The product request got no usable answer: the page says so and offers to ask again. */
   protected readonly loadFailed = signal(false);

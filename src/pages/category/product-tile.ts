@@ -13,6 +13,8 @@ export function isNone(value: unknown): boolean {
  * A product's tile body: its picture (projected, so each list chooses how it
  * loads), the promise mark, the optional hint badge, the name cut at 21
  * characters, and the price with any offer. Prices are HTML from the shop.
+ * The picture's alternative text must be the product's whole name: a reader
+ * hears the tile as that name and the price.
  */
 @Component({
   selector: 'product-tile',
@@ -27,11 +29,12 @@ export function isNone(value: unknown): boolean {
         <span class="hint">{{ product().sp_hint_label }}</span>
       }
     </div>
-    <div class="name">{{ product().name | truncate: 21 : '...' }}</div>
+    <!-- Readers have the whole name from the picture. -->
+    <div class="name" aria-hidden="true">{{ product().name | truncate: 21 : '...' }}</div>
     <div class="price">
       @if (offer()) {
         <span class="new" [innerHTML]="product().special"></span>
-        <span class="old" [innerHTML]="product().price"></span>
+        <del class="old" [innerHTML]="product().price"></del>
         <span class="off">{{ product().special_percentage }}% Off</span>
       } @else {
         <span class="new" [innerHTML]="product().price"></span>
@@ -39,6 +42,7 @@ export function isNone(value: unknown): boolean {
     </div>
   `,
   styles: `
+    @use '../../theme/readable';
     :host {
       display: block;
       text-align: left;
@@ -59,28 +63,27 @@ export function isNone(value: unknown): boolean {
     .hint {
       position: absolute;
       left: 6px;
-      font-size: 11px;
+      font-size: 0.6875rem;
       padding: 2px 6px;
       border-radius: 3px;
       color: #fff;
     }
     .promise {
       top: 6px;
-      background: var(--ion-color-secondary-shade);
+      background: readable.$promise-gold;
     }
     .hint {
       bottom: 6px;
       background: rgba(0, 0, 0, 0.75);
     }
+    // Already cut at 21 characters: with large text it wraps rather than losing more.
     .name {
       margin: 6px 0 2px;
-      font-size: 13px;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      font-size: 0.8125rem;
+      overflow-wrap: anywhere;
     }
     .price {
-      font-size: 13px;
+      font-size: 0.8125rem;
       display: flex;
       flex-wrap: wrap;
       gap: 0 6px;
@@ -92,11 +95,11 @@ export function isNone(value: unknown): boolean {
     .old {
       color: var(--ion-color-medium);
       text-decoration: line-through;
-      font-size: 12px;
+      font-size: 0.75rem;
     }
     .off {
-      color: var(--ion-color-success-shade);
-      font-size: 12px;
+      color: readable.$green;
+      font-size: 0.75rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

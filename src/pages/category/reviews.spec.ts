@@ -1,7 +1,7 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { ReviewEntry } from '../../providers/records';
 import { build, enter, InputsOf, setupScreen, settle, textOf, textsOf } from '../../testing';
-import { REVIEW_TEXTS, ReviewsPage, starsOf } from './reviews';
+import { REVIEW_TEXTS, ReviewsPage, starsLabel, starsOf } from './reviews';
 
 const reviews: ReviewEntry[] = [
   { author: 'Meera', rating: '4', text: 'Lovely <b>zari</b>.' },
@@ -27,6 +27,14 @@ describe('ReviewsPage', () => {
     [2.5, []],
   ])('a rating of %j draws %j', (rating, stars) => {
     expect(starsOf(rating)).toEqual(stars);
+  });
+
+  it.each<[unknown, string | null]>([
+    [4, '4 stars'],
+    ['1', '1 stars'],
+    [0, null],
+  ])('a rating of %j is read as %j', (rating, name) => {
+    expect(starsLabel(rating)).toBe(name);
   });
 
   it('lists authors as text, reviews as mark-up, and reports its view', async () => {

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { caretDown, caretForward, close, star, starOutline } from 'ionicons/icons';
 import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { FieldErrorOf } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -46,6 +47,12 @@ export function starsOf(rating: unknown): ('star' | 'star-outline')[] {
   return FIVE.map((k) => (k <= n ? 'star' : 'star-outline'));
 }
 
+/** What a reader hears for a review's stars ("4 stars"); nothing when none are drawn. */
+export function starsLabel(rating: unknown): string | null {
+  const drawn = starsOf(rating);
+  return drawn.length ? `${drawn.filter((s) => s === 'star').length} stars` : null;
+}
+
 /** A product's reviews, and the form to write one. */
 @Component({
   selector: 'page-reviews',
@@ -53,7 +60,7 @@ export function starsOf(rating: unknown): ('star' | 'star-outline')[] {
   styleUrl: './reviews.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonInput, IonTextarea, FieldError,
+    IonInput, IonTextarea, FieldError, FieldErrorOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -76,6 +83,7 @@ export class ReviewsPage {
   readonly stars = signal(5);
   protected readonly five = FIVE;
   protected readonly starsOf = starsOf;
+  protected readonly starsLabel = starsLabel;
 
   readonly form = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required, notBlank] }),

@@ -197,6 +197,22 @@ describe('AddMeasurementPage', () => {
       expect(value(t, KEYS[0]!)).toBe('34');
     });
 
+    it.each([
+      ['the name', '', null],
+      ['a measurement', 'Festive', 2],
+    ] as const)('once the alert is closed, the first field left empty (%s) takes the focus', async (_, name, emptied) => {
+      const t = await open();
+      t.fill(name);
+      if (emptied !== null) t.set({ [KEYS[emptied]!]: '' });
+      await t.submit();
+      const field = t.el.querySelector(`[data-field="${emptied === null ? 'cus_measurement_name' : KEYS[emptied]}"]`)!;
+      const focused = () => field === document.activeElement || field.contains(document.activeElement);
+      expect(focused()).toBe(false);
+      await t.overlays.tap('Ok');
+      await t.redraw();
+      expect(focused()).toBe(true);
+    });
+
     it('one field without a value: only the alert', async () => {
       const t = await open();
       t.fill();

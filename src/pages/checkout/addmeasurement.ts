@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +24,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { FieldErrorOf, focusField } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { plainTextOf } from '../../components/plain-text';
@@ -88,7 +89,7 @@ interface SectionView {
   templateUrl: './addmeasurement.html',
   styleUrl: './addmeasurement.scss',
   imports: [
-    ReactiveFormsModule, FieldError, LoadFailed, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
+    ReactiveFormsModule, FieldError, FieldErrorOf, LoadFailed, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
     IonItem, IonSelect, IonSelectOption, IonInput, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
     IonItemDivider, IonTextarea, IonButton,
   ],
@@ -102,6 +103,7 @@ export class AddMeasurementPage implements OnInit {
   readonly product_details = input<CartLine | OrderReviewLine | OrderedProduct>();
 
   private readonly data = inject(DataService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -267,6 +269,12 @@ export class AddMeasurementPage implements OnInit {
     this.measurementHelp(field.image ?? '', field.name ?? '', field.description ?? '');
   }
 
+  /** After the alert of a failed submit: the first field left empty takes the focus, so a reader starts there. */
+  private focusField(key: string | null): void {
+    const field = key === null ? null : this.host.querySelector<HTMLElement>(`[data-field="${key}"]`);
+    if (field) focusField(field);
+  }
+
   submitForm(): void {
     if (this.popped) return;
     this.submitted.set(true);
@@ -281,18 +289,26 @@ export class AddMeasurementPage implements OnInit {
     }
     const value = (key: string) => this.myForm.controls[key]?.value ?? '';
     record['cus_additional_instructions'] = value('cus_additional_instructions');
+    let firstMissing: string | null = null;
     const name = value('cus_measurement_name');
-    if (name === '') errors++;
-    else record['cus_measurement_name'] = name;
+    if (name === '') {
+      errors++;
+      firstMissing = 'cus_measurement_name';
+    } else record['cus_measurement_name'] = name;
     for (const section of this.samePageMeasureDetail() ?? []) {
       for (const { key } of fieldsOf(section)) {
         const v = value(key);
-        if (v === '') errors++;
-        else record[key] = v;
+        if (v === '') {
+          errors++;
+          firstMissing ??= key;
+        } else record[key] = v;
       }
     }
     if (errors > 0) {
-      void this.overlays.alert({ header: 'Error', message: 'All fields are required.', buttons: ['Ok'] });
+      void this.overlays
+        .alert({ header: 'Error', message: 'All fields are required.', buttons: ['Ok'] })
+        .then((alert) => alert.onDidDismiss())
+        .then(() => this.focusField(firstMissing));
       return;
     }
     void this.saving.run(() => this.save(record as unknown as MeasurementSubmission));

@@ -111,9 +111,21 @@ describe('CartPage', () => {
     expect(t.el.querySelector('.lines') === null).toBe(empty);
     expect(t.el.querySelector('checkout-step-bar') === null).toBe(empty);
     expect(t.el.querySelector('.stock-msg')?.innerHTML ?? '').toBe(notice);
+    // Announced: the notice comes inside a status region that stands from the start.
+    expect(t.el.querySelector('[role="status"] .stock-msg')?.innerHTML ?? '').toBe(notice);
     if (!empty) expect(continueButton(t)?.disabled).toBe(blocked);
     await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
     expect(t.events).toEqual(['cart:qty']);
+  });
+
+  it("a line's quantity, remove and picture controls name the line", async () => {
+    const t = await open({ load: [reply({})] });
+    const line = t.el.querySelector('.line')!;
+    // Ionic's button hands its name on to the button inside it.
+    const nameOf = (el: Element) => el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    const names = ['.minus', '.plus', 'ion-button.remove'].map((c) => nameOf(line.querySelector(c)!));
+    expect(names).toEqual([`One less ${cartLine.name}`, `One more ${cartLine.name}`, `Remove ${cartLine.name}`]);
+    expect(line.querySelector('.thumb img')!.getAttribute('alt')).toBe(cartLine.name);
   });
 
   it('a missing total, products or totals reads as empty', async () => {

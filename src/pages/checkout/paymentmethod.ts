@@ -7,7 +7,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -45,7 +44,7 @@ export function paymentMethodList(methods: Record<string, PaymentMethodEntry> | 
   templateUrl: './paymentmethod.html',
   styleUrl: './paymentmethod.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonList, IonRadioGroup,
+    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonRadioGroup,
     IonItem, IonLabel, IonRadio, IonFooter, IonButton, CheckoutStepBar, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,7 +17,7 @@ import { AddressPicker } from './address-picker';
   selector: 'page-shippingaddress',
   templateUrl: './address-picker.html',
   styleUrl: './address-picker.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, AddressLines, LoadFailed],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonRadioGroup, IonItem, IonRadio, AddressLines, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShippingAddressPage extends AddressPicker {

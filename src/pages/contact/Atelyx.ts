@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,7 @@ import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -66,12 +67,14 @@ export function pickedDate(value: string | string[] | null | undefined): string 
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonButton,
     IonItemDivider, IonCard, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonModal,
-    IonDatetime, IonTextarea, FieldError, EnquiryThanks, LoadFailed,
+    IonDatetime, IonTextarea, FieldError, FieldErrorOf, EnquiryThanks, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AtelyxPage {
   private readonly data = inject(DataService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
@@ -175,7 +178,10 @@ export class AtelyxPage {
   }
 
   submitForm(): Promise<void> {
-    if (!this.f.submit()) return Promise.resolve();
+    if (!this.f.submit()) {
+      focusFirstFieldInError(this.host, this.injector);
+      return Promise.resolve();
+    }
     return this.sending.run(async () => {
       const v = this.form.getRawValue();
       const thanks = await sendEnquiry(this.loading, this.overlays, this.failures, () =>

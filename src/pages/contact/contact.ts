@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -39,12 +40,14 @@ export const CONTACT_DETAILS_FAILED = "The shop's contact details could not be l
   styleUrl: './contact.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonItemDivider, IonList, IonItem, IonTextarea, FieldError, IonButton, EnquiryThanks, LoadFailed,
+    IonCardContent, IonItemDivider, IonList, IonItem, IonTextarea, FieldError, FieldErrorOf, IonButton, EnquiryThanks, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage {
   private readonly data = inject(DataService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -96,7 +99,10 @@ export class ContactPage {
   }
 
   submitForm(): Promise<void> {
-    if (!this.f.submit()) return Promise.resolve();
+    if (!this.f.submit()) {
+      focusFirstFieldInError(this.host, this.injector);
+      return Promise.resolve();
+    }
     return this.sending.run(async () => {
       const enquiry = this.form.controls.enquiry.value;
       const thanks = await sendEnquiry(this.loading, this.overlays, this.failures, async () => {

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { FieldErrorOf } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
@@ -31,7 +32,7 @@ export const RESET_UNCONFIRMED =
   templateUrl: './forgot.html',
   styleUrl: './forgot.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, FieldError,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf,
     IonButton, IonIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { FieldErrorOf } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
@@ -57,7 +58,7 @@ interface StoredLogin {
   styleUrl: './login.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent,
-    IonList, IonItem, IonInput, FieldError, IonButton, IonGrid, IonRow, IonCol,
+    IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton, IonGrid, IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
+import { FieldErrorOf } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
@@ -63,7 +64,7 @@ export const SIGNUP_DELAYS = {
   styleUrl: './signup.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem,
-    IonInput, FieldError, IonButton, IonIcon, IonGrid, IonRow, IonCol,
+    IonInput, FieldError, FieldErrorOf, IonButton, IonIcon, IonGrid, IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
