@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ProviderToken, inject, signal, viewChild } from '@angular/core';
 import { defineShellElements } from '../components/first-view-elements';
 import { myGlobals } from '../components/globals';
 import { ScreenTimers } from '../components/screen-timers';
@@ -43,6 +43,15 @@ export const ANALYTICS_DISPATCH_SECONDS = 30;
 
 /** The link paths the app handles itself. */
 export const LINK_ROUTES = [{ path: '/help', screen: 'HelpPage' as const }];
+
+/**
+ * The app-wide services the root screen asks for, in the order it asks: the start makes them
+ * in a task before the one that builds the root screen (see appConfig).
+ */
+export const ROOT_SERVICES: readonly ProviderToken<unknown>[] = [
+  myGlobals, DataService, KeyValueStore, CredentialStore, EventBus, SessionService, Navigation, Overlays, Analytics, AppPlatform,
+  DeviceInfo, Geolocation, ReverseGeocoder, NetworkStatus, PushService, IncomingLinks, SplashScreen, StatusBar, AppResume, HardwareBackButton,
+];
 
 /** A promise with its resolve at hand. */
 function settleable(): { promise: Promise<void>; resolve: () => void } {
