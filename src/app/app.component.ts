@@ -1,5 +1,6 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ProviderToken, inject, signal, viewChild } from '@angular/core';
 import { defineShellElements } from '../components/first-view-elements';
+import { nextTask } from '../components/next-task';
 import { myGlobals } from '../components/globals';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
@@ -128,7 +129,8 @@ export class Veloura implements AfterViewInit {
   private tailRuns = 0;
 
   constructor() {
-    defineShellElements();
+    // The shell's elements start their work in a task after the one that builds the root screen.
+    void nextTask().then(defineShellElements);
   }
 
   ngAfterViewInit(): void {

@@ -67,10 +67,12 @@ class ScreenDelegate implements FrameworkDelegate {
 @Directive({ selector: 'ion-nav' })
 export class NavHost {
   private readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  /** The element has been defined (and so has started): its methods may be called. */
+  private readonly ready: Promise<void>;
 
   constructor() {
-    defineCustomElement();
     this.el.delegate = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
+    this.ready = defineNavElement();
   }
 
   /** The first screen, built as soon as it is set. */
@@ -82,27 +84,44 @@ export class NavHost {
     this.el.swipeGesture = on;
   }
 
-  push(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean> {
+  async push(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean> {
+    await this.ready;
     return this.el.push(component, componentProps);
   }
 
-  pop(): Promise<boolean> {
+  async pop(): Promise<boolean> {
+    await this.ready;
     return this.el.pop();
   }
 
-  setRoot(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean> {
+  async setRoot(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean> {
+    await this.ready;
     return this.el.setRoot(component, componentProps);
   }
 
-  setPages(views: { component: Type<unknown>; componentProps?: Record<string, unknown> | null }[]): Promise<boolean> {
+  async setPages(views: { component: Type<unknown>; componentProps?: Record<string, unknown> | null }[]): Promise<boolean> {
+    await this.ready;
     return this.el.setPages(views);
   }
 
-  canGoBack(): Promise<boolean> {
+  async canGoBack(): Promise<boolean> {
+    await this.ready;
     return this.el.canGoBack();
   }
 
   async getActive(): Promise<{ element?: HTMLElement; component: unknown } | undefined> {
+    await this.ready;
     return this.el.getActive();
   }
+}
+
+let navElementDefined: Promise<void> | undefined;
+
+/**
+ * Defines Ionic's nav element, in a task after the one that built the first nav: the element
+ * starts its work (the root nav's, with the root screen's build) in a task of its own. The
+ * properties a nav is given before stay on it.
+ */
+function defineNavElement(): Promise<void> {
+  return (navElementDefined ??= customElements.get('ion-nav') ? Promise.resolve() : nextTask().then(() => defineCustomElement()));
 }
