@@ -9,6 +9,14 @@ import { nextTask } from '../components/next-task';
 const VIEW_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 
 /**
+ * A screen that finishes drawing itself in tasks of its own once it is in the
+ * page: its nav keeps it hidden until `drawRest` resolves.
+ */
+export interface DrawnInSteps {
+  drawRest(): Promise<void>;
+}
+
+/**
  * Builds the screens an `ion-nav` shows: the screen's component with its
  * navigation parameters as inputs, inside the nav's injector (so the screen finds
  * its stack), checked once before the nav shows it, and told of Ionic's page
@@ -26,6 +34,9 @@ class ScreenDelegate implements FrameworkDelegate {
   ) {}
 
   async attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown> | null, classes?: string[]): Promise<HTMLElement> {
+    // Making the screen, drawing it apart from the page, and putting it in the page (where its
+    // elements start their own work) are three tasks, none of them the nav's own.
+    await nextTask();
     const ref = createComponent(component, { environmentInjector: this.environment, elementInjector: this.injector });
     for (const [key, value] of Object.entries(params ?? {})) ref.setInput(key, value);
     const el = ref.location.nativeElement as HTMLElement;
@@ -40,13 +51,15 @@ class ScreenDelegate implements FrameworkDelegate {
       el.addEventListener(name, listener);
       return () => el.removeEventListener(name, listener);
     });
-    this.app.attachView(ref.hostView);
     this.built.set(el, { ref, unbind: () => listeners.forEach((stop) => stop()) });
-    // Inputs and first hooks before the nav runs its page events. The screen is drawn apart
-    // from the page and put in it in a task of its own, where its elements start their own work.
+    await nextTask();
+    // Inputs and first hooks before the nav runs its page events; the app checks it from then on.
     ref.changeDetectorRef.detectChanges();
+    this.app.attachView(ref.hostView);
     await nextTask();
     container.appendChild(el);
+    // The nav shows the screen once this resolves: what the screen still draws stays out of sight until then.
+    await (ref.instance as Partial<DrawnInSteps>).drawRest?.();
     return el;
   }
 
