@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ProviderToken, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ProviderToken, inject, signal, viewChild } from '@angular/core';
 import { defineShellElements } from '../components/first-view-elements';
 import { nextTask } from '../components/next-task';
 import { myGlobals } from '../components/globals';
@@ -93,6 +93,7 @@ export class Veloura implements AfterViewInit {
   private readonly resume = inject(AppResume);
   private readonly backButton = inject(HardwareBackButton);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cdr = inject(ChangeDetectorRef);
   protected readonly menu = inject(MenuService);
   private readonly router = inject(LinkRouter);
 
@@ -235,11 +236,17 @@ export class Veloura implements AfterViewInit {
       this.firstRoot.resolve();
       requestAnimationFrame(() =>
         this.timers.after(0, () => {
-          this.menusShown.set(1);
-          this.timers.after(0, () => this.menusShown.set(2));
+          this.showMenus(1);
+          this.timers.after(0, () => this.showMenus(2));
         }),
       );
     });
+  }
+
+  /** Draws the menus in the task that asks for them, not later with whatever else a frame runs. */
+  private showMenus(count: number): void {
+    this.menusShown.set(count);
+    this.cdr.detectChanges();
   }
 
   private onResume(): void {
