@@ -181,7 +181,8 @@ export class HomePage {
     for (const field of [this.inlinebanners, this.sliderimages, this.topbanners, this.bottombanners]) field.set(null);
     this.products.set(null);
     this.failedBlocks.set([]);
-    const overlay = this.loading.show();
+    // Put up in the next task: this one, the screen's first frame, has its requests to send.
+    const overlay = this.loading.show(undefined, { inNextTask: true });
     this.overlay = overlay;
     // Every request leaves at once; each reply fills its own block whenever it comes.
     for (const id of [61, 62, 64, 48] as const) void this.fetch(id, overlay);
