@@ -113,6 +113,9 @@ test('a later page that fails is offered again below the tiles; "Try again" asks
 test('the categories tab and a home block that got no answer say so, and "Try again" fills them in', async ({ page, request }) => {
   await openApp(page);
   await expectHome(page);
+  // The start's own category request (the side menu's, some time after the first screen) must
+  // not be the one that meets the fault.
+  await expect.poll(async () => (await backendLog(request)).some((r) => r.action === 'categories')).toBe(true);
   await injectFault(request, { action: 'categories', nonJson: 'Bad gateway', times: 1 });
   await openTab(page, 'Categories');
   const categories = tabScreen(page, 'page-categorylist');
