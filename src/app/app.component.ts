@@ -1,5 +1,6 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ProviderToken, inject, signal, viewChild } from '@angular/core';
 import { defineShellElements } from '../components/first-view-elements';
+import { nextTask } from '../components/next-task';
 import { myGlobals } from '../components/globals';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
@@ -44,6 +45,15 @@ export const ANALYTICS_DISPATCH_SECONDS = 30;
 /** The link paths the app handles itself. */
 export const LINK_ROUTES = [{ path: '/help', screen: 'HelpPage' as const }];
 
+/**
+ * The app-wide services the root screen asks for, in the order it asks: the start makes them
+ * in a task before the one that builds the root screen (see appConfig).
+ */
+export const ROOT_SERVICES: readonly ProviderToken<unknown>[] = [
+  myGlobals, DataService, KeyValueStore, CredentialStore, EventBus, SessionService, Navigation, Overlays, Analytics, AppPlatform,
+  DeviceInfo, Geolocation, ReverseGeocoder, NetworkStatus, PushService, IncomingLinks, SplashScreen, StatusBar, AppResume, HardwareBackButton,
+];
+
 /** A promise with its resolve at hand. */
 function settleable(): { promise: Promise<void>; resolve: () => void } {
   let resolve!: () => void;
@@ -83,6 +93,7 @@ export class Veloura implements AfterViewInit {
   private readonly resume = inject(AppResume);
   private readonly backButton = inject(HardwareBackButton);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cdr = inject(ChangeDetectorRef);
   protected readonly menu = inject(MenuService);
   private readonly router = inject(LinkRouter);
 
@@ -119,7 +130,8 @@ export class Veloura implements AfterViewInit {
   private tailRuns = 0;
 
   constructor() {
-    defineShellElements();
+    // The shell's elements start their work in a task after the one that builds the root screen.
+    void nextTask().then(defineShellElements);
   }
 
   ngAfterViewInit(): void {
@@ -224,11 +236,17 @@ export class Veloura implements AfterViewInit {
       this.firstRoot.resolve();
       requestAnimationFrame(() =>
         this.timers.after(0, () => {
-          this.menusShown.set(1);
-          this.timers.after(0, () => this.menusShown.set(2));
+          this.showMenus(1);
+          this.timers.after(0, () => this.showMenus(2));
         }),
       );
     });
+  }
+
+  /** Draws the menus in the task that asks for them, not later with whatever else a frame runs. */
+  private showMenus(count: number): void {
+    this.menusShown.set(count);
+    this.cdr.detectChanges();
   }
 
   private onResume(): void {

@@ -2,6 +2,7 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provi
 import { ConfigToken } from '@ionic/angular/config';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '../platform/ionic-core';
+import { nextTask } from '../components/next-task';
 
 /**
  * provideIonicAngular() minus its router input binder (which keeps all of
@@ -14,9 +15,12 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // The custom-elements build never hydrates, so Ionic's "hide until hydrated" rule must be switched off.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      const root = inject(DOCUMENT).documentElement;
+      return nextTask().then(() => {
+        // The custom-elements build never hydrates, so Ionic's "hide until hydrated" rule must be switched off.
+        root.classList.add('ion-ce');
+        initialize(config);
+      });
     }),
   ]);
 }

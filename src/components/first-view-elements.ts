@@ -31,12 +31,12 @@ export function defineScreenElements(): void {
   defineContent();
 }
 
-/** The tab bar: `ion-tab`, `ion-tab-bar`, `ion-tab-button`, and the badge. */
+/** The tab bar's panels, `ion-tab`, and the badge; the bar and its buttons come with `defineTabBar` and `defineTabButton`. */
 export function defineTabElements(): void {
   defineTab();
-  defineTabBar();
-  defineTabButton();
   defineBadge();
 }
+
+export { defineTabBar, defineTabButton };
 
 export { defineBadge, defineSpinner };

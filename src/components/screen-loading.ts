@@ -22,9 +22,9 @@ export class ScreenLoading {
     });
   }
 
-  /** Puts an overlay up at once. */
-  show(message?: string): LoadingHandle {
-    const overlay = this.overlays.loading(message);
+  /** Puts an overlay up at once (or in the next task, see `Overlays.loading`). */
+  show(message?: string, options?: { inNextTask?: boolean }): LoadingHandle {
+    const overlay = this.overlays.loading(message, options);
     const handle: LoadingHandle = {
       dismiss: () => {
         this.open.delete(handle);

@@ -1,6 +1,15 @@
-import { Directive, computed, input } from '@angular/core';
+import { Directive, InjectionToken, computed, inject, input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import { SHELL_ICONS, ShellIconName } from './shell-icons';
+
+/**
+ * Provided by a screen that defines the icon element itself, in a later task than the one
+ * that puts its icons in the page (`defineShellIcon`).
+ */
+export const SHELL_ICON_DEFINED_LATER = new InjectionToken<boolean>('SHELL_ICON_DEFINED_LATER');
+
+/** Defines `ion-icon` (once; a later call does nothing). */
+export const defineShellIcon = defineCustomElement;
 
 /**
  * `<ion-icon shellIcon="home">`: Ionic's own icon element with a picture from
@@ -18,6 +27,6 @@ export class ShellIcon {
   protected readonly src = computed(() => SHELL_ICONS[this.shellIcon()]);
 
   constructor() {
-    defineCustomElement();
+    if (!inject(SHELL_ICON_DEFINED_LATER, { optional: true })) defineCustomElement();
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { SealedSecrets } from './sealed-secrets';
 
 /** Name of the customer's password in the protected store. */
 export const PASSWORD_CREDENTIAL = 'Password';
@@ -14,104 +15,55 @@ export abstract class CredentialStore {
   abstract remove(name: string): Promise<void>;
 }
 
-/** Keychain on iOS, Keystore-backed storage on Android. */
+/**
+ * Keychain on iOS, Keystore-backed storage on Android. The plugin's code comes with the first
+ * use: the browser build, which has its own store, never fetches it.
+ */
 @Injectable()
 export class KeychainCredentialStore extends CredentialStore {
+  private plugin?: Promise<typeof SecureStorage>;
+
   async get(name: string): Promise<string | null> {
-    const value = await SecureStorage.get(name, false);
+    const value = await (await this.storage()).get(name, false);
     return typeof value === 'string' ? value : null;
   }
 
   async set(name: string, value: string): Promise<void> {
-    await SecureStorage.set(name, value, false);
+    await (await this.storage()).set(name, value, false);
   }
 
   async remove(name: string): Promise<void> {
-    await SecureStorage.remove(name);
+    await (await this.storage()).remove(name);
   }
-}
 
-const DB_NAME = 'veloura-credentials';
-const KEYS = 'keys';
-const SECRETS = 'secrets';
-const MASTER_KEY = 'master';
-
-interface SealedSecret {
-  iv: Uint8Array;
-  data: ArrayBuffer;
+  private storage(): Promise<typeof SecureStorage> {
+    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+    return this.plugin;
+  }
 }
 
 /**
- * Browser build: each value is sealed with AES-GCM under a non-extractable key
- * that lives in IndexedDB; only ciphertext is ever written to storage.
+ * Browser build: values sealed with AES-GCM under a key kept in IndexedDB (`SealedSecrets`),
+ * whose code comes with the first use: a start without a stored login never needs it.
  */
 @Injectable()
 export class WebCryptoCredentialStore extends CredentialStore {
-  private dbPromise?: Promise<IDBDatabase>;
-  private keyPromise?: Promise<CryptoKey>;
+  private sealed?: Promise<SealedSecrets>;
 
   async get(name: string): Promise<string | null> {
-    const sealed = await this.request<SealedSecret | undefined>(SECRETS, 'readonly', (s) => s.get(name));
-    if (!sealed) return null;
-    try {
-      const key = await this.key();
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that no longer exists: treat as nothing stored.
-      return null;
-    }
+    return (await this.secrets()).get(name);
   }
 
   async set(name: string, value: string): Promise<void> {
-    const key = await this.key();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    const sealed: SealedSecret = { iv, data };
-    await this.request(SECRETS, 'readwrite', (s) => s.put(sealed, name));
+    await (await this.secrets()).set(name, value);
   }
 
   async remove(name: string): Promise<void> {
-    await this.request(SECRETS, 'readwrite', (s) => s.delete(name));
+    await (await this.secrets()).remove(name);
   }
 
-  private key(): Promise<CryptoKey> {
-    this.keyPromise ??= (async () => {
-      const existing = await this.request<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER_KEY));
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await this.request(KEYS, 'readwrite', (s) => s.put(created, MASTER_KEY));
-      return created;
-    })();
-    this.keyPromise.catch(() => (this.keyPromise = undefined));
-    return this.keyPromise;
-  }
-
-  private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(DB_NAME, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(KEYS);
-        open.result.createObjectStore(SECRETS);
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    return this.dbPromise;
-  }
-
-  private async request<T>(
-    store: string,
-    mode: IDBTransactionMode,
-    op: (s: IDBObjectStore) => IDBRequest,
-  ): Promise<T> {
-    const db = await this.db();
-    return new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(store, mode);
-      const req = op(tx.objectStore(store));
-      tx.oncomplete = () => resolve(req.result as T);
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+  private secrets(): Promise<SealedSecrets> {
+    this.sealed ??= import('./sealed-secrets').then((m) => new m.SealedSecrets());
+    return this.sealed;
   }
 }

@@ -9,6 +9,14 @@ import { nextTask } from '../components/next-task';
 const VIEW_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 
 /**
+ * A screen that finishes drawing itself in tasks of its own once it is in the
+ * page: its nav keeps it hidden until `drawRest` resolves.
+ */
+export interface DrawnInSteps {
+  drawRest(): Promise<void>;
+}
+
+/**
  * Builds the screens an `ion-nav` shows: the screen's component with its
  * navigation parameters as inputs, inside the nav's injector (so the screen finds
  * its stack), checked once before the nav shows it, and told of Ionic's page
@@ -26,6 +34,9 @@ class ScreenDelegate implements FrameworkDelegate {
   ) {}
 
   async attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown> | null, classes?: string[]): Promise<HTMLElement> {
+    // Making the screen, drawing it apart from the page, and putting it in the page (where its
+    // elements start their own work) are three tasks, none of them the nav's own.
+    await nextTask();
     const ref = createComponent(component, { environmentInjector: this.environment, elementInjector: this.injector });
     for (const [key, value] of Object.entries(params ?? {})) ref.setInput(key, value);
     const el = ref.location.nativeElement as HTMLElement;
@@ -40,13 +51,15 @@ class ScreenDelegate implements FrameworkDelegate {
       el.addEventListener(name, listener);
       return () => el.removeEventListener(name, listener);
     });
-    this.app.attachView(ref.hostView);
     this.built.set(el, { ref, unbind: () => listeners.forEach((stop) => stop()) });
-    // Inputs and first hooks before the nav runs its page events. The screen is drawn apart
-    // from the page and put in it in a task of its own, where its elements start their own work.
+    await nextTask();
+    // Inputs and first hooks before the nav runs its page events; the app checks it from then on.
     ref.changeDetectorRef.detectChanges();
+    this.app.attachView(ref.hostView);
     await nextTask();
     container.appendChild(el);
+    // The nav shows the screen once this resolves: what the screen still draws stays out of sight until then.
+    await (ref.instance as Partial<DrawnInSteps>).drawRest?.();
     return el;
   }
 
@@ -67,10 +80,12 @@ class ScreenDelegate implements FrameworkDelegate {
 @Directive({ selector: 'ion-nav' })
 export class NavHost {
   private readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  /** The element has been defined (and so has started): its methods may be called. */
+  private readonly ready: Promise<void>;
 
   constructor() {
-    defineCustomElement();
     this.el.delegate = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
+    this.ready = defineNavElement();
   }
 
   /** The first screen, built as soon as it is set. */
@@ -82,27 +97,44 @@ export class NavHost {
     this.el.swipeGesture = on;
   }
 
-  push(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean> {
+  async push(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean> {
+    await this.ready;
     return this.el.push(component, componentProps);
   }
 
-  pop(): Promise<boolean> {
+  async pop(): Promise<boolean> {
+    await this.ready;
     return this.el.pop();
   }
 
-  setRoot(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean> {
+  async setRoot(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean> {
+    await this.ready;
     return this.el.setRoot(component, componentProps);
   }
 
-  setPages(views: { component: Type<unknown>; componentProps?: Record<string, unknown> | null }[]): Promise<boolean> {
+  async setPages(views: { component: Type<unknown>; componentProps?: Record<string, unknown> | null }[]): Promise<boolean> {
+    await this.ready;
     return this.el.setPages(views);
   }
 
-  canGoBack(): Promise<boolean> {
+  async canGoBack(): Promise<boolean> {
+    await this.ready;
     return this.el.canGoBack();
   }
 
   async getActive(): Promise<{ element?: HTMLElement; component: unknown } | undefined> {
+    await this.ready;
     return this.el.getActive();
   }
+}
+
+let navElementDefined: Promise<void> | undefined;
+
+/**
+ * Defines Ionic's nav element, in a task after the one that built the first nav: the element
+ * starts its work (the root nav's, with the root screen's build) in a task of its own. The
+ * properties a nav is given before stay on it.
+ */
+function defineNavElement(): Promise<void> {
+  return (navElementDefined ??= customElements.get('ion-nav') ? Promise.resolve() : nextTask().then(() => defineCustomElement()));
 }

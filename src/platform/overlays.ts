@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/angular';
 import { loadingController } from './ionic-core';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { nextTask } from '../components/next-task';
 
 /**
  * Creates loading overlays: Ionic's own controller (its Angular one only passes
@@ -103,10 +104,18 @@ export class Overlays {
     return this.injector.get(ToastController);
   }
 
-  /** Shows a loading overlay at once; the handle dismisses it whatever its state. */
-  loading(message?: string): LoadingHandle {
+  /**
+   * Shows a loading overlay at once, or with `inNextTask` in the task after this one, where its
+   * elements start their work apart from what the caller goes on to do; the handle dismisses it
+   * whatever its state.
+   */
+  loading(message?: string, options: { inNextTask?: boolean } = {}): LoadingHandle {
     let dismissed = false;
     const shown = (async () => {
+      if (options.inNextTask) {
+        await nextTask();
+        if (dismissed) return;
+      }
       const overlay = await (await this.loadingCtrl()).create(message ? { message } : {});
       if (dismissed) {
         // Created but never shown: take the element out, or it stays in the document.

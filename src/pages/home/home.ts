@@ -120,7 +120,11 @@ export class HomePage {
   ionViewWillEnter(): void {
     if (this.started) return;
     this.started = true;
-    this.load();
+    // The entrance runs in the frame that shows the screen; the overlay's elements start their
+    // work in the task after it, and the requests leave in the task after that.
+    const overlay = this.loading.show(undefined, { inNextTask: true });
+    this.overlay = overlay;
+    this.timers.after(0, () => this.load(overlay));
   }
 
   ionViewDidEnter(): void {
@@ -177,12 +181,10 @@ export class HomePage {
     }
   }
 
-  private load(): void {
+  private load(overlay: LoadingHandle): void {
     for (const field of [this.inlinebanners, this.sliderimages, this.topbanners, this.bottombanners]) field.set(null);
     this.products.set(null);
     this.failedBlocks.set([]);
-    const overlay = this.loading.show();
-    this.overlay = overlay;
     // Every request leaves at once; each reply fills its own block whenever it comes.
     for (const id of [61, 62, 64, 48] as const) void this.fetch(id, overlay);
     void this.store

@@ -1,15 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren } from '@angular/core';
-import { defineTabElements } from '../../components/first-view-elements';
-import { afterNextFrame } from '../../components/next-task';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { defineTabBar, defineTabButton, defineTabElements } from '../../components/first-view-elements';
+import { afterNextFrame, nextTask } from '../../components/next-task';
 import type { ScreenName } from '../../platform/screen-params';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { NavHost } from '../../platform/nav-host';
+import { DrawnInSteps, NavHost } from '../../platform/nav-host';
 import { Navigation, NavStack, replayShownEvents } from '../../platform/navigation';
 import { TabBar } from './tab-bar';
 import { TabTitle } from './tab-title';
 import { TabsHost } from './tabs-host';
-import { ShellIcon } from '../../components/shell-icon';
+import { SHELL_ICON_DEFINED_LATER, ShellIcon, defineShellIcon } from '../../components/shell-icon';
 import type { ShellIconName } from '../../components/shell-icons';
 
 export interface TabDef {
@@ -39,14 +39,20 @@ const FIXED_ROOTS: Record<string, ScreenName> = {
   imports: [TabsHost, NavHost, ShellIcon, TabTitle],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
-  providers: [{ provide: TabBar, useExisting: forwardRef(() => TabsPage) }],
+  providers: [
+    { provide: TabBar, useExisting: forwardRef(() => TabsPage) },
+    { provide: SHELL_ICON_DEFINED_LATER, useValue: true },
+  ],
+  // Out of sight until it has been drawn in its steps (see drawRest).
+  host: { style: 'visibility: hidden' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabsPage implements TabBar {
+export class TabsPage implements TabBar, DrawnInSteps, AfterViewInit {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly el: HTMLElement = inject(ElementRef).nativeElement;
   private readonly host = viewChild.required(TabsHost);
   private readonly navs = viewChildren(NavHost, { read: ElementRef });
 
@@ -67,6 +73,10 @@ export class TabsPage implements TabBar {
   private readonly shownOnce = new Set<string>(['home']);
   private current = 'home';
   private readonly accountRead: Promise<void>;
+  private drawing?: Promise<void>;
+  private barDrawn!: () => void;
+  /** Resolves once the bar has been wholly drawn (see drawRest). */
+  private readonly drawn = new Promise<void>((resolve) => (this.barDrawn = resolve));
 
   constructor() {
     defineTabElements();
@@ -76,9 +86,9 @@ export class TabsPage implements TabBar {
       },
       () => this.accountRoot.set('LoginPage'),
     );
-    // Home is selected whenever a tab bar is built; it is built once the bar has been drawn,
-    // so that the two are drawn in tasks of their own.
-    void afterNextFrame().then(() => this.build('home'));
+    // Home is selected whenever a tab bar is built, and is built when Ionic selects it, or else
+    // once the bar has been drawn: the two are drawn in tasks of their own.
+    void this.drawn.then(afterNextFrame).then(() => this.build('home'));
     void this.store.get('wishqty').then(
       (v) => this.wishBadge.set(v === null || v === undefined ? '' : String(v)),
       () => undefined,
@@ -90,6 +100,32 @@ export class TabsPage implements TabBar {
       this.destroyed = true;
       unregister();
     });
+  }
+
+  ngAfterViewInit(): void {
+    // Built straight into the page rather than by a nav, which would ask for the rest itself.
+    if (this.el.isConnected) void this.drawRest();
+  }
+
+  /**
+   * The panels start their work as the page is put in its nav; the icons, the buttons and the
+   * bar itself each in a task of its own after, by their elements being defined then. The bar
+   * comes last: it tells its buttons which tab is selected as it starts.
+   */
+  drawRest(): Promise<void> {
+    this.drawing ??= this.drawInSteps();
+    return this.drawing;
+  }
+
+  private async drawInSteps(): Promise<void> {
+    await nextTask();
+    defineShellIcon();
+    await nextTask();
+    defineTabButton();
+    await nextTask();
+    defineTabBar();
+    this.el.style.removeProperty('visibility');
+    this.barDrawn();
   }
 
   async select(index: number): Promise<void> {
