@@ -81,7 +81,7 @@ async function rig(
     login: { success: false, message: 'error' },
     logout: { success: true },
     registerDeviceToken: { success: true },
-    DecodeSeoUrl: { success: false },
+    decodeSeoUrl: { success: false },
     ...options.answers,
   };
   const data = new FakeData(store);
@@ -436,8 +436,8 @@ describe('Veloura platform services', () => {
 
 describe('Veloura push and link routing', () => {
   /** A phone past its start-up. */
-  async function ready(answer: Answer<'DecodeSeoUrl'>) {
-    const r = await rig({ phone: 'android', stored: { UserCurrency: 'USD' }, answers: { DecodeSeoUrl: answer } });
+  async function ready(answer: Answer<'decodeSeoUrl'>) {
+    const r = await rig({ phone: 'android', stored: { UserCurrency: 'USD' }, answers: { decodeSeoUrl: answer } });
     r.platform.fireReady();
     await tick(360);
     return r;
@@ -448,7 +448,7 @@ describe('Veloura push and link routing', () => {
     const r = await ready({ success: true, route: 'product/product', product_id: 5 });
     r.push.notify({ foreground: false, url: 'https://shop.example/p?a=1&amp;b=2' });
     await tick(0);
-    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([['https://shop.example/p?a=1&b=2']]);
+    expect(r.data.argsOf('decodeSeoUrl')).toEqual([['https://shop.example/p?a=1&b=2']]);
     expect(r.screens()).toEqual(['TabsPage', 'ProductDetailPage']);
     expect(r.stack.views[1].componentProps).toEqual({ product_id: 5 });
   });
@@ -459,15 +459,15 @@ describe('Veloura push and link routing', () => {
     await tick(0);
     const alert = r.overlays.alerts[0];
     expect([alert.header, alert.message, r.overlays.top()?.buttons]).toEqual(['Sale', 'Half price', ['Ignore', 'View']]);
-    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([]);
+    expect(r.data.argsOf('decodeSeoUrl')).toEqual([]);
     await r.overlays.tap('Ignore');
     await tick(0);
-    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([]);
+    expect(r.data.argsOf('decodeSeoUrl')).toEqual([]);
     r.push.notify({ title: 'Sale', message: 'Half price', foreground: true, url: 'https://shop.example/cart' });
     await tick(0);
     await r.overlays.tap('View');
     await tick(0);
-    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([['https://shop.example/cart']]);
+    expect(r.data.argsOf('decodeSeoUrl')).toEqual([['https://shop.example/cart']]);
     expect(r.screens()).toEqual(['TabsPage', 'CartPage']);
   });
 
@@ -481,7 +481,7 @@ describe('Veloura push and link routing', () => {
     if (r.overlays.top()) await r.overlays.tap('View');
     await tick(0);
     expect(r.overlays.alerts).toHaveLength(alerts);
-    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([]);
+    expect(r.data.argsOf('decodeSeoUrl')).toEqual([]);
   });
 
   it.each([
@@ -492,7 +492,7 @@ describe('Veloura push and link routing', () => {
     const r = await ready(answer);
     await r.links.open('https://shop.example/help?x=1');
     await tick(0);
-    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([['/help']]);
+    expect(r.data.argsOf('decodeSeoUrl')).toEqual([['/help']]);
     expect(r.screens()).toEqual(screens);
   });
 
@@ -503,7 +503,7 @@ describe('Veloura push and link routing', () => {
       ['a tapped notification', (r: Rig): void => r.push.notify(cold()), [['https://shop.example/cart']], ['TabsPage', 'CartPage']],
       ['a link', (r: Rig): void => void r.links.open('veloura://help'), [], ['TabsPage', 'HelpPage', 'CartPage']],
     ] as const)('%s waits for the tab bar, which the first currency holds back', async (_name, arrive, decodedEarly, screens) => {
-      const r = await rig({ phone: 'android', answers: { DecodeSeoUrl: cart } });
+      const r = await rig({ phone: 'android', answers: { decodeSeoUrl: cart } });
       const currency = r.data.defer('setCurrency');
       r.platform.fireReady();
       r.geo.setPosition(22.3, 114.2);
@@ -511,7 +511,7 @@ describe('Veloura push and link routing', () => {
       await tick(0);
       arrive(r);
       await tick(0);
-      expect([r.data.argsOf('DecodeSeoUrl'), r.screens()]).toEqual([decodedEarly, []]);
+      expect([r.data.argsOf('decodeSeoUrl'), r.screens()]).toEqual([decodedEarly, []]);
       currency.resolve({ success: true });
       await tick(360);
       expect(r.screens()).toEqual(screens);
@@ -522,7 +522,7 @@ describe('Veloura push and link routing', () => {
         phone: 'android',
         stored: { UserCurrency: 'USD', UserEmail: 'a@x.io', hasLoggedIn: true },
         password: 'pw',
-        answers: { DecodeSeoUrl: cart, login: { success: false, message: 'invalid' } },
+        answers: { decodeSeoUrl: cart, login: { success: false, message: 'invalid' } },
       });
       r.platform.fireReady();
       await tick(0);
@@ -539,7 +539,7 @@ describe('Veloura push and link routing', () => {
     await r.links.open('https://shop.example/cart');
     await tick(0);
     expect(r.screens()).toEqual(['TabsPage']);
-    expect(r.data.argsOf('DecodeSeoUrl')).toEqual([]);
+    expect(r.data.argsOf('decodeSeoUrl')).toEqual([]);
   });
 });
 

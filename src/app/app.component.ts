@@ -1,7 +1,7 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ProviderToken, inject, signal, viewChild } from '@angular/core';
 import { defineShellElements } from '../components/first-view-elements';
 import { nextTask } from '../components/next-task';
-import { myGlobals } from '../components/globals';
+import { AppSettings } from '../providers/app-settings';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
 import { AppPlatform } from '../platform/app-platform';
@@ -50,7 +50,7 @@ export const LINK_ROUTES = [{ path: '/help', screen: 'HelpPage' as const }];
  * in a task before the one that builds the root screen (see appConfig).
  */
 export const ROOT_SERVICES: readonly ProviderToken<unknown>[] = [
-  myGlobals, DataService, KeyValueStore, CredentialStore, EventBus, SessionService, Navigation, Overlays, Analytics, AppPlatform,
+  AppSettings, DataService, KeyValueStore, CredentialStore, EventBus, SessionService, Navigation, Overlays, Analytics, AppPlatform,
   DeviceInfo, Geolocation, ReverseGeocoder, NetworkStatus, PushService, IncomingLinks, SplashScreen, StatusBar, AppResume, HardwareBackButton,
 ];
 
@@ -72,7 +72,7 @@ function settleable(): { promise: Promise<void>; resolve: () => void } {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Veloura implements AfterViewInit {
-  private readonly globals = inject(myGlobals);
+  private readonly globals = inject(AppSettings);
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
@@ -314,7 +314,7 @@ export class Veloura implements AfterViewInit {
     this.statusBar.styleDefault().catch(() => undefined);
     // The splash stays until the start-up screen has replaced the empty page.
     void this.startupScreen.promise.then(() => this.splash.hide().catch(() => undefined));
-    this.analytics.startTrackerWithId(this.globals.GA_ID, ANALYTICS_DISPATCH_SECONDS);
+    this.analytics.startTrackerWithId(this.globals.gaId, ANALYTICS_DISPATCH_SECONDS);
     this.analytics.setAllowIDFACollection(true);
     // The link service pushes its screen itself: not before the root page it would land above.
     void this.startupRoot.then(() =>
@@ -323,7 +323,7 @@ export class Veloura implements AfterViewInit {
     if (!this.platform.isPhone()) return;
     this.push.init(
       {
-        android: { senderID: this.globals.PUSH_SENDER_ID },
+        android: { senderID: this.globals.pushSenderId },
         ios: { alert: 'true', badge: true, sound: 'true' },
         windows: {},
       },

@@ -55,7 +55,7 @@ export class LinkRouter {
 
   private async decodeAndRoute(address: string, form: RouteForm): Promise<void> {
     // The route table is fetched while the shop decodes the address: most starts never need it.
-    const [reply, { routeTarget }] = await Promise.all([this.data.DecodeSeoUrl(address).catch(() => null), import('./seo-routes')]);
+    const [reply, { routeTarget }] = await Promise.all([this.data.decodeSeoUrl(address).catch(() => null), import('./seo-routes')]);
     const target = routeTarget(reply, form);
     if (!target) return;
     await this.rootReady;

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { myGlobals } from '../components/globals';
+import { AppSettings } from './app-settings';
 import { HttpTransport, RequestNotSent, TransportResponse } from './http-transport';
 import type { ReplyEnvelope } from './records';
 import { QueryPair, joinPairs, maskAddress } from './request-format';
@@ -72,7 +72,7 @@ export function parseReply(text: string): Record<string, unknown> | null {
  * HTTP exchange wherever the client is set up).
  */
 export class BackendTransport {
-  private readonly globals = inject(myGlobals);
+  private readonly globals = inject(AppSettings);
   private readonly transport = inject(HttpTransport);
 
   /**
@@ -141,10 +141,10 @@ export class BackendTransport {
   private address(action: string, device: string, pairs: readonly QueryPair[] = [], tail = ''): string {
     const g = this.globals;
     return (
-      `${g.API_URL}index.php?route=api2/get/${action}` +
+      `${g.apiUrl}index.php?route=api2/get/${action}` +
       joinPairs([
-        ['username', g.API_USERNAME],
-        ['password', g.API_PASSWORD],
+        ['username', g.apiUsername],
+        ['password', g.apiPassword],
         ['device', device],
         ...pairs,
       ]) +

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { myGlobals } from '../components/globals';
+import { AppSettings } from './app-settings';
 import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -27,7 +27,7 @@ function setup(store = new FakeKeyValueStore()) {
   const transport = new FakeTransport();
   TestBed.configureTestingModule({
     providers: [
-      { provide: myGlobals, useValue: SETTINGS },
+      { provide: AppSettings, useValue: SETTINGS },
       { provide: HttpTransport, useValue: transport },
       { provide: KeyValueStore, useValue: store },
     ],
@@ -91,7 +91,7 @@ describe('DataService operations', () => {
       call: (a) => a.registerDeviceToken(null, 'tok', 'iOS'),
       url: addr('registerDeviceToken', '&customer_id=&device_token=tok&device_platform=iOS'),
     },
-    DecodeSeoUrl: { call: (a) => a.DecodeSeoUrl('https://shop.test/help'), url: addr('DecodeSeoUrl', seoUrlQuery('https://shop.test/help')) },
+    DecodeSeoUrl: { call: (a) => a.decodeSeoUrl('https://shop.test/help'), url: addr('DecodeSeoUrl', seoUrlQuery('https://shop.test/help')) },
     getBanners: { call: (a) => a.getBanners(61), url: addr('getBanner', '&banner_id=61') },
     getCategories: { call: (a) => a.getCategories(), url: addr('categories') },
     getProducts: {
@@ -102,19 +102,19 @@ describe('DataService operations', () => {
     getFilters: { call: (a) => a.getFilters('&category=12'), url: addr('getFilters', '&category=12') },
     getProductDetail: { call: (a) => a.getProductDetail('77'), url: addr('productdetail', '&product_id=77') },
     'getProductDetail without id': { call: (a) => a.getProductDetail(), url: addr('productdetail', '&product_id=') },
-    CheckCOD: { call: (a) => a.CheckCOD('400 001', 77), url: addr('CheckCOD', '&zip_code=400%20001&product_id=77') },
+    CheckCOD: { call: (a) => a.checkCod('400 001', 77), url: addr('CheckCOD', '&zip_code=400%20001&product_id=77') },
     submitReview: {
       call: (a) => a.submitReview('Ann', 'Nice & "soft"', 4, '77'),
       url: addr('submitReview'),
       body: { name: 'Ann', text: 'Nice & "soft"', rating: 4, product_id: '77' },
     },
     AddToCart: {
-      call: (a) => a.AddToCart('77', 1, measure, 'a@b.in', 'pw&1'),
+      call: (a) => a.addToCart('77', 1, measure, 'a@b.in', 'pw&1'),
       url: addr('cartAdd'),
       body: { product_id: '77', qty: 1, measure, email: 'a@b.in', pass: 'pw&1', device: 'dev-1' },
     },
     'AddToCart without options or login': {
-      call: (a) => a.AddToCart('77', 1, null, null, null),
+      call: (a) => a.addToCart('77', 1, null, null, null),
       url: addr('cartAdd'),
       body: { product_id: '77', qty: 1, measure: {}, device: 'dev-1' },
     },
@@ -207,30 +207,30 @@ describe('DataService operations', () => {
     getOrderDetail: { call: (a) => a.getOrderDetail(501), url: addr('getOrderDetail', '&order_id=501') },
     getTransactions: { call: (a) => a.getTransactions(), url: addr('getTransactions') },
     getInformation: { call: (a) => a.getInformation(278), url: addr('getinformation', '&information_id=278') },
-    ContactUs: { call: (a) => a.ContactUs(), url: addr('ContactUs') },
+    ContactUs: { call: (a) => a.contactUs(), url: addr('ContactUs') },
     SendInquiry: {
-      call: (a) => a.SendInquiry('Ann', 'a@b.in', '+91 98', 'Hi & bye'),
+      call: (a) => a.sendInquiry('Ann', 'a@b.in', '+91 98', 'Hi & bye'),
       url: addr('SendInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: '+91 98', enquiry: 'Hi & bye' },
     },
     'SendInquiry with a value not stored': {
-      call: (a) => a.SendInquiry('Ann', 'a@b.in', null, 'Hi & bye'),
+      call: (a) => a.sendInquiry('Ann', 'a@b.in', null, 'Hi & bye'),
       url: addr('SendInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: null, enquiry: 'Hi & bye' },
     },
     'SendInquiry with nothing stored': {
-      call: (a) => a.SendInquiry(null, undefined, null, 'Hi'),
+      call: (a) => a.sendInquiry(null, undefined, null, 'Hi'),
       url: addr('SendInquiry'),
       body: { type: '', name: null, email: null, phone: null, enquiry: 'Hi' },
     },
-    AtelyxBudget: { call: (a) => a.AtelyxBudget(), url: addr('AtelyxBudget') },
+    AtelyxBudget: { call: (a) => a.atelyxBudget(), url: addr('AtelyxBudget') },
     SendAtelyxInquiry: {
-      call: (a) => a.SendAtelyxInquiry('Ann', 'a@b.in', '98', 'A gown', '50k+', '2027-01-05'),
+      call: (a) => a.sendAtelyxInquiry('Ann', 'a@b.in', '98', 'A gown', '50k+', '2027-01-05'),
       url: addr('SendAtelyxInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: '98', details: 'A gown', budget: '50k+', exp_del_date: '2027-01-05' },
     },
     'SendAtelyxInquiry without a budget or a date': {
-      call: (a) => a.SendAtelyxInquiry('Ann', 'a@b.in', '98', '', '', ''),
+      call: (a) => a.sendAtelyxInquiry('Ann', 'a@b.in', '98', '', '', ''),
       url: addr('SendAtelyxInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: '98', details: '', budget: '', exp_del_date: '' },
     },
@@ -483,7 +483,7 @@ describe('DecodeSeoUrl', () => {
 
   it('sends the decoded pairs after routeurl', async () => {
     const { api, transport } = setup();
-    await api.DecodeSeoUrl('https://shop.test/o?order_id=5&device=evil');
+    await api.decodeSeoUrl('https://shop.test/o?order_id=5&device=evil');
     expect(transport.last().url).toBe(addr('DecodeSeoUrl', R('https://shop.test/o') + '&order_id=5'));
   });
 
@@ -519,7 +519,7 @@ describe('FetchTransport', () => {
     vi.stubGlobal('fetch', fetch);
     TestBed.configureTestingModule({
       providers: [
-        { provide: myGlobals, useValue: SETTINGS },
+        { provide: AppSettings, useValue: SETTINGS },
         { provide: HttpTransport, useValue: new FetchTransport() },
         { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
       ],
@@ -591,7 +591,7 @@ describe('DataService with the device identifier', () => {
       ],
     });
     const api = TestBed.inject(DataService);
-    expect(TestBed.inject(myGlobals).API_DEVICE).toBe('unknown');
+    expect(TestBed.inject(AppSettings).deviceId).toBe('unknown');
     const reply = api.getCategories();
     await new Promise((r) => setTimeout(r, 0));
     expect(transport.sent).toHaveLength(0);

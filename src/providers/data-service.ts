@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { BackendTransport, OperationKind } from './backend-transport';
+import { BackendTransport } from './backend-transport';
+import { OPERATION_KINDS, type RouteAction } from './operation-kinds';
+import { LOGIN_KEYS } from './session';
 import type {
   AddOrderReply,
   AddToCartReply,
@@ -33,66 +35,9 @@ import type {
   WishlistReply,
 } from './records';
 import { isNoId } from './records';
-import { QueryPair, jsonBody, seoUrlQuery } from './request-format';
+import { QueryPair, addressPairs, jsonBody, seoUrlQuery } from './request-format';
 
-/**
- * What every route action does on the shop (see `OperationKind`): a failed `create` is sent
- * again only when it never reached the shop, since the shop may have stored it already.
- */
-export const OPERATION_KINDS = {
-  registerDeviceToken: 'set',
-  DecodeSeoUrl: 'read',
-  getBanner: 'read',
-  categories: 'read',
-  getproducts: 'read',
-  getFilters: 'read',
-  productdetail: 'read',
-  CheckCOD: 'read',
-  submitReview: 'create',
-  cartAdd: 'create',
-  cartList: 'read',
-  cartEdit: 'set',
-  cartRemove: 'set',
-  applyCoupon: 'set',
-  getCustomMeasurement: 'read',
-  view_measurement: 'read',
-  addCustomMeasurement: 'create',
-  addToWishlist: 'set',
-  removeWishlist: 'set',
-  getwishlist: 'read',
-  checkLogin: 'read',
-  customerLogin: 'set',
-  customerRegistration: 'create',
-  customerLogout: 'set',
-  // A reset mails a new password: a second one would void the first mail.
-  customerForgot: 'create',
-  changePassword: 'set',
-  customerInfo: 'read',
-  editCustomer: 'set',
-  getAddresses: 'read',
-  removeAddress: 'set',
-  addAddress: 'create',
-  editAddress: 'set',
-  getAllCountry: 'read',
-  getCountryRegion: 'read',
-  setAddressAndShippingMethod: 'set',
-  paymentMethod: 'set',
-  addOrder: 'create',
-  // Confirms an order by its id: a second confirmation of the same order changes nothing.
-  confirmOrder: 'set',
-  getOrders: 'read',
-  getOrderDetail: 'read',
-  getTransactions: 'read',
-  getinformation: 'read',
-  ContactUs: 'read',
-  SendInquiry: 'create',
-  AtelyxBudget: 'read',
-  SendAtelyxInquiry: 'create',
-  getAllCurrency: 'read',
-  setCurrency: 'set',
-} as const satisfies Record<string, OperationKind>;
-
-export type RouteAction = keyof typeof OPERATION_KINDS;
+export { OPERATION_KINDS, type RouteAction } from './operation-kinds';
 
 /**
  * The app's one client of the shop backend: one method per operation. Each
@@ -101,7 +46,7 @@ export type RouteAction = keyof typeof OPERATION_KINDS;
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  readonly HAS_LOGGED_IN = 'hasLoggedIn';
+  readonly HAS_LOGGED_IN = LOGIN_KEYS.loggedIn;
 
   private readonly store = inject(KeyValueStore);
   private readonly backend = new BackendTransport();
@@ -125,7 +70,7 @@ export class DataService {
   }
 
   /** A shop address or link path; its own query travels as pairs of their own. */
-  DecodeSeoUrl(routeurl: string | null | undefined): Promise<SeoRoute> {
+  decodeSeoUrl(routeurl: string | null | undefined): Promise<SeoRoute> {
     return this.get('DecodeSeoUrl', [], seoUrlQuery(routeurl ?? ''));
   }
 
@@ -152,7 +97,7 @@ export class DataService {
     return this.get('productdetail', [['product_id', product_id]]);
   }
 
-  CheckCOD(zip_code?: string | null, product_id?: Id | null): Promise<ReplyEnvelope> {
+  checkCod(zip_code?: string | null, product_id?: Id | null): Promise<ReplyEnvelope> {
     return this.get('CheckCOD', [
       ['zip_code', zip_code],
       ['product_id', product_id],
@@ -172,7 +117,7 @@ export class DataService {
 
   // ------------------------------------------------------------ cart
 
-  AddToCart(
+  addToCart(
     product_id: Id,
     qty: number,
     SubmitedGroup: SubmitedGroup | null | undefined,
@@ -423,22 +368,22 @@ export class DataService {
     return this.get('getinformation', [['information_id', information_id]]);
   }
 
-  ContactUs(): Promise<ContactReply> {
+  contactUs(): Promise<ContactReply> {
     return this.get('ContactUs');
   }
 
   /** A sender value that is not stored (no one logged in) goes as null, never left out. */
-  SendInquiry(name: string | null | undefined, email: string | null | undefined, phone: string | null | undefined, enquiry: string | null | undefined): Promise<ReplyEnvelope> {
+  sendInquiry(name: string | null | undefined, email: string | null | undefined, phone: string | null | undefined, enquiry: string | null | undefined): Promise<ReplyEnvelope> {
     return this.post('SendInquiry', [], () =>
       JSON.stringify({ type: '', name: name ?? null, email: email ?? null, phone: phone ?? null, enquiry: enquiry ?? null }),
     );
   }
 
-  AtelyxBudget(): Promise<BudgetReply> {
+  atelyxBudget(): Promise<BudgetReply> {
     return this.get('AtelyxBudget');
   }
 
-  SendAtelyxInquiry(
+  sendAtelyxInquiry(
     name: string | null | undefined,
     email: string | null | undefined,
     phone: string | null | undefined,
@@ -476,15 +421,15 @@ export class DataService {
   }
 
   getUsername(): Promise<string | null> {
-    return this.read<string>('Username');
+    return this.read<string>(LOGIN_KEYS.username);
   }
 
   getUserEmail(): Promise<string | null> {
-    return this.read<string>('UserEmail');
+    return this.read<string>(LOGIN_KEYS.email);
   }
 
   getUserPhone(): Promise<string | null> {
-    return this.read<string>('UserPhone');
+    return this.read<string>(LOGIN_KEYS.phone);
   }
 
   /** Nothing stored, or a failed read, answers null: never a failure. */
@@ -495,28 +440,4 @@ export class DataService {
       return null;
     }
   }
-}
-
-function addressPairs(
-  firstname: string,
-  lastname: string,
-  address1: string,
-  address2: string | null | undefined,
-  city: string,
-  postcode: string,
-  mobile: string,
-  country_id: Id,
-  zone_id: Id,
-): QueryPair[] {
-  return [
-    ['firstname', firstname],
-    ['lastname', lastname],
-    ['address_1', address1],
-    ['address_2', address2],
-    ['city', city],
-    ['postcode', postcode],
-    ['mobile', mobile],
-    ['country_id', country_id],
-    ['zone_id', zone_id],
-  ];
 }

@@ -1,3 +1,5 @@
+import type { Id } from './records';
+
 /** Pure helpers for the backend's request addresses and bodies. */
 
 /** One query pair: a fixed key and its value, encoded when the address is built. */
@@ -165,4 +167,29 @@ export function jsonBody(pairs: readonly QueryPair[]): string {
     body[key] = value;
   }
   return JSON.stringify(body);
+}
+
+/** The fields of an address, as both a new address and an edited one send them. */
+export function addressPairs(
+  firstname: string,
+  lastname: string,
+  address1: string,
+  address2: string | null | undefined,
+  city: string,
+  postcode: string,
+  mobile: string,
+  country_id: Id,
+  zone_id: Id,
+): QueryPair[] {
+  return [
+    ['firstname', firstname],
+    ['lastname', lastname],
+    ['address_1', address1],
+    ['address_2', address2],
+    ['city', city],
+    ['postcode', postcode],
+    ['mobile', mobile],
+    ['country_id', country_id],
+    ['zone_id', zone_id],
+  ];
 }

@@ -1,8 +1,25 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../platform/credential-store';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
-import type { CustomerRecord } from './records';
+import type { CustomerRecord, Id } from './records';
+import { CART_COUNT_EVENT, CART_COUNT_KEY } from './state/cart-count';
+import { WISHLIST_COUNT_EVENT, WISHLIST_COUNT_KEY } from './state/wishlist-count';
+
+/** Announced once a login has been stored, and once it has been removed. */
+export const LOGIN_EVENT = 'user:login';
+export const LOGOUT_EVENT = 'user:logout';
+
+/** Where the login is kept on the device, as the shop's design names the keys. */
+export const LOGIN_KEYS = {
+  loggedIn: 'hasLoggedIn',
+  username: 'Username',
+  email: 'UserEmail',
+  customerId: 'UserCustomerId',
+  phone: 'UserPhone',
+  currency: 'UserCurrency',
+  deviceToken: 'DeviceToken',
+} as const;
 
 /** Delay between storing a login and announcing it, so listeners read the new values. */
 export const SESSION_EVENT_DELAY_MS = 360;
@@ -17,23 +34,23 @@ export interface StoreSessionOptions {
 
 /** Keys removed on logout, in removal order; `null` marks where the password is cleared. */
 const LOGOUT_REMOVALS: readonly (string | null)[] = [
-  'hasLoggedIn',
-  'Username',
-  'UserEmail',
+  LOGIN_KEYS.loggedIn,
+  LOGIN_KEYS.username,
+  LOGIN_KEYS.email,
   null,
-  'UserCustomerId',
-  'UserPhone',
-  'UserCurrency',
-  'qty',
-  'wishqty',
+  LOGIN_KEYS.customerId,
+  LOGIN_KEYS.phone,
+  LOGIN_KEYS.currency,
+  CART_COUNT_KEY,
+  WISHLIST_COUNT_KEY,
   'billingAddressId',
   'shippingAddressId',
-  'DeviceToken',
+  LOGIN_KEYS.deviceToken,
 ];
 
 /**
  * The stored login state: one way in (`storeSession`) and one way out
- * (`clearSession`). The password goes to the protected credential store only.
+ * (`clearSession`), the stored customer's details, and the login events. The password goes to the protected credential store only.
  * Neither step fails towards its caller; the returned promise settles once the
  * events have been published and may be ignored.
  */
@@ -46,29 +63,29 @@ export class SessionService {
   storeSession(record: CustomerRecord, password: string, options: StoreSessionOptions = {}): Promise<void> {
     const startup = options.startup === true;
     const writes: Promise<unknown>[] = [
-      this.store.set('hasLoggedIn', true),
-      this.store.set('Username', `${record.firstname ?? ''} ${record.lastname ?? ''}`),
-      this.store.set('UserEmail', record.email),
+      this.store.set(LOGIN_KEYS.loggedIn, true),
+      this.store.set(LOGIN_KEYS.username, `${record.firstname ?? ''} ${record.lastname ?? ''}`),
+      this.store.set(LOGIN_KEYS.email, record.email),
       this.credentials.set(PASSWORD_CREDENTIAL, password),
-      this.store.set('UserCustomerId', record.customer_id),
-      this.store.set('UserPhone', record.telephone),
-      this.store.set('UserCurrency', record.currency),
+      this.store.set(LOGIN_KEYS.customerId, record.customer_id),
+      this.store.set(LOGIN_KEYS.phone, record.telephone),
+      this.store.set(LOGIN_KEYS.currency, record.currency),
     ];
-    if (!startup) writes.push(this.store.set('wishqty', record.wishqty));
-    writes.push(this.store.set('qty', record.cartqty), this.store.set('DeviceToken', record.device_token));
+    if (!startup) writes.push(this.store.set(WISHLIST_COUNT_KEY, record.wishqty));
+    writes.push(this.store.set(CART_COUNT_KEY, record.cartqty), this.store.set(LOGIN_KEYS.deviceToken, record.device_token));
 
     const landed = Promise.allSettled(writes);
     if (startup) {
       return landed.then(() => {
-        this.events.publish('user:login');
-        this.events.publish('cart:qty');
+        this.events.publish(LOGIN_EVENT);
+        this.events.publish(CART_COUNT_EVENT);
       });
     }
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SESSION_EVENT_DELAY_MS));
     return Promise.all([landed, waited]).then(() => {
-      this.events.publish('user:login');
-      this.events.publish('cart:qty');
-      this.events.publish('cart:wishqty');
+      this.events.publish(LOGIN_EVENT);
+      this.events.publish(CART_COUNT_EVENT);
+      this.events.publish(WISHLIST_COUNT_EVENT);
     });
   }
 
@@ -78,14 +95,14 @@ export class SessionService {
    */
   confirmSession(record: CustomerRecord): Promise<void> {
     const landed = Promise.allSettled([
-      this.store.set('qty', record.cartqty),
-      this.store.set('wishqty', record.wishqty),
+      this.store.set(CART_COUNT_KEY, record.cartqty),
+      this.store.set(WISHLIST_COUNT_KEY, record.wishqty),
     ]);
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SESSION_EVENT_DELAY_MS));
     return Promise.all([landed, waited]).then(() => {
-      this.events.publish('user:login');
-      this.events.publish('cart:qty');
-      this.events.publish('cart:wishqty');
+      this.events.publish(LOGIN_EVENT);
+      this.events.publish(CART_COUNT_EVENT);
+      this.events.publish(WISHLIST_COUNT_EVENT);
     });
   }
 
@@ -94,7 +111,73 @@ export class SessionService {
       key === null ? this.credentials.remove(PASSWORD_CREDENTIAL) : this.store.remove(key),
     );
     return Promise.allSettled(removals).then(() => {
-      this.events.publish('user:logout');
+      this.events.publish(LOGOUT_EVENT);
     });
+  }
+
+  // ------------------------------------------------------------ the stored customer
+
+  /** The stored values answer null when nothing is stored or the store fails: never a failure. */
+  loggedIn(): Promise<boolean | null> {
+    return this.read<boolean>(LOGIN_KEYS.loggedIn);
+  }
+
+  username(): Promise<string | null> {
+    return this.read<string>(LOGIN_KEYS.username);
+  }
+
+  email(): Promise<string | null> {
+    return this.read<string>(LOGIN_KEYS.email);
+  }
+
+  phone(): Promise<string | null> {
+    return this.read<string>(LOGIN_KEYS.phone);
+  }
+
+  customerId(): Promise<Id | null> {
+    return this.read<Id>(LOGIN_KEYS.customerId);
+  }
+
+  /** The customer's currency code as stored, which may be of any type an earlier run wrote. */
+  currency(): Promise<unknown> {
+    return this.read<unknown>(LOGIN_KEYS.currency);
+  }
+
+  /** The profile's new name and telephone, after the shop has taken them. */
+  storeProfile(firstname: string, lastname: string, customerId: Id, telephone: string): Promise<unknown> {
+    return Promise.all([
+      this.store.set(LOGIN_KEYS.username, `${firstname} ${lastname}`),
+      this.store.set(LOGIN_KEYS.customerId, customerId),
+      this.store.set(LOGIN_KEYS.phone, telephone),
+    ]);
+  }
+
+  storeCurrency(code: unknown): Promise<void> {
+    return this.store.set(LOGIN_KEYS.currency, code);
+  }
+
+  storeDeviceToken(token: string): Promise<void> {
+    return this.store.set(LOGIN_KEYS.deviceToken, token);
+  }
+
+  /** Announces a login that the start-up found still standing. */
+  announceLogin(): void {
+    this.events.publish(LOGIN_EVENT);
+  }
+
+  onLogin(handler: () => void, owner?: DestroyRef): () => void {
+    return this.events.subscribe(LOGIN_EVENT, () => handler(), owner);
+  }
+
+  onLogout(handler: () => void, owner?: DestroyRef): () => void {
+    return this.events.subscribe(LOGOUT_EVENT, () => handler(), owner);
+  }
+
+  private async read<T>(key: string): Promise<T | null> {
+    try {
+      return await this.store.get<T>(key);
+    } catch {
+      return null;
+    }
   }
 }

@@ -122,15 +122,15 @@ export class FakeData implements Pick<DataService, DataMethod | 'HAS_LOGGED_IN'>
   // ------------------------------------------------------------ operations
 
   readonly registerDeviceToken = this.op('registerDeviceToken');
-  readonly DecodeSeoUrl = this.op('DecodeSeoUrl');
+  readonly decodeSeoUrl = this.op('decodeSeoUrl');
   readonly getBanners = this.op('getBanners');
   readonly getCategories = this.op('getCategories');
   readonly getProducts = this.op('getProducts');
   readonly getFilters = this.op('getFilters');
   readonly getProductDetail = this.op('getProductDetail');
-  readonly CheckCOD = this.op('CheckCOD');
+  readonly checkCod = this.op('checkCod');
   readonly submitReview = this.op('submitReview');
-  readonly AddToCart = this.op('AddToCart');
+  readonly addToCart = this.op('addToCart');
   readonly getCartList = this.op('getCartList');
   readonly qtyAddRemove = this.op('qtyAddRemove');
   readonly cartRemove = this.op('cartRemove');
@@ -164,10 +164,10 @@ export class FakeData implements Pick<DataService, DataMethod | 'HAS_LOGGED_IN'>
   readonly getOrderDetail = this.op('getOrderDetail');
   readonly getTransactions = this.op('getTransactions');
   readonly getInformation = this.op('getInformation');
-  readonly ContactUs = this.op('ContactUs');
-  readonly SendInquiry = this.op('SendInquiry');
-  readonly AtelyxBudget = this.op('AtelyxBudget');
-  readonly SendAtelyxInquiry = this.op('SendAtelyxInquiry');
+  readonly contactUs = this.op('contactUs');
+  readonly sendInquiry = this.op('sendInquiry');
+  readonly atelyxBudget = this.op('atelyxBudget');
+  readonly sendAtelyxInquiry = this.op('sendAtelyxInquiry');
   readonly getAllCurrency = this.op('getAllCurrency');
   readonly setCurrency = this.op('setCurrency');
   readonly hasLoggedIn = this.op('hasLoggedIn');

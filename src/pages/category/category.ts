@@ -23,7 +23,7 @@ import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { readCartBadge } from '../../components/cart-badge';
-import { PER_PAGE } from '../../components/globals';
+import { PER_PAGE } from '../../providers/app-settings';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';

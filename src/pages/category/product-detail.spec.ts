@@ -1,4 +1,4 @@
-import { myGlobals } from '../../components/globals';
+import { AppSettings } from '../../providers/app-settings';
 import { ShareSheet } from '../../platform/share';
 import { FakeShareSheet } from '../../platform/testing/fake-share';
 import type { LoginParams } from '../../platform/screen-params';
@@ -18,7 +18,7 @@ function rig(setup: ScreenSetup = {}, afterPaint: AfterPaint = (run) => run()) {
       { provide: ShareSheet, useValue: share },
       { provide: SLIDER_STARTER, useValue: async () => undefined },
       { provide: AFTER_PAINT, useValue: afterPaint },
-      { provide: myGlobals, useValue: { API_APPNAME: 'Veloura' } },
+      { provide: AppSettings, useValue: { API_APPNAME: 'Veloura' } },
     ],
   });
   return { ...t, share };
@@ -236,12 +236,12 @@ describe('ProductDetailPage', () => {
     ])('%s', async (_, replies, want) => {
       const t = rig(LOGGED_IN);
       const { page, fixture } = await open(t);
-      t.data.answer('AddToCart', ...(replies as never[]));
+      t.data.answer('addToCart', ...(replies as never[]));
       const qtyAtEvent: unknown[] = [];
       t.bus.subscribe('cart:qty', () => qtyAtEvent.push(t.store.peek('qty')));
       void page.AddToCart('149');
       await vi.advanceTimersByTimeAsync(1000);
-      expect(t.data.argsOf('AddToCart')).toEqual(Array(want.requests).fill(['149', 1, STANDARD, 'asha@example.com', 'pw&1']));
+      expect(t.data.argsOf('addToCart')).toEqual(Array(want.requests).fill(['149', 1, STANDARD, 'asha@example.com', 'pw&1']));
       expect(t.overlays.loadingUp).toBe(false);
       expect(t.overlays.alerts.map((a) => `${a.header ?? ''}: ${a.message}`)).toEqual(want.alerts);
       expect(t.store.peek('qty')).toBe(want.qty);
@@ -261,12 +261,12 @@ describe('ProductDetailPage', () => {
       const t = rig(LOGGED_IN);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const s = await open(t);
-      t.data.answer('AddToCart', failure);
+      t.data.answer('addToCart', failure);
       t.data.answer('getCartList', cart as never);
       void s.page.AddToCart('149');
       await vi.advanceTimersByTimeAsync(1000);
       s.fixture.detectChanges();
-      expect(t.data.argsOf('AddToCart')).toHaveLength(1);
+      expect(t.data.argsOf('addToCart')).toHaveLength(1);
       expect(t.data.argsOf('getCartList')).toHaveLength(1);
       expect(t.overlays.log.filter((l) => !l.startsWith('loading') && l !== 'dismiss')).toEqual([`alert : ${PRODUCT_TEXTS.addUnconfirmed}`]);
       expect([t.overlays.toasts, t.overlays.loadingUp, s.page.gotocartbtn()]).toEqual([[], false, false]);
@@ -279,7 +279,7 @@ describe('ProductDetailPage', () => {
     it('the screen gone before an unconfirmed add fails: no alert, but the count still follows the shop', async () => {
       const t = rig(LOGGED_IN);
       const s = await open(t);
-      const add = t.data.defer('AddToCart');
+      const add = t.data.defer('addToCart');
       t.data.answer('getCartList', { success: true, qty: 7 });
       void s.page.AddToCart('149');
       await settle();
@@ -292,7 +292,7 @@ describe('ProductDetailPage', () => {
     it('success: "Go To Cart" only once the toast has gone; showing the screen again brings "Add to Cart" back', async () => {
       const t = rig(LOGGED_IN);
       const s = await open(t);
-      t.data.answer('AddToCart', ok);
+      t.data.answer('addToCart', ok);
       void s.page.AddToCart('149');
       await settle();
       expect(s.page.gotocartbtn()).toBe(false);
@@ -311,13 +311,13 @@ describe('ProductDetailPage', () => {
     ])('the screen gone before the reply to %s: the count still follows the cart, nothing more is shown or sent', async (_, reply, want) => {
       const t = rig(LOGGED_IN);
       const s = await open(t);
-      const add = t.data.defer('AddToCart');
+      const add = t.data.defer('addToCart');
       void s.page.AddToCart('149');
       await settle();
       await destroy(s);
       add.resolve(reply as never);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(t.data.argsOf('AddToCart')).toHaveLength(1);
+      expect(t.data.argsOf('addToCart')).toHaveLength(1);
       expect(t.store.peek('qty')).toBe(want.qty);
       expect(t.events).toEqual(want.events);
       expect([t.overlays.toasts, t.overlays.alerts, t.overlays.loadingUp]).toEqual([[], [], false]);
@@ -346,13 +346,13 @@ describe('ProductDetailPage', () => {
       ]);
 
       await t.store.set('UserEmail', 'asha@example.com');
-      t.data.answer('AddToCart', { success: true, qty: 1 });
+      t.data.answer('addToCart', { success: true, qty: 1 });
       (t.calls[0].params as LoginParams).callback!({ redirect: 'product', product_id: '149' });
       expect(t.events).toContain('cart:addtocart 1');
       await vi.advanceTimersByTimeAsync(499);
-      expect(t.data.argsOf('AddToCart')).toEqual([]);
+      expect(t.data.argsOf('addToCart')).toEqual([]);
       await vi.advanceTimersByTimeAsync(501);
-      expect(t.data.argsOf('AddToCart')).toEqual([['149', 1, STANDARD, 'asha@example.com', 'pw&1']]);
+      expect(t.data.argsOf('addToCart')).toEqual([['149', 1, STANDARD, 'asha@example.com', 'pw&1']]);
       expect([lower.page.gotocartbtn(), upper.page.gotocartbtn()]).toEqual([false, true]);
     });
   });
@@ -469,14 +469,14 @@ describe('ProductDetailPage', () => {
       const t = rig({ kv: { zip_code: '560001' } });
       const below = await open(t, withDetails({ product_id: '3' }), { product_id: '3' });
       const s = await open(t);
-      const cod = t.data.defer('CheckCOD');
+      const cod = t.data.defer('checkCod');
       void s.page.CheckCOD();
       await settle();
       expect(t.overlays.alerts.at(-1)?.inputs).toEqual([{ name: 'zip_code', type: 'text', value: '560001', placeholder: 'Pincode' }]);
       await t.overlays.tap('Check', { zip_code: '<b>1&2' });
       await settle();
       expect(t.store.writes).toEqual([{ op: 'set', key: 'zip_code', value: '<b>1&2' }]);
-      expect(t.data.argsOf('CheckCOD')).toEqual([['<b>1&2', '149']]);
+      expect(t.data.argsOf('checkCod')).toEqual([['<b>1&2', '149']]);
       const seen: string[] = [];
       t.bus.subscribe('cod_status', () => seen.push(`${s.page.CODStatus()} | ${String(t.store.peek('cod_status'))}`));
       cod.resolve({ success: false, description: 'COD is not available' });
@@ -502,7 +502,7 @@ describe('ProductDetailPage', () => {
       await t.overlays.tap('Check', { zip_code: '' });
       expect([s.page.CODStatus(), below.page.CODStatus()]).toEqual(['Please enter pincode.', 'Available - 560001']);
 
-      t.data.answer('CheckCOD', new BackendFailure('timeout'));
+      t.data.answer('checkCod', new BackendFailure('timeout'));
       void below.page.CheckCOD();
       await settle();
       await t.overlays.tap('Check', { zip_code: '110001' });

@@ -30,7 +30,7 @@ import { CartButton } from '../../components/cart-button/cart-button';
 import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { myGlobals } from '../../components/globals';
+import { AppSettings } from '../../providers/app-settings';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { plainTextOf } from '../../components/plain-text';
 import { readStoredText } from '../../components/stored-text';
@@ -133,7 +133,7 @@ export class ProductDetailPage implements OnInit {
   private readonly bus = inject(EventBus);
   private readonly tabs = inject(TabsService);
   private readonly share = inject(ShareSheet);
-  private readonly globals = inject(myGlobals);
+  private readonly globals = inject(AppSettings);
   private readonly stack = injectOwnStack();
   private readonly timers = new ScreenTimers();
   private readonly loading = new ScreenLoading();
@@ -338,9 +338,9 @@ export class ProductDetailPage implements OnInit {
       return;
     }
     const pass = await this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null);
-    let reply: Awaited<ReturnType<DataService['AddToCart']>>;
+    let reply: Awaited<ReturnType<DataService['addToCart']>>;
     try {
-      const sent = this.data.AddToCart(product_id, 1, this.SubmitedGroup, email, pass);
+      const sent = this.data.addToCart(product_id, 1, this.SubmitedGroup, email, pass);
       this.analytics.trackEvent('Cart', 'Added', `Item #${idText(product_id)}`, 0);
       reply = await sent;
     } catch (err) {
@@ -542,7 +542,7 @@ export class ProductDetailPage implements OnInit {
     }
     void this.store.set('zip_code', pin).catch(() => undefined);
     try {
-      const reply = await this.data.CheckCOD(pin, this.product_id());
+      const reply = await this.data.checkCod(pin, this.product_id());
       this.bus.publish('zip_code', pin);
       const status = `${plainText(reply.description)} - ${escapeHtml(pin)}`;
       this.CODStatus.set(status);
@@ -566,7 +566,7 @@ export class ProductDetailPage implements OnInit {
 
   async ShareThisItem(details: ProductRecord | null): Promise<void> {
     if (!details) return;
-    const app = this.globals.API_APPNAME;
+    const app = this.globals.appName;
     const name = this.Username();
     const title = name ? `${name} wants you to see this item at ${app}` : `Your friend wants you to see this item at ${app}`;
     try {

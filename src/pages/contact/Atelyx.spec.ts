@@ -13,7 +13,7 @@ const MESSAGES = ['Please enter your name.', 'Please enter your email.', 'Please
 
 async function open(kv: Record<string, unknown> = loggedIn) {
   const t = setupScreen({ kv });
-  t.data.answer('AtelyxBudget', budgets);
+  t.data.answer('atelyxBudget', budgets);
   t.data.answer('getInformation', intro);
   const s = await build(AtelyxPage);
   await enter(s);
@@ -66,7 +66,7 @@ describe('AtelyxPage', () => {
     ['the budgets first', 'budget'],
   ] as const)('either reply order (%s): one overlay, down at the first reply; both applied', async (_, first) => {
     const t = setupScreen({ kv: loggedIn });
-    const budget = t.data.defer('AtelyxBudget');
+    const budget = t.data.defer('atelyxBudget');
     const page = t.data.defer('getInformation');
     const s = await build(AtelyxPage);
     await enter(s);
@@ -90,7 +90,7 @@ describe('AtelyxPage', () => {
     ['a failed budget beside a refused page', new BackendFailure('timeout'), { success: false }, ATELYX_PART_FAILED],
   ] as const)('%s loads close the overlay without an alert: the budget label alone, no introduction, no event', async (_, budget, page, notice) => {
     const t = setupScreen({ kv: loggedIn });
-    t.data.answer('AtelyxBudget', budget as BudgetReply | Error);
+    t.data.answer('atelyxBudget', budget as BudgetReply | Error);
     t.data.answer('getInformation', page as InformationContent | Error);
     const s = await build(AtelyxPage);
     await enter(s);
@@ -105,7 +105,7 @@ describe('AtelyxPage', () => {
 
   it('"Try again" asks for both again under one overlay; each reply ends its part of the notice', async () => {
     const t = setupScreen({ kv: loggedIn });
-    t.data.answer('AtelyxBudget', budgets);
+    t.data.answer('atelyxBudget', budgets);
     t.data.answer('getInformation', new BackendFailure('timeout'), intro);
     const s = await build(AtelyxPage);
     await enter(s);
@@ -113,7 +113,7 @@ describe('AtelyxPage', () => {
     s.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
     await vi.advanceTimersByTimeAsync(0);
     s.fixture.detectChanges();
-    expect(t.data.argsOf('AtelyxBudget')).toHaveLength(2);
+    expect(t.data.argsOf('atelyxBudget')).toHaveLength(2);
     expect(t.data.argsOf('getInformation')).toEqual([[278], [278]]);
     expect(s.el.querySelector('load-failed')).toBeNull();
     expect(s.el.querySelector('.intro h3')).not.toBeNull();
@@ -122,7 +122,7 @@ describe('AtelyxPage', () => {
 
   it('checks name, e-mail and phone only, from the first tap on; budget, date and details stay unchecked', async () => {
     const t = await open({});
-    t.data.answer('SendAtelyxInquiry', thanks);
+    t.data.answer('sendAtelyxInquiry', thanks);
     expect(values(t)).toMatchObject({ name: '', email: '', phone: '' });
     expect(textsOf(t.el, 'field-error .error')).toEqual([]);
     await submit(t);
@@ -132,21 +132,21 @@ describe('AtelyxPage', () => {
     typeInto(t, 'phone', 'call me');
     expect(textsOf(t.el, 'field-error .error')).toEqual(['Please enter your email.']);
     await submit(t);
-    expect(t.data.argsOf('SendAtelyxInquiry')).toEqual([]);
+    expect(t.data.argsOf('sendAtelyxInquiry')).toEqual([]);
     typeInto(t, 'email', 'asha@example.com');
     await submit(t);
     expect(textsOf(t.el, 'field-error .error')).toEqual([]);
-    expect(t.data.argsOf('SendAtelyxInquiry')).toEqual([['Asha', 'asha@example.com', 'call me', '', '', '']]);
+    expect(t.data.argsOf('sendAtelyxInquiry')).toEqual([['Asha', 'asha@example.com', 'call me', '', '', '']]);
   });
 
   it('sends the details, the budget\'s name and the picked date; the thank-you as plain text; "Go Back" pops', async () => {
     const t = await open();
-    t.data.answer('SendAtelyxInquiry', thanks);
+    t.data.answer('sendAtelyxInquiry', thanks);
     t.page.form.controls.budget.setValue('₹25,000 - ₹50,000');
     pick(t, '2026-03-14');
     typeInto(t, 'enquiry', 'A red <b>bridal</b> lehenga & dupatta');
     await submit(t);
-    expect(t.data.argsOf('SendAtelyxInquiry')).toEqual([
+    expect(t.data.argsOf('sendAtelyxInquiry')).toEqual([
       ['Asha Rao', 'asha@example.com', '+91 98450', 'A red <b>bridal</b> lehenga & dupatta', '₹25,000 - ₹50,000', '2026-03-14'],
     ]);
     expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
@@ -163,14 +163,14 @@ describe('AtelyxPage', () => {
     ['not-JSON-answered', new BackendFailure('not-json', undefined, 'create'), [`alert : ${ENQUIRY_UNCONFIRMED}`]],
   ] as const)('a %s send keeps the form and its values; one send at a time', async (_, reply, alerts) => {
     const t = await open();
-    t.data.answer('SendAtelyxInquiry', reply as ReplyEnvelope | Error);
+    t.data.answer('sendAtelyxInquiry', reply as ReplyEnvelope | Error);
     typeInto(t, 'enquiry', 'A gown');
     const button = t.el.querySelector('ion-button.submit') as HTMLElement;
     button.click();
     button.click();
     await vi.advanceTimersByTimeAsync(0);
     t.fixture.detectChanges();
-    expect(t.data.argsOf('SendAtelyxInquiry')).toHaveLength(1);
+    expect(t.data.argsOf('sendAtelyxInquiry')).toHaveLength(1);
     expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', ...alerts]);
     expect(t.el.querySelector('form')).not.toBeNull();
     expect(values(t).enquiry).toBe('A gown');
@@ -186,7 +186,7 @@ describe('AtelyxPage', () => {
     await t.store.remove('UserPhone');
     await leave(t);
     await enter(t);
-    expect(t.data.argsOf('AtelyxBudget')).toHaveLength(2);
+    expect(t.data.argsOf('atelyxBudget')).toHaveLength(2);
     expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
     expect(t.analytics.views()).toEqual(['Contact Us', 'Contact Us']);
     expect(values(t)).toEqual({

@@ -131,7 +131,7 @@ export class AtelyxPage {
     const overlay = this.loading.show();
     const done = () => void overlay.dismiss();
     this.busy.set(true);
-    const budget = this.data.AtelyxBudget().finally(done);
+    const budget = this.data.atelyxBudget().finally(done);
     const page = this.data.getInformation(ATELYX_PAGE_ID).finally(done);
     await Promise.all([
       budget.then(
@@ -185,7 +185,7 @@ export class AtelyxPage {
     return this.sending.run(async () => {
       const v = this.form.getRawValue();
       const thanks = await sendEnquiry(this.loading, this.overlays, this.failures, () =>
-        this.data.SendAtelyxInquiry(v.name, v.email, v.phone, v.enquiry, v.budget ?? '', v.exp_del_date ?? ''),
+        this.data.sendAtelyxInquiry(v.name, v.email, v.phone, v.enquiry, v.budget ?? '', v.exp_del_date ?? ''),
       );
       if (thanks !== null) this.thankyou.set(thanks);
     });

@@ -13,7 +13,7 @@ const ERROR = 'Minimum 25 characters required.';
 
 async function open(kv: Record<string, unknown> = loggedIn, load: ContactReply | Error = details) {
   const t = setupScreen({ kv });
-  t.data.answer('ContactUs', load);
+  t.data.answer('contactUs', load);
   const s = await build(ContactPage);
   await enter(s);
   return { ...t, ...s };
@@ -40,7 +40,7 @@ describe('ContactPage', () => {
 
   it('shows the contact details as HTML under one overlay, then the form; reports "Contact Us" once shown', async () => {
     const t = await open();
-    expect(t.data.argsOf('ContactUs')).toEqual([[]]);
+    expect(t.data.argsOf('contactUs')).toEqual([[]]);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(t.analytics.views()).toEqual(['Contact Us']);
     expect(t.el.querySelector('.details strong')?.textContent).toBe('Veloura');
@@ -58,10 +58,10 @@ describe('ContactPage', () => {
     ['empty', '', false],
   ])('a message of %s is sent: %s', async (_, text, sent) => {
     const t = await open();
-    t.data.answer('SendInquiry', thanks);
+    t.data.answer('sendInquiry', thanks);
     type(t, text);
     await send(t);
-    expect(t.data.argsOf('SendInquiry')).toEqual(sent ? [['Asha Rao', 'asha@example.com', '+91 98450', text]] : []);
+    expect(t.data.argsOf('sendInquiry')).toEqual(sent ? [['Asha Rao', 'asha@example.com', '+91 98450', text]] : []);
     expect(errorShown(t)).toBe(sent ? '' : ERROR);
   });
 
@@ -82,15 +82,15 @@ describe('ContactPage', () => {
   it('with no one logged in the sender goes as null; the send waits for the stored values', async () => {
     const t = await open({});
     const name = t.data.defer('getUsername');
-    t.data.answer('ContactUs', details);
+    t.data.answer('contactUs', details);
     await enter(t);
-    t.data.answer('SendInquiry', thanks);
+    t.data.answer('sendInquiry', thanks);
     type(t, MESSAGE);
     await send(t);
-    expect(t.data.argsOf('SendInquiry')).toEqual([]);
+    expect(t.data.argsOf('sendInquiry')).toEqual([]);
     name.resolve(null);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.data.argsOf('SendInquiry')).toEqual([[null, null, null, MESSAGE]]);
+    expect(t.data.argsOf('sendInquiry')).toEqual([[null, null, null, MESSAGE]]);
   });
 
   it('the sender is read again each time the screen is about to show', async () => {
@@ -98,16 +98,16 @@ describe('ContactPage', () => {
     t.store.set('Username', 'Asha Iyer');
     t.store.remove('UserPhone');
     await enter(t);
-    t.data.answer('SendInquiry', thanks);
+    t.data.answer('sendInquiry', thanks);
     type(t, MESSAGE);
     await send(t);
-    expect(t.data.argsOf('ContactUs')).toHaveLength(2);
-    expect(t.data.argsOf('SendInquiry')).toEqual([['Asha Iyer', 'asha@example.com', null, MESSAGE]]);
+    expect(t.data.argsOf('contactUs')).toHaveLength(2);
+    expect(t.data.argsOf('sendInquiry')).toEqual([['Asha Iyer', 'asha@example.com', null, MESSAGE]]);
   });
 
   it('a thank-you holding markup is shown as plain text in place of the form; "Go Back" pops its own stack', async () => {
     const t = await open();
-    t.data.answer('SendInquiry', thanks);
+    t.data.answer('sendInquiry', thanks);
     type(t, MESSAGE);
     await send(t);
     expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
@@ -126,26 +126,26 @@ describe('ContactPage', () => {
     ['never sent', new BackendFailure('unreached', undefined, 'create'), [`alert : ${FAILURE_TEXTS.notDone}`]],
   ] as const)('a %s send closes its overlay and keeps the message for another try', async (_, reply, alerts) => {
     const t = await open();
-    t.data.answer('SendInquiry', reply as ReplyEnvelope | Error, thanks);
+    t.data.answer('sendInquiry', reply as ReplyEnvelope | Error, thanks);
     type(t, MESSAGE);
     await send(t);
     expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', ...alerts]);
     expect(t.page.form.controls.enquiry.value).toBe(MESSAGE);
     expect(t.el.querySelector('form')).not.toBeNull();
     await send(t);
-    expect(t.data.argsOf('SendInquiry')).toHaveLength(2);
+    expect(t.data.argsOf('sendInquiry')).toHaveLength(2);
     expect(textOf(t.el.querySelector('.thankyou')!)).toBe('Thank you <b>Asha</b> & team!');
   });
 
   it('a double tap sends once', async () => {
     const t = await open();
-    t.data.defer('SendInquiry');
+    t.data.defer('sendInquiry');
     type(t, MESSAGE);
     const button = t.el.querySelector('ion-button.send') as HTMLElement;
     button.click();
     button.click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.data.argsOf('SendInquiry')).toHaveLength(1);
+    expect(t.data.argsOf('sendInquiry')).toHaveLength(1);
   });
 
   it.each([
@@ -158,16 +158,16 @@ describe('ContactPage', () => {
     expect(t.el.querySelector('load-failed') ? textOf(t.el.querySelector('load-failed .what')!) : null).toBe(
       load instanceof BackendFailure ? CONTACT_DETAILS_FAILED : null,
     );
-    t.data.answer('SendInquiry', thanks);
+    t.data.answer('sendInquiry', thanks);
     type(t, MESSAGE);
     await send(t);
-    expect(t.data.argsOf('SendInquiry')).toHaveLength(1);
+    expect(t.data.argsOf('sendInquiry')).toHaveLength(1);
   });
 
   it('"Try again" in place of the details loads them again under the overlay; the typed message stays', async () => {
     const t = await open(loggedIn, new BackendFailure('timeout'));
     type(t, MESSAGE);
-    t.data.answer('ContactUs', details);
+    t.data.answer('contactUs', details);
     t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
     await vi.advanceTimersByTimeAsync(0);
     t.fixture.detectChanges();

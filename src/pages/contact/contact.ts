@@ -87,7 +87,7 @@ export class ContactPage {
     this.sender = readSender(this.data);
     this.busy.set(true);
     try {
-      const reply = await this.loading.during(() => this.data.ContactUs());
+      const reply = await this.loading.during(() => this.data.contactUs());
       this.failed.set(false);
       if (isSuccess(reply)) this.contactus.set(reply.details ?? '');
       else void this.overlays.showFailureAlert(reply.description);
@@ -107,7 +107,7 @@ export class ContactPage {
       const enquiry = this.form.controls.enquiry.value;
       const thanks = await sendEnquiry(this.loading, this.overlays, this.failures, async () => {
         const { name, email, phone } = await (this.sender ??= readSender(this.data));
-        return this.data.SendInquiry(name, email, phone, enquiry);
+        return this.data.sendInquiry(name, email, phone, enquiry);
       });
       if (thanks !== null) this.thankyou.set(thanks);
     });

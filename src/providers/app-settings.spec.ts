@@ -4,7 +4,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeDeviceInfo, FakePlatform } from '../platform/testing/fake-platform';
-import { DEVICE_ID_ALPHABET, myGlobals, randomDeviceId } from './globals';
+import { DEVICE_ID_ALPHABET, AppSettings, randomDeviceId } from './app-settings';
 
 const MADE_ID = /^qel-[A-Za-z0-9]{11}$/;
 
@@ -37,32 +37,32 @@ function make(opts: { phone: boolean; uuid: string | null; stored?: unknown; fai
       { provide: DeviceInfo, useValue: new FakeDeviceInfo(opts.phone ? 'android' : null, opts.uuid) },
     ],
   });
-  return { g: TestBed.inject(myGlobals), store, platform };
+  return { g: TestBed.inject(AppSettings), store, platform };
 }
 
-describe('myGlobals', () => {
+describe('AppSettings', () => {
   it('holds the settings in their order, with the device unknown at first', () => {
     const { g } = make({ phone: false, uuid: null });
     expect(Object.keys(g).slice(0, 9)).toEqual([
       'tempDeviceId',
-      'API_URL',
-      'API_APPNAME',
-      'API_DEVICE',
-      'API_USERNAME',
-      'API_PASSWORD',
-      'PER_PAGE',
-      'GA_ID',
-      'PUSH_SENDER_ID',
+      'apiUrl',
+      'appName',
+      'deviceId',
+      'apiUsername',
+      'apiPassword',
+      'perPage',
+      'gaId',
+      'pushSenderId',
     ]);
-    expect(g.API_DEVICE).toBe('unknown');
-    expect(g.PER_PAGE).toBe(40);
-    expect(g.API_URL.endsWith('/')).toBe(true);
+    expect(g.deviceId).toBe('unknown');
+    expect(g.perPage).toBe(40);
+    expect(g.apiUrl.endsWith('/')).toBe(true);
     expect(g.tempDeviceId).toMatch(MADE_ID);
   });
 
   it('makes ids of "qel-" and 11 letters and digits', () => {
     const { g } = make({ phone: false, uuid: null });
-    for (let i = 0; i < 200; i++) expect(g.makeid()).toMatch(MADE_ID);
+    for (let i = 0; i < 200; i++) expect(g.makeId()).toMatch(MADE_ID);
   });
 
   it('draws again for bytes that would bias the 62 characters', () => {
@@ -119,7 +119,7 @@ describe('myGlobals', () => {
         await flush();
 
         const want = c.expected === 'uuid' ? c.uuid : c.expected === 'stored' ? c.stored : made;
-        expect(g.API_DEVICE).toBe(want);
+        expect(g.deviceId).toBe(want);
         expect(store.peek('DeviceID')).toBe(want);
         expect(settled).toBe(want);
         if (c.expected === 'made') expect(want).toMatch(MADE_ID);
@@ -139,7 +139,7 @@ describe('myGlobals', () => {
     void g.deviceSettled().then((d) => (settled = d));
     store.answer();
     await flush();
-    expect(g.API_DEVICE).toMatch(MADE_ID);
+    expect(g.deviceId).toMatch(MADE_ID);
     expect(settled).toBeUndefined();
     platform.fireReady();
     await flush();
@@ -168,14 +168,14 @@ describe('myGlobals', () => {
       expect(settled).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       const want = { made, stored: 'qel-STOREDid123', uuid: 'PHONE-UUID' }[c.expected];
-      expect([settled, g.API_DEVICE, store.peek('DeviceID')]).toEqual([want, want, want]);
+      expect([settled, g.deviceId, store.peek('DeviceID')]).toEqual([want, want, want]);
 
       // A late store keeps the run on the id its requests went out with; a late uuid is the phone's for good.
       if (c.silent === 'store') store.answer();
       else platform.fireReady();
       await vi.advanceTimersByTimeAsync(0);
       const after = c.silent === 'store' ? want : 'PHONE-UUID';
-      expect([g.API_DEVICE, store.peek('DeviceID')]).toEqual([after, after]);
+      expect([g.deviceId, store.peek('DeviceID')]).toEqual([after, after]);
     });
   });
 });

@@ -48,16 +48,16 @@ function storedId(value: unknown): string | null {
  * else the one stored by an earlier run, else a newly made one.
  */
 @Injectable({ providedIn: 'root' })
-export class myGlobals {
+export class AppSettings {
   tempDeviceId: string;
-  readonly API_URL: string = buildSettings.API_URL;
-  readonly API_APPNAME: string = buildSettings.APP_NAME;
-  API_DEVICE: string = UNKNOWN_DEVICE;
-  readonly API_USERNAME: string = buildSettings.API_USERNAME;
-  readonly API_PASSWORD: string = buildSettings.API_PASSWORD;
-  readonly PER_PAGE: number = PER_PAGE;
-  readonly GA_ID: string = buildSettings.GA_ID;
-  readonly PUSH_SENDER_ID: string = buildSettings.PUSH_SENDER_ID;
+  readonly apiUrl: string = buildSettings.API_URL;
+  readonly appName: string = buildSettings.APP_NAME;
+  deviceId: string = UNKNOWN_DEVICE;
+  readonly apiUsername: string = buildSettings.API_USERNAME;
+  readonly apiPassword: string = buildSettings.API_PASSWORD;
+  readonly perPage: number = PER_PAGE;
+  readonly gaId: string = buildSettings.GA_ID;
+  readonly pushSenderId: string = buildSettings.PUSH_SENDER_ID;
 
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(AppPlatform);
@@ -70,7 +70,7 @@ export class myGlobals {
   private readonly settled: Promise<string>;
 
   constructor() {
-    this.tempDeviceId = this.makeid();
+    this.tempDeviceId = this.makeId();
     const fromStore = this.readStoredId();
     // On a phone the uuid is the lasting identifier: until the platform has said
     // whether it has one, a made id would be a throw-away that splits the
@@ -83,12 +83,12 @@ export class myGlobals {
     const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, DEVICE_ID_WAIT_MS))).then(() => this.giveUp());
     this.settled = Promise.race([Promise.all(waits), limit]).then(() => {
       clearTimeout(timer);
-      return this.API_DEVICE;
+      return this.deviceId;
     });
   }
 
   /** "qel-" and 11 letters and digits, each of the 62 equally likely. */
-  makeid(): string {
+  makeId(): string {
     return randomDeviceId();
   }
 
@@ -98,7 +98,7 @@ export class myGlobals {
    * passed and a made id stands in. Requests are addressed only after this.
    */
   deviceSettled(): Promise<string> {
-    return this.settled.then(() => this.API_DEVICE);
+    return this.settled.then(() => this.deviceId);
   }
 
   private async readStoredId(): Promise<void> {
@@ -111,12 +111,12 @@ export class myGlobals {
     if (this.gaveUp) {
       // Requests went out under the made id, which is stored as on a first start;
       // changing it now would split this run's cart and login in two.
-      console.warn('device id: the store answered after the wait; keeping', this.API_DEVICE);
+      console.warn('device id: the store answered after the wait; keeping', this.deviceId);
       return;
     }
     if (stored !== null) this.tempDeviceId = stored;
     this.storeAnswered = true;
-    if (!this.uuidInForce) this.API_DEVICE = this.tempDeviceId;
+    if (!this.uuidInForce) this.deviceId = this.tempDeviceId;
     void this.writeInForce();
   }
 
@@ -130,9 +130,9 @@ export class myGlobals {
     }
     if (uuid) {
       this.uuidInForce = true;
-      this.API_DEVICE = uuid;
+      this.deviceId = uuid;
     } else {
-      this.API_DEVICE = this.tempDeviceId;
+      this.deviceId = this.tempDeviceId;
     }
     // Before the store has answered nothing is written, so an identifier kept
     // by an earlier run is never overwritten by a newly made one.
@@ -144,14 +144,14 @@ export class myGlobals {
     // With the store's answer in, only the uuid is missing: what is in force already stands.
     if (this.storeAnswered) return;
     this.gaveUp = true;
-    if (!this.uuidInForce) this.API_DEVICE = this.tempDeviceId;
+    if (!this.uuidInForce) this.deviceId = this.tempDeviceId;
     this.storeAnswered = true;
     void this.writeInForce();
   }
 
   private async writeInForce(): Promise<void> {
     try {
-      await this.store.set(DEVICE_ID_KEY, this.API_DEVICE);
+      await this.store.set(DEVICE_ID_KEY, this.deviceId);
     } catch {
       // The identifier stays in force for this run; the next run settles it again.
     }
