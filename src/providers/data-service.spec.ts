@@ -14,12 +14,12 @@ import { isOrderCreated, isSuccess } from './records';
 
 const BASE = 'https://shop.test/';
 const SETTINGS = {
-  API_URL: BASE,
-  API_USERNAME: 'u&1',
-  API_PASSWORD: 'p=2',
-  API_DEVICE: 'dev-1',
+  apiUrl: BASE,
+  apiUsername: 'u&1',
+  apiPassword: 'p=2',
+  deviceId: 'dev-1',
   deviceSettled: () => Promise.resolve('dev-1'),
-};
+} satisfies Partial<AppSettings>;
 const COMMON = '&username=u%261&password=p%3D2&device=dev-1';
 const addr = (action: string, tail = '') => `${BASE}index.php?route=api2/get/${action}${COMMON}${tail}`;
 

@@ -18,7 +18,7 @@ function rig(setup: ScreenSetup = {}, afterPaint: AfterPaint = (run) => run()) {
       { provide: ShareSheet, useValue: share },
       { provide: SLIDER_STARTER, useValue: async () => undefined },
       { provide: AFTER_PAINT, useValue: afterPaint },
-      { provide: AppSettings, useValue: { API_APPNAME: 'Veloura' } },
+      { provide: AppSettings, useValue: { appName: 'Veloura' } satisfies Partial<AppSettings> },
     ],
   });
   return { ...t, share };
