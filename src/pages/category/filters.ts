@@ -1,23 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, Pipe, PipeTransform, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import type { FilterResult } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
 import { FilterValue, FiltersReply, asList, isSuccess, toFlag, toNum } from '../../providers/records';
 import { LoadFailed } from '../../components/load-failed/load-failed';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
 import { addFilterValue, countValue, hasPiece, priceText, removeFilterValue } from './list-query';
 
@@ -67,7 +61,7 @@ const mark = (g: string, v: string) => JSON.stringify([g, v]);
   templateUrl: './filters.html',
   styleUrl: './filters.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonBadge, IonRange, IonCheckbox, IonFooter, GroupsPipe,
+    ModalHeader, IonButton, IonContent, IonBadge, IonRange, IonCheckbox, IonFooter, GroupsPipe,
     LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -97,10 +91,6 @@ export class FiltersPage implements OnInit {
   /** The values got no usable answer: the screen offers to ask again; its footer works as ever. */
   readonly loadFailed = signal(false);
   protected readonly loadingValues = signal(false);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.text.set(this.queryText() ?? '');
