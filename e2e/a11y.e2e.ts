@@ -49,17 +49,21 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
+  // Opened from the keyboard, as a reader's user does: the modal takes the focus, and gives it
+  // back to the button once it has closed, also when the list's loading overlay came meanwhile.
   const openFilters = list.locator('.filter_buttons .filters');
-  await scrollToAndTap(openFilters);
+  await expect(openFilters).toBeInViewport();
+  await openFilters.focus();
+  await page.keyboard.press('Enter');
   const filters = page.locator('ion-modal page-filters');
   await expect(filters.locator('button.group').first()).toBeVisible();
-  // The modal takes the focus.
   await expectFocusIn(page, 'ion-modal');
   await scrollToAndTap(filters.locator('button.group').first());
   await check(page, 'filters');
   await scrollToAndTap(filters.locator('.apply'));
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(openFilters).toBeFocused();
 
   await scrollToAndTap(list.locator('ion-button.search'));
   await expect(tabScreen(page, 'page-search ion-searchbar input')).toBeInViewport();

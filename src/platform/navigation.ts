@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Injector, Type, inject, runInInjectionContext } from '@angular/core';
+import { returnFocusWhenClear } from './focus-return';
 import { NavHost } from './nav-host';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalResultOf, ParamsArg, ScreenName, ScreenParams, ScreenTarget } from './screen-params';
@@ -118,6 +119,7 @@ export class Navigation {
   /** Presents a screen as a modal and resolves with what it hands back on closing. */
   async modal<S extends ScreenName>(screen: S, ...[params, cssClass]: ModalArgs<S>): Promise<ModalResult<ModalResultOf<S>>> {
     type R = ModalResultOf<S>;
+    const opener = document.activeElement;
     const modal = await (await this.modalCtrl()).create({
       component: await this.load(screen),
       componentProps: params as NavParams | undefined,
@@ -128,6 +130,7 @@ export class Navigation {
     const result = await modal.onWillDismiss<R>();
     const i = this.openModals.indexOf(modal);
     if (i >= 0) this.openModals.splice(i, 1);
+    void modal.onDidDismiss().then(() => returnFocusWhenClear(opener));
     return { data: result.data, role: result.role };
   }
 

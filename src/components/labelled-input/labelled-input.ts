@@ -21,13 +21,15 @@ import { FieldErrorOf } from '../field-error/field-error-of';
         [inputmode]="inputmode()"
         [placeholder]="placeholder()"
         [formControlName]="control()"
+        [attr.formcontrolname]="control()"
         [fieldError]="error"
       ></ion-input>
     </ion-item>
     <field-error #error [show]="show()" [message]="message()" />`,
   styles: ':host { display: contents; }',
   imports: [ReactiveFormsModule, IonItem, IonInput, FieldError, FieldErrorOf],
-  // The field belongs to the form of the template it stands in.
+  // The field belongs to the form of the template it stands in. The control's name stays on
+  // the element too, as a field written out in a template carries it.
   viewProviders: [{ provide: ControlContainer, useExisting: FormGroupDirective }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
