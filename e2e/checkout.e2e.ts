@@ -65,13 +65,14 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
     'Please enter Firstname.', 'Please enter Lastname.', 'Please enter Address.', 'Please enter City name.',
     'Please enter Postcode / Zipcode.', 'Please enter Mobile / Phone number.', 'Please select Country.', 'Please select Region / State.',
   ]) {
-    await expect(form.getByText(message, { exact: true })).toBeVisible();
+    // A select's message is also its hint, kept out of sight for readers: the one shown is the field's.
+    await expect(form.locator('field-error').getByText(message, { exact: true })).toBeVisible();
   }
   expect(await receivedCount(request, 'addAddress')).toBe(0);
 
   await fillAddress(page, form, { ...home, region: 'Goa' });
   await chooseInForm(page, form, 'country_id', 'United States');
-  await expect(form.getByText('Please select Region / State.', { exact: true })).toBeVisible();
+  await expect(form.locator('field-error').getByText('Please select Region / State.', { exact: true })).toBeVisible();
   await chooseInForm(page, form, 'country_id', 'India');
   await chooseInForm(page, form, 'zone_id', home.region);
   await tap(form.locator('ion-button.save'));

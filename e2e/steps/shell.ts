@@ -64,8 +64,17 @@ export async function tapOnScreen(page: Page, target: Locator): Promise<void> {
   // Screens take no taps while they slide in or out.
   await expect(page.locator('.ion-page[style*="pointer-events: none"]')).toHaveCount(0);
   await expect(target).toBeInViewport();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // An overlay still sliding in carries its buttons under the finger: tap once the target stands still.
+  let box = await target.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await target.boundingBox();
+      const still = JSON.stringify(now) === JSON.stringify(box);
+      box = now;
+      return still;
+    }, { intervals: [50] })
+    .toBe(true);
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
 }
 
 /**

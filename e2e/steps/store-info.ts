@@ -60,13 +60,16 @@ export async function removeFromWishlist(page: Page, name: string): Promise<void
   await touch(alert.locator('button', { hasText: 'Remove' }));
 }
 
-/** Picks a day of the month the date picker opens on (the current one), then "Done"; the day as YYYY-MM-DD. */
+/** Picks a day of the month the date picker's wheels open on (the current one), then "Done"; the day as YYYY-MM-DD. */
 export async function pickDay(page: Page, screen: Locator, day: number): Promise<string> {
   const now = new Date();
   const [year, month] = [now.getFullYear(), now.getMonth() + 1];
   await touch(screen.locator('ion-item.date'));
   const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await touch(picker.locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`));
+  // The day's wheel opens on today: turned until the day stands in its middle, as a swipe would.
+  const option = picker.locator('.day-column ion-picker-column-option', { hasText: new RegExp(`^\\s*${day}\\s*$`) });
+  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await touch(option);
   await touch(picker.locator('ion-button', { hasText: 'Done' }));
   await expect(page.locator('ion-modal.date-picker')).toBeHidden();
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
