@@ -3,39 +3,13 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { BackendTransport } from './backend-transport';
 import { OPERATION_KINDS, type RouteAction } from './operation-kinds';
 import { LOGIN_KEYS } from './session';
-import type {
-  AddOrderReply,
-  AddToCartReply,
-  AddToWishlistReply,
-  AddressesReply,
-  BannersReply,
-  BudgetReply,
-  CartReply,
-  CategoriesReply,
-  ContactReply,
-  CountriesReply,
-  CurrenciesReply,
-  CustomerReply,
-  FiltersReply,
-  Id,
-  InformationContent,
-  MeasurementModel,
-  MeasurementSubmission,
-  MeasurementView,
-  OrderDetailReply,
-  OrdersReply,
-  PaymentMethodsReply,
-  ProductDetailReply,
-  ProductListReply,
-  RegionsReply,
-  ReplyEnvelope,
-  SeoRoute,
-  SubmitedGroup,
-  WalletReply,
-  WishlistReply,
-} from './records';
+import type * as Reply from './records';
+import type { Id } from './records';
 import { isNoId } from './records';
 import { QueryPair, addressPairs, jsonBody, seoUrlQuery } from './request-format';
+
+/** A value the caller may not have: sent empty (or left out of a body) as each operation says. */
+type Maybe<T> = T | null | undefined;
 
 export { OPERATION_KINDS, type RouteAction } from './operation-kinds';
 
@@ -61,50 +35,50 @@ export class DataService {
 
   // ------------------------------------------------------------ push and links
 
-  registerDeviceToken(customer_id: Id | null | undefined, DeviceToken: string | null | undefined, DevicePlatform: string | null | undefined): Promise<ReplyEnvelope> {
+  registerDeviceToken(customer_id: Maybe<Id>, deviceToken: Maybe<string>, devicePlatform: Maybe<string>): Promise<Reply.ReplyEnvelope> {
     return this.get('registerDeviceToken', [
       ['customer_id', customer_id],
-      ['device_token', DeviceToken],
-      ['device_platform', DevicePlatform],
+      ['device_token', deviceToken],
+      ['device_platform', devicePlatform],
     ]);
   }
 
   /** A shop address or link path; its own query travels as pairs of their own. */
-  decodeSeoUrl(routeurl: string | null | undefined): Promise<SeoRoute> {
+  decodeSeoUrl(routeurl: Maybe<string>): Promise<Reply.SeoRoute> {
     return this.get('DecodeSeoUrl', [], seoUrlQuery(routeurl ?? ''));
   }
 
   // ------------------------------------------------------------ catalogue
 
-  getBanners(banner_id: Id | null | undefined): Promise<BannersReply> {
+  getBanners(banner_id: Maybe<Id>): Promise<Reply.BannersReply> {
     return this.get('getBanner', [['banner_id', banner_id]]);
   }
 
-  getCategories(): Promise<CategoriesReply> {
+  getCategories(): Promise<Reply.CategoriesReply> {
     return this.get('categories');
   }
 
   /** `queryText` is a ready `ProductListQuery` ("&key=value..."), appended as it is. */
-  getProducts(queryText?: string | null): Promise<ProductListReply> {
+  getProducts(queryText?: string | null): Promise<Reply.ProductListReply> {
     return this.get('getproducts', [], queryText ?? '');
   }
 
-  getFilters(queryText?: string | null): Promise<FiltersReply> {
+  getFilters(queryText?: string | null): Promise<Reply.FiltersReply> {
     return this.get('getFilters', [], queryText ?? '');
   }
 
-  getProductDetail(product_id?: Id | null): Promise<ProductDetailReply> {
+  getProductDetail(product_id?: Id | null): Promise<Reply.ProductDetailReply> {
     return this.get('productdetail', [['product_id', product_id]]);
   }
 
-  checkCod(zip_code?: string | null, product_id?: Id | null): Promise<ReplyEnvelope> {
+  checkCod(zip_code?: string | null, product_id?: Id | null): Promise<Reply.ReplyEnvelope> {
     return this.get('CheckCOD', [
       ['zip_code', zip_code],
       ['product_id', product_id],
     ]);
   }
 
-  submitReview(review_name: string, review_text: string, stars: number, product_id: Id): Promise<ReplyEnvelope> {
+  submitReview(review_name: string, review_text: string, stars: number, product_id: Id): Promise<Reply.ReplyEnvelope> {
     return this.post('submitReview', [], () =>
       jsonBody([
         ['name', review_name],
@@ -120,48 +94,48 @@ export class DataService {
   addToCart(
     product_id: Id,
     qty: number,
-    SubmitedGroup: SubmitedGroup | null | undefined,
-    UserEmail: string | null | undefined,
-    Password: string | null | undefined,
-  ): Promise<AddToCartReply> {
+    measure: Maybe<Reply.SubmitedGroup>,
+    email: Maybe<string>,
+    password: Maybe<string>,
+  ): Promise<Reply.AddToCartReply> {
     return this.post('cartAdd', [], (device) =>
       jsonBody([
         ['product_id', product_id],
         ['qty', qty],
-        ['measure', SubmitedGroup ?? {}],
-        ['email', UserEmail],
-        ['pass', Password],
+        ['measure', measure ?? {}],
+        ['email', email],
+        ['pass', password],
         ['device', device],
       ]),
     );
   }
 
-  getCartList(): Promise<CartReply> {
+  getCartList(): Promise<Reply.CartReply> {
     return this.get('cartList');
   }
 
-  qtyAddRemove(itemkey: string, newqty: number): Promise<CartReply> {
+  qtyAddRemove(itemkey: string, newqty: number): Promise<Reply.CartReply> {
     return this.get('cartEdit', [
       ['key', itemkey],
       ['qty', newqty],
     ]);
   }
 
-  cartRemove(key: string): Promise<CartReply> {
+  cartRemove(key: string): Promise<Reply.CartReply> {
     return this.get('cartRemove', [['key', key]]);
   }
 
-  applyCoupon(couponcode: string): Promise<ReplyEnvelope> {
+  applyCoupon(couponcode: string): Promise<Reply.ReplyEnvelope> {
     return this.get('applyCoupon', [['coupon', couponcode]]);
   }
 
   // ------------------------------------------------------------ measurements
 
-  getCustomMeasurement(product_key?: string | null): Promise<MeasurementModel> {
+  getCustomMeasurement(product_key?: string | null): Promise<Reply.MeasurementModel> {
     return this.get('getCustomMeasurement', [['product_key', product_key]]);
   }
 
-  getCustomMeasurementByOrderProduct(order_product_id: Id | null | undefined, order_id: Id | null | undefined): Promise<MeasurementModel> {
+  getCustomMeasurementByOrderProduct(order_product_id: Maybe<Id>, order_id: Maybe<Id>): Promise<Reply.MeasurementModel> {
     return this.get('getCustomMeasurement', [
       ['order_product_id', order_product_id],
       ['order_id', order_id],
@@ -169,60 +143,51 @@ export class DataService {
   }
 
   /** `order_product_id` travels only when given and not zero. */
-  viewMeasurement(measurement_id: Id | null | undefined, order_product_id?: Id | null): Promise<MeasurementView> {
+  viewMeasurement(measurement_id: Maybe<Id>, order_product_id?: Id | null): Promise<Reply.MeasurementView> {
     const pairs: QueryPair[] = [['measurement_id', measurement_id]];
     if (!isNoId(order_product_id)) pairs.push(['order_product_id', order_product_id]);
     return this.get('view_measurement', pairs);
   }
 
   /** The submission is written whole, in its own key order. */
-  addCustomMeasurement(SubmitedGroup: MeasurementSubmission): Promise<ReplyEnvelope> {
+  addCustomMeasurement(submission: Reply.MeasurementSubmission): Promise<Reply.ReplyEnvelope> {
     // Written whole, but by the rule of every body: a value not yet there is left out.
-    return this.post('addCustomMeasurement', [], () => jsonBody(Object.entries(SubmitedGroup ?? {})));
+    return this.post('addCustomMeasurement', [], () => jsonBody(Object.entries(submission ?? {})));
   }
 
   // ------------------------------------------------------------ wishlist
 
-  addToWishlist(product_id: Id): Promise<AddToWishlistReply> {
+  addToWishlist(product_id: Id): Promise<Reply.AddToWishlistReply> {
     return this.get('addToWishlist', [['product_id', product_id]]);
   }
 
-  wishlistRemove(product_id: Id): Promise<WishlistReply> {
+  wishlistRemove(product_id: Id): Promise<Reply.WishlistReply> {
     return this.get('removeWishlist', [['remove', product_id]]);
   }
 
-  getWishList(): Promise<WishlistReply> {
+  getWishList(): Promise<Reply.WishlistReply> {
     return this.get('getwishlist');
   }
 
   // ------------------------------------------------------------ customer
 
-  checkLogin(): Promise<CustomerReply> {
+  checkLogin(): Promise<Reply.CustomerReply> {
     return this.get('checkLogin');
   }
 
   /** `device_token` empty or absent (no push id yet): empty in the query, left out of the body. */
-  login(email: string, password: string, device_token: string | null | undefined, device_type: string | null | undefined): Promise<CustomerReply> {
-    const token = device_token || undefined;
-    const type = device_type || undefined;
-    return this.post(
-      'customerLogin',
-      [
-        ['device_token', token],
-        ['device_type', type],
-      ],
-      (device) =>
-        jsonBody([
-          ['email', email],
-          ['pass', password],
-          ['device', device],
-          ['device_token', token],
-          ['device_type', type],
-        ]),
+  login(email: string, password: string, device_token: Maybe<string>, device_type: Maybe<string>): Promise<Reply.CustomerReply> {
+    // The push registration travels in the query and again at the end of the body.
+    const push: QueryPair[] = [
+      ['device_token', device_token || undefined],
+      ['device_type', device_type || undefined],
+    ];
+    return this.post('customerLogin', push, (device) =>
+      jsonBody([['email', email], ['pass', password], ['device', device], ...push]),
     );
   }
 
-  signup(firstname: string, lastname: string, phone: string, email: string, password: string, customer_by: string | null | undefined): Promise<ReplyEnvelope> {
+  signup(firstname: string, lastname: string, phone: string, email: string, password: string, customer_by: Maybe<string>): Promise<Reply.ReplyEnvelope> {
     return this.post('customerRegistration', [], (device) =>
       jsonBody([
         ['firstname', firstname],
@@ -236,15 +201,15 @@ export class DataService {
     );
   }
 
-  logout(): Promise<ReplyEnvelope> {
+  logout(): Promise<Reply.ReplyEnvelope> {
     return this.get('customerLogout');
   }
 
-  forgot(email: string): Promise<ReplyEnvelope> {
+  forgot(email: string): Promise<Reply.ReplyEnvelope> {
     return this.get('customerForgot', [['email', email]]);
   }
 
-  changePassword(email: string | null | undefined, newpassword: string, cnfpassword: string): Promise<ReplyEnvelope> {
+  changePassword(email: Maybe<string>, newpassword: string, cnfpassword: string): Promise<Reply.ReplyEnvelope> {
     return this.get('changePassword', [
       ['email', email],
       ['pass', newpassword],
@@ -252,11 +217,11 @@ export class DataService {
     ]);
   }
 
-  customerInfo(customer_id: Id | null | undefined): Promise<CustomerReply> {
+  customerInfo(customer_id: Maybe<Id>): Promise<Reply.CustomerReply> {
     return this.get('customerInfo', [['customer_id', customer_id]]);
   }
 
-  editCustomer(customer_id: Id | null | undefined, firstname: string, lastname: string, telephone: string): Promise<ReplyEnvelope> {
+  editCustomer(customer_id: Maybe<Id>, firstname: string, lastname: string, telephone: string): Promise<Reply.ReplyEnvelope> {
     return this.get('editCustomer', [
       ['firstname', firstname],
       ['lastname', lastname],
@@ -267,11 +232,11 @@ export class DataService {
 
   // ------------------------------------------------------------ addresses
 
-  getAddresses(): Promise<AddressesReply> {
+  getAddresses(): Promise<Reply.AddressesReply> {
     return this.get('getAddresses');
   }
 
-  removeAddress(address_id: string, customer_id: Id | null | undefined): Promise<ReplyEnvelope> {
+  removeAddress(address_id: string, customer_id: Maybe<Id>): Promise<Reply.ReplyEnvelope> {
     return this.get('removeAddress', [
       ['address_id', address_id],
       ['customer_id', customer_id],
@@ -282,29 +247,29 @@ export class DataService {
     firstname: string,
     lastname: string,
     address1: string,
-    address2: string | null | undefined,
+    address2: Maybe<string>,
     city: string,
     postcode: string,
     mobile: string,
     country_id: Id,
     zone_id: Id,
-  ): Promise<AddressesReply> {
+  ): Promise<Reply.AddressesReply> {
     return this.get('addAddress', addressPairs(firstname, lastname, address1, address2, city, postcode, mobile, country_id, zone_id));
   }
 
   editAddress(
     address_id: string,
-    customer_id: Id | null | undefined,
+    customer_id: Maybe<Id>,
     firstname: string,
     lastname: string,
     address1: string,
-    address2: string | null | undefined,
+    address2: Maybe<string>,
     city: string,
     postcode: string,
     mobile: string,
     country_id: Id,
     zone_id: Id,
-  ): Promise<ReplyEnvelope> {
+  ): Promise<Reply.ReplyEnvelope> {
     return this.get('editAddress', [
       ...addressPairs(firstname, lastname, address1, address2, city, postcode, mobile, country_id, zone_id),
       ['address_id', address_id],
@@ -312,29 +277,29 @@ export class DataService {
     ]);
   }
 
-  getAllCountry(): Promise<CountriesReply> {
+  getAllCountry(): Promise<Reply.CountriesReply> {
     return this.get('getAllCountry');
   }
 
-  getCountryRegion(country_id: Id): Promise<RegionsReply> {
+  getCountryRegion(country_id: Id): Promise<Reply.RegionsReply> {
     return this.get('getCountryRegion', [['country', country_id]]);
   }
 
   // ------------------------------------------------------------ checkout and orders
 
-  setAddressAndShippingMethod(billing_address_id: string | null | undefined, shipping_address_id: string | null | undefined): Promise<PaymentMethodsReply> {
+  setAddressAndShippingMethod(billing_address_id: Maybe<string>, shipping_address_id: Maybe<string>): Promise<Reply.PaymentMethodsReply> {
     return this.get('setAddressAndShippingMethod', [
       ['billing_address_id', billing_address_id],
       ['shipping_address_id', shipping_address_id],
     ]);
   }
 
-  setPaymentMethod(payment_code: string): Promise<ReplyEnvelope> {
+  setPaymentMethod(payment_code: string): Promise<Reply.ReplyEnvelope> {
     return this.get('paymentMethod', [['payment', payment_code]]);
   }
 
   /** Judge the reply with `isOrderCreated`: its verdict stands inside `data`. */
-  addOrder(customer_id: Id | null | undefined, comment: string, order_status_id: number, order_by: number): Promise<AddOrderReply> {
+  addOrder(customer_id: Maybe<Id>, comment: string, order_status_id: number, order_by: number): Promise<Reply.AddOrderReply> {
     return this.get('addOrder', [
       ['customer_id', customer_id],
       ['comment', comment],
@@ -343,54 +308,54 @@ export class DataService {
     ]);
   }
 
-  confirmOrder(order_id: Id, order_status_id: number): Promise<ReplyEnvelope> {
+  confirmOrder(order_id: Id, order_status_id: number): Promise<Reply.ReplyEnvelope> {
     return this.get('confirmOrder', [
       ['order_id', order_id],
       ['order_status_id', order_status_id],
     ]);
   }
 
-  getOrders(): Promise<OrdersReply> {
+  getOrders(): Promise<Reply.OrdersReply> {
     return this.get('getOrders');
   }
 
-  getOrderDetail(order_id: Id | null | undefined): Promise<OrderDetailReply> {
+  getOrderDetail(order_id: Maybe<Id>): Promise<Reply.OrderDetailReply> {
     return this.get('getOrderDetail', [['order_id', order_id]]);
   }
 
-  getTransactions(): Promise<WalletReply> {
+  getTransactions(): Promise<Reply.WalletReply> {
     return this.get('getTransactions');
   }
 
   // ------------------------------------------------------------ content and enquiries
 
-  getInformation(information_id: Id | null | undefined): Promise<InformationContent> {
+  getInformation(information_id: Maybe<Id>): Promise<Reply.InformationContent> {
     return this.get('getinformation', [['information_id', information_id]]);
   }
 
-  contactUs(): Promise<ContactReply> {
+  contactUs(): Promise<Reply.ContactReply> {
     return this.get('ContactUs');
   }
 
   /** A sender value that is not stored (no one logged in) goes as null, never left out. */
-  sendInquiry(name: string | null | undefined, email: string | null | undefined, phone: string | null | undefined, enquiry: string | null | undefined): Promise<ReplyEnvelope> {
+  sendInquiry(name: Maybe<string>, email: Maybe<string>, phone: Maybe<string>, enquiry: Maybe<string>): Promise<Reply.ReplyEnvelope> {
     return this.post('SendInquiry', [], () =>
       JSON.stringify({ type: '', name: name ?? null, email: email ?? null, phone: phone ?? null, enquiry: enquiry ?? null }),
     );
   }
 
-  atelyxBudget(): Promise<BudgetReply> {
+  atelyxBudget(): Promise<Reply.BudgetReply> {
     return this.get('AtelyxBudget');
   }
 
   sendAtelyxInquiry(
-    name: string | null | undefined,
-    email: string | null | undefined,
-    phone: string | null | undefined,
-    enquiry: string | null | undefined,
-    budget: string | null | undefined,
-    exp_del_date: string | null | undefined,
-  ): Promise<ReplyEnvelope> {
+    name: Maybe<string>,
+    email: Maybe<string>,
+    phone: Maybe<string>,
+    enquiry: Maybe<string>,
+    budget: Maybe<string>,
+    exp_del_date: Maybe<string>,
+  ): Promise<Reply.ReplyEnvelope> {
     return this.post('SendAtelyxInquiry', [], () =>
       jsonBody([
         ['type', ''],
@@ -406,11 +371,11 @@ export class DataService {
 
   // ------------------------------------------------------------ currency
 
-  getAllCurrency(): Promise<CurrenciesReply> {
+  getAllCurrency(): Promise<Reply.CurrenciesReply> {
     return this.get('getAllCurrency');
   }
 
-  setCurrency(currency: string): Promise<ReplyEnvelope> {
+  setCurrency(currency: string): Promise<Reply.ReplyEnvelope> {
     return this.get('setCurrency', [['currency', currency]]);
   }
 
