@@ -22,13 +22,13 @@ import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
 import { HardwareBackButton } from '../../platform/hardware-back';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
   AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, asList, isNoId, isOrderCreated, showsOptionPrice,
 } from '../../providers/records';
+import { SessionService } from '../../providers/session';
 import { ORDER_DELAYS, OrderPlacement, PlacementStatus } from './placement';
 
 /** Above the app's own back handling (10), below Ionic's overlays (100). */
@@ -55,7 +55,7 @@ export class AddOrderPage {
   readonly payment_method_code = input<string>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly device = inject(DeviceInfo);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
@@ -66,7 +66,7 @@ export class AddOrderPage {
   private readonly placing = new OneAtATime();
   private readonly placement = new OrderPlacement();
 
-  private readonly customerId: Promise<Id | null> = this.store.get<Id>('UserCustomerId').catch(() => null);
+  private readonly customerId: Promise<Id | null> = this.session.customerId();
   private created = false;
 
   protected readonly OrderInfo = signal<OrderInfo | null>(null);

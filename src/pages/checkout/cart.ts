@@ -26,8 +26,6 @@ import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
@@ -35,6 +33,8 @@ import {
   CartLine, CartLineOption, CartReply, HtmlText, Id, ReplyEnvelope, TotalLine, asList, idText, isNoId, isSuccess, isTruthyValue,
   showsOptionPrice, toFlag, toNum,
 } from '../../providers/records';
+import { SessionService } from '../../providers/session';
+import { CartCount } from '../../providers/state';
 import { TabsService } from '../../providers/tabs.service';
 
 /** What the cart says when one of its changes got no answer. */
@@ -73,8 +73,8 @@ export function needsMeasurement(line: CartLine): boolean {
 export class CartPage {
   private readonly data = inject(DataService);
   private readonly tabs = inject(TabsService);
-  private readonly store = inject(KeyValueStore);
-  private readonly bus = inject(EventBus);
+  private readonly session = inject(SessionService);
+  private readonly cartCount = inject(CartCount);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -114,12 +114,9 @@ export class CartPage {
 
   constructor() {
     addIcons({ close, removeCircleOutline, addCircleOutline, cut, pricetag, cart });
-    this.store
-      .get<string>('UserEmail')
-      .then((email) => {
-        if (email) this.loginrequired.set(false);
-      })
-      .catch(() => undefined);
+    void this.session.email().then((email) => {
+      if (email) this.loginrequired.set(false);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -134,22 +131,19 @@ export class CartPage {
     const overlay = this.loading.show();
     this.loads.update((n) => n + 1);
     try {
-      const email = await this.store.get<string>('UserEmail').catch(() => undefined);
       // A failed read says nothing either way about the login.
+      const email = await this.session.emailIfReadable();
       if (email !== undefined) this.loginrequired.set(!email);
       const request = this.data.getCartList();
       this.analytics.trackView('Checkout: Shopping Cart');
       const reply = await request;
       void overlay.dismiss();
       this.loadFailed.set(false);
-      if (isSuccess(reply)) {
-        this.showCart(reply);
-      } else {
-        this.qty.set(0);
-        this.storeQty(0);
-      }
+      let qty = 0;
+      if (isSuccess(reply)) qty = this.showCart(reply);
+      else this.qty.set(0);
       this.loaded.set(true);
-      this.announceQty();
+      this.announceQty(qty);
     } catch {
       void overlay.dismiss();
       this.loadFailed.set(true);
@@ -158,8 +152,8 @@ export class CartPage {
     }
   }
 
-  /** Every successful cart reply replaces the whole cart shown, with its stock state. */
-  private showCart(reply: CartReply): void {
+  /** Every successful cart reply replaces the whole cart shown, with its stock state; gives the count. */
+  private showCart(reply: CartReply): number {
     const error = reply.error as { stock?: HtmlText } | null | undefined;
     if (isTruthyValue(error)) {
       this.stock.set(false);
@@ -173,16 +167,16 @@ export class CartPage {
     this.totals.set(asList<TotalLine>(reply.totals));
     const qty = toNum(reply.qty);
     this.qty.set(qty);
-    this.storeQty(qty);
+    return qty;
   }
 
-  private storeQty(qty: number): void {
-    this.store.set('qty', qty).catch((err: unknown) => console.warn('could not store the cart count', err));
-  }
-
-  /** Not tied to the screen: the badges must hear of the last reply even after the cart has closed. */
-  private announceQty(): void {
-    setTimeout(() => this.bus.publish('cart:qty'), CART_DELAYS.qtyEvent);
+  /**
+   * Stores the count a reply gave, if any, and has the badges read it again 360 ms on. Not tied
+   * to the screen: the badges must hear of the last reply even after the cart has closed.
+   */
+  private announceQty(qty?: number): void {
+    if (qty === undefined) this.cartCount.announce(CART_DELAYS.qtyEvent);
+    else void this.cartCount.write(qty, CART_DELAYS.qtyEvent);
   }
 
   QtyAddRemove(itemkey: string, newqty: number): void {
@@ -192,9 +186,10 @@ export class CartPage {
       try {
         const reply = await this.data.qtyAddRemove(itemkey, newqty);
         void overlay.dismiss();
-        if (isSuccess(reply)) this.showCart(reply);
+        let qty: number | undefined;
+        if (isSuccess(reply)) qty = this.showCart(reply);
         else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
-        this.announceQty();
+        this.announceQty(qty);
       } catch (error) {
         void overlay.dismiss();
         this.reportFailure(error, CART_FAILURE_TEXTS.quantity);
@@ -226,10 +221,11 @@ export class CartPage {
   private async remove(key: string): Promise<void> {
     try {
       const reply = await this.data.cartRemove(key);
-      if (isSuccess(reply)) this.showCart(reply);
+      let qty: number | undefined;
+      if (isSuccess(reply)) qty = this.showCart(reply);
       // The backend still holds every line: keep them, and say why nothing changed.
       else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
-      this.announceQty();
+      this.announceQty(qty);
     } catch (error) {
       this.reportFailure(error, CART_FAILURE_TEXTS.removal);
     }
@@ -271,9 +267,10 @@ export class CartPage {
       this.loadFailed.set(true);
       return;
     }
-    if (isSuccess(reply)) this.showCart(reply);
+    let qty: number | undefined;
+    if (isSuccess(reply)) qty = this.showCart(reply);
     else void this.overlays.showFailureAlert(reply.description);
-    this.announceQty();
+    this.announceQty(qty);
   }
 
   protected submitCoupon(): void {

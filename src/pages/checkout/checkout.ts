@@ -27,6 +27,7 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, AddressesReply, idText, isSuccess } from '../../providers/records';
+import { CartCount } from '../../providers/state';
 import { AddressSide, SIDE_KEYS } from './checkout-keys';
 
 /** The book's entries, or null when the reply holds none. */
@@ -56,6 +57,7 @@ export class CheckoutPage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(EventBus);
+  private readonly cartCount = inject(CartCount);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -141,7 +143,7 @@ export class CheckoutPage {
     } else {
       void this.overlays.showFailureAlert(reply.description);
     }
-    this.events.publish('cart:qty');
+    this.cartCount.announce();
   }
 
   selectBillingAddress(addresses: AddressEntry[] | null, billingAddressId: string | null): Promise<void> {

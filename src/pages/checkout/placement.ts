@@ -2,13 +2,13 @@ import { inject, signal } from '@angular/core';
 import { ActionFailures } from '../../components/failure-notice';
 import { Analytics } from '../../platform/analytics';
 import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { NavStack, Navigation } from '../../platform/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
   Id, OrderDetailReply, OrderInfo, OrderReviewLine, asList, idText, isSuccess, sameId, toNum,
 } from '../../providers/records';
+import { CartCount } from '../../providers/state';
 
 /** Fixed waits of the review and the placement. */
 export const ORDER_DELAYS = {
@@ -139,7 +139,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export class OrderPlacement {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly cartCount = inject(CartCount);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(InAppBrowser);
@@ -184,7 +184,7 @@ export class OrderPlacement {
 
   private async placedDirectly(order: PlacedOrder, overlay: LoadingHandle): Promise<void> {
     void overlay.dismiss();
-    await this.store.set('qty', 0).catch(() => undefined);
+    await this.cartCount.store(0);
     this.status = 'success';
     await this.nav.setRoot(order.stack, 'SuccessPage', {
       order_id: order.order_id,
@@ -247,7 +247,7 @@ export class OrderPlacement {
       await this.failed(order, PLACEMENT_TEXTS.paymentFailed);
       return;
     }
-    void this.store.set('qty', 0).catch(() => undefined);
+    void this.cartCount.store(0);
     const since = () => Date.now() - closed;
     void sleep(ORDER_DELAYS.paidOverlay - since()).then(() => overlay.dismiss());
     const shown = sleep(ORDER_DELAYS.successScreen - since());

@@ -11,10 +11,9 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
 import { Id, idText } from '../../providers/records';
+import { CartCount } from '../../providers/state';
 import { showOrder } from './placement';
 
 /**
@@ -36,8 +35,7 @@ export class SuccessPage {
   readonly payment_method = input<string>();
 
   private readonly analytics = inject(Analytics);
-  private readonly store = inject(KeyValueStore);
-  private readonly events = inject(EventBus);
+  private readonly cartCount = inject(CartCount);
   private readonly nav = inject(Navigation);
   private readonly leaving = new OneAtATime();
 
@@ -53,8 +51,7 @@ export class SuccessPage {
 
   viewOrder(order_id: Id | undefined): Promise<void> {
     return this.leave(async () => {
-      await this.store.set('qty', 0).catch(() => undefined);
-      this.events.publish('cart:qty');
+      await this.cartCount.write(0);
       await showOrder(this.nav, order_id ?? '');
     });
   }
