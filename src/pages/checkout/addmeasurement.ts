@@ -35,8 +35,9 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  CartLine, Id, MeasureField, MeasurementModel, MeasurementSection, MeasurementSubmission, MeasurementView, OrderReviewLine,
-  OrderedProduct, SavedMeasurement, asList, idText, isNoId, isSuccess,
+  CartLine, Id, MeasureField, MeasureFieldEntry, MeasurementModel, MeasurementSection, MeasurementSubmission, MeasurementView,
+  OrderReviewLine, OrderedProduct, SavedMeasurement, isGivenId, isMeasured, isSuccess, measureFieldsOf, readCart,
+  readMeasurementModel, savedSetChoice, savedValuesOf,
 } from '../../providers/records';
 
 /** What the form says when a request got no answer. */
@@ -53,16 +54,7 @@ export const ADD_MEASUREMENT_DELAYS = {
   analytics: 500,
 } as const;
 
-/** The form key, and submission key, of one field of a section. */
-export function measureKey(subgroupId: unknown, fieldId: unknown): `cus_measure[${string}]` {
-  return `cus_measure[${idText(subgroupId)}_${idText(fieldId)}]`;
-}
-
-/** A saved-set choice: "<id>|<name>", split at its first "|" only, so a name may hold "|" itself. */
-export function savedSetChoice(set: SavedMeasurement): string {
-  return `${idText(set.measure_customer_id)}|${set.measurement_name ?? ''}`;
-}
-
+/** A saved-set choice (see `savedSetChoice`) split at its first "|" only, so a name may hold "|" itself. */
 export function splitSavedSetChoice(value: string): { id: string; name: string } {
   const at = value.indexOf('|');
   return at < 0 ? { id: value, name: '' } : { id: value.slice(0, at), name: value.slice(at + 1) };
@@ -71,11 +63,7 @@ export function splitSavedSetChoice(value: string): { id: string; name: string }
 /** A parameter counts as given unless it is absent or empty. */
 const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
-interface FieldView {
-  key: `cus_measure[${string}]`;
-  field: MeasureField;
-  names: string[];
-}
+type FieldView = MeasureFieldEntry;
 
 interface SectionView {
   section: MeasurementSection;
@@ -134,12 +122,12 @@ export class AddMeasurementPage implements OnInit {
     return (
       sections &&
       sections.map((section) => {
-        const fields = fieldsOf(section);
+        const fields = measureFieldsOf(section);
         return { section, fields, hasHelp: fields.some((f) => !!f.field.image) };
       })
     );
   });
-  protected readonly picked = computed(() => !isNoId(this.customer_measurement_id()));
+  protected readonly picked = computed(() => isGivenId(this.customer_measurement_id()));
   /** Bumped on every change of the form, so the name message and the choices redraw. */
   private readonly formChanges = signal(0);
   protected readonly nameMissing = computed(() => {
@@ -193,13 +181,13 @@ export class AddMeasurementPage implements OnInit {
   private showModel(reply: MeasurementModel | null | undefined): void {
     if (!reply || typeof reply !== 'object') return;
     this.getCustomMeasurementResult.set(reply);
-    const sections = Array.isArray(reply.samePageMeasureDetail) ? (reply.samePageMeasureDetail as MeasurementSection[]) : null;
+    const { sections, savedSets } = readMeasurementModel(reply);
     for (const section of sections ?? []) {
-      for (const { key } of fieldsOf(section)) {
+      for (const { key } of measureFieldsOf(section)) {
         if (!this.myForm.contains(key)) this.myForm.addControl(key, new FormControl('', { nonNullable: true }));
       }
     }
-    this.customer_measurements.set(Array.isArray(reply.customer_measurements) ? reply.customer_measurements : null);
+    this.customer_measurements.set(savedSets);
     this.samePageMeasureDetail.set(sections);
   }
 
@@ -251,12 +239,7 @@ export class AddMeasurementPage implements OnInit {
   }
 
   private fillFrom(reply: MeasurementView): void {
-    for (const group of asList<NonNullable<MeasurementView['measurement_detail']>[number]>(reply.measurement_detail)) {
-      for (const saved of asList<{ measure_subgroup_id: Id; measure_fields_id: Id; measure_details_value: string }>(group?.sub_measure_detail)) {
-        const control = this.myForm.controls[measureKey(saved.measure_subgroup_id, saved.measure_fields_id)];
-        control?.setValue(idText(saved.measure_details_value));
-      }
-    }
+    for (const { key, value } of savedValuesOf(reply)) this.myForm.controls[key]?.setValue(value);
   }
 
   measurementHelp(image: string, name: string, description: string): void {
@@ -296,7 +279,7 @@ export class AddMeasurementPage implements OnInit {
       firstMissing = 'cus_measurement_name';
     } else record['cus_measurement_name'] = name;
     for (const section of this.samePageMeasureDetail() ?? []) {
-      for (const { key } of fieldsOf(section)) {
+      for (const { key } of measureFieldsOf(section)) {
         const v = value(key);
         if (v === '') {
           errors++;
@@ -348,15 +331,7 @@ export class AddMeasurementPage implements OnInit {
     ]);
     if (model.status === 'fulfilled') this.showModel(model.value);
     if (cart.status !== 'fulfilled' || !cart.value || !isSuccess(cart.value)) return;
-    const line = asList<CartLine>(cart.value.products).find((l) => l?.key === record.product_key);
-    if (line && !isNoId(line.measurement_id)) await this.goBack();
+    const line = readCart(cart.value).products.find((l) => l?.key === record.product_key);
+    if (line && isMeasured(line)) await this.goBack();
   }
-}
-
-function fieldsOf(section: MeasurementSection): FieldView[] {
-  return asList<MeasureField>(section.samePageMeasureFieldsDetail).map((field) => ({
-    key: measureKey(section.measure_subgroup_id, field.measure_fields_id),
-    field,
-    names: asList<{ name?: string }>(field.productMeasureValuesDetail?.difference_value).map((v) => idText(v?.name)),
-  }));
 }

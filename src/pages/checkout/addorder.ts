@@ -26,7 +26,8 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, asList, isNoId, isOrderCreated, showsOptionPrice,
+  AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, isGivenId, isMeasured, isOrderCreated, readOrderReview,
+  reviewLineNeedsMeasurement, showsOptionPrice, stitchingOf,
 } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { ORDER_DELAYS, OrderPlacement, PlacementStatus } from './placement';
@@ -147,13 +148,13 @@ export class AddOrderPage {
   }
 
   private fill(reply: AddOrderReply): void {
-    const data = reply.data ?? {};
-    this.OrderInfo.set(Array.isArray(data.order_info) && data.order_info[0] ? data.order_info[0] : null);
-    this.OrderProducts.set(Array.isArray(data.products) ? data.products : null);
-    this.OrderTotals.set(Array.isArray(data.totals) ? data.totals : null);
-    this.TotalAmount.set(String(data.total ?? ''));
-    this.order_id = data.order_id ?? '';
-    this.paymentURL = typeof reply.paymentURL === 'string' ? reply.paymentURL : '';
+    const review = readOrderReview(reply);
+    this.OrderInfo.set(review.info);
+    this.OrderProducts.set(review.products);
+    this.OrderTotals.set(review.totals);
+    this.TotalAmount.set(review.total);
+    this.order_id = review.order_id;
+    this.paymentURL = review.paymentURL;
     this.payment_method = this.payment_method_code() ?? '';
   }
 
@@ -164,22 +165,17 @@ export class AddOrderPage {
   protected readonly showsOptionPrice = showsOptionPrice;
   /** The option rows of a line; without a list there are none, and no measurement button. */
   protected readonly optionsOf = (line: OrderReviewLine) => (Array.isArray(line.measure) ? line.measure : null);
-  protected readonly stitchingOf = (line: OrderReviewLine) => asList<{ name: string }>(line.stiching_options);
+  protected readonly stitchingOf = stitchingOf;
 
-  protected needsMeasurement(line: OrderReviewLine): boolean {
-    return isNoId(line.measurement_id) && String(line.measure_status ?? '') === '1';
-  }
-
-  protected hasMeasurement(line: OrderReviewLine): boolean {
-    return !isNoId(line.measurement_id);
-  }
+  protected readonly needsMeasurement = reviewLineNeedsMeasurement;
+  protected readonly hasMeasurement = isMeasured;
 
   addMeasurement(key: string, line: OrderReviewLine): void {
     void this.nav.push(this.stack, 'AddMeasurementPage', { product_key: key, product_details: line });
   }
 
   viewMeasurement(measurement_id: Id | undefined): void {
-    if (!isNoId(measurement_id)) void this.nav.modal('ViewMeasurementPage', { measurement_id: measurement_id as Id });
+    if (isGivenId(measurement_id)) void this.nav.modal('ViewMeasurementPage', { measurement_id: measurement_id as Id });
   }
 
   /** "Place Order": taps are ignored while a placement is under way. */

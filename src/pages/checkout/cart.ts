@@ -30,8 +30,8 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  CartLine, CartLineOption, CartReply, HtmlText, Id, ReplyEnvelope, TotalLine, asList, idText, isNoId, isSuccess, isTruthyValue,
-  showsOptionPrice, toFlag, toNum,
+  CartLine, CartLineOption, CartReply, HtmlText, Id, ReplyEnvelope, TotalLine, cartLineNeedsMeasurement, isMeasured, isSuccess,
+  lineQuantity, readCart, showsOptionPrice, toFlag,
 } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { CartCount } from '../../providers/state';
@@ -53,11 +53,6 @@ export const CART_DELAYS = {
 /** The footer total: only the first "Rs" gets its full stop. */
 export function withCurrencyDot(total: string): string {
   return total.replace('Rs', 'Rs.');
-}
-
-/** A line needs measurements while none is attached and it says so (1 or "1"). */
-export function needsMeasurement(line: CartLine): boolean {
-  return isNoId(line.measurement_id) && idText(line.measure_status).trim() === '1';
 }
 
 @Component({
@@ -105,9 +100,9 @@ export class CartPage {
   protected readonly countShown = computed(() => this.qty() !== null && !this.loadFailed());
   protected readonly hasItems = computed(() => !this.loadFailed() && (this.qty() ?? 0) > 0);
   protected readonly isEmpty = computed(() => !this.loadFailed() && this.loaded() && this.qty() === 0);
-  protected readonly needsMeasurement = needsMeasurement;
+  protected readonly needsMeasurement = cartLineNeedsMeasurement;
   protected readonly showsOptionPrice = showsOptionPrice;
-  protected readonly isNoId = isNoId;
+  protected readonly isMeasured = isMeasured;
   protected readonly inStock = (line: CartLine) => toFlag(line.stock);
   /** A line without its option list shows no options, no line total and no measurement button. */
   protected readonly optionsOf = (line: CartLine): CartLineOption[] | null => (Array.isArray(line.measure) ? line.measure : null);
@@ -154,20 +149,14 @@ export class CartPage {
 
   /** Every successful cart reply replaces the whole cart shown, with its stock state; gives the count. */
   private showCart(reply: CartReply): number {
-    const error = reply.error as { stock?: HtmlText } | null | undefined;
-    if (isTruthyValue(error)) {
-      this.stock.set(false);
-      this.stock_msg.set(error && typeof error === 'object' ? idText(error.stock) : '');
-    } else {
-      this.stock.set(true);
-      this.stock_msg.set('');
-    }
-    this.total.set(withCurrencyDot(typeof reply.total === 'string' ? reply.total : idText(reply.total)));
-    this.products.set(asList<CartLine>(reply.products));
-    this.totals.set(asList<TotalLine>(reply.totals));
-    const qty = toNum(reply.qty);
-    this.qty.set(qty);
-    return qty;
+    const cart = readCart(reply);
+    this.stock.set(cart.inStock);
+    this.stock_msg.set(cart.stockMessage);
+    this.total.set(withCurrencyDot(cart.total));
+    this.products.set(cart.products);
+    this.totals.set(cart.totals);
+    this.qty.set(cart.qty);
+    return cart.qty;
   }
 
   /**
@@ -204,7 +193,7 @@ export class CartPage {
 
   /** The quantity controls count from the line's quantity as a number (it may arrive as text). */
   changeQty(line: CartLine, by: 1 | -1): void {
-    this.QtyAddRemove(line.key, toNum(line.quantity) + by);
+    this.QtyAddRemove(line.key, lineQuantity(line) + by);
   }
 
   RemoveItem(key: string): void {

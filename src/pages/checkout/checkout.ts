@@ -26,7 +26,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, AddressesReply, idText, isSuccess } from '../../providers/records';
+import { AddressEntry, AddressesReply, addressId, entryId, isSuccess } from '../../providers/records';
 import { CartCount } from '../../providers/state';
 import { AddressSide, SIDE_KEYS } from './checkout-keys';
 
@@ -36,7 +36,7 @@ function entriesOf(reply: AddressesReply): AddressEntry[] | null {
 }
 
 const byId = (list: readonly AddressEntry[] | null | undefined, id: string | null) =>
-  id === null ? undefined : list?.find((a) => idText(a.address_id) === id);
+  id === null ? undefined : list?.find((a) => entryId(a) === id);
 
 /**
  * The checkout's address step: settles the billing and the shipping address
@@ -160,7 +160,7 @@ export class CheckoutPage {
   private async pick(type: AddressSide, open: () => Promise<string | undefined>): Promise<void> {
     const chosen = await this.opening.run(open);
     if (chosen === undefined || chosen === null || !this.timers.alive) return;
-    const id = idText(chosen);
+    const id = addressId(chosen);
     this.setId(type, id);
     await this.setAddress(type, id);
   }
@@ -254,7 +254,7 @@ export class CheckoutPage {
   /** Takes the stored id of a side, when one is stored. */
   private async readSide(side: AddressSide): Promise<void> {
     const stored = await this.store.get<unknown>(SIDE_KEYS[side].key).catch(() => null);
-    const id = idText(stored);
+    const id = addressId(stored);
     if (id !== '') this.idOf(side).set(id);
   }
 
@@ -264,7 +264,7 @@ export class CheckoutPage {
   }
 
   private applyEntry(side: AddressSide, entry: AddressEntry): void {
-    this.setId(side, idText(entry.address_id));
+    this.setId(side, entryId(entry));
     this.cardOf(side).set(entry);
   }
 }

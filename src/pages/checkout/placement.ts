@@ -6,7 +6,7 @@ import { NavStack, Navigation } from '../../platform/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  Id, OrderDetailReply, OrderInfo, OrderReviewLine, asList, idText, isSuccess, sameId, toNum,
+  Id, OrderInfo, OrderReviewLine, OrderStanding, isSuccess, orderStanding, transactionOf,
 } from '../../providers/records';
 import { CartCount } from '../../providers/state';
 
@@ -76,36 +76,6 @@ export function closingOutcome(value: unknown, payment_method: string): PaymentO
     default:
       return null;
   }
-}
-
-/** The order total as the transaction's revenue: the nearest whole number, a half rounded up. */
-export function revenueOf(total: unknown): number {
-  return Math.floor(toNum(total) + 0.5);
-}
-
-/**
- * Where the shop has an order, by its status history: `placed` once it reached a status of a
- * placed order (confirmed or paid), `unplaced` while it has reached none or only one of an order
- * that was not paid, `unknown` when the answer does not settle it (a refusal, another order, a
- * status name the app does not know, a history that went both ways).
- */
-export type OrderStanding = 'placed' | 'unplaced' | 'unknown';
-
-// The shop's own status names, lower case. Anything else is not guessed at.
-const PLACED_STATUSES = new Set(['pending', 'processing', 'processed', 'shipped', 'complete', 'completed']);
-const UNPAID_STATUSES = new Set(['failed', 'canceled', 'cancelled', 'denied', 'voided', 'expired']);
-
-export function orderStanding(reply: OrderDetailReply | null | undefined, order_id: Id): OrderStanding {
-  if (!isSuccess(reply) || !Array.isArray(reply?.histories)) return 'unknown';
-  if (reply.order_id !== undefined && !sameId(reply.order_id, order_id)) return 'unknown';
-  const kinds = new Set(
-    asList<{ status?: unknown }>(reply.histories).map((h) => {
-      const status = String(h?.status ?? '').trim().toLowerCase();
-      return PLACED_STATUSES.has(status) ? 'placed' : UNPAID_STATUSES.has(status) ? 'unplaced' : 'unknown';
-    }),
-  );
-  if (kinds.size === 0) return 'unplaced';
-  return kinds.size === 1 ? ([...kinds][0] as OrderStanding) : 'unknown';
 }
 
 /** The order detail above the order list and a new tab bar, on the root stack. */
@@ -262,11 +232,9 @@ export class OrderPlacement {
   }
 
   private report(order: PlacedOrder): void {
-    const id = idText(order.info.order_id);
-    this.analytics.addTransaction(id, 'app', revenueOf(order.info.total), 0, 0, 'INR');
-    for (const line of order.lines) {
-      this.analytics.addTransactionItem(id, String(line.name ?? ''), String(line.model ?? ''), 'clothing', toNum(line.raw_price), toNum(line.quantity), 'INR');
-    }
+    const { id, revenue, items } = transactionOf(order.info, order.lines);
+    this.analytics.addTransaction(id, 'app', revenue, 0, 0, 'INR');
+    for (const item of items) this.analytics.addTransactionItem(id, item.name, item.sku, 'clothing', item.price, item.quantity, 'INR');
   }
 
   private async standingOf(order: PlacedOrder): Promise<OrderStanding> {

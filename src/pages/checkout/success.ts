@@ -12,7 +12,7 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { OneAtATime } from '../../components/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
-import { Id, idText } from '../../providers/records';
+import { Id, orderNumber } from '../../providers/records';
 import { CartCount } from '../../providers/state';
 import { showOrder } from './placement';
 
@@ -39,7 +39,7 @@ export class SuccessPage {
   private readonly nav = inject(Navigation);
   private readonly leaving = new OneAtATime();
 
-  protected readonly orderId = computed(() => idText(this.order_id()));
+  protected readonly orderId = computed(() => orderNumber(this.order_id()));
 
   constructor() {
     addIcons({ checkmarkCircle });

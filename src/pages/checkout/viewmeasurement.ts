@@ -16,9 +16,7 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
-import { Id, MeasurementView, asList, isNoId, isSuccess } from '../../providers/records';
-
-type Group = NonNullable<MeasurementView['measurement_detail']>[number];
+import { Id, MeasurementGroup, groupValues, isGivenId, isSuccess, readMeasurementView } from '../../providers/records';
 
 @Component({
   selector: 'page-viewmeasurement',
@@ -38,12 +36,12 @@ export class ViewMeasurementPage implements OnInit {
   private readonly loading = new ScreenLoading();
 
   readonly measurement_name = signal('');
-  readonly measurement_detail = signal<Group[] | null>(null);
+  readonly measurement_detail = signal<MeasurementGroup[] | null>(null);
   readonly measure_comment = signal('');
   readonly loadFailed = signal(false);
   protected readonly loadBusy = signal(false);
 
-  protected readonly valuesOf = (group: Group) => asList<NonNullable<Group['sub_measure_detail']>[number]>(group?.sub_measure_detail);
+  protected readonly valuesOf = groupValues;
 
   constructor() {
     addIcons({ close });
@@ -52,7 +50,7 @@ export class ViewMeasurementPage implements OnInit {
   /** A modal is shown once: nothing opens above it. */
   ngOnInit(): void {
     void this.load();
-    this.analytics.trackView(isNoId(this.orderProductId()) ? 'Cart: View Measurement' : 'My Account: View Measurement');
+    this.analytics.trackView(isGivenId(this.orderProductId()) ? 'My Account: View Measurement' : 'Cart: View Measurement');
   }
 
   private orderProductId(): Id {
@@ -68,9 +66,10 @@ export class ViewMeasurementPage implements OnInit {
       void overlay.dismiss();
       this.loadFailed.set(false);
       if (!isSuccess(reply)) return;
-      this.measurement_name.set(typeof reply.measurement_name === 'string' ? reply.measurement_name : '');
-      this.measure_comment.set(typeof reply.measure_comment === 'string' ? reply.measure_comment : '');
-      this.measurement_detail.set(asList<Group>(reply.measurement_detail));
+      const shown = readMeasurementView(reply);
+      this.measurement_name.set(shown.name);
+      this.measure_comment.set(shown.comment);
+      this.measurement_detail.set(shown.groups);
     } catch {
       void overlay.dismiss();
       this.loadFailed.set(true);

@@ -7,5 +7,6 @@ export * from './catalogue';
 export * from './product';
 export * from './cart';
 export * from './checkout';
+export * from './checkout-readers';
 export * from './account';
 export * from './content';
