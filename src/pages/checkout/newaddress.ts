@@ -1,15 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
 import { ActionFailures, FAILURE_TEXTS, isUnconfirmed } from '../../components/failure-notice';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
@@ -39,7 +32,7 @@ function isAddressOf(entry: AddressEntry, v: AddressValues): boolean {
 @Component({
   selector: 'page-newaddress',
   templateUrl: './newaddress.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, AddressForm],
+  imports: [ModalHeader, IonContent, AddressForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckoutNewAddressPage implements AfterViewInit {
@@ -57,10 +50,6 @@ export class CheckoutNewAddressPage implements AfterViewInit {
   private closed = false;
 
   protected readonly form = viewChild.required(AddressForm);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngAfterViewInit(): void {
     void this.form().loadCountries();

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { LoadFailed } from '../../components/load-failed/load-failed';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
@@ -22,7 +15,7 @@ import { Id, MeasurementGroup, groupValues, isGivenId, isSuccess, readMeasuremen
   selector: 'page-viewmeasurement',
   templateUrl: './viewmeasurement.html',
   styleUrl: './viewmeasurement.scss',
-  imports: [LoadFailed, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
+  imports: [ModalHeader, LoadFailed, IonContent, IonGrid, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewMeasurementPage implements OnInit {
@@ -42,10 +35,6 @@ export class ViewMeasurementPage implements OnInit {
   protected readonly loadBusy = signal(false);
 
   protected readonly valuesOf = groupValues;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   /** A modal is shown once: nothing opens above it. */
   ngOnInit(): void {
