@@ -3,7 +3,7 @@ import type { MeasureField, MeasurementModel, MeasurementView } from '../../prov
 import { build, cartLine, destroy, enter, leave, order, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer, InputsOf } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
-import { ADD_MEASUREMENT_DELAYS, AddMeasurementPage, MEASUREMENT_FAILURE_TEXTS, splitSavedSetChoice } from './addmeasurement';
+import { ADD_MEASUREMENT_DELAYS, AddMeasurementPage, MEASUREMENT_FAILURE_TEXTS, splitSavedSetChoice } from './add-measurement';
 
 const field = (id: string | number, name: string, names: string[], image = '', description = ''): MeasureField => ({
   measure_fields_id: id,

@@ -41,8 +41,8 @@ export function paymentMethodList(methods: Record<string, PaymentMethodEntry> | 
 
 @Component({
   selector: 'page-paymentmethod',
-  templateUrl: './paymentmethod.html',
-  styleUrl: './paymentmethod.scss',
+  templateUrl: './payment-method.html',
+  styleUrl: './payment-method.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonRadioGroup,
     IonItem, IonLabel, IonRadio, IonFooter, IonButton, CheckoutStepBar, LoadFailed,

@@ -7,8 +7,8 @@ import { Navigation } from '../../platform/navigation';
 
 @Component({
   selector: 'page-measurementhelp',
-  templateUrl: './measurementhelp.html',
-  styleUrl: './measurementhelp.scss',
+  templateUrl: './measurement-help.html',
+  styleUrl: './measurement-help.scss',
   imports: [ModalHeader, LoadFailed, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -74,8 +74,8 @@ interface SectionView {
 
 @Component({
   selector: 'page-addmeasurement',
-  templateUrl: './addmeasurement.html',
-  styleUrl: './addmeasurement.scss',
+  templateUrl: './add-measurement.html',
+  styleUrl: './add-measurement.scss',
   imports: [
     ReactiveFormsModule, FieldError, FieldErrorOf, LoadFailed, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
     IonItem, IonSelect, IonSelectOption, IonInput, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,

@@ -5,7 +5,7 @@ import { FakeInAppBrowser } from '../../platform/testing/fake-in-app-browser';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { AddOrderReply, OrderDetailReply, OrderInfo, OrderReviewLine } from '../../providers/records';
 import { build, cartLine, destroy, enter, setupScreen, textOf, textsOf } from '../../testing';
-import { AddOrderPage } from './addorder';
+import { AddOrderPage } from './add-order';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { GATEWAY_OPTIONS, PAYMENT_STATUS_SCRIPT, PLACEMENT_TEXTS } from './placement';
 

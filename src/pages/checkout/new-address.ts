@@ -31,7 +31,7 @@ function isAddressOf(entry: AddressEntry, v: AddressValues): boolean {
 /** Adds an address to the book during checkout and makes it one side's address at once. */
 @Component({
   selector: 'page-newaddress',
-  templateUrl: './newaddress.html',
+  templateUrl: './new-address.html',
   imports: [ModalHeader, IonContent, AddressForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

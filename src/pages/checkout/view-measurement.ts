@@ -13,8 +13,8 @@ import { Id, MeasurementGroup, groupValues, isGivenId, isSuccess, readMeasuremen
 
 @Component({
   selector: 'page-viewmeasurement',
-  templateUrl: './viewmeasurement.html',
-  styleUrl: './viewmeasurement.scss',
+  templateUrl: './view-measurement.html',
+  styleUrl: './view-measurement.scss',
   imports: [ModalHeader, LoadFailed, IonContent, IonGrid, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -44,8 +44,8 @@ type AddressTab = 'shipping' | 'billing';
  */
 @Component({
   selector: 'page-addorder',
-  templateUrl: './addorder.html',
-  styleUrl: './addorder.scss',
+  templateUrl: './add-order.html',
+  styleUrl: './add-order.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonSegment,
     IonSegmentButton, IonLabel, IonFooter, IonButton, AddressLines, TruncatePipe, CheckoutStepBar, LoadFailed,
