@@ -292,7 +292,7 @@ describe('AddMeasurementPage', () => {
       expect(t.overlays.loadingUp).toBe(false);
       expect(KEYS.map((k) => value(t, k))).toEqual(['34', '30', '42']);
       expect(value(t, 'cus_measurement_name')).toBe('Kurta | Summer');
-      expect(t.page.customer_measurement_id()).toBe('7');
+      expect(t.page.customerMeasurementId()).toBe('7');
       expect(log).toHaveBeenCalledWith('Error: Measurement loading...');
     });
 
@@ -305,13 +305,13 @@ describe('AddMeasurementPage', () => {
       expect(t.overlays.log.at(-1)).toBe(`alert : ${MEASUREMENT_FAILURE_TEXTS.savedSetNotLoaded}`);
       expect(KEYS.map((k) => value(t, k))).toEqual(['34', '30', '42']);
       expect(value(t, 'cus_measurement_name')).toBe('My own');
-      expect(t.page.customer_measurement_id()).toBe('0');
-      expect(t.page.customer_measurement_detail()).toBeNull();
+      expect(t.page.customerMeasurementId()).toBe('0');
+      expect(t.page.customerMeasurementDetail()).toBeNull();
       expect(t.el.querySelector('.name ion-input')).not.toBeNull();
 
       await t.pick('7|Kurta | Summer');
       expect(value(t, KEYS[0]!)).toBe('36');
-      expect(t.page.customer_measurement_id()).toBe('7');
+      expect(t.page.customerMeasurementId()).toBe('7');
     });
 
     it('an empty choice does nothing', async () => {

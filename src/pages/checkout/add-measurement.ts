@@ -12,7 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -102,11 +101,11 @@ export class AddMeasurementPage implements OnInit {
   private readonly failures = new ActionFailures();
 
   /** The picked saved set's id, as text; "0" while none is picked. */
-  readonly customer_measurement_id = signal<string>('0');
+  readonly customerMeasurementId = signal<string>('0');
   readonly getCustomMeasurementResult = signal<MeasurementModel | null>(null);
   readonly samePageMeasureDetail = signal<MeasurementSection[] | null>(null);
-  readonly customer_measurements = signal<SavedMeasurement[] | null>(null);
-  readonly customer_measurement_detail = signal<string | null>(null);
+  readonly customerMeasurements = signal<SavedMeasurement[] | null>(null);
+  readonly customerMeasurementDetail = signal<string | null>(null);
   readonly submitted = signal(false);
   /** The model never arrived: there is no form to fill. */
   readonly modelFailed = signal(false);
@@ -127,7 +126,7 @@ export class AddMeasurementPage implements OnInit {
       })
     );
   });
-  protected readonly picked = computed(() => isGivenId(this.customer_measurement_id()));
+  protected readonly picked = computed(() => isGivenId(this.customerMeasurementId()));
   /** Bumped on every change of the form, so the name message and the choices redraw. */
   private readonly formChanges = signal(0);
   protected readonly nameMissing = computed(() => {
@@ -187,7 +186,7 @@ export class AddMeasurementPage implements OnInit {
         if (!this.myForm.contains(key)) this.myForm.addControl(key, new FormControl('', { nonNullable: true }));
       }
     }
-    this.customer_measurements.set(savedSets);
+    this.customerMeasurements.set(savedSets);
     this.samePageMeasureDetail.set(sections);
   }
 
@@ -216,13 +215,13 @@ export class AddMeasurementPage implements OnInit {
   async custMeasurementById(value: string | null | undefined): Promise<void> {
     if (!value) return;
     const nameControl = this.myForm.controls['cus_measurement_name']!;
-    const before = { choice: this.customer_measurement_detail(), id: this.customer_measurement_id(), name: nameControl.value };
-    this.customer_measurement_detail.set(value);
+    const before = { choice: this.customerMeasurementDetail(), id: this.customerMeasurementId(), name: nameControl.value };
+    this.customerMeasurementDetail.set(value);
     const overlay = this.loading.show();
     const { id, name } = splitSavedSetChoice(value);
     // A saved set's name arrives as markup; sent back as markup it would be escaped once more at every save.
     nameControl.setValue(plainTextOf(name));
-    this.customer_measurement_id.set(id);
+    this.customerMeasurementId.set(id);
     try {
       const reply = await this.data.viewMeasurement(id, 0);
       void overlay.dismiss();
@@ -231,8 +230,8 @@ export class AddMeasurementPage implements OnInit {
     } catch (error) {
       void overlay.dismiss();
       // Back to before the pick, so the same set can be picked again and nothing half-taken is saved.
-      this.customer_measurement_detail.set(before.choice);
-      this.customer_measurement_id.set(before.id);
+      this.customerMeasurementDetail.set(before.choice);
+      this.customerMeasurementId.set(before.id);
       nameControl.setValue(before.name);
       this.failures.report(error, { notDone: MEASUREMENT_FAILURE_TEXTS.savedSetNotLoaded });
     }
@@ -263,7 +262,7 @@ export class AddMeasurementPage implements OnInit {
     this.submitted.set(true);
     const record: Record<string, unknown> = {};
     let errors = 0;
-    if (this.picked()) record['customer_measurement_id'] = this.customer_measurement_id();
+    if (this.picked()) record['customer_measurement_id'] = this.customerMeasurementId();
     if (given(this.product_key())) {
       record['product_key'] = this.product_key();
     } else if (this.byOrder()) {

@@ -267,7 +267,7 @@ describe('AddOrderPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(t.overlays.loadingUp).toBe(false);
       expect(t.store.peek('qty')).toBe(0);
-      expect(t.page.current_status).toBe('success');
+      expect(t.page.currentStatus).toBe('success');
       expect(t.calls).toEqual([
         { op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success', payment_method: code } },
       ]);
@@ -398,7 +398,7 @@ describe('AddOrderPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(w.closedByApp).toBe(closes);
       expect(w.scripts).toEqual([PAYMENT_STATUS_SCRIPT]);
-      expect(t.page.current_status).toBe(closes ? value : 'waiting');
+      expect(t.page.currentStatus).toBe(closes ? value : 'waiting');
     });
 
     it('"Done" before any outcome, the shop has it unpaid: "Transaction Failed" 360 ms later, "Ok" back to the methods', async () => {
@@ -429,7 +429,7 @@ describe('AddOrderPage', () => {
       expect(t.overlays.loadingUp).toBe(true);
       answer.resolve(detail(['Processing']));
       await vi.advanceTimersByTimeAsync(0);
-      expect(t.page.current_status).toBe('success');
+      expect(t.page.currentStatus).toBe('success');
       expect(t.store.peek('qty')).toBe(0);
       expect(t.analytics.hits.filter((h) => h.kind === 'transaction')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(159);
@@ -499,7 +499,7 @@ describe('AddOrderPage', () => {
       w.answerScript('fail');
       w.answerScript('success');
       await vi.advanceTimersByTimeAsync(1000);
-      expect(t.page.current_status).toBe('fail');
+      expect(t.page.currentStatus).toBe('fail');
       expect(t.overlays.alerts).toHaveLength(1);
       expect(t.calls).toEqual([]);
     });
@@ -513,7 +513,7 @@ describe('AddOrderPage', () => {
       w.done();
       w.answerScript('success');
       await vi.advanceTimersByTimeAsync(1000);
-      expect(t.page.current_status).toBe('waiting');
+      expect(t.page.currentStatus).toBe('waiting');
       expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', failedAlert]);
       expect(t.calls).toEqual([]);
     });

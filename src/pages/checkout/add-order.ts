@@ -70,29 +70,29 @@ export class AddOrderPage {
   private readonly customerId: Promise<Id | null> = this.session.customerId();
   private created = false;
 
-  protected readonly OrderInfo = signal<OrderInfo | null>(null);
-  protected readonly OrderProducts = signal<OrderReviewLine[] | null>(null);
-  protected readonly OrderTotals = signal<TotalLine[] | null>(null);
-  protected readonly TotalAmount = signal('');
+  protected readonly orderInfo = signal<OrderInfo | null>(null);
+  protected readonly orderProducts = signal<OrderReviewLine[] | null>(null);
+  protected readonly orderTotals = signal<TotalLine[] | null>(null);
+  protected readonly totalAmount = signal('');
   protected readonly shownTab = signal<AddressTab | null>(null);
   /** The shop did not answer the creation: the page says so and offers to ask again. */
   protected readonly createFailed = signal(false);
   protected readonly creating = signal(false);
-  private order_id: Id = '';
-  private paymentURL = '';
-  private payment_method = '';
+  private orderId: Id = '';
+  private paymentUrl = '';
+  private paymentMethod = '';
 
-  get current_status(): PlacementStatus {
+  get currentStatus(): PlacementStatus {
     return this.placement.status;
   }
 
   /** While an outcome is being dealt with, back stays where it is. */
   protected readonly holding = this.placing.busy;
   protected readonly canPlace = computed(
-    () => !!this.OrderInfo() && !!this.OrderProducts() && !!this.OrderTotals() && !this.placement.closed(),
+    () => !!this.orderInfo() && !!this.orderProducts() && !!this.orderTotals() && !this.placement.closed(),
   );
-  protected readonly shippingAddress = computed(() => prefixed(this.OrderInfo(), 'shipping'));
-  protected readonly billingAddress = computed(() => prefixed(this.OrderInfo(), 'payment'));
+  protected readonly shippingAddress = computed(() => prefixed(this.orderInfo(), 'shipping'));
+  protected readonly billingAddress = computed(() => prefixed(this.orderInfo(), 'payment'));
 
   constructor() {
     this.timers.after(ORDER_DELAYS.create, () => this.onLoad());
@@ -121,15 +121,15 @@ export class AddOrderPage {
   private async create(): Promise<void> {
     this.creating.set(true);
     try {
-      const customer_id = await this.customerId;
+      const customerId = await this.customerId;
       if (!this.timers.alive) return;
       this.shownTab.set('shipping');
       this.placement.status = 'waiting';
       const platform = await this.device.platformName().catch(() => '');
-      const order_by = platform === 'Android' ? 1 : 2;
+      const orderBy = platform === 'Android' ? 1 : 2;
       let reply: AddOrderReply;
       try {
-        reply = await this.loading.during(() => this.data.addOrder(customer_id, 'mycomment', 0, order_by));
+        reply = await this.loading.during(() => this.data.addOrder(customerId, 'mycomment', 0, orderBy));
       } catch {
         // No answer: the order may or may not exist; asking again gives the one the shop holds.
         if (this.timers.alive) this.createFailed.set(true);
@@ -149,13 +149,13 @@ export class AddOrderPage {
 
   private fill(reply: AddOrderReply): void {
     const review = readOrderReview(reply);
-    this.OrderInfo.set(review.info);
-    this.OrderProducts.set(review.products);
-    this.OrderTotals.set(review.totals);
-    this.TotalAmount.set(review.total);
-    this.order_id = review.order_id;
-    this.paymentURL = review.paymentURL;
-    this.payment_method = this.payment_method_code() ?? '';
+    this.orderInfo.set(review.info);
+    this.orderProducts.set(review.products);
+    this.orderTotals.set(review.totals);
+    this.totalAmount.set(review.total);
+    this.orderId = review.orderId;
+    this.paymentUrl = review.paymentUrl;
+    this.paymentMethod = this.payment_method_code() ?? '';
   }
 
   protected showTab(value: unknown): void {
@@ -174,22 +174,22 @@ export class AddOrderPage {
     void this.nav.push(this.stack, 'AddMeasurementPage', { product_key: key, product_details: line });
   }
 
-  viewMeasurement(measurement_id: Id | undefined): void {
-    if (isGivenId(measurement_id)) void this.nav.modal('ViewMeasurementPage', { measurement_id: measurement_id as Id });
+  viewMeasurement(measurementId: Id | undefined): void {
+    if (isGivenId(measurementId)) void this.nav.modal('ViewMeasurementPage', { measurement_id: measurementId as Id });
   }
 
   /** "Place Order": taps are ignored while a placement is under way. */
-  placeorder(OrderInfo: OrderInfo | null, OrderProducts: OrderReviewLine[] | null): Promise<void> {
+  placeOrder(info: OrderInfo | null, lines: OrderReviewLine[] | null): Promise<void> {
     return this.placing
       .run(() => {
-        if (!OrderInfo || this.placement.closed()) return;
+        if (!info || this.placement.closed()) return;
         return this.placement.place({
           stack: this.stack,
-          order_id: this.order_id,
-          info: OrderInfo,
-          lines: OrderProducts ?? [],
-          payment_method: this.payment_method,
-          paymentURL: this.paymentURL,
+          orderId: this.orderId,
+          info,
+          lines: lines ?? [],
+          paymentMethod: this.paymentMethod,
+          paymentUrl: this.paymentUrl,
           reviewShown: () => this.timers.alive,
         });
       })

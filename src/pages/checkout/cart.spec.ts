@@ -433,7 +433,7 @@ describe('CartPage', () => {
       t.events.length = 0;
       t.data.answer('applyCoupon', { success: true, description: 'Applied.' });
       const reload = t.data.defer('getCartList');
-      t.page.myForm.setValue({ couponcode: ' Save+10 ' });
+      t.page.myForm.setValue({ couponCode: ' Save+10 ' });
       await t.tap('ion-button.apply');
       expect(t.data.argsOf('applyCoupon')).toEqual([[' Save+10 ']]);
       expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
@@ -443,8 +443,8 @@ describe('CartPage', () => {
       reload.resolve(reply({ totals: [{ title: 'Coupon (SAVE10)', text: '-Rs 940' }] }));
       await t.redraw();
       expect(textsOf(t.el, '.totals .row')).toEqual(['Coupon (SAVE10)-Rs 940']);
-      expect(t.page.currentcoupon()).toBe(' Save+10 ');
-      expect(t.page.myForm.value.couponcode).toBe(' Save+10 ');
+      expect(t.page.currentCoupon()).toBe(' Save+10 ');
+      expect(t.page.myForm.value.couponCode).toBe(' Save+10 ');
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
       expect(t.events).toEqual(['cart:qty']);
     });
@@ -459,12 +459,12 @@ describe('CartPage', () => {
       t.events.length = 0;
       t.data.answer('applyCoupon', ...(coupon as unknown as Answer<'applyCoupon'>[]));
       if (reload) t.data.answer('getCartList', reload as CartReply);
-      t.page.myForm.setValue({ couponcode: 'OLD1' });
+      t.page.myForm.setValue({ couponCode: 'OLD1' });
       await t.tap('ion-button.apply');
       expect(t.overlays.log.at(-1)).toBe(last);
       expect(t.overlays.loadingUp).toBe(false);
       expect(names(t)).toEqual(['Kanjivaram Silk Saree']);
-      expect(t.page.myForm.value.couponcode).toBe('OLD1');
+      expect(t.page.myForm.value.couponCode).toBe('OLD1');
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
       expect(t.events).toEqual(events);
     });
@@ -473,7 +473,7 @@ describe('CartPage', () => {
       const t = await open();
       t.data.answer('applyCoupon', { success: true });
       t.data.answer('getCartList', new BackendFailure('timeout'));
-      t.page.myForm.setValue({ couponcode: 'SAVE10' });
+      t.page.myForm.setValue({ couponCode: 'SAVE10' });
       await t.tap('ion-button.apply');
       expect(loadFailedShown(t)).toBe(true);
       expect(t.el.querySelector('.totals')).toBeNull();
@@ -482,7 +482,7 @@ describe('CartPage', () => {
       tryAgain(t).click();
       await t.redraw();
       expect(textsOf(t.el, '.totals .row')).toEqual(['Coupon (SAVE10)-Rs 940']);
-      expect(t.page.myForm.value.couponcode).toBe('SAVE10');
+      expect(t.page.myForm.value.couponCode).toBe('SAVE10');
     });
   });
 

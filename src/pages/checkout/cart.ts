@@ -82,15 +82,15 @@ export class CartPage {
   readonly products = signal<CartLine[]>([]);
   readonly totals = signal<TotalLine[]>([]);
   readonly stock = signal(true);
-  readonly loginrequired = signal(true);
+  readonly loginRequired = signal(true);
   readonly loaded = signal(false);
   readonly myForm = new FormGroup({
-    couponcode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    couponCode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   readonly total = signal<HtmlText | null>(null);
   readonly qty = signal<number | null>(null);
-  readonly stock_msg = signal<HtmlText | null>(null);
-  readonly currentcoupon = signal<string | null>(null);
+  readonly stockMsg = signal<HtmlText | null>(null);
+  readonly currentCoupon = signal<string | null>(null);
   /** The last load got no answer: what is held may no longer be what the shop holds. */
   readonly loadFailed = signal(false);
   private readonly loads = signal(0);
@@ -110,7 +110,7 @@ export class CartPage {
   constructor() {
     addIcons({ close, removeCircleOutline, addCircleOutline, cut, pricetag, cart });
     void this.session.email().then((email) => {
-      if (email) this.loginrequired.set(false);
+      if (email) this.loginRequired.set(false);
     });
   }
 
@@ -128,7 +128,7 @@ export class CartPage {
     try {
       // A failed read says nothing either way about the login.
       const email = await this.session.emailIfReadable();
-      if (email !== undefined) this.loginrequired.set(!email);
+      if (email !== undefined) this.loginRequired.set(!email);
       const request = this.data.getCartList();
       this.analytics.trackView('Checkout: Shopping Cart');
       const reply = await request;
@@ -151,7 +151,7 @@ export class CartPage {
   private showCart(reply: CartReply): number {
     const cart = readCart(reply);
     this.stock.set(cart.inStock);
-    this.stock_msg.set(cart.stockMessage);
+    this.stockMsg.set(cart.stockMessage);
     this.total.set(withCurrencyDot(cart.total));
     this.products.set(cart.products);
     this.totals.set(cart.totals);
@@ -168,7 +168,7 @@ export class CartPage {
     else void this.cartCount.write(qty, CART_DELAYS.qtyEvent);
   }
 
-  QtyAddRemove(itemkey: string, newqty: number): void {
+  qtyAddRemove(itemkey: string, newqty: number): void {
     if (!(newqty > 0)) return;
     void this.changing.run(async () => {
       const overlay = this.loading.show();
@@ -193,10 +193,10 @@ export class CartPage {
 
   /** The quantity controls count from the line's quantity as a number (it may arrive as text). */
   changeQty(line: CartLine, by: 1 | -1): void {
-    this.QtyAddRemove(line.key, lineQuantity(line) + by);
+    this.qtyAddRemove(line.key, lineQuantity(line) + by);
   }
 
-  RemoveItem(key: string): void {
+  removeItem(key: string): void {
     void this.overlays.alert({
       header: 'Remove',
       message: 'Are you sure want to remove this product?',
@@ -220,7 +220,7 @@ export class CartPage {
     }
   }
 
-  applyCoupon(couponcode: string, isValid: boolean): void {
+  applyCoupon(couponCode: string, isValid: boolean): void {
     if (!isValid) {
       void this.overlays.alert({ header: 'Opps!', message: 'Please enter discount coupon code, if you have...', buttons: ['OK'] });
       return;
@@ -229,7 +229,7 @@ export class CartPage {
       const overlay = this.loading.show();
       let reply: ReplyEnvelope;
       try {
-        reply = await this.data.applyCoupon(couponcode);
+        reply = await this.data.applyCoupon(couponCode);
       } catch (error) {
         // The typed code stays in the field for another try.
         void overlay.dismiss();
@@ -241,8 +241,8 @@ export class CartPage {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      this.currentcoupon.set(couponcode);
-      this.myForm.controls.couponcode.setValue(couponcode);
+      this.currentCoupon.set(couponCode);
+      this.myForm.controls.couponCode.setValue(couponCode);
       await this.reloadAfterCoupon();
     });
   }
@@ -263,19 +263,19 @@ export class CartPage {
   }
 
   protected submitCoupon(): void {
-    this.applyCoupon(this.myForm.controls.couponcode.value, this.myForm.valid);
+    this.applyCoupon(this.myForm.controls.couponCode.value, this.myForm.valid);
   }
 
-  ProductDetail(product_id: Id, thumb: string): void {
-    void this.nav.push(this.stack, 'ProductDetailPage', { product_id, thumb });
+  productDetail(productId: Id, thumb: string): void {
+    void this.nav.push(this.stack, 'ProductDetailPage', { product_id: productId, thumb });
   }
 
-  addMeasurement(product_key: string, product_details: CartLine): void {
-    void this.nav.push(this.stack, 'AddMeasurementPage', { product_key, product_details });
+  addMeasurement(productKey: string, productDetails: CartLine): void {
+    void this.nav.push(this.stack, 'AddMeasurementPage', { product_key: productKey, product_details: productDetails });
   }
 
-  viewMeasurement(measurement_id: Id): void {
-    void this.nav.modal('ViewMeasurementPage', { measurement_id });
+  viewMeasurement(measurementId: Id): void {
+    void this.nav.modal('ViewMeasurementPage', { measurement_id: measurementId });
   }
 
   openCheckout(): void {

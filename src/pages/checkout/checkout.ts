@@ -170,7 +170,7 @@ export class CheckoutPage {
    * shows another address than the side's id: without the entry in the reply
    * it shows the one from the list held, or none until the next load.
    */
-  async setAddress(type: AddressSide, current_address_id: string): Promise<void> {
+  async setAddress(type: AddressSide, currentAddressId: string): Promise<void> {
     const held = this.addresses();
     let fresh: AddressEntry[] | null = null;
     try {
@@ -182,7 +182,7 @@ export class CheckoutPage {
     }
     if (!this.timers.alive) return;
     if (fresh) this.addresses.set(fresh);
-    const entry = byId(fresh, current_address_id) ?? byId(held, current_address_id);
+    const entry = byId(fresh, currentAddressId) ?? byId(held, currentAddressId);
     if (entry) this.applyEntry(type, entry);
     else this.cardOf(type).set(null);
   }
@@ -232,7 +232,7 @@ export class CheckoutPage {
     });
   }
 
-  OpenPaymentMethodPage(): Promise<void> {
+  openPaymentMethodPage(): Promise<void> {
     return this.opening
       .run(() =>
         this.nav.push(this.stack, 'PaymentMethodPage', {

@@ -52,9 +52,9 @@ export const PLACEMENT_TEXTS = {
  * The gateway page's address from the order reply: every "&amp;" back to "&".
  * Null unless that gives a web address (http or https).
  */
-export function gatewayAddress(paymentURL: unknown): string | null {
-  if (typeof paymentURL !== 'string') return null;
-  const address = paymentURL.trim().replaceAll('&amp;', '&');
+export function gatewayAddress(paymentUrl: unknown): string | null {
+  if (typeof paymentUrl !== 'string') return null;
+  const address = paymentUrl.trim().replaceAll('&amp;', '&');
   if (!address) return null;
   try {
     const { protocol } = new URL(address);
@@ -65,35 +65,35 @@ export function gatewayAddress(paymentURL: unknown): string | null {
 }
 
 /** The outcome a page's stored value ends the payment with, if any; "aborted" does not end an express payment. */
-export function closingOutcome(value: unknown, payment_method: string): PaymentOutcome | null {
+export function closingOutcome(value: unknown, paymentMethod: string): PaymentOutcome | null {
   switch (value) {
     case 'success':
     case 'fail':
     case 'cancel':
       return value;
     case 'aborted':
-      return payment_method === 'pp_express' ? null : 'aborted';
+      return paymentMethod === 'pp_express' ? null : 'aborted';
     default:
       return null;
   }
 }
 
 /** The order detail above the order list and a new tab bar, on the root stack. */
-export async function showOrder(nav: Navigation, order_id: Id): Promise<void> {
+export async function showOrder(nav: Navigation, orderId: Id): Promise<void> {
   const root = nav.root();
   await nav.setPages(root, [{ screen: 'TabsPage' }, { screen: 'OrdersPage' }]);
-  await nav.push(root, 'OrderDetailPage', { order_id });
+  await nav.push(root, 'OrderDetailPage', { order_id: orderId });
 }
 
 /** What the review hands the placement. */
 export interface PlacedOrder {
   /** The review's stack: the success screen replaces it. */
   stack: NavStack;
-  order_id: Id;
+  orderId: Id;
   info: OrderInfo;
   lines: readonly OrderReviewLine[];
-  payment_method: string;
-  paymentURL: string;
+  paymentMethod: string;
+  paymentUrl: string;
   /** Whether the review still stands, for the failure alert's way back to the payment options. */
   reviewShown(): boolean;
 }
@@ -124,7 +124,7 @@ export class OrderPlacement {
 
   /** Resolves once the outcome has been dealt with. */
   place(order: PlacedOrder): Promise<void> {
-    return DIRECT_METHODS.includes(order.payment_method) ? this.confirmDirectly(order) : this.payOnGateway(order);
+    return DIRECT_METHODS.includes(order.paymentMethod) ? this.confirmDirectly(order) : this.payOnGateway(order);
   }
 
   private async confirmDirectly(order: PlacedOrder): Promise<void> {
@@ -157,14 +157,14 @@ export class OrderPlacement {
     await this.cartCount.store(0);
     this.status = 'success';
     await this.nav.setRoot(order.stack, 'SuccessPage', {
-      order_id: order.order_id,
+      order_id: order.orderId,
       order_status: 'success',
-      payment_method: order.payment_method,
+      payment_method: order.paymentMethod,
     });
   }
 
   private payOnGateway(order: PlacedOrder): Promise<void> {
-    const address = gatewayAddress(order.paymentURL);
+    const address = gatewayAddress(order.paymentUrl);
     let page: BrowserWindow | null = null;
     if (address) {
       try {
@@ -184,7 +184,7 @@ export class OrderPlacement {
       window.on('loadstop', () => {
         void window.executeScript(PAYMENT_STATUS_SCRIPT).then((value) => {
           if (closing) return;
-          const outcome = closingOutcome(value, order.payment_method);
+          const outcome = closingOutcome(value, order.paymentMethod);
           if (!outcome) return;
           closing = true;
           this.status = outcome;
@@ -228,7 +228,7 @@ export class OrderPlacement {
       void overlay.dismiss();
     }
     await shown;
-    await this.nav.setRoot(order.stack, 'SuccessPage', { order_id: order.order_id, order_status: 'success' });
+    await this.nav.setRoot(order.stack, 'SuccessPage', { order_id: order.orderId, order_status: 'success' });
   }
 
   private report(order: PlacedOrder): void {
@@ -275,7 +275,7 @@ export class OrderPlacement {
     if (role === 'cancel' && canStay) return;
     if (!canStay) this.settledElsewhere.set(true);
     try {
-      await showOrder(this.nav, order.order_id);
+      await showOrder(this.nav, order.orderId);
     } catch (err) {
       console.error('the order could not be shown', err);
     }

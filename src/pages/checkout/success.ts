@@ -49,10 +49,10 @@ export class SuccessPage {
     if (this.order_status() === 'success') this.analytics.trackView('Checkout: Success');
   }
 
-  viewOrder(order_id: Id | undefined): Promise<void> {
+  viewOrder(orderId: Id | undefined): Promise<void> {
     return this.leave(async () => {
       await this.cartCount.write(0);
-      await showOrder(this.nav, order_id ?? '');
+      await showOrder(this.nav, orderId ?? '');
     });
   }
 

@@ -28,9 +28,9 @@ export class ViewMeasurementPage implements OnInit {
   private readonly nav = inject(Navigation);
   private readonly loading = new ScreenLoading();
 
-  readonly measurement_name = signal('');
-  readonly measurement_detail = signal<MeasurementGroup[] | null>(null);
-  readonly measure_comment = signal('');
+  readonly measurementName = signal('');
+  readonly measurementDetail = signal<MeasurementGroup[] | null>(null);
+  readonly measureComment = signal('');
   readonly loadFailed = signal(false);
   protected readonly loadBusy = signal(false);
 
@@ -56,9 +56,9 @@ export class ViewMeasurementPage implements OnInit {
       this.loadFailed.set(false);
       if (!isSuccess(reply)) return;
       const shown = readMeasurementView(reply);
-      this.measurement_name.set(shown.name);
-      this.measure_comment.set(shown.comment);
-      this.measurement_detail.set(shown.groups);
+      this.measurementName.set(shown.name);
+      this.measureComment.set(shown.comment);
+      this.measurementDetail.set(shown.groups);
     } catch {
       void overlay.dismiss();
       this.loadFailed.set(true);

@@ -27,8 +27,8 @@ export function entryId(entry: AddressEntry): string {
 }
 
 /** An order's number as the customer reads it. */
-export function orderNumber(order_id: Id | undefined): string {
-  return idText(order_id);
+export function orderNumber(orderId: Id | undefined): string {
+  return idText(orderId);
 }
 
 // ------------------------------------------------------------------ the cart
@@ -79,8 +79,8 @@ export interface OrderReview {
   products: OrderReviewLine[] | null;
   totals: TotalLine[] | null;
   total: string;
-  order_id: Id;
-  paymentURL: string;
+  orderId: Id;
+  paymentUrl: string;
 }
 
 export function readOrderReview(reply: AddOrderReply): OrderReview {
@@ -90,8 +90,8 @@ export function readOrderReview(reply: AddOrderReply): OrderReview {
     products: Array.isArray(data.products) ? data.products : null,
     totals: Array.isArray(data.totals) ? data.totals : null,
     total: String(data.total ?? ''),
-    order_id: data.order_id ?? '',
-    paymentURL: typeof reply.paymentURL === 'string' ? reply.paymentURL : '',
+    orderId: data.order_id ?? '',
+    paymentUrl: typeof reply.paymentURL === 'string' ? reply.paymentURL : '',
   };
 }
 
@@ -141,9 +141,9 @@ export type OrderStanding = 'placed' | 'unplaced' | 'unknown';
 const PLACED_STATUSES = new Set(['pending', 'processing', 'processed', 'shipped', 'complete', 'completed']);
 const UNPAID_STATUSES = new Set(['failed', 'canceled', 'cancelled', 'denied', 'voided', 'expired']);
 
-export function orderStanding(reply: OrderDetailReply | null | undefined, order_id: Id): OrderStanding {
+export function orderStanding(reply: OrderDetailReply | null | undefined, orderId: Id): OrderStanding {
   if (!isSuccess(reply) || !Array.isArray(reply?.histories)) return 'unknown';
-  if (reply.order_id !== undefined && !sameId(reply.order_id, order_id)) return 'unknown';
+  if (reply.order_id !== undefined && !sameId(reply.order_id, orderId)) return 'unknown';
   const kinds = new Set(
     asList<{ status?: unknown }>(reply.histories).map((h) => {
       const status = String(h?.status ?? '').trim().toLowerCase();
