@@ -38,6 +38,7 @@ import {
   OrderReviewLine, OrderedProduct, SavedMeasurement, isGivenId, isMeasured, isSuccess, measureFieldsOf, readCart,
   readMeasurementModel, savedSetChoice, savedValuesOf,
 } from '../../providers/records';
+import { given, measurementSubmission } from './measurement-submission';
 
 /** What the form says when a request got no answer. */
 export const MEASUREMENT_FAILURE_TEXTS = {
@@ -58,9 +59,6 @@ export function splitSavedSetChoice(value: string): { id: string; name: string }
   const at = value.indexOf('|');
   return at < 0 ? { id: value, name: '' } : { id: value.slice(0, at), name: value.slice(at + 1) };
 }
-
-/** A parameter counts as given unless it is absent or empty. */
-const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 type FieldView = MeasureFieldEntry;
 
@@ -260,40 +258,21 @@ export class AddMeasurementPage implements OnInit {
   submitForm(): void {
     if (this.popped) return;
     this.submitted.set(true);
-    const record: Record<string, unknown> = {};
-    let errors = 0;
-    if (this.picked()) record['customer_measurement_id'] = this.customerMeasurementId();
-    if (given(this.product_key())) {
-      record['product_key'] = this.product_key();
-    } else if (this.byOrder()) {
-      record['order_product_id'] = this.order_product_id();
-      record['order_id'] = this.order_id();
-    }
-    const value = (key: string) => this.myForm.controls[key]?.value ?? '';
-    record['cus_additional_instructions'] = value('cus_additional_instructions');
-    let firstMissing: string | null = null;
-    const name = value('cus_measurement_name');
-    if (name === '') {
-      errors++;
-      firstMissing = 'cus_measurement_name';
-    } else record['cus_measurement_name'] = name;
-    for (const section of this.samePageMeasureDetail() ?? []) {
-      for (const { key } of measureFieldsOf(section)) {
-        const v = value(key);
-        if (v === '') {
-          errors++;
-          firstMissing ??= key;
-        } else record[key] = v;
-      }
-    }
-    if (errors > 0) {
+    const built = measurementSubmission({
+      savedSetId: this.picked() ? this.customerMeasurementId() : null,
+      product_key: this.product_key(),
+      byOrder: this.byOrder() ? { order_product_id: this.order_product_id(), order_id: this.order_id() } : null,
+      sections: this.samePageMeasureDetail() ?? [],
+      value: (key) => this.myForm.controls[key]?.value ?? '',
+    });
+    if ('firstMissing' in built) {
       void this.overlays
         .alert({ header: 'Error', message: 'All fields are required.', buttons: ['Ok'] })
         .then((alert) => alert.onDidDismiss())
-        .then(() => this.focusField(firstMissing));
+        .then(() => this.focusField(built.firstMissing));
       return;
     }
-    void this.saving.run(() => this.save(record as unknown as MeasurementSubmission));
+    void this.saving.run(() => this.save(built.record));
   }
 
   private async save(record: MeasurementSubmission): Promise<void> {
