@@ -206,6 +206,14 @@ describe('CartPage changes', () => {
       expect(t.calls).toEqual(screen ? [{ op: 'push', stack: 'own', screen, params }] : []);
     });
 
+    it('a login that cannot be read at a later load is not taken for a logout', async () => {
+      const t = await open({ load: [reply(), reply()] });
+      t.store.failReads.add('UserEmail');
+      await enter(t);
+      await t.tap('ion-footer ion-button.continue');
+      expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'CheckoutPage', params: undefined }]);
+    });
+
     it('follows the stored login at every load, both ways, and a later load without a notice enables it again', async () => {
       const t = await open({ kv: {}, load: [reply({ error: { stock: 'Short' } }), reply({ error: { stock: 'Short' } }), reply()] });
       expect(!!continueButton(t)!.disabled).toBe(false);
