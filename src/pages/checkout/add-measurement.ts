@@ -34,10 +34,12 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  CartLine, Id, MeasureField, MeasureFieldEntry, MeasurementModel, MeasurementSection, MeasurementSubmission, MeasurementView,
-  OrderReviewLine, OrderedProduct, SavedMeasurement, isGivenId, isMeasured, isSuccess, measureFieldsOf, readCart,
-  readMeasurementModel, savedSetChoice, savedValuesOf,
+  CartLine, Id, MeasureField, MeasurementModel, MeasurementSection, MeasurementSubmission, MeasurementView, OrderReviewLine,
+  OrderedProduct, SavedMeasurement, isSuccess,
 } from '../../providers/records';
+import {
+  MeasureFieldEntry, isGivenId, isMeasured, measureFieldsOf, readCart, readMeasurementModel, savedSetChoice, savedValuesOf,
+} from '../../providers/records/checkout-readers';
 import { given, measurementSubmission } from './measurement-submission';
 
 /** What the form says when a request got no answer. */

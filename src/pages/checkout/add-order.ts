@@ -25,10 +25,8 @@ import { HardwareBackButton } from '../../platform/hardware-back';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import {
-  AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, isGivenId, isMeasured, isOrderCreated, readOrderReview,
-  reviewLineNeedsMeasurement, showsOptionPrice, stitchingOf,
-} from '../../providers/records';
+import { AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, isOrderCreated, showsOptionPrice } from '../../providers/records';
+import { isGivenId, isMeasured, readOrderReview, reviewLineNeedsMeasurement, stitchingOf } from '../../providers/records/checkout-readers';
 import { SessionService } from '../../providers/session';
 import { ORDER_DELAYS, OrderPlacement, PlacementStatus } from './placement';
 

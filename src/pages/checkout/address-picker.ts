@@ -3,7 +3,8 @@ import { shownAddress } from '../../components/address-lines/address-lines';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, addressId, entryId, isSuccess } from '../../providers/records';
+import { AddressEntry, isSuccess } from '../../providers/records';
+import { addressId, entryId } from '../../providers/records/checkout-readers';
 
 /**
  * What the billing and the shipping picker share: the list (refreshed once

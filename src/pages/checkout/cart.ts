@@ -30,9 +30,9 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  CartLine, CartLineOption, CartReply, HtmlText, Id, ReplyEnvelope, TotalLine, cartLineNeedsMeasurement, isMeasured, isSuccess,
-  lineQuantity, readCart, showsOptionPrice, toFlag,
+  CartLine, CartLineOption, CartReply, HtmlText, Id, ReplyEnvelope, TotalLine, isSuccess, showsOptionPrice, toFlag,
 } from '../../providers/records';
+import { cartLineNeedsMeasurement, isMeasured, lineQuantity, readCart } from '../../providers/records/checkout-readers';
 import { SessionService } from '../../providers/session';
 import { CartCount } from '../../providers/state';
 import { TabsService } from '../../providers/tabs.service';

@@ -26,7 +26,8 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, AddressesReply, addressId, entryId, isSuccess } from '../../providers/records';
+import { AddressEntry, AddressesReply, isSuccess } from '../../providers/records';
+import { addressId, entryId } from '../../providers/records/checkout-readers';
 import { CartCount } from '../../providers/state';
 import { AddressSide, SIDE_KEYS } from './checkout-keys';
 

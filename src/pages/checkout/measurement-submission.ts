@@ -1,5 +1,5 @@
 import type { Id, MeasurementSection, MeasurementSubmission } from '../../providers/records';
-import { measureFieldsOf } from '../../providers/records';
+import { measureFieldsOf } from '../../providers/records/checkout-readers';
 
 /** A parameter counts as given unless it is absent or empty. */
 export const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '';

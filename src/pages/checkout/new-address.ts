@@ -11,7 +11,8 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { ModalResults } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, AddressesReply, addressesOf, entryId, entryTexts, isSuccess } from '../../providers/records';
+import { AddressEntry, AddressesReply, isSuccess } from '../../providers/records';
+import { addressesOf, entryId, entryTexts } from '../../providers/records/checkout-readers';
 import { SIDE_KEYS } from './checkout-keys';
 
 const NEW_ADDRESS_UNCONFIRMED =

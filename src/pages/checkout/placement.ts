@@ -5,9 +5,8 @@ import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
 import { NavStack, Navigation } from '../../platform/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import {
-  Id, OrderInfo, OrderReviewLine, OrderStanding, isSuccess, orderStanding, transactionOf,
-} from '../../providers/records';
+import { Id, OrderInfo, OrderReviewLine, isSuccess } from '../../providers/records';
+import { OrderStanding, orderStanding, transactionOf } from '../../providers/records/checkout-readers';
 import { CartCount } from '../../providers/state';
 
 /** Fixed waits of the review and the placement. */

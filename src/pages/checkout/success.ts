@@ -12,7 +12,8 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { OneAtATime } from '../../components/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
-import { Id, orderNumber } from '../../providers/records';
+import { Id } from '../../providers/records';
+import { orderNumber } from '../../providers/records/checkout-readers';
 import { CartCount } from '../../providers/state';
 import { showOrder } from './placement';
 

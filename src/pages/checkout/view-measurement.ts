@@ -9,7 +9,8 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
-import { Id, MeasurementGroup, groupValues, isGivenId, isSuccess, readMeasurementView } from '../../providers/records';
+import { Id, isSuccess } from '../../providers/records';
+import { MeasurementGroup, groupValues, isGivenId, readMeasurementView } from '../../providers/records/checkout-readers';
 
 @Component({
   selector: 'page-viewmeasurement',
