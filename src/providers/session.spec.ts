@@ -149,4 +149,14 @@ describe('SessionService', () => {
     await expect(done).resolves.toBeUndefined();
     expect(log).toEqual(['user:login@9/9', 'cart:qty@9/9', 'cart:wishqty@9/9']);
   });
+
+  it('tells an unreadable email apart from none stored', async () => {
+    const { session, store } = setup({ UserEmail: 'asha@example.com' });
+    await expect(session.emailIfReadable()).resolves.toBe('asha@example.com');
+    await store.remove('UserEmail');
+    await expect(session.emailIfReadable()).resolves.toBeNull();
+    store.get = () => Promise.reject(new Error('locked'));
+    await expect(session.emailIfReadable()).resolves.toBeUndefined();
+    await expect(session.email()).resolves.toBeNull();
+  });
 });

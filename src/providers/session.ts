@@ -130,6 +130,14 @@ export class SessionService {
     return this.read<string>(LOGIN_KEYS.email);
   }
 
+  /** As `email()`, but undefined when the store could not be read: such a read says nothing about the login. */
+  emailIfReadable(): Promise<string | null | undefined> {
+    return this.store.get<string>(LOGIN_KEYS.email).then(
+      (email) => email,
+      () => undefined,
+    );
+  }
+
   phone(): Promise<string | null> {
     return this.read<string>(LOGIN_KEYS.phone);
   }

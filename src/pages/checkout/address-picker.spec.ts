@@ -2,8 +2,8 @@ import type { Type } from '@angular/core';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { AddressEntry, AddressesReply } from '../../providers/records';
 import { address, build, enter, setupScreen, textsOf } from '../../testing';
-import { BillingAddressPage } from './billingaddress';
-import { ShippingAddressPage } from './shippingaddress';
+import { BillingAddressPage } from './billing-address';
+import { ShippingAddressPage } from './shipping-address';
 
 const book: AddressEntry[] = [
   address,

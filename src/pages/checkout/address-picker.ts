@@ -3,7 +3,8 @@ import { shownAddress } from '../../components/address-lines/address-lines';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, idText, isSuccess } from '../../providers/records';
+import { AddressEntry, isSuccess } from '../../providers/records';
+import { addressId, entryId } from '../../providers/records/checkout-readers';
 
 /**
  * What the billing and the shipping picker share: the list (refreshed once
@@ -34,9 +35,9 @@ export abstract class AddressPicker {
   protected readonly refreshFailedText = 'Your latest address book could not be loaded.';
 
   protected readonly list = computed(() => this.refreshed() ?? this.addresses() ?? []);
-  protected readonly markedId = computed(() => this.marked() ?? idText(this.currentId()));
+  protected readonly markedId = computed(() => this.marked() ?? addressId(this.currentId()));
 
-  protected readonly idOf = (entry: AddressEntry) => idText(entry.address_id);
+  protected readonly idOf = entryId;
   protected readonly shown = shownAddress;
 
   ionViewDidEnter(): Promise<void> {
@@ -65,7 +66,7 @@ export abstract class AddressPicker {
 
   /** "Cancel": the id it was given, whatever was marked. */
   protected cancel(): void {
-    this.close(idText(this.currentId()));
+    this.close(addressId(this.currentId()));
   }
 
   /** "Done" and "Select Address": the marked id. */

@@ -26,15 +26,15 @@ import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  CartLine, CartLineOption, CartReply, HtmlText, Id, ReplyEnvelope, TotalLine, asList, idText, isNoId, isSuccess, isTruthyValue,
-  showsOptionPrice, toFlag, toNum,
+  CartLine, CartLineOption, CartReply, HtmlText, Id, ReplyEnvelope, TotalLine, isSuccess, showsOptionPrice, toFlag,
 } from '../../providers/records';
+import { cartLineNeedsMeasurement, isMeasured, lineQuantity, readCart } from '../../providers/records/checkout-readers';
+import { SessionService } from '../../providers/session';
+import { CartCount } from '../../providers/state';
 import { TabsService } from '../../providers/tabs.service';
 
 /** What the cart says when one of its changes got no answer. */
@@ -55,11 +55,6 @@ export function withCurrencyDot(total: string): string {
   return total.replace('Rs', 'Rs.');
 }
 
-/** A line needs measurements while none is attached and it says so (1 or "1"). */
-export function needsMeasurement(line: CartLine): boolean {
-  return isNoId(line.measurement_id) && idText(line.measure_status).trim() === '1';
-}
-
 @Component({
   selector: 'page-cart',
   templateUrl: './cart.html',
@@ -73,8 +68,8 @@ export function needsMeasurement(line: CartLine): boolean {
 export class CartPage {
   private readonly data = inject(DataService);
   private readonly tabs = inject(TabsService);
-  private readonly store = inject(KeyValueStore);
-  private readonly bus = inject(EventBus);
+  private readonly session = inject(SessionService);
+  private readonly cartCount = inject(CartCount);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -87,15 +82,15 @@ export class CartPage {
   readonly products = signal<CartLine[]>([]);
   readonly totals = signal<TotalLine[]>([]);
   readonly stock = signal(true);
-  readonly loginrequired = signal(true);
+  readonly loginRequired = signal(true);
   readonly loaded = signal(false);
   readonly myForm = new FormGroup({
-    couponcode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    couponCode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   readonly total = signal<HtmlText | null>(null);
   readonly qty = signal<number | null>(null);
-  readonly stock_msg = signal<HtmlText | null>(null);
-  readonly currentcoupon = signal<string | null>(null);
+  readonly stockMsg = signal<HtmlText | null>(null);
+  readonly currentCoupon = signal<string | null>(null);
   /** The last load got no answer: what is held may no longer be what the shop holds. */
   readonly loadFailed = signal(false);
   private readonly loads = signal(0);
@@ -105,21 +100,18 @@ export class CartPage {
   protected readonly countShown = computed(() => this.qty() !== null && !this.loadFailed());
   protected readonly hasItems = computed(() => !this.loadFailed() && (this.qty() ?? 0) > 0);
   protected readonly isEmpty = computed(() => !this.loadFailed() && this.loaded() && this.qty() === 0);
-  protected readonly needsMeasurement = needsMeasurement;
+  protected readonly needsMeasurement = cartLineNeedsMeasurement;
   protected readonly showsOptionPrice = showsOptionPrice;
-  protected readonly isNoId = isNoId;
+  protected readonly isMeasured = isMeasured;
   protected readonly inStock = (line: CartLine) => toFlag(line.stock);
   /** A line without its option list shows no options, no line total and no measurement button. */
   protected readonly optionsOf = (line: CartLine): CartLineOption[] | null => (Array.isArray(line.measure) ? line.measure : null);
 
   constructor() {
     addIcons({ close, removeCircleOutline, addCircleOutline, cut, pricetag, cart });
-    this.store
-      .get<string>('UserEmail')
-      .then((email) => {
-        if (email) this.loginrequired.set(false);
-      })
-      .catch(() => undefined);
+    void this.session.email().then((email) => {
+      if (email) this.loginRequired.set(false);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -134,22 +126,19 @@ export class CartPage {
     const overlay = this.loading.show();
     this.loads.update((n) => n + 1);
     try {
-      const email = await this.store.get<string>('UserEmail').catch(() => undefined);
       // A failed read says nothing either way about the login.
-      if (email !== undefined) this.loginrequired.set(!email);
+      const email = await this.session.emailIfReadable();
+      if (email !== undefined) this.loginRequired.set(!email);
       const request = this.data.getCartList();
       this.analytics.trackView('Checkout: Shopping Cart');
       const reply = await request;
       void overlay.dismiss();
       this.loadFailed.set(false);
-      if (isSuccess(reply)) {
-        this.showCart(reply);
-      } else {
-        this.qty.set(0);
-        this.storeQty(0);
-      }
+      let qty = 0;
+      if (isSuccess(reply)) qty = this.showCart(reply);
+      else this.qty.set(0);
       this.loaded.set(true);
-      this.announceQty();
+      this.announceQty(qty);
     } catch {
       void overlay.dismiss();
       this.loadFailed.set(true);
@@ -158,43 +147,38 @@ export class CartPage {
     }
   }
 
-  /** Every successful cart reply replaces the whole cart shown, with its stock state. */
-  private showCart(reply: CartReply): void {
-    const error = reply.error as { stock?: HtmlText } | null | undefined;
-    if (isTruthyValue(error)) {
-      this.stock.set(false);
-      this.stock_msg.set(error && typeof error === 'object' ? idText(error.stock) : '');
-    } else {
-      this.stock.set(true);
-      this.stock_msg.set('');
-    }
-    this.total.set(withCurrencyDot(typeof reply.total === 'string' ? reply.total : idText(reply.total)));
-    this.products.set(asList<CartLine>(reply.products));
-    this.totals.set(asList<TotalLine>(reply.totals));
-    const qty = toNum(reply.qty);
-    this.qty.set(qty);
-    this.storeQty(qty);
+  /** Every successful cart reply replaces the whole cart shown, with its stock state; gives the count. */
+  private showCart(reply: CartReply): number {
+    const cart = readCart(reply);
+    this.stock.set(cart.inStock);
+    this.stockMsg.set(cart.stockMessage);
+    this.total.set(withCurrencyDot(cart.total));
+    this.products.set(cart.products);
+    this.totals.set(cart.totals);
+    this.qty.set(cart.qty);
+    return cart.qty;
   }
 
-  private storeQty(qty: number): void {
-    this.store.set('qty', qty).catch((err: unknown) => console.warn('could not store the cart count', err));
+  /**
+   * Stores the count a reply gave, if any, and has the badges read it again 360 ms on. Not tied
+   * to the screen: the badges must hear of the last reply even after the cart has closed.
+   */
+  private announceQty(qty?: number): void {
+    if (qty === undefined) this.cartCount.announce(CART_DELAYS.qtyEvent);
+    else void this.cartCount.write(qty, CART_DELAYS.qtyEvent);
   }
 
-  /** Not tied to the screen: the badges must hear of the last reply even after the cart has closed. */
-  private announceQty(): void {
-    setTimeout(() => this.bus.publish('cart:qty'), CART_DELAYS.qtyEvent);
-  }
-
-  QtyAddRemove(itemkey: string, newqty: number): void {
+  qtyAddRemove(itemkey: string, newqty: number): void {
     if (!(newqty > 0)) return;
     void this.changing.run(async () => {
       const overlay = this.loading.show();
       try {
         const reply = await this.data.qtyAddRemove(itemkey, newqty);
         void overlay.dismiss();
-        if (isSuccess(reply)) this.showCart(reply);
+        let qty: number | undefined;
+        if (isSuccess(reply)) qty = this.showCart(reply);
         else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
-        this.announceQty();
+        this.announceQty(qty);
       } catch (error) {
         void overlay.dismiss();
         this.reportFailure(error, CART_FAILURE_TEXTS.quantity);
@@ -209,10 +193,10 @@ export class CartPage {
 
   /** The quantity controls count from the line's quantity as a number (it may arrive as text). */
   changeQty(line: CartLine, by: 1 | -1): void {
-    this.QtyAddRemove(line.key, toNum(line.quantity) + by);
+    this.qtyAddRemove(line.key, lineQuantity(line) + by);
   }
 
-  RemoveItem(key: string): void {
+  removeItem(key: string): void {
     void this.overlays.alert({
       header: 'Remove',
       message: 'Are you sure want to remove this product?',
@@ -226,16 +210,17 @@ export class CartPage {
   private async remove(key: string): Promise<void> {
     try {
       const reply = await this.data.cartRemove(key);
-      if (isSuccess(reply)) this.showCart(reply);
+      let qty: number | undefined;
+      if (isSuccess(reply)) qty = this.showCart(reply);
       // The backend still holds every line: keep them, and say why nothing changed.
       else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
-      this.announceQty();
+      this.announceQty(qty);
     } catch (error) {
       this.reportFailure(error, CART_FAILURE_TEXTS.removal);
     }
   }
 
-  applyCoupon(couponcode: string, isValid: boolean): void {
+  applyCoupon(couponCode: string, isValid: boolean): void {
     if (!isValid) {
       void this.overlays.alert({ header: 'Opps!', message: 'Please enter discount coupon code, if you have...', buttons: ['OK'] });
       return;
@@ -244,7 +229,7 @@ export class CartPage {
       const overlay = this.loading.show();
       let reply: ReplyEnvelope;
       try {
-        reply = await this.data.applyCoupon(couponcode);
+        reply = await this.data.applyCoupon(couponCode);
       } catch (error) {
         // The typed code stays in the field for another try.
         void overlay.dismiss();
@@ -256,8 +241,8 @@ export class CartPage {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      this.currentcoupon.set(couponcode);
-      this.myForm.controls.couponcode.setValue(couponcode);
+      this.currentCoupon.set(couponCode);
+      this.myForm.controls.couponCode.setValue(couponCode);
       await this.reloadAfterCoupon();
     });
   }
@@ -271,25 +256,26 @@ export class CartPage {
       this.loadFailed.set(true);
       return;
     }
-    if (isSuccess(reply)) this.showCart(reply);
+    let qty: number | undefined;
+    if (isSuccess(reply)) qty = this.showCart(reply);
     else void this.overlays.showFailureAlert(reply.description);
-    this.announceQty();
+    this.announceQty(qty);
   }
 
   protected submitCoupon(): void {
-    this.applyCoupon(this.myForm.controls.couponcode.value, this.myForm.valid);
+    this.applyCoupon(this.myForm.controls.couponCode.value, this.myForm.valid);
   }
 
-  ProductDetail(product_id: Id, thumb: string): void {
-    void this.nav.push(this.stack, 'ProductDetailPage', { product_id, thumb });
+  productDetail(productId: Id, thumb: string): void {
+    void this.nav.push(this.stack, 'ProductDetailPage', { product_id: productId, thumb });
   }
 
-  addMeasurement(product_key: string, product_details: CartLine): void {
-    void this.nav.push(this.stack, 'AddMeasurementPage', { product_key, product_details });
+  addMeasurement(productKey: string, productDetails: CartLine): void {
+    void this.nav.push(this.stack, 'AddMeasurementPage', { product_key: productKey, product_details: productDetails });
   }
 
-  viewMeasurement(measurement_id: Id): void {
-    void this.nav.modal('ViewMeasurementPage', { measurement_id });
+  viewMeasurement(measurementId: Id): void {
+    void this.nav.modal('ViewMeasurementPage', { measurement_id: measurementId });
   }
 
   openCheckout(): void {

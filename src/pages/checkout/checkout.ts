@@ -26,7 +26,9 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, AddressesReply, idText, isSuccess } from '../../providers/records';
+import { AddressEntry, AddressesReply, isSuccess } from '../../providers/records';
+import { addressId, entryId } from '../../providers/records/checkout-readers';
+import { CartCount } from '../../providers/state';
 import { AddressSide, SIDE_KEYS } from './checkout-keys';
 
 /** The book's entries, or null when the reply holds none. */
@@ -35,7 +37,7 @@ function entriesOf(reply: AddressesReply): AddressEntry[] | null {
 }
 
 const byId = (list: readonly AddressEntry[] | null | undefined, id: string | null) =>
-  id === null ? undefined : list?.find((a) => idText(a.address_id) === id);
+  id === null ? undefined : list?.find((a) => entryId(a) === id);
 
 /**
  * The checkout's address step: settles the billing and the shipping address
@@ -56,6 +58,7 @@ export class CheckoutPage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(EventBus);
+  private readonly cartCount = inject(CartCount);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -141,7 +144,7 @@ export class CheckoutPage {
     } else {
       void this.overlays.showFailureAlert(reply.description);
     }
-    this.events.publish('cart:qty');
+    this.cartCount.announce();
   }
 
   selectBillingAddress(addresses: AddressEntry[] | null, billingAddressId: string | null): Promise<void> {
@@ -158,7 +161,7 @@ export class CheckoutPage {
   private async pick(type: AddressSide, open: () => Promise<string | undefined>): Promise<void> {
     const chosen = await this.opening.run(open);
     if (chosen === undefined || chosen === null || !this.timers.alive) return;
-    const id = idText(chosen);
+    const id = addressId(chosen);
     this.setId(type, id);
     await this.setAddress(type, id);
   }
@@ -168,7 +171,7 @@ export class CheckoutPage {
    * shows another address than the side's id: without the entry in the reply
    * it shows the one from the list held, or none until the next load.
    */
-  async setAddress(type: AddressSide, current_address_id: string): Promise<void> {
+  async setAddress(type: AddressSide, currentAddressId: string): Promise<void> {
     const held = this.addresses();
     let fresh: AddressEntry[] | null = null;
     try {
@@ -180,7 +183,7 @@ export class CheckoutPage {
     }
     if (!this.timers.alive) return;
     if (fresh) this.addresses.set(fresh);
-    const entry = byId(fresh, current_address_id) ?? byId(held, current_address_id);
+    const entry = byId(fresh, currentAddressId) ?? byId(held, currentAddressId);
     if (entry) this.applyEntry(type, entry);
     else this.cardOf(type).set(null);
   }
@@ -230,7 +233,7 @@ export class CheckoutPage {
     });
   }
 
-  OpenPaymentMethodPage(): Promise<void> {
+  openPaymentMethodPage(): Promise<void> {
     return this.opening
       .run(() =>
         this.nav.push(this.stack, 'PaymentMethodPage', {
@@ -252,7 +255,7 @@ export class CheckoutPage {
   /** Takes the stored id of a side, when one is stored. */
   private async readSide(side: AddressSide): Promise<void> {
     const stored = await this.store.get<unknown>(SIDE_KEYS[side].key).catch(() => null);
-    const id = idText(stored);
+    const id = addressId(stored);
     if (id !== '') this.idOf(side).set(id);
   }
 
@@ -262,7 +265,7 @@ export class CheckoutPage {
   }
 
   private applyEntry(side: AddressSide, entry: AddressEntry): void {
-    this.setId(side, idText(entry.address_id));
+    this.setId(side, entryId(entry));
     this.cardOf(side).set(entry);
   }
 }

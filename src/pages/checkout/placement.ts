@@ -2,13 +2,12 @@ import { inject, signal } from '@angular/core';
 import { ActionFailures } from '../../components/failure-notice';
 import { Analytics } from '../../platform/analytics';
 import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { NavStack, Navigation } from '../../platform/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import {
-  Id, OrderDetailReply, OrderInfo, OrderReviewLine, asList, idText, isSuccess, sameId, toNum,
-} from '../../providers/records';
+import { Id, OrderInfo, OrderReviewLine, isSuccess } from '../../providers/records';
+import { OrderStanding, orderStanding, transactionOf } from '../../providers/records/checkout-readers';
+import { CartCount } from '../../providers/state';
 
 /** Fixed waits of the review and the placement. */
 export const ORDER_DELAYS = {
@@ -52,9 +51,9 @@ export const PLACEMENT_TEXTS = {
  * The gateway page's address from the order reply: every "&amp;" back to "&".
  * Null unless that gives a web address (http or https).
  */
-export function gatewayAddress(paymentURL: unknown): string | null {
-  if (typeof paymentURL !== 'string') return null;
-  const address = paymentURL.trim().replaceAll('&amp;', '&');
+export function gatewayAddress(paymentUrl: unknown): string | null {
+  if (typeof paymentUrl !== 'string') return null;
+  const address = paymentUrl.trim().replaceAll('&amp;', '&');
   if (!address) return null;
   try {
     const { protocol } = new URL(address);
@@ -65,65 +64,35 @@ export function gatewayAddress(paymentURL: unknown): string | null {
 }
 
 /** The outcome a page's stored value ends the payment with, if any; "aborted" does not end an express payment. */
-export function closingOutcome(value: unknown, payment_method: string): PaymentOutcome | null {
+export function closingOutcome(value: unknown, paymentMethod: string): PaymentOutcome | null {
   switch (value) {
     case 'success':
     case 'fail':
     case 'cancel':
       return value;
     case 'aborted':
-      return payment_method === 'pp_express' ? null : 'aborted';
+      return paymentMethod === 'pp_express' ? null : 'aborted';
     default:
       return null;
   }
 }
 
-/** The order total as the transaction's revenue: the nearest whole number, a half rounded up. */
-export function revenueOf(total: unknown): number {
-  return Math.floor(toNum(total) + 0.5);
-}
-
-/**
- * Where the shop has an order, by its status history: `placed` once it reached a status of a
- * placed order (confirmed or paid), `unplaced` while it has reached none or only one of an order
- * that was not paid, `unknown` when the answer does not settle it (a refusal, another order, a
- * status name the app does not know, a history that went both ways).
- */
-export type OrderStanding = 'placed' | 'unplaced' | 'unknown';
-
-// The shop's own status names, lower case. Anything else is not guessed at.
-const PLACED_STATUSES = new Set(['pending', 'processing', 'processed', 'shipped', 'complete', 'completed']);
-const UNPAID_STATUSES = new Set(['failed', 'canceled', 'cancelled', 'denied', 'voided', 'expired']);
-
-export function orderStanding(reply: OrderDetailReply | null | undefined, order_id: Id): OrderStanding {
-  if (!isSuccess(reply) || !Array.isArray(reply?.histories)) return 'unknown';
-  if (reply.order_id !== undefined && !sameId(reply.order_id, order_id)) return 'unknown';
-  const kinds = new Set(
-    asList<{ status?: unknown }>(reply.histories).map((h) => {
-      const status = String(h?.status ?? '').trim().toLowerCase();
-      return PLACED_STATUSES.has(status) ? 'placed' : UNPAID_STATUSES.has(status) ? 'unplaced' : 'unknown';
-    }),
-  );
-  if (kinds.size === 0) return 'unplaced';
-  return kinds.size === 1 ? ([...kinds][0] as OrderStanding) : 'unknown';
-}
-
 /** The order detail above the order list and a new tab bar, on the root stack. */
-export async function showOrder(nav: Navigation, order_id: Id): Promise<void> {
+export async function showOrder(nav: Navigation, orderId: Id): Promise<void> {
   const root = nav.root();
   await nav.setPages(root, [{ screen: 'TabsPage' }, { screen: 'OrdersPage' }]);
-  await nav.push(root, 'OrderDetailPage', { order_id });
+  await nav.push(root, 'OrderDetailPage', { order_id: orderId });
 }
 
 /** What the review hands the placement. */
 export interface PlacedOrder {
   /** The review's stack: the success screen replaces it. */
   stack: NavStack;
-  order_id: Id;
+  orderId: Id;
   info: OrderInfo;
   lines: readonly OrderReviewLine[];
-  payment_method: string;
-  paymentURL: string;
+  paymentMethod: string;
+  paymentUrl: string;
   /** Whether the review still stands, for the failure alert's way back to the payment options. */
   reviewShown(): boolean;
 }
@@ -139,7 +108,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export class OrderPlacement {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly cartCount = inject(CartCount);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(InAppBrowser);
@@ -154,7 +123,7 @@ export class OrderPlacement {
 
   /** Resolves once the outcome has been dealt with. */
   place(order: PlacedOrder): Promise<void> {
-    return DIRECT_METHODS.includes(order.payment_method) ? this.confirmDirectly(order) : this.payOnGateway(order);
+    return DIRECT_METHODS.includes(order.paymentMethod) ? this.confirmDirectly(order) : this.payOnGateway(order);
   }
 
   private async confirmDirectly(order: PlacedOrder): Promise<void> {
@@ -184,17 +153,17 @@ export class OrderPlacement {
 
   private async placedDirectly(order: PlacedOrder, overlay: LoadingHandle): Promise<void> {
     void overlay.dismiss();
-    await this.store.set('qty', 0).catch(() => undefined);
+    await this.cartCount.store(0);
     this.status = 'success';
     await this.nav.setRoot(order.stack, 'SuccessPage', {
-      order_id: order.order_id,
+      order_id: order.orderId,
       order_status: 'success',
-      payment_method: order.payment_method,
+      payment_method: order.paymentMethod,
     });
   }
 
   private payOnGateway(order: PlacedOrder): Promise<void> {
-    const address = gatewayAddress(order.paymentURL);
+    const address = gatewayAddress(order.paymentUrl);
     let page: BrowserWindow | null = null;
     if (address) {
       try {
@@ -214,7 +183,7 @@ export class OrderPlacement {
       window.on('loadstop', () => {
         void window.executeScript(PAYMENT_STATUS_SCRIPT).then((value) => {
           if (closing) return;
-          const outcome = closingOutcome(value, order.payment_method);
+          const outcome = closingOutcome(value, order.paymentMethod);
           if (!outcome) return;
           closing = true;
           this.status = outcome;
@@ -247,7 +216,7 @@ export class OrderPlacement {
       await this.failed(order, PLACEMENT_TEXTS.paymentFailed);
       return;
     }
-    void this.store.set('qty', 0).catch(() => undefined);
+    void this.cartCount.store(0);
     const since = () => Date.now() - closed;
     void sleep(ORDER_DELAYS.paidOverlay - since()).then(() => overlay.dismiss());
     const shown = sleep(ORDER_DELAYS.successScreen - since());
@@ -258,15 +227,13 @@ export class OrderPlacement {
       void overlay.dismiss();
     }
     await shown;
-    await this.nav.setRoot(order.stack, 'SuccessPage', { order_id: order.order_id, order_status: 'success' });
+    await this.nav.setRoot(order.stack, 'SuccessPage', { order_id: order.orderId, order_status: 'success' });
   }
 
   private report(order: PlacedOrder): void {
-    const id = idText(order.info.order_id);
-    this.analytics.addTransaction(id, 'app', revenueOf(order.info.total), 0, 0, 'INR');
-    for (const line of order.lines) {
-      this.analytics.addTransactionItem(id, String(line.name ?? ''), String(line.model ?? ''), 'clothing', toNum(line.raw_price), toNum(line.quantity), 'INR');
-    }
+    const { id, revenue, items } = transactionOf(order.info, order.lines);
+    this.analytics.addTransaction(id, 'app', revenue, 0, 0, 'INR');
+    for (const item of items) this.analytics.addTransactionItem(id, item.name, item.sku, 'clothing', item.price, item.quantity, 'INR');
   }
 
   private async standingOf(order: PlacedOrder): Promise<OrderStanding> {
@@ -307,7 +274,7 @@ export class OrderPlacement {
     if (role === 'cancel' && canStay) return;
     if (!canStay) this.settledElsewhere.set(true);
     try {
-      await showOrder(this.nav, order.order_id);
+      await showOrder(this.nav, order.orderId);
     } catch (err) {
       console.error('the order could not be shown', err);
     }

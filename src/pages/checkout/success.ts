@@ -11,10 +11,10 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
-import { Id, idText } from '../../providers/records';
+import { Id } from '../../providers/records';
+import { orderNumber } from '../../providers/records/checkout-readers';
+import { CartCount } from '../../providers/state';
 import { showOrder } from './placement';
 
 /**
@@ -36,12 +36,11 @@ export class SuccessPage {
   readonly payment_method = input<string>();
 
   private readonly analytics = inject(Analytics);
-  private readonly store = inject(KeyValueStore);
-  private readonly events = inject(EventBus);
+  private readonly cartCount = inject(CartCount);
   private readonly nav = inject(Navigation);
   private readonly leaving = new OneAtATime();
 
-  protected readonly orderId = computed(() => idText(this.order_id()));
+  protected readonly orderId = computed(() => orderNumber(this.order_id()));
 
   constructor() {
     addIcons({ checkmarkCircle });
@@ -51,11 +50,10 @@ export class SuccessPage {
     if (this.order_status() === 'success') this.analytics.trackView('Checkout: Success');
   }
 
-  viewOrder(order_id: Id | undefined): Promise<void> {
+  viewOrder(orderId: Id | undefined): Promise<void> {
     return this.leave(async () => {
-      await this.store.set('qty', 0).catch(() => undefined);
-      this.events.publish('cart:qty');
-      await showOrder(this.nav, order_id ?? '');
+      await this.cartCount.write(0);
+      await showOrder(this.nav, orderId ?? '');
     });
   }
 

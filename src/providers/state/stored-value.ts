@@ -61,9 +61,10 @@ export class StoredValue {
     return Promise.all([stored, waited]).then(() => this.announce());
   }
 
-  /** Tells the listeners to read the value again. */
-  announce(): void {
-    this.events.publish(this.event);
+  /** Tells the listeners to read the value again, `afterMs` from now (at once for 0). */
+  announce(afterMs = 0): void {
+    if (afterMs > 0) setTimeout(() => this.events.publish(this.event), afterMs);
+    else this.events.publish(this.event);
   }
 
   /** Calls `handler` on every announcement, until `owner` is destroyed. */

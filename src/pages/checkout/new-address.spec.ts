@@ -3,7 +3,7 @@ import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { AddressEntry, AddressesReply } from '../../providers/records';
 import { address, build, enter, setupScreen, textOf } from '../../testing';
-import { CheckoutNewAddressPage } from './newaddress';
+import { CheckoutNewAddressPage } from './new-address';
 
 const added: AddressEntry = { ...address, address_id: '12', firstname: 'Kavya', lastname: 'Menon' };
 const values: AddressValues = {

@@ -41,8 +41,8 @@ export function paymentMethodList(methods: Record<string, PaymentMethodEntry> | 
 
 @Component({
   selector: 'page-paymentmethod',
-  templateUrl: './paymentmethod.html',
-  styleUrl: './paymentmethod.scss',
+  templateUrl: './payment-method.html',
+  styleUrl: './payment-method.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonRadioGroup,
     IonItem, IonLabel, IonRadio, IonFooter, IonButton, CheckoutStepBar, LoadFailed,
@@ -67,9 +67,9 @@ export class PaymentMethodPage {
   protected readonly loadFailed = signal(false);
   protected readonly reloading = signal(false);
 
-  protected readonly paymentmethods = signal<Record<string, PaymentMethodEntry> | null>(null);
+  protected readonly paymentMethods = signal<Record<string, PaymentMethodEntry> | null>(null);
   protected readonly paymentMethodList = signal<PaymentMethodEntry[]>([]);
-  protected readonly payment_method_code = signal<string | null>(null);
+  protected readonly paymentMethodCode = signal<string | null>(null);
 
   ionViewDidEnter(): Promise<void> {
     const loaded = this.load();
@@ -93,9 +93,9 @@ export class PaymentMethodPage {
       }
       const methods = reply.PaymentMethods?.payment_methods ?? {};
       const list = paymentMethodList(methods);
-      this.paymentmethods.set(methods);
+      this.paymentMethods.set(methods);
       this.paymentMethodList.set(list);
-      this.payment_method_code.set(list[0]?.code ?? null);
+      this.paymentMethodCode.set(list[0]?.code ?? null);
     } catch {
       // The shop may not hold these addresses: nothing is offered until a load has answered.
       if (load === this.loads) this.loadFailed.set(true);
@@ -105,27 +105,27 @@ export class PaymentMethodPage {
   }
 
   protected choose(code: unknown): void {
-    if (typeof code === 'string') this.payment_method_code.set(code);
+    if (typeof code === 'string') this.paymentMethodCode.set(code);
   }
 
   /** "Continue": the selected method, else the first listed; nothing while none is listed. */
   onContinue(): Promise<void> {
     const list = this.paymentMethodList();
     if (!list.length || this.loadFailed()) return Promise.resolve();
-    const selected = this.payment_method_code();
+    const selected = this.paymentMethodCode();
     const code = selected && list.some((m) => m.code === selected) ? selected : list[0].code;
     return this.selectPaymentMethod(code);
   }
 
-  async selectPaymentMethod(payment_method_code: string): Promise<void> {
+  async selectPaymentMethod(paymentMethodCode: string): Promise<void> {
     await this.continuing.run(async () => {
       try {
-        const reply = await this.data.setPaymentMethod(payment_method_code);
+        const reply = await this.data.setPaymentMethod(paymentMethodCode);
         if (!isSuccess(reply)) {
           void this.overlays.showFailureAlert(reply.description);
           return;
         }
-        await this.nav.push(this.stack, 'AddOrderPage', { payment_method_code });
+        await this.nav.push(this.stack, 'AddOrderPage', { payment_method_code: paymentMethodCode });
       } catch (error) {
         // A choice sent again changes nothing: the customer may simply tap again.
         this.failures.report(error);

@@ -22,13 +22,12 @@ import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
 import { HardwareBackButton } from '../../platform/hardware-back';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import {
-  AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, asList, isNoId, isOrderCreated, showsOptionPrice,
-} from '../../providers/records';
+import { AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, isOrderCreated, showsOptionPrice } from '../../providers/records';
+import { isGivenId, isMeasured, readOrderReview, reviewLineNeedsMeasurement, stitchingOf } from '../../providers/records/checkout-readers';
+import { SessionService } from '../../providers/session';
 import { ORDER_DELAYS, OrderPlacement, PlacementStatus } from './placement';
 
 /** Above the app's own back handling (10), below Ionic's overlays (100). */
@@ -43,8 +42,8 @@ type AddressTab = 'shipping' | 'billing';
  */
 @Component({
   selector: 'page-addorder',
-  templateUrl: './addorder.html',
-  styleUrl: './addorder.scss',
+  templateUrl: './add-order.html',
+  styleUrl: './add-order.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonSegment,
     IonSegmentButton, IonLabel, IonFooter, IonButton, AddressLines, TruncatePipe, CheckoutStepBar, LoadFailed,
@@ -55,7 +54,7 @@ export class AddOrderPage {
   readonly payment_method_code = input<string>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly device = inject(DeviceInfo);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
@@ -66,32 +65,32 @@ export class AddOrderPage {
   private readonly placing = new OneAtATime();
   private readonly placement = new OrderPlacement();
 
-  private readonly customerId: Promise<Id | null> = this.store.get<Id>('UserCustomerId').catch(() => null);
+  private readonly customerId: Promise<Id | null> = this.session.customerId();
   private created = false;
 
-  protected readonly OrderInfo = signal<OrderInfo | null>(null);
-  protected readonly OrderProducts = signal<OrderReviewLine[] | null>(null);
-  protected readonly OrderTotals = signal<TotalLine[] | null>(null);
-  protected readonly TotalAmount = signal('');
+  protected readonly orderInfo = signal<OrderInfo | null>(null);
+  protected readonly orderProducts = signal<OrderReviewLine[] | null>(null);
+  protected readonly orderTotals = signal<TotalLine[] | null>(null);
+  protected readonly totalAmount = signal('');
   protected readonly shownTab = signal<AddressTab | null>(null);
   /** The shop did not answer the creation: the page says so and offers to ask again. */
   protected readonly createFailed = signal(false);
   protected readonly creating = signal(false);
-  private order_id: Id = '';
-  private paymentURL = '';
-  private payment_method = '';
+  private orderId: Id = '';
+  private paymentUrl = '';
+  private paymentMethod = '';
 
-  get current_status(): PlacementStatus {
+  get currentStatus(): PlacementStatus {
     return this.placement.status;
   }
 
   /** While an outcome is being dealt with, back stays where it is. */
   protected readonly holding = this.placing.busy;
   protected readonly canPlace = computed(
-    () => !!this.OrderInfo() && !!this.OrderProducts() && !!this.OrderTotals() && !this.placement.closed(),
+    () => !!this.orderInfo() && !!this.orderProducts() && !!this.orderTotals() && !this.placement.closed(),
   );
-  protected readonly shippingAddress = computed(() => prefixed(this.OrderInfo(), 'shipping'));
-  protected readonly billingAddress = computed(() => prefixed(this.OrderInfo(), 'payment'));
+  protected readonly shippingAddress = computed(() => prefixed(this.orderInfo(), 'shipping'));
+  protected readonly billingAddress = computed(() => prefixed(this.orderInfo(), 'payment'));
 
   constructor() {
     this.timers.after(ORDER_DELAYS.create, () => this.onLoad());
@@ -120,15 +119,15 @@ export class AddOrderPage {
   private async create(): Promise<void> {
     this.creating.set(true);
     try {
-      const customer_id = await this.customerId;
+      const customerId = await this.customerId;
       if (!this.timers.alive) return;
       this.shownTab.set('shipping');
       this.placement.status = 'waiting';
       const platform = await this.device.platformName().catch(() => '');
-      const order_by = platform === 'Android' ? 1 : 2;
+      const orderBy = platform === 'Android' ? 1 : 2;
       let reply: AddOrderReply;
       try {
-        reply = await this.loading.during(() => this.data.addOrder(customer_id, 'mycomment', 0, order_by));
+        reply = await this.loading.during(() => this.data.addOrder(customerId, 'mycomment', 0, orderBy));
       } catch {
         // No answer: the order may or may not exist; asking again gives the one the shop holds.
         if (this.timers.alive) this.createFailed.set(true);
@@ -147,14 +146,14 @@ export class AddOrderPage {
   }
 
   private fill(reply: AddOrderReply): void {
-    const data = reply.data ?? {};
-    this.OrderInfo.set(Array.isArray(data.order_info) && data.order_info[0] ? data.order_info[0] : null);
-    this.OrderProducts.set(Array.isArray(data.products) ? data.products : null);
-    this.OrderTotals.set(Array.isArray(data.totals) ? data.totals : null);
-    this.TotalAmount.set(String(data.total ?? ''));
-    this.order_id = data.order_id ?? '';
-    this.paymentURL = typeof reply.paymentURL === 'string' ? reply.paymentURL : '';
-    this.payment_method = this.payment_method_code() ?? '';
+    const review = readOrderReview(reply);
+    this.orderInfo.set(review.info);
+    this.orderProducts.set(review.products);
+    this.orderTotals.set(review.totals);
+    this.totalAmount.set(review.total);
+    this.orderId = review.orderId;
+    this.paymentUrl = review.paymentUrl;
+    this.paymentMethod = this.payment_method_code() ?? '';
   }
 
   protected showTab(value: unknown): void {
@@ -164,36 +163,31 @@ export class AddOrderPage {
   protected readonly showsOptionPrice = showsOptionPrice;
   /** The option rows of a line; without a list there are none, and no measurement button. */
   protected readonly optionsOf = (line: OrderReviewLine) => (Array.isArray(line.measure) ? line.measure : null);
-  protected readonly stitchingOf = (line: OrderReviewLine) => asList<{ name: string }>(line.stiching_options);
+  protected readonly stitchingOf = stitchingOf;
 
-  protected needsMeasurement(line: OrderReviewLine): boolean {
-    return isNoId(line.measurement_id) && String(line.measure_status ?? '') === '1';
-  }
-
-  protected hasMeasurement(line: OrderReviewLine): boolean {
-    return !isNoId(line.measurement_id);
-  }
+  protected readonly needsMeasurement = reviewLineNeedsMeasurement;
+  protected readonly hasMeasurement = isMeasured;
 
   addMeasurement(key: string, line: OrderReviewLine): void {
     void this.nav.push(this.stack, 'AddMeasurementPage', { product_key: key, product_details: line });
   }
 
-  viewMeasurement(measurement_id: Id | undefined): void {
-    if (!isNoId(measurement_id)) void this.nav.modal('ViewMeasurementPage', { measurement_id: measurement_id as Id });
+  viewMeasurement(measurementId: Id | undefined): void {
+    if (isGivenId(measurementId)) void this.nav.modal('ViewMeasurementPage', { measurement_id: measurementId as Id });
   }
 
   /** "Place Order": taps are ignored while a placement is under way. */
-  placeorder(OrderInfo: OrderInfo | null, OrderProducts: OrderReviewLine[] | null): Promise<void> {
+  placeOrder(info: OrderInfo | null, lines: OrderReviewLine[] | null): Promise<void> {
     return this.placing
       .run(() => {
-        if (!OrderInfo || this.placement.closed()) return;
+        if (!info || this.placement.closed()) return;
         return this.placement.place({
           stack: this.stack,
-          order_id: this.order_id,
-          info: OrderInfo,
-          lines: OrderProducts ?? [],
-          payment_method: this.payment_method,
-          paymentURL: this.paymentURL,
+          orderId: this.orderId,
+          info,
+          lines: lines ?? [],
+          paymentMethod: this.paymentMethod,
+          paymentUrl: this.paymentUrl,
           reviewShown: () => this.timers.alive,
         });
       })

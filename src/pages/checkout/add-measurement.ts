@@ -12,7 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -36,8 +35,12 @@ import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
   CartLine, Id, MeasureField, MeasurementModel, MeasurementSection, MeasurementSubmission, MeasurementView, OrderReviewLine,
-  OrderedProduct, SavedMeasurement, asList, idText, isNoId, isSuccess,
+  OrderedProduct, SavedMeasurement, isSuccess,
 } from '../../providers/records';
+import {
+  MeasureFieldEntry, isGivenId, isMeasured, measureFieldsOf, readCart, readMeasurementModel, savedSetChoice, savedValuesOf,
+} from '../../providers/records/checkout-readers';
+import { given, measurementSubmission } from './measurement-submission';
 
 /** What the form says when a request got no answer. */
 export const MEASUREMENT_FAILURE_TEXTS = {
@@ -53,29 +56,13 @@ export const ADD_MEASUREMENT_DELAYS = {
   analytics: 500,
 } as const;
 
-/** The form key, and submission key, of one field of a section. */
-export function measureKey(subgroupId: unknown, fieldId: unknown): `cus_measure[${string}]` {
-  return `cus_measure[${idText(subgroupId)}_${idText(fieldId)}]`;
-}
-
-/** A saved-set choice: "<id>|<name>", split at its first "|" only, so a name may hold "|" itself. */
-export function savedSetChoice(set: SavedMeasurement): string {
-  return `${idText(set.measure_customer_id)}|${set.measurement_name ?? ''}`;
-}
-
+/** A saved-set choice (see `savedSetChoice`) split at its first "|" only, so a name may hold "|" itself. */
 export function splitSavedSetChoice(value: string): { id: string; name: string } {
   const at = value.indexOf('|');
   return at < 0 ? { id: value, name: '' } : { id: value.slice(0, at), name: value.slice(at + 1) };
 }
 
-/** A parameter counts as given unless it is absent or empty. */
-const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-interface FieldView {
-  key: `cus_measure[${string}]`;
-  field: MeasureField;
-  names: string[];
-}
+type FieldView = MeasureFieldEntry;
 
 interface SectionView {
   section: MeasurementSection;
@@ -86,8 +73,8 @@ interface SectionView {
 
 @Component({
   selector: 'page-addmeasurement',
-  templateUrl: './addmeasurement.html',
-  styleUrl: './addmeasurement.scss',
+  templateUrl: './add-measurement.html',
+  styleUrl: './add-measurement.scss',
   imports: [
     ReactiveFormsModule, FieldError, FieldErrorOf, LoadFailed, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
     IonItem, IonSelect, IonSelectOption, IonInput, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
@@ -114,11 +101,11 @@ export class AddMeasurementPage implements OnInit {
   private readonly failures = new ActionFailures();
 
   /** The picked saved set's id, as text; "0" while none is picked. */
-  readonly customer_measurement_id = signal<string>('0');
+  readonly customerMeasurementId = signal<string>('0');
   readonly getCustomMeasurementResult = signal<MeasurementModel | null>(null);
   readonly samePageMeasureDetail = signal<MeasurementSection[] | null>(null);
-  readonly customer_measurements = signal<SavedMeasurement[] | null>(null);
-  readonly customer_measurement_detail = signal<string | null>(null);
+  readonly customerMeasurements = signal<SavedMeasurement[] | null>(null);
+  readonly customerMeasurementDetail = signal<string | null>(null);
   readonly submitted = signal(false);
   /** The model never arrived: there is no form to fill. */
   readonly modelFailed = signal(false);
@@ -134,12 +121,12 @@ export class AddMeasurementPage implements OnInit {
     return (
       sections &&
       sections.map((section) => {
-        const fields = fieldsOf(section);
+        const fields = measureFieldsOf(section);
         return { section, fields, hasHelp: fields.some((f) => !!f.field.image) };
       })
     );
   });
-  protected readonly picked = computed(() => !isNoId(this.customer_measurement_id()));
+  protected readonly picked = computed(() => isGivenId(this.customerMeasurementId()));
   /** Bumped on every change of the form, so the name message and the choices redraw. */
   private readonly formChanges = signal(0);
   protected readonly nameMissing = computed(() => {
@@ -193,13 +180,13 @@ export class AddMeasurementPage implements OnInit {
   private showModel(reply: MeasurementModel | null | undefined): void {
     if (!reply || typeof reply !== 'object') return;
     this.getCustomMeasurementResult.set(reply);
-    const sections = Array.isArray(reply.samePageMeasureDetail) ? (reply.samePageMeasureDetail as MeasurementSection[]) : null;
+    const { sections, savedSets } = readMeasurementModel(reply);
     for (const section of sections ?? []) {
-      for (const { key } of fieldsOf(section)) {
+      for (const { key } of measureFieldsOf(section)) {
         if (!this.myForm.contains(key)) this.myForm.addControl(key, new FormControl('', { nonNullable: true }));
       }
     }
-    this.customer_measurements.set(Array.isArray(reply.customer_measurements) ? reply.customer_measurements : null);
+    this.customerMeasurements.set(savedSets);
     this.samePageMeasureDetail.set(sections);
   }
 
@@ -228,13 +215,13 @@ export class AddMeasurementPage implements OnInit {
   async custMeasurementById(value: string | null | undefined): Promise<void> {
     if (!value) return;
     const nameControl = this.myForm.controls['cus_measurement_name']!;
-    const before = { choice: this.customer_measurement_detail(), id: this.customer_measurement_id(), name: nameControl.value };
-    this.customer_measurement_detail.set(value);
+    const before = { choice: this.customerMeasurementDetail(), id: this.customerMeasurementId(), name: nameControl.value };
+    this.customerMeasurementDetail.set(value);
     const overlay = this.loading.show();
     const { id, name } = splitSavedSetChoice(value);
     // A saved set's name arrives as markup; sent back as markup it would be escaped once more at every save.
     nameControl.setValue(plainTextOf(name));
-    this.customer_measurement_id.set(id);
+    this.customerMeasurementId.set(id);
     try {
       const reply = await this.data.viewMeasurement(id, 0);
       void overlay.dismiss();
@@ -243,20 +230,15 @@ export class AddMeasurementPage implements OnInit {
     } catch (error) {
       void overlay.dismiss();
       // Back to before the pick, so the same set can be picked again and nothing half-taken is saved.
-      this.customer_measurement_detail.set(before.choice);
-      this.customer_measurement_id.set(before.id);
+      this.customerMeasurementDetail.set(before.choice);
+      this.customerMeasurementId.set(before.id);
       nameControl.setValue(before.name);
       this.failures.report(error, { notDone: MEASUREMENT_FAILURE_TEXTS.savedSetNotLoaded });
     }
   }
 
   private fillFrom(reply: MeasurementView): void {
-    for (const group of asList<NonNullable<MeasurementView['measurement_detail']>[number]>(reply.measurement_detail)) {
-      for (const saved of asList<{ measure_subgroup_id: Id; measure_fields_id: Id; measure_details_value: string }>(group?.sub_measure_detail)) {
-        const control = this.myForm.controls[measureKey(saved.measure_subgroup_id, saved.measure_fields_id)];
-        control?.setValue(idText(saved.measure_details_value));
-      }
-    }
+    for (const { key, value } of savedValuesOf(reply)) this.myForm.controls[key]?.setValue(value);
   }
 
   measurementHelp(image: string, name: string, description: string): void {
@@ -278,40 +260,21 @@ export class AddMeasurementPage implements OnInit {
   submitForm(): void {
     if (this.popped) return;
     this.submitted.set(true);
-    const record: Record<string, unknown> = {};
-    let errors = 0;
-    if (this.picked()) record['customer_measurement_id'] = this.customer_measurement_id();
-    if (given(this.product_key())) {
-      record['product_key'] = this.product_key();
-    } else if (this.byOrder()) {
-      record['order_product_id'] = this.order_product_id();
-      record['order_id'] = this.order_id();
-    }
-    const value = (key: string) => this.myForm.controls[key]?.value ?? '';
-    record['cus_additional_instructions'] = value('cus_additional_instructions');
-    let firstMissing: string | null = null;
-    const name = value('cus_measurement_name');
-    if (name === '') {
-      errors++;
-      firstMissing = 'cus_measurement_name';
-    } else record['cus_measurement_name'] = name;
-    for (const section of this.samePageMeasureDetail() ?? []) {
-      for (const { key } of fieldsOf(section)) {
-        const v = value(key);
-        if (v === '') {
-          errors++;
-          firstMissing ??= key;
-        } else record[key] = v;
-      }
-    }
-    if (errors > 0) {
+    const built = measurementSubmission({
+      savedSetId: this.picked() ? this.customerMeasurementId() : null,
+      product_key: this.product_key(),
+      byOrder: this.byOrder() ? { order_product_id: this.order_product_id(), order_id: this.order_id() } : null,
+      sections: this.samePageMeasureDetail() ?? [],
+      value: (key) => this.myForm.controls[key]?.value ?? '',
+    });
+    if ('firstMissing' in built) {
       void this.overlays
         .alert({ header: 'Error', message: 'All fields are required.', buttons: ['Ok'] })
         .then((alert) => alert.onDidDismiss())
-        .then(() => this.focusField(firstMissing));
+        .then(() => this.focusField(built.firstMissing));
       return;
     }
-    void this.saving.run(() => this.save(record as unknown as MeasurementSubmission));
+    void this.saving.run(() => this.save(built.record));
   }
 
   private async save(record: MeasurementSubmission): Promise<void> {
@@ -348,15 +311,7 @@ export class AddMeasurementPage implements OnInit {
     ]);
     if (model.status === 'fulfilled') this.showModel(model.value);
     if (cart.status !== 'fulfilled' || !cart.value || !isSuccess(cart.value)) return;
-    const line = asList<CartLine>(cart.value.products).find((l) => l?.key === record.product_key);
-    if (line && !isNoId(line.measurement_id)) await this.goBack();
+    const line = readCart(cart.value).products.find((l) => l?.key === record.product_key);
+    if (line && isMeasured(line)) await this.goBack();
   }
-}
-
-function fieldsOf(section: MeasurementSection): FieldView[] {
-  return asList<MeasureField>(section.samePageMeasureFieldsDetail).map((field) => ({
-    key: measureKey(section.measure_subgroup_id, field.measure_fields_id),
-    field,
-    names: asList<{ name?: string }>(field.productMeasureValuesDetail?.difference_value).map((v) => idText(v?.name)),
-  }));
 }

@@ -2,7 +2,7 @@ import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { PaymentMethodEntry, PaymentMethodsReply } from '../../providers/records';
 import { build, enter, leave, setupScreen, textOf } from '../../testing';
-import { PaymentMethodPage } from './paymentmethod';
+import { PaymentMethodPage } from './payment-method';
 
 const entry = (code: string, sort_order = '1'): PaymentMethodEntry => ({
   code,

@@ -3,7 +3,7 @@ import { BackendFailure } from '../../providers/backend-transport';
 import type { MeasurementView } from '../../providers/records';
 import { build, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer, InputsOf } from '../../testing';
-import { ViewMeasurementPage } from './viewmeasurement';
+import { ViewMeasurementPage } from './view-measurement';
 
 const saved: MeasurementView = {
   success: true,

@@ -1,5 +1,5 @@
 import { build, setupScreen, textOf } from '../../testing';
-import { MeasurementHelpPage } from './measurementhelp';
+import { MeasurementHelpPage } from './measurement-help';
 
 describe('MeasurementHelpPage', () => {
   it('shows the name as title and the description as typed, picture centred; reports its view; closes handing nothing back', async () => {

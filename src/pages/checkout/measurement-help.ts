@@ -1,22 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { LoadFailed } from '../../components/load-failed/load-failed';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 
 @Component({
   selector: 'page-measurementhelp',
-  templateUrl: './measurementhelp.html',
-  styleUrl: './measurementhelp.scss',
-  imports: [LoadFailed, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './measurement-help.html',
+  styleUrl: './measurement-help.scss',
+  imports: [ModalHeader, LoadFailed, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MeasurementHelpPage implements OnInit {
@@ -30,10 +23,6 @@ export class MeasurementHelpPage implements OnInit {
   /** The picture, the one thing this screen fetches, did not arrive. */
   readonly pictureFailed = signal(false);
   protected readonly pictureFailedText = 'The picture could not be loaded.';
-
-  constructor() {
-    addIcons({ close });
-  }
 
   /** A modal is shown once: nothing opens above it. */
   ngOnInit(): void {

@@ -1,15 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
 import { ActionFailures, FAILURE_TEXTS, isUnconfirmed } from '../../components/failure-notice';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
@@ -18,7 +11,8 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { ModalResults } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, AddressesReply, asList, idText, isSuccess } from '../../providers/records';
+import { AddressEntry, AddressesReply, isSuccess } from '../../providers/records';
+import { addressesOf, entryId, entryTexts } from '../../providers/records/checkout-readers';
 import { SIDE_KEYS } from './checkout-keys';
 
 const NEW_ADDRESS_UNCONFIRMED =
@@ -26,19 +20,20 @@ const NEW_ADDRESS_UNCONFIRMED =
 
 /** The book's entry holds the values as typed (the shop may trim them). */
 function isAddressOf(entry: AddressEntry, v: AddressValues): boolean {
-  const same = (a: unknown, b: string) => idText(a).trim() === b.trim();
+  const e = entryTexts(entry);
+  const same = (a: string, b: string) => a.trim() === b.trim();
   return (
-    same(entry.firstname, v.firstname) && same(entry.lastname, v.lastname) && same(entry.address_1, v.address1) &&
-    same(entry.address_2, v.address2) && same(entry.city, v.city) && same(entry.postcode, v.postcode) &&
-    same(entry.mobile, v.mobile) && same(entry.country_id, v.country_id) && same(entry.zone_id, v.zone_id)
+    same(e.firstname, v.firstname) && same(e.lastname, v.lastname) && same(e.address_1, v.address1) &&
+    same(e.address_2, v.address2) && same(e.city, v.city) && same(e.postcode, v.postcode) &&
+    same(e.mobile, v.mobile) && same(e.country_id, v.country_id) && same(e.zone_id, v.zone_id)
   );
 }
 
 /** Adds an address to the book during checkout and makes it one side's address at once. */
 @Component({
   selector: 'page-newaddress',
-  templateUrl: './newaddress.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, AddressForm],
+  templateUrl: './new-address.html',
+  imports: [ModalHeader, IonContent, AddressForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckoutNewAddressPage implements AfterViewInit {
@@ -56,10 +51,6 @@ export class CheckoutNewAddressPage implements AfterViewInit {
   private closed = false;
 
   protected readonly form = viewChild.required(AddressForm);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngAfterViewInit(): void {
     void this.form().loadCountries();
@@ -87,7 +78,7 @@ export class CheckoutNewAddressPage implements AfterViewInit {
         void this.overlays.showFailureAlert(reply.description);
         return false;
       }
-      return this.saved(asList<AddressEntry>(reply.addresses));
+      return this.saved(addressesOf(reply));
     });
   }
 
@@ -96,7 +87,7 @@ export class CheckoutNewAddressPage implements AfterViewInit {
     const first = addresses[0];
     if (!first) return false;
     const side = this.type() === 'billing' ? 'billing' : 'shipping';
-    const id = idText(first.address_id);
+    const id = entryId(first);
     await this.store.set(SIDE_KEYS[side].key, id).catch(() => undefined);
     this.close(side === 'billing' ? { success: 'success', billingAddressId: id, addresses } : { success: 'success', shippingAddressId: id, addresses });
     // The listeners re-read the stored id before the record reaches the opener.
@@ -116,7 +107,7 @@ export class CheckoutNewAddressPage implements AfterViewInit {
     let book: AddressEntry[] | null = null;
     try {
       const reply = await this.loading.during(() => this.data.getAddresses());
-      book = isSuccess(reply) ? asList<AddressEntry>(reply.addresses) : reply.message === 'no_address_found' ? [] : null;
+      book = isSuccess(reply) ? addressesOf(reply) : reply.message === 'no_address_found' ? [] : null;
     } catch {
       // The book is not known either.
     }

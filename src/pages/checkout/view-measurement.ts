@@ -1,30 +1,22 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { LoadFailed } from '../../components/load-failed/load-failed';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
-import { Id, MeasurementView, asList, isNoId, isSuccess } from '../../providers/records';
-
-type Group = NonNullable<MeasurementView['measurement_detail']>[number];
+import { Id, isSuccess } from '../../providers/records';
+import { MeasurementGroup, groupValues, isGivenId, readMeasurementView } from '../../providers/records/checkout-readers';
 
 @Component({
   selector: 'page-viewmeasurement',
-  templateUrl: './viewmeasurement.html',
-  styleUrl: './viewmeasurement.scss',
-  imports: [LoadFailed, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
+  templateUrl: './view-measurement.html',
+  styleUrl: './view-measurement.scss',
+  imports: [ModalHeader, LoadFailed, IonContent, IonGrid, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewMeasurementPage implements OnInit {
@@ -37,22 +29,18 @@ export class ViewMeasurementPage implements OnInit {
   private readonly nav = inject(Navigation);
   private readonly loading = new ScreenLoading();
 
-  readonly measurement_name = signal('');
-  readonly measurement_detail = signal<Group[] | null>(null);
-  readonly measure_comment = signal('');
+  readonly measurementName = signal('');
+  readonly measurementDetail = signal<MeasurementGroup[] | null>(null);
+  readonly measureComment = signal('');
   readonly loadFailed = signal(false);
   protected readonly loadBusy = signal(false);
 
-  protected readonly valuesOf = (group: Group) => asList<NonNullable<Group['sub_measure_detail']>[number]>(group?.sub_measure_detail);
-
-  constructor() {
-    addIcons({ close });
-  }
+  protected readonly valuesOf = groupValues;
 
   /** A modal is shown once: nothing opens above it. */
   ngOnInit(): void {
     void this.load();
-    this.analytics.trackView(isNoId(this.orderProductId()) ? 'Cart: View Measurement' : 'My Account: View Measurement');
+    this.analytics.trackView(isGivenId(this.orderProductId()) ? 'My Account: View Measurement' : 'Cart: View Measurement');
   }
 
   private orderProductId(): Id {
@@ -68,9 +56,10 @@ export class ViewMeasurementPage implements OnInit {
       void overlay.dismiss();
       this.loadFailed.set(false);
       if (!isSuccess(reply)) return;
-      this.measurement_name.set(typeof reply.measurement_name === 'string' ? reply.measurement_name : '');
-      this.measure_comment.set(typeof reply.measure_comment === 'string' ? reply.measure_comment : '');
-      this.measurement_detail.set(asList<Group>(reply.measurement_detail));
+      const shown = readMeasurementView(reply);
+      this.measurementName.set(shown.name);
+      this.measureComment.set(shown.comment);
+      this.measurementDetail.set(shown.groups);
     } catch {
       void overlay.dismiss();
       this.loadFailed.set(true);
