@@ -17,11 +17,11 @@ import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, Id, isSuccess } from '../../providers/records';
+import { SessionService } from '../../providers/session';
 
 /**
  * What the book shows: nothing until a reply told (`unknown`), the empty
@@ -41,7 +41,7 @@ export type BookState = 'unknown' | 'empty' | readonly AddressEntry[];
 })
 export class AddressesPage {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -66,7 +66,7 @@ export class AddressesPage {
   }
 
   private getUserCustomerId(): void {
-    this.customer_id = this.store.get<Id>('UserCustomerId').catch(() => null);
+    this.customer_id = this.session.customerId();
   }
 
   async load(): Promise<void> {

@@ -16,11 +16,11 @@ import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { CurrencyEntry, isSuccess } from '../../providers/records';
+import { SessionService } from '../../providers/session';
 
 /** From an accepted change to the fresh tab bar. */
 export const CURRENCY_TABS_DELAY_MS = 360;
@@ -40,7 +40,7 @@ const DEFAULT_CURRENCY = 'USD';
 })
 export class CurrencyPage {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -64,7 +64,7 @@ export class CurrencyPage {
   }
 
   async getCurrentCurrency(): Promise<void> {
-    const stored = await this.store.get<unknown>('UserCurrency').catch(() => null);
+    const stored = await this.session.currency();
     // An empty stored code counts as none.
     if (typeof stored === 'string' && stored.trim() !== '') this.currentCurrency.set(stored);
   }
@@ -107,7 +107,7 @@ export class CurrencyPage {
           return;
         }
         // Stored before the new tab bar is built, so its home screen quotes in it.
-        await this.store.set('UserCurrency', code).catch((err: unknown) => console.warn('currency not stored', err));
+        await this.session.storeCurrency(code).catch((err: unknown) => console.warn('currency not stored', err));
         await this.timers.wait(CURRENCY_TABS_DELAY_MS);
         // Always the root stack: from the Account tab a tab bar would otherwise nest inside a tab.
         await this.nav.setRoot(this.nav.root(), 'TabsPage');

@@ -8,9 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, Id } from '../../providers/records';
+import { SessionService } from '../../providers/session';
 import { AddressSave } from './address-save';
 
 @Component({
@@ -23,7 +23,7 @@ export class EditAddressPage {
   readonly address = input<AddressEntry>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(Analytics);
   private readonly saving = new AddressSave();
   private readonly form = viewChild.required(AddressForm);
@@ -47,7 +47,7 @@ export class EditAddressPage {
   }
 
   private getUserCustomerId(): void {
-    this.customer_id = this.store.get<Id>('UserCustomerId').catch(() => null);
+    this.customer_id = this.session.customerId();
   }
 
   /** The header's "Save": a save attempt of the form, which does nothing visible while it is invalid. */

@@ -21,10 +21,10 @@ import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, isSuccess } from '../../providers/records';
+import { SessionService } from '../../providers/session';
 
 /** Fixed waits of the profile: its load after the screen is built, and its confirmation toast. */
 export const PROFILE_DELAYS = { load: 360, toast: 1500 } as const;
@@ -45,7 +45,7 @@ export class ProfilePage {
   private readonly data = inject(DataService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly timers = new ScreenTimers();
@@ -88,7 +88,7 @@ export class ProfilePage {
     this.busy.set(true);
     try {
       const reply = await this.loading.during(async () => {
-        this.customerId = (await this.store.get<Id>('UserCustomerId').catch(() => null)) ?? 0;
+        this.customerId = (await this.session.customerId()) ?? 0;
         return this.data.customerInfo(this.customerId);
       });
       this.failed.set(false);
@@ -123,11 +123,7 @@ export class ProfilePage {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      Promise.all([
-        this.store.set('Username', `${firstname} ${lastname}`),
-        this.store.set('UserCustomerId', customerId),
-        this.store.set('UserPhone', telephone),
-      ]).catch((err: unknown) => console.warn('profile keys not stored', err));
+      this.session.storeProfile(firstname, lastname, customerId, telephone).catch((err: unknown) => console.warn('profile keys not stored', err));
       await this.saving.confirm(reply.message, PROFILE_DELAYS.toast);
     });
   }

@@ -49,7 +49,7 @@ describe('AtelyxPage', () => {
 
   it('loads the budgets and page 278 side by side; shows the introduction, publishes it, reports "Contact Us" and fills the sender', async () => {
     const t = await open();
-    expect(t.data.calls.map((c) => [c.method, ...c.args])).toEqual([['AtelyxBudget'], ['getInformation', 278]]);
+    expect(t.data.calls.map((c) => [c.method, ...c.args])).toEqual([['atelyxBudget'], ['getInformation', 278]]);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(t.events).toEqual([`about ${JSON.stringify({ title: intro.title, description: intro.description })}`]);
     expect(t.el.querySelector('.intro h3')?.textContent).toBe('Your design, our craft');

@@ -23,7 +23,6 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import type { AfterAction } from '../../platform/screen-params';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
@@ -73,7 +72,6 @@ export class SignupPage {
   readonly product_id = input<Id | null>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceInfo);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
@@ -94,7 +92,7 @@ export class SignupPage {
   });
   protected readonly f = watchForm(this.form);
 
-  private readonly pushToken = this.store.get<string>('DeviceTokenForPush').catch(() => null);
+  private readonly pushToken = this.session.pushToken();
   private readonly platform = this.device.platformName().catch(() => null);
 
   constructor() {
