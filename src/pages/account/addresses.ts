@@ -20,7 +20,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, Id, isSuccess } from '../../providers/records';
+import { AddressEntry, Id, addressList, isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 
 /**
@@ -80,7 +80,7 @@ export class AddressesPage {
       });
       this.failed.set(false);
       if (isSuccess(reply)) {
-        const list = Array.isArray(reply.addresses) ? reply.addresses : [];
+        const list = addressList(reply);
         this.book.set(list.length ? list : 'empty');
       } else if (reply.message === 'error') {
         void this.overlays.showFailureAlert(reply.description);

@@ -19,7 +19,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { CurrencyEntry, isSuccess } from '../../providers/records';
+import { CurrencyEntry, currencyList, isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 
 /** From an accepted change to the fresh tab bar. */
@@ -78,7 +78,7 @@ export class CurrencyPage {
         return request;
       });
       this.failed.set(false);
-      if (isSuccess(reply)) this.currencies.set(Array.isArray(reply.currencies) ? reply.currencies : []);
+      if (isSuccess(reply)) this.currencies.set(currencyList(reply));
       else void this.overlays.showFailureAlert(reply.description);
     } catch {
       this.failed.set(true);

@@ -15,7 +15,7 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
-import { Id, OrderSummary, isSuccess } from '../../providers/records';
+import { Id, OrderSummary, isSuccess, orderList } from '../../providers/records';
 
 @Component({
   selector: 'page-orders',
@@ -52,7 +52,7 @@ export class OrdersPage {
         this.analytics.trackView('My Account: Order List');
         return request;
       });
-      const orders = isSuccess(reply) && Array.isArray(reply.orders) ? reply.orders : [];
+      const orders = isSuccess(reply) ? orderList(reply) : [];
       // The stand-in and the shop answer an empty history with success false; both show the card.
       this.orders.set(orders.length ? orders : null);
       this.failed.set(false);

@@ -23,13 +23,11 @@ import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { Id, isSuccess } from '../../providers/records';
+import { Id, isSuccess, readProfile } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 
 /** Fixed waits of the profile: its load after the screen is built, and its confirmation toast. */
 export const PROFILE_DELAYS = { load: 360, toast: 1500 } as const;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 @Component({
   selector: 'page-profile',
@@ -96,9 +94,9 @@ export class ProfilePage {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      const c = reply.customer_info;
-      this.form.setValue({ firstname: text(c?.firstname), lastname: text(c?.lastname), telephone: text(c?.telephone) });
-      this.loaded.set(text(c?.firstname) !== '');
+      const profile = readProfile(reply);
+      this.form.setValue(profile);
+      this.loaded.set(profile.firstname !== '');
     } catch {
       this.failed.set(true);
     } finally {

@@ -13,9 +13,7 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { DataService } from '../../providers/data-service';
-import { HtmlText, WalletTransaction, isSuccess } from '../../providers/records';
-
-const html = (value: unknown): HtmlText => (value === undefined || value === null ? '' : String(value));
+import { HtmlText, WalletTransaction, isSuccess, readWallet } from '../../providers/records';
 
 @Component({
   selector: 'page-wallet',
@@ -51,10 +49,11 @@ export class WalletPage {
       const reply = await this.loading.during(() => this.data.getTransactions());
       this.failed.set(false);
       if (!isSuccess(reply)) return;
-      this.store_credit.set(html(reply.store_credit));
-      this.cashback.set(html(reply.cashback));
-      this.total.set(html(reply.total));
-      this.transaction_detail.set(Array.isArray(reply.transaction_detail) ? reply.transaction_detail : null);
+      const wallet = readWallet(reply);
+      this.store_credit.set(wallet.store_credit);
+      this.cashback.set(wallet.cashback);
+      this.total.set(wallet.total);
+      this.transaction_detail.set(wallet.transaction_detail);
     } catch {
       this.failed.set(true);
     } finally {

@@ -25,7 +25,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { Id, Num, ProductListItem, WishlistReply, isSuccess } from '../../providers/records';
+import { Id, Num, ProductListItem, WishlistReply, isSuccess, wishlistProducts } from '../../providers/records';
 import { CartCount, WishlistCount } from '../../providers/state';
 import { TabsService } from '../../providers/tabs.service';
 
@@ -138,7 +138,7 @@ export class WishlistPage {
   private apply(reply: WishlistReply, isLoad: boolean): void {
     let count: Num = 0;
     if (isSuccess(reply)) {
-      this.products.set(Array.isArray(reply.products) ? reply.products : []);
+      this.products.set(wishlistProducts(reply));
       count = reply.total ?? 0;
     } else if (!isLoad) {
       return;

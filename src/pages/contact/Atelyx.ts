@@ -32,7 +32,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { BudgetRange, HtmlText, asList, isSuccess } from '../../providers/records';
+import { BudgetRange, HtmlText, budgetRanges, isSuccess } from '../../providers/records';
 import { ABOUT_EVENT, AboutContent } from '../about/about-event';
 import { EnquiryThanks, sendEnquiry } from './enquiry';
 import { StoredSender, readSender } from './sender';
@@ -137,7 +137,7 @@ export class AtelyxPage {
       budget.then(
         (reply) => {
           this.budgetFailed.set(false);
-          if (isSuccess(reply)) this.budget_range.set(asList<BudgetRange>(reply.data?.range));
+          if (isSuccess(reply)) this.budget_range.set(budgetRanges(reply));
         },
         () => this.budgetFailed.set(true),
       ),
