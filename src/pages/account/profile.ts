@@ -6,8 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,8 +13,8 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { ConfirmedSave } from '../../components/confirmed-save';
 import { ActionFailures } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
-import { FieldError } from '../../components/field-error/field-error';
-import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
+import { LabelledInput } from '../../components/labelled-input/labelled-input';
+import { focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
@@ -35,7 +33,7 @@ export const PROFILE_DELAYS = { load: 360, toast: 1500 } as const;
   styleUrl: './profile.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton, LoadFailed,
+    IonCardContent, IonList, LabelledInput, IonButton, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

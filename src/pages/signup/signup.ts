@@ -7,8 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,8 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
-import { FieldError } from '../../components/field-error/field-error';
-import { FieldErrorOf } from '../../components/field-error/field-error-of';
+import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
@@ -62,8 +59,8 @@ export const SIGNUP_DELAYS = {
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem,
-    IonInput, FieldError, FieldErrorOf, IonButton, IonIcon, IonGrid, IonRow, IonCol,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
+    LabelledInput, IonButton, IonIcon, IonGrid, IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
