@@ -55,7 +55,7 @@ export class AddressesPage {
   protected readonly failed = signal(false);
   protected readonly busy = signal(false);
   /** Read at each showing; a deletion waits for it. */
-  private customer_id: Promise<Id | null> = Promise.resolve(null);
+  private customerId: Promise<Id | null> = Promise.resolve(null);
 
   constructor() {
     addIcons({ add, create, trash });
@@ -66,7 +66,7 @@ export class AddressesPage {
   }
 
   private getUserCustomerId(): void {
-    this.customer_id = this.session.customerId();
+    this.customerId = this.session.customerId();
   }
 
   async load(): Promise<void> {
@@ -120,7 +120,7 @@ export class AddressesPage {
 
   private async remove(address_id: string): Promise<void> {
     try {
-      const reply = await this.data.removeAddress(address_id, await this.customer_id);
+      const reply = await this.data.removeAddress(address_id, await this.customerId);
       if (isSuccess(reply)) await this.load();
       else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
     } catch (err) {

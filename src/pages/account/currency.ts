@@ -56,7 +56,7 @@ export class CurrencyPage {
   protected readonly currentCurrency = signal(DEFAULT_CURRENCY);
   /** The customer's tap; until then the currency in use is the one chosen. */
   private readonly tapped = signal<string | null>(null);
-  protected readonly currency_code = computed(() => this.tapped() ?? this.currentCurrency());
+  protected readonly currencyCode = computed(() => this.tapped() ?? this.currentCurrency());
 
   ionViewDidEnter(): void {
     void this.getCurrentCurrency();

@@ -29,9 +29,9 @@ export class WalletPage {
   private loadStarted = false;
 
   protected readonly total = signal<HtmlText>('');
-  protected readonly store_credit = signal<HtmlText>('');
+  protected readonly storeCredit = signal<HtmlText>('');
   protected readonly cashback = signal<HtmlText>('');
-  protected readonly transaction_detail = signal<readonly WalletTransaction[] | null>(null);
+  protected readonly transactionDetail = signal<readonly WalletTransaction[] | null>(null);
   /** The load got no answer: empty balances would read as a wallet without money. */
   protected readonly failed = signal(false);
   protected readonly busy = signal(false);
@@ -50,10 +50,10 @@ export class WalletPage {
       this.failed.set(false);
       if (!isSuccess(reply)) return;
       const wallet = readWallet(reply);
-      this.store_credit.set(wallet.store_credit);
+      this.storeCredit.set(wallet.store_credit);
       this.cashback.set(wallet.cashback);
       this.total.set(wallet.total);
-      this.transaction_detail.set(wallet.transaction_detail);
+      this.transactionDetail.set(wallet.transaction_detail);
     } catch {
       this.failed.set(true);
     } finally {

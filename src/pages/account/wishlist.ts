@@ -114,7 +114,7 @@ export class WishlistPage {
     }
   }
 
-  RemoveItem(product_id: Id): Promise<void> {
+  removeItem(product_id: Id): Promise<void> {
     return this.removing.run(async () => {
       const alert = await this.overlays.alert(confirmAlert('Wishlist', 'Are you sure to remove this item from your wishlist?', 'Remove'));
       const { role } = await alert.onDidDismiss();
@@ -148,7 +148,7 @@ export class WishlistPage {
     void this.wishlistCount.write(count, WISHLIST_EVENT_DELAY);
   }
 
-  ProductDetail(product_id: Id, thumb: string): void {
+  productDetail(product_id: Id, thumb: string): void {
     void this.nav.push(this.stack, 'ProductDetailPage', { product_id, thumb });
   }
 

@@ -2,7 +2,7 @@ import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { BudgetReply, InformationContent, ReplyEnvelope } from '../../providers/records';
 import { build, enter, leave, setupScreen, textOf, textsOf } from '../../testing';
-import { ATELYX_PART_FAILED, AtelyxPage, pickedDate } from './Atelyx';
+import { ATELYX_PART_FAILED, AtelyxPage, pickedDate } from './atelyx';
 import { ENQUIRY_UNCONFIRMED } from './enquiry';
 
 const budgets: BudgetReply = { success: true, data: { range: [{ name: 'Under ₹25,000' }, { name: '₹25,000 - ₹50,000' }] } };

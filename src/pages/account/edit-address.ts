@@ -15,7 +15,7 @@ import { AddressSave } from './address-save';
 
 @Component({
   selector: 'page-editaddress',
-  templateUrl: './editaddress.html',
+  templateUrl: './edit-address.html',
   imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonContent, AddressForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -29,7 +29,7 @@ export class EditAddressPage {
   private readonly form = viewChild.required(AddressForm);
 
   /** Read at each showing; a save waits for it. */
-  private customer_id: Promise<Id | null> = Promise.resolve(null);
+  private customerId: Promise<Id | null> = Promise.resolve(null);
 
   ionViewWillEnter(): void {
     this.saving.shown();
@@ -47,7 +47,7 @@ export class EditAddressPage {
   }
 
   private getUserCustomerId(): void {
-    this.customer_id = this.session.customerId();
+    this.customerId = this.session.customerId();
   }
 
   /** The header's "Save": a save attempt of the form, which does nothing visible while it is invalid. */
@@ -58,7 +58,7 @@ export class EditAddressPage {
   saveAddress(values: AddressValues): Promise<void> {
     const address_id = this.address()?.address_id ?? '';
     return this.saving.run(this.form(), async () =>
-      this.data.editAddress(address_id, await this.customer_id, ...addressArgs(values)),
+      this.data.editAddress(address_id, await this.customerId, ...addressArgs(values)),
     );
   }
 }

@@ -23,8 +23,8 @@ import { Id, OrderDetailView, OrderedProduct, isSuccess, orderIdText, readOrderD
 
 @Component({
   selector: 'page-orderdetail',
-  templateUrl: './orderdetail.html',
-  styleUrl: './orderdetail.scss',
+  templateUrl: './order-detail.html',
+  styleUrl: './order-detail.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton,
     IonIcon, TruncatePipe, LoadFailed,
@@ -49,10 +49,10 @@ export class OrderDetailPage {
 
   /** The parameter until a load succeeds, then the reply's. */
   protected readonly shownId = computed(() => this.view()?.order_id ?? orderIdText(this.order_id()));
-  protected readonly date_added = computed(() => this.view()?.date_added ?? '');
-  protected readonly payment_method = computed(() => this.view()?.payment_method ?? '');
-  protected readonly payment_address = computed(() => this.view()?.payment_address ?? '');
-  protected readonly shipping_address = computed(() => this.view()?.shipping_address ?? '');
+  protected readonly dateAdded = computed(() => this.view()?.date_added ?? '');
+  protected readonly paymentMethod = computed(() => this.view()?.payment_method ?? '');
+  protected readonly paymentAddress = computed(() => this.view()?.payment_address ?? '');
+  protected readonly shippingAddress = computed(() => this.view()?.shipping_address ?? '');
   protected readonly comment = computed(() => this.view()?.comment ?? '');
   protected readonly totals = computed(() => this.view()?.totals ?? []);
   /** Null when a reply carried no list: the heading then stands alone. */
@@ -91,7 +91,7 @@ export class OrderDetailPage {
     }
   }
 
-  ProductDetail(product_id: Id, thumb: string): void {
+  productDetail(product_id: Id, thumb: string): void {
     void this.nav.push(this.stack, 'ProductDetailPage', { product_id, thumb });
   }
 
