@@ -12,6 +12,7 @@ import { expectHome, goBack, listTitle, searchFor } from './steps/catalogue';
 import { expectLoadFailed } from './steps/failures';
 import { alertBox, chooseOption, productScreen, tapFooter } from './steps/product';
 import { closeSideMenu, openSideMenu, tapMenuRow, tapOnScreen } from './steps/shell';
+import { fieldInput } from './steps/fields';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -118,8 +119,8 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await openTab(page, 'Account');
   const login = tabScreen(page, 'page-login');
   await expect(login.locator('ion-title')).toHaveText('Login');
-  await login.locator('ion-input[formcontrolname="email"] input').fill('not an address');
-  await login.locator('ion-input[formcontrolname="password"] input').focus();
+  await login.locator(fieldInput('email')).fill('not an address');
+  await login.locator(fieldInput('password')).focus();
   await check(page, 'login with an error');
   await scrollToAndTap(login.locator('ion-button.forgot'));
   await expect(page.locator('ion-modal page-forgot')).toBeVisible();
