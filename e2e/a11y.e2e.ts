@@ -130,9 +130,9 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await scrollToAndTap(login.locator('ion-button.signup'));
   const signup = tabScreen(page, 'page-signup');
   await expect(signup.locator('ion-title')).toHaveText('SignUp');
-  await signup.locator('ion-input[formcontrolname="firstname"] input').focus();
-  await signup.locator('ion-input[formcontrolname="email"] input').fill('x');
-  await signup.locator('ion-input[formcontrolname="password"] input').focus();
+  await signup.locator(fieldInput('firstname')).focus();
+  await signup.locator(fieldInput('email')).fill('x');
+  await signup.locator(fieldInput('password')).focus();
   await check(page, 'signup with errors');
 
   await openTab(page, 'Help');
@@ -222,7 +222,7 @@ async function customerTour(page: Page, request: APIRequestContext): Promise<voi
   await closeSideMenu(page);
 
   await openAccountEntry(page, 'Edit Account', 'page-profile', 'Edit Account');
-  const firstname = tabScreen(page, 'page-profile ion-input[formcontrolname="firstname"] input');
+  const firstname = tabScreen(page, 'page-profile').locator(fieldInput('firstname'));
   await expect(firstname).toHaveValue('Priya');
   await firstname.fill('');
   await scrollToAndTap(tabScreen(page, 'page-profile ion-button.save'));
