@@ -10,7 +10,8 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { DataService } from '../../providers/data-service';
-import { HtmlText, Id, informationPageId, isSuccess } from '../../providers/records';
+import { HtmlText, Id, isSuccess } from '../../providers/records';
+import { informationPageId } from '../../providers/records/content-readers';
 import { ABOUT_EVENT, AboutContent } from './about-event';
 
 /** The page shown when none is named. */

@@ -20,7 +20,8 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { AddressEntry, Id, addressList, isSuccess } from '../../providers/records';
+import { AddressEntry, Id, isSuccess } from '../../providers/records';
+import { addressList } from '../../providers/records/account-readers';
 import { SessionService } from '../../providers/session';
 
 /**

@@ -19,7 +19,8 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { CurrencyEntry, currencyList, isSuccess } from '../../providers/records';
+import { CurrencyEntry, isSuccess } from '../../providers/records';
+import { currencyList } from '../../providers/records/account-readers';
 import { SessionService } from '../../providers/session';
 
 /** From an accepted change to the fresh tab bar. */

@@ -19,7 +19,8 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { Id, OrderDetailView, OrderedProduct, isSuccess, orderIdText, readOrderDetail } from '../../providers/records';
+import { Id, OrderedProduct, isSuccess } from '../../providers/records';
+import { OrderDetailView, orderIdText, readOrderDetail } from '../../providers/records/account-readers';
 
 @Component({
   selector: 'page-orderdetail',

@@ -15,7 +15,8 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
-import { Id, OrderSummary, isSuccess, orderList } from '../../providers/records';
+import { Id, OrderSummary, isSuccess } from '../../providers/records';
+import { orderList } from '../../providers/records/account-readers';
 
 @Component({
   selector: 'page-orders',

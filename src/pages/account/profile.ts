@@ -21,7 +21,8 @@ import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { Id, isSuccess, readProfile } from '../../providers/records';
+import { Id, isSuccess } from '../../providers/records';
+import { readProfile } from '../../providers/records/account-readers';
 import { SessionService } from '../../providers/session';
 
 /** Fixed waits of the profile: its load after the screen is built, and its confirmation toast. */

@@ -13,7 +13,8 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { DataService } from '../../providers/data-service';
-import { HtmlText, WalletTransaction, isSuccess, readWallet } from '../../providers/records';
+import { HtmlText, WalletTransaction, isSuccess } from '../../providers/records';
+import { readWallet } from '../../providers/records/account-readers';
 
 @Component({
   selector: 'page-wallet',

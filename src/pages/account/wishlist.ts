@@ -25,7 +25,8 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { Id, Num, ProductListItem, WishlistReply, isSuccess, wishlistProducts } from '../../providers/records';
+import { Id, Num, ProductListItem, WishlistReply, isSuccess } from '../../providers/records';
+import { wishlistProducts } from '../../providers/records/account-readers';
 import { CartCount, WishlistCount } from '../../providers/state';
 import { TabsService } from '../../providers/tabs.service';
 

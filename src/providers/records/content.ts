@@ -1,6 +1,6 @@
 /** Reply shapes of the shop's pages and links: information pages, contact details, the Atelyx budgets and decoded shop addresses. */
 
-import { isNoId, type HtmlText, type Id, type ReplyEnvelope } from './readers';
+import type { HtmlText, Id, ReplyEnvelope } from './readers';
 
 export interface SeoRoute extends ReplyEnvelope {
   route?: string;
@@ -27,14 +27,4 @@ export interface BudgetReply extends ReplyEnvelope {
 
 export interface ContactReply extends ReplyEnvelope {
   details?: HtmlText;
-}
-
-/** The information page to show: `fallback` when none is named (absent, empty, 0 or "0"). */
-export function informationPageId(id: Id | null | undefined, fallback: Id): Id {
-  return id === undefined || id === null || isNoId(id) ? fallback : id;
-}
-
-export function budgetRanges(reply: BudgetReply): BudgetRange[] {
-  const range = reply.data?.range;
-  return Array.isArray(range) ? range : [];
 }
