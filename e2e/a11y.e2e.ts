@@ -12,6 +12,7 @@ import { expectHome, goBack, listTitle, searchFor } from './steps/catalogue';
 import { expectLoadFailed } from './steps/failures';
 import { alertBox, chooseOption, productScreen, tapFooter } from './steps/product';
 import { closeSideMenu, openSideMenu, tapMenuRow, tapOnScreen } from './steps/shell';
+import { fieldInput } from './steps/fields';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -122,8 +123,8 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await openTab(page, 'Account');
   const login = tabScreen(page, 'page-login');
   await expect(login.locator('ion-title')).toHaveText('Login');
-  await login.locator('ion-input[formcontrolname="email"] input').fill('not an address');
-  await login.locator('ion-input[formcontrolname="password"] input').focus();
+  await login.locator(fieldInput('email')).fill('not an address');
+  await login.locator(fieldInput('password')).focus();
   await check(page, 'login with an error');
   await scrollToAndTap(login.locator('ion-button.forgot'));
   await expect(page.locator('ion-modal page-forgot')).toBeVisible();
@@ -133,9 +134,9 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await scrollToAndTap(login.locator('ion-button.signup'));
   const signup = tabScreen(page, 'page-signup');
   await expect(signup.locator('ion-title')).toHaveText('SignUp');
-  await signup.locator('ion-input[formcontrolname="firstname"] input').focus();
-  await signup.locator('ion-input[formcontrolname="email"] input').fill('x');
-  await signup.locator('ion-input[formcontrolname="password"] input').focus();
+  await signup.locator(fieldInput('firstname')).focus();
+  await signup.locator(fieldInput('email')).fill('x');
+  await signup.locator(fieldInput('password')).focus();
   await check(page, 'signup with errors');
 
   await openTab(page, 'Help');
@@ -225,7 +226,7 @@ async function customerTour(page: Page, request: APIRequestContext): Promise<voi
   await closeSideMenu(page);
 
   await openAccountEntry(page, 'Edit Account', 'page-profile', 'Edit Account');
-  const firstname = tabScreen(page, 'page-profile ion-input[formcontrolname="firstname"] input');
+  const firstname = tabScreen(page, 'page-profile').locator(fieldInput('firstname'));
   await expect(firstname).toHaveValue('Priya');
   await firstname.fill('');
   await scrollToAndTap(tabScreen(page, 'page-profile ion-button.save'));

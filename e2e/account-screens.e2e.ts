@@ -7,6 +7,7 @@ import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { expectHome, goBack } from './steps/catalogue';
 import { fillAddressField } from './steps/checkout';
+import { fieldInput } from './steps/fields';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -28,7 +29,7 @@ test('a new customer edits the profile, changes the password, keeps an address b
   await expectAccountHome(page, 'Kavya Menon');
 
   await openAccountEntry(page, 'Edit Account', 'page-profile', 'Edit Account');
-  await expect(tabScreen(page, 'page-profile ion-input[formcontrolname="lastname"] input')).toHaveValue('Menon');
+  await expect(tabScreen(page, 'page-profile').locator(fieldInput('lastname'))).toHaveValue('Menon');
   await typeInto(page, 'page-profile', 'lastname', 'Nair');
   await tap(tabScreen(page, 'page-profile ion-button.save'));
   await expectSavedAndClosed(page, 'page-profile', 'Your account has been successfully updated.');

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { scrollToAndTap, tabScreen, tap } from './app';
 import { type AddressInput, fillAddress } from './checkout';
+import { fieldInput } from './fields';
 
 export async function openAccountEntry(page: Page, label: string, screen: string, title: string): Promise<void> {
   // With large text the entries stand one under another: the customer scrolls to the one below.
@@ -10,7 +11,7 @@ export async function openAccountEntry(page: Page, label: string, screen: string
 
 /** Types into a form field of the top screen, as a customer would (the field first emptied). */
 export async function typeInto(page: Page, screen: string, control: string, value: string): Promise<void> {
-  const input = tabScreen(page, `${screen} ion-input[formcontrolname="${control}"] input`);
+  const input = tabScreen(page, screen).locator(fieldInput(control));
   await expect(input).toBeInViewport();
   await input.fill(value);
 }

@@ -3,6 +3,7 @@ import { e2eOrigin } from '../env';
 import { scrollToAndTap, tabScreen, tap } from './app';
 import { expectHome, searchFor } from './catalogue';
 import { withFakes } from './shell';
+import { fieldInput } from './fields';
 
 /** The product screen on top, whichever stack it stands on. */
 export function productScreen(page: Page): Locator {
@@ -68,8 +69,8 @@ export async function tapAlertButton(page: Page, text: string): Promise<void> {
 export async function logInOnTop(page: Page, email: string, password: string): Promise<void> {
   const login = page.locator('page-login:not(.ion-page-hidden)').last();
   await expect(login.locator('ion-title')).toHaveText('Login');
-  await login.locator('ion-input[formcontrolname="email"] input').fill(email);
-  await login.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await login.locator(fieldInput('email')).fill(email);
+  await login.locator(fieldInput('password')).fill(password);
   await tap(login.locator('ion-button.login'));
 }
 

@@ -42,17 +42,17 @@ const SCREENS = {
   ProfilePage: () => import('../pages/account/profile').then((m) => m.ProfilePage),
   PasswordPage: () => import('../pages/account/password').then((m) => m.PasswordPage),
   AddressesPage: () => import('../pages/account/addresses').then((m) => m.AddressesPage),
-  EditAddressPage: () => import('../pages/account/editaddress').then((m) => m.EditAddressPage),
-  NewAddressPage: () => import('../pages/account/newaddress').then((m) => m.NewAddressPage),
+  EditAddressPage: () => import('../pages/account/edit-address').then((m) => m.EditAddressPage),
+  NewAddressPage: () => import('../pages/account/new-address').then((m) => m.NewAddressPage),
   OrdersPage: () => import('../pages/account/orders').then((m) => m.OrdersPage),
-  OrderDetailPage: () => import('../pages/account/orderdetail').then((m) => m.OrderDetailPage),
+  OrderDetailPage: () => import('../pages/account/order-detail').then((m) => m.OrderDetailPage),
   WishlistPage: () => import('../pages/account/wishlist').then((m) => m.WishlistPage),
   WalletPage: () => import('../pages/account/wallet').then((m) => m.WalletPage),
   CurrencyPage: () => import('../pages/account/currency').then((m) => m.CurrencyPage),
   AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
   HelpPage: () => import('../pages/about/help').then((m) => m.HelpPage),
   ContactPage: () => import('../pages/contact/contact').then((m) => m.ContactPage),
-  AtelyxPage: () => import('../pages/contact/Atelyx').then((m) => m.AtelyxPage),
+  AtelyxPage: () => import('../pages/contact/atelyx').then((m) => m.AtelyxPage),
 };
 
 /** Gives `Navigation` (and through it the tabs, links and modals) the screens above. */

@@ -21,6 +21,9 @@ export const LOGIN_KEYS = {
   deviceToken: 'DeviceToken',
 } as const;
 
+/** Where the start-up keeps the device's push registration, which every login sends along. */
+export const PUSH_TOKEN_KEY = 'DeviceTokenForPush';
+
 /** Delay between storing a login and announcing it, so listeners read the new values. */
 export const SESSION_EVENT_DELAY_MS = 360;
 
@@ -144,6 +147,11 @@ export class SessionService {
 
   customerId(): Promise<Id | null> {
     return this.read<Id>(LOGIN_KEYS.customerId);
+  }
+
+  /** The device's push registration, or null before one has been stored. */
+  pushToken(): Promise<string | null> {
+    return this.read<string>(PUSH_TOKEN_KEY);
   }
 
   /** The customer's currency code as stored, which may be of any type an earlier run wrote. */

@@ -38,9 +38,11 @@ describe('AboutPage', () => {
     const t = setupScreen();
     t.data.answer('getInformation', shipping);
     const order: string[] = [];
-    let s!: Awaited<ReturnType<typeof build<AboutPage>>>;
-    t.bus.subscribe('about', () => order.push(`about, showing "${s.page.title()}"`));
-    s = await build(AboutPage, { information_id: 262 });
+    // Listening before the screen is built, so this listener hears the page ahead of the screen's own.
+    const shown = { title: (): string => '' };
+    t.bus.subscribe('about', () => order.push(`about, showing "${shown.title()}"`));
+    const s = await build(AboutPage, { information_id: 262 });
+    shown.title = () => s.page.title();
     vi.spyOn(t.analytics, 'trackView').mockImplementation((name) => void order.push(`view ${name}, showing "${s.page.title()}"`));
     await enter(s);
     expect(order).toEqual([

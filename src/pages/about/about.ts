@@ -10,7 +10,8 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { DataService } from '../../providers/data-service';
-import { HtmlText, Id, isNoId, isSuccess } from '../../providers/records';
+import { HtmlText, Id, isSuccess } from '../../providers/records';
+import { informationPageId } from '../../providers/records/content-readers';
 import { ABOUT_EVENT, AboutContent } from './about-event';
 
 /** The page shown when none is named. */
@@ -31,10 +32,7 @@ export class AboutPage {
   private readonly analytics = inject(Analytics);
   private readonly loading = new ScreenLoading();
 
-  readonly pageId = computed<Id>(() => {
-    const id = this.information_id();
-    return id === undefined || isNoId(id) ? DEFAULT_INFORMATION_ID : id;
-  });
+  readonly pageId = computed<Id>(() => informationPageId(this.information_id(), DEFAULT_INFORMATION_ID));
   readonly title = signal<HtmlText>('');
   readonly description = signal<HtmlText>('');
   /** The last load got no answer and no page has come since. */

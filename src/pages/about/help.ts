@@ -62,11 +62,11 @@ export class HelpPage {
     this.analytics.trackView('Help Page');
   }
 
-  OpenInfoPage(information_id: number): Promise<unknown> {
+  openInfoPage(information_id: number): Promise<unknown> {
     return this.opening.run(() => this.nav.push(this.stack, 'AboutPage', { information_id }).catch(() => false));
   }
 
-  OpenContactPage(): Promise<unknown> {
+  openContactPage(): Promise<unknown> {
     return this.opening.run(() => this.nav.push(this.stack, 'ContactPage').catch(() => false));
   }
 }

@@ -14,13 +14,12 @@ import { addIcons } from 'ionicons';
 import { albums, book, call, card, cart, heart, lockClosed, logOut, logoUsd, person, personCircle } from 'ionicons/icons';
 import type { PlainScreen } from '../../platform/screen-params';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
-import { readCartBadge } from '../../components/cart-badge';
+import { CartCount } from '../../providers/state';
 import { cartLabel } from '../../components/cart-label';
 import { ActionFailures } from '../../components/failure-notice';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -82,7 +81,7 @@ export class AccountPage {
 
   constructor() {
     addIcons({ albums, heart, book, card, person, lockClosed, logoUsd, call, logOut, cart, personCircle });
-    void readCartBadge(inject(KeyValueStore)).then((qty) => this.cartBadge.set(qty));
+    void inject(CartCount).read().then((qty) => this.cartBadge.set(qty));
   }
 
   ionViewDidEnter(): void {

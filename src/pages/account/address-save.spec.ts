@@ -2,8 +2,8 @@ import { By } from '@angular/platform-browser';
 import { AddressForm } from '../../components/address-form/address-form';
 import { address, build, BuiltScreen, enter, leave, setupScreen } from '../../testing';
 import type { Answer } from '../../testing';
-import { EditAddressPage } from './editaddress';
-import { NEW_ADDRESS_UNCONFIRMED, NewAddressPage } from './newaddress';
+import { EditAddressPage } from './edit-address';
+import { NEW_ADDRESS_UNCONFIRMED, NewAddressPage } from './new-address';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 

@@ -17,11 +17,12 @@ import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, Id, isSuccess } from '../../providers/records';
+import { addressList } from '../../providers/records/account-readers';
+import { SessionService } from '../../providers/session';
 
 /**
  * What the book shows: nothing until a reply told (`unknown`), the empty
@@ -41,7 +42,7 @@ export type BookState = 'unknown' | 'empty' | readonly AddressEntry[];
 })
 export class AddressesPage {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -55,7 +56,7 @@ export class AddressesPage {
   protected readonly failed = signal(false);
   protected readonly busy = signal(false);
   /** Read at each showing; a deletion waits for it. */
-  private customer_id: Promise<Id | null> = Promise.resolve(null);
+  private customerId: Promise<Id | null> = Promise.resolve(null);
 
   constructor() {
     addIcons({ add, create, trash });
@@ -66,7 +67,7 @@ export class AddressesPage {
   }
 
   private getUserCustomerId(): void {
-    this.customer_id = this.store.get<Id>('UserCustomerId').catch(() => null);
+    this.customerId = this.session.customerId();
   }
 
   async load(): Promise<void> {
@@ -80,7 +81,7 @@ export class AddressesPage {
       });
       this.failed.set(false);
       if (isSuccess(reply)) {
-        const list = Array.isArray(reply.addresses) ? reply.addresses : [];
+        const list = addressList(reply);
         this.book.set(list.length ? list : 'empty');
       } else if (reply.message === 'error') {
         void this.overlays.showFailureAlert(reply.description);
@@ -120,7 +121,7 @@ export class AddressesPage {
 
   private async remove(address_id: string): Promise<void> {
     try {
-      const reply = await this.data.removeAddress(address_id, await this.customer_id);
+      const reply = await this.data.removeAddress(address_id, await this.customerId);
       if (isSuccess(reply)) await this.load();
       else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
     } catch (err) {

@@ -16,11 +16,12 @@ import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { CurrencyEntry, isSuccess } from '../../providers/records';
+import { currencyList } from '../../providers/records/account-readers';
+import { SessionService } from '../../providers/session';
 
 /** From an accepted change to the fresh tab bar. */
 export const CURRENCY_TABS_DELAY_MS = 360;
@@ -40,7 +41,7 @@ const DEFAULT_CURRENCY = 'USD';
 })
 export class CurrencyPage {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -56,7 +57,7 @@ export class CurrencyPage {
   protected readonly currentCurrency = signal(DEFAULT_CURRENCY);
   /** The customer's tap; until then the currency in use is the one chosen. */
   private readonly tapped = signal<string | null>(null);
-  protected readonly currency_code = computed(() => this.tapped() ?? this.currentCurrency());
+  protected readonly currencyCode = computed(() => this.tapped() ?? this.currentCurrency());
 
   ionViewDidEnter(): void {
     void this.getCurrentCurrency();
@@ -64,7 +65,7 @@ export class CurrencyPage {
   }
 
   async getCurrentCurrency(): Promise<void> {
-    const stored = await this.store.get<unknown>('UserCurrency').catch(() => null);
+    const stored = await this.session.currency();
     // An empty stored code counts as none.
     if (typeof stored === 'string' && stored.trim() !== '') this.currentCurrency.set(stored);
   }
@@ -78,7 +79,7 @@ export class CurrencyPage {
         return request;
       });
       this.failed.set(false);
-      if (isSuccess(reply)) this.currencies.set(Array.isArray(reply.currencies) ? reply.currencies : []);
+      if (isSuccess(reply)) this.currencies.set(currencyList(reply));
       else void this.overlays.showFailureAlert(reply.description);
     } catch {
       this.failed.set(true);
@@ -107,7 +108,7 @@ export class CurrencyPage {
           return;
         }
         // Stored before the new tab bar is built, so its home screen quotes in it.
-        await this.store.set('UserCurrency', code).catch((err: unknown) => console.warn('currency not stored', err));
+        await this.session.storeCurrency(code).catch((err: unknown) => console.warn('currency not stored', err));
         await this.timers.wait(CURRENCY_TABS_DELAY_MS);
         // Always the root stack: from the Account tab a tab bar would otherwise nest inside a tab.
         await this.nav.setRoot(this.nav.root(), 'TabsPage');

@@ -16,6 +16,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
 import { Id, OrderSummary, isSuccess } from '../../providers/records';
+import { orderList } from '../../providers/records/account-readers';
 
 @Component({
   selector: 'page-orders',
@@ -52,7 +53,7 @@ export class OrdersPage {
         this.analytics.trackView('My Account: Order List');
         return request;
       });
-      const orders = isSuccess(reply) && Array.isArray(reply.orders) ? reply.orders : [];
+      const orders = isSuccess(reply) ? orderList(reply) : [];
       // The stand-in and the shop answer an empty history with success false; both show the card.
       this.orders.set(orders.length ? orders : null);
       this.failed.set(false);

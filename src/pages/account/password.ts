@@ -6,16 +6,13 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ConfirmedSave } from '../../components/confirmed-save';
 import { ActionFailures } from '../../components/failure-notice';
-import { FieldError } from '../../components/field-error/field-error';
-import { FieldErrorOf } from '../../components/field-error/field-error-of';
+import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
@@ -33,7 +30,7 @@ export const PASSWORD_TOAST_MS = 1500;
   styleUrl: './password.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton,
+    IonCardContent, IonList, LabelledInput, IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

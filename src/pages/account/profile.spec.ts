@@ -94,7 +94,7 @@ describe('ProfilePage', () => {
     // The failed save puts the focus on the first field whose message shows.
     await vi.advanceTimersByTimeAsync(0);
     t.fixture.detectChanges();
-    expect(document.activeElement).toBe(t.el.querySelector('ion-input[formcontrolname="firstname"] input'));
+    expect(document.activeElement).toBe(t.el.querySelector('labelled-input[control="firstname"] input'));
 
     t.data.answer('editCustomer', { success: false, description: 'Last Name must be between 1 and 32 characters!' });
     t.page.form.setValue({ firstname: '  ', lastname: ' ', telephone: '1' });

@@ -6,8 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,21 +13,20 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { ConfirmedSave } from '../../components/confirmed-save';
 import { ActionFailures } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
-import { FieldError } from '../../components/field-error/field-error';
-import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
+import { LabelledInput } from '../../components/labelled-input/labelled-input';
+import { focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, isSuccess } from '../../providers/records';
+import { readProfile } from '../../providers/records/account-readers';
+import { SessionService } from '../../providers/session';
 
 /** Fixed waits of the profile: its load after the screen is built, and its confirmation toast. */
 export const PROFILE_DELAYS = { load: 360, toast: 1500 } as const;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 @Component({
   selector: 'page-profile',
@@ -37,7 +34,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
   styleUrl: './profile.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton, LoadFailed,
+    IonCardContent, IonList, LabelledInput, IonButton, LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -45,7 +42,7 @@ export class ProfilePage {
   private readonly data = inject(DataService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly timers = new ScreenTimers();
@@ -88,7 +85,7 @@ export class ProfilePage {
     this.busy.set(true);
     try {
       const reply = await this.loading.during(async () => {
-        this.customerId = (await this.store.get<Id>('UserCustomerId').catch(() => null)) ?? 0;
+        this.customerId = (await this.session.customerId()) ?? 0;
         return this.data.customerInfo(this.customerId);
       });
       this.failed.set(false);
@@ -96,9 +93,9 @@ export class ProfilePage {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      const c = reply.customer_info;
-      this.form.setValue({ firstname: text(c?.firstname), lastname: text(c?.lastname), telephone: text(c?.telephone) });
-      this.loaded.set(text(c?.firstname) !== '');
+      const profile = readProfile(reply);
+      this.form.setValue(profile);
+      this.loaded.set(profile.firstname !== '');
     } catch {
       this.failed.set(true);
     } finally {
@@ -123,11 +120,7 @@ export class ProfilePage {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      Promise.all([
-        this.store.set('Username', `${firstname} ${lastname}`),
-        this.store.set('UserCustomerId', customerId),
-        this.store.set('UserPhone', telephone),
-      ]).catch((err: unknown) => console.warn('profile keys not stored', err));
+      this.session.storeProfile(firstname, lastname, customerId, telephone).catch((err: unknown) => console.warn('profile keys not stored', err));
       await this.saving.confirm(reply.message, PROFILE_DELAYS.toast);
     });
   }

@@ -14,8 +14,7 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { DataService } from '../../providers/data-service';
 import { HtmlText, WalletTransaction, isSuccess } from '../../providers/records';
-
-const html = (value: unknown): HtmlText => (value === undefined || value === null ? '' : String(value));
+import { readWallet } from '../../providers/records/account-readers';
 
 @Component({
   selector: 'page-wallet',
@@ -31,9 +30,9 @@ export class WalletPage {
   private loadStarted = false;
 
   protected readonly total = signal<HtmlText>('');
-  protected readonly store_credit = signal<HtmlText>('');
+  protected readonly storeCredit = signal<HtmlText>('');
   protected readonly cashback = signal<HtmlText>('');
-  protected readonly transaction_detail = signal<readonly WalletTransaction[] | null>(null);
+  protected readonly transactionDetail = signal<readonly WalletTransaction[] | null>(null);
   /** The load got no answer: empty balances would read as a wallet without money. */
   protected readonly failed = signal(false);
   protected readonly busy = signal(false);
@@ -51,10 +50,11 @@ export class WalletPage {
       const reply = await this.loading.during(() => this.data.getTransactions());
       this.failed.set(false);
       if (!isSuccess(reply)) return;
-      this.store_credit.set(html(reply.store_credit));
-      this.cashback.set(html(reply.cashback));
-      this.total.set(html(reply.total));
-      this.transaction_detail.set(Array.isArray(reply.transaction_detail) ? reply.transaction_detail : null);
+      const wallet = readWallet(reply);
+      this.storeCredit.set(wallet.store_credit);
+      this.cashback.set(wallet.cashback);
+      this.total.set(wallet.total);
+      this.transactionDetail.set(wallet.transaction_detail);
     } catch {
       this.failed.set(true);
     } finally {

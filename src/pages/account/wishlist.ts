@@ -17,18 +17,17 @@ import { ActionFailures } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
-import { readCartBadge } from '../../components/cart-badge';
 import { cartLabel } from '../../components/cart-label';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, Num, ProductListItem, WishlistReply, isSuccess } from '../../providers/records';
+import { wishlistProducts } from '../../providers/records/account-readers';
+import { CartCount, WishlistCount } from '../../providers/state';
 import { TabsService } from '../../providers/tabs.service';
 
 /** From a wishlist reply to `cart:wishqty`, which the tab bar's badge follows. */
@@ -56,8 +55,8 @@ export function isZeroValue(value: unknown): boolean {
 })
 export class WishlistPage {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
-  private readonly bus = inject(EventBus);
+  private readonly wishlistCount = inject(WishlistCount);
+  private readonly cartCount = inject(CartCount);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -89,15 +88,12 @@ export class WishlistPage {
 
   constructor() {
     addIcons({ cart });
-    this.store.get<Num>('wishqty').then(
-      (count) => {
-        // A reply that came first has the newer count.
-        if (count !== null && count !== undefined && this.wishqty() === null) this.wishqty.set(count);
-      },
-      () => undefined,
-    );
+    void this.wishlistCount.readValue().then((count) => {
+      // A reply that came first has the newer count.
+      if (count !== null && count !== undefined && this.wishqty() === null) this.wishqty.set(count as Num);
+    });
     // Like the account home's badge: with no count stored it shows nothing once the store has answered.
-    void readCartBadge(this.store).then((count) => this.qty.set(count));
+    void this.cartCount.read().then((count) => this.qty.set(count));
   }
 
   ionViewDidEnter(): void {
@@ -119,7 +115,7 @@ export class WishlistPage {
     }
   }
 
-  RemoveItem(product_id: Id): Promise<void> {
+  removeItem(product_id: Id): Promise<void> {
     return this.removing.run(async () => {
       const alert = await this.overlays.alert(confirmAlert('Wishlist', 'Are you sure to remove this item from your wishlist?', 'Remove'));
       const { role } = await alert.onDidDismiss();
@@ -143,18 +139,17 @@ export class WishlistPage {
   private apply(reply: WishlistReply, isLoad: boolean): void {
     let count: Num = 0;
     if (isSuccess(reply)) {
-      this.products.set(Array.isArray(reply.products) ? reply.products : []);
+      this.products.set(wishlistProducts(reply));
       count = reply.total ?? 0;
     } else if (!isLoad) {
       return;
     }
     this.wishqty.set(count);
-    const stored = this.store.set('wishqty', count).catch(() => undefined);
-    // Not a screen timer: the badge must follow also when the screen has closed meanwhile.
-    setTimeout(() => void stored.then(() => this.bus.publish('cart:wishqty')), WISHLIST_EVENT_DELAY);
+    // The count's own timer: the badge must follow also when the screen has closed meanwhile.
+    void this.wishlistCount.write(count, WISHLIST_EVENT_DELAY);
   }
 
-  ProductDetail(product_id: Id, thumb: string): void {
+  productDetail(product_id: Id, thumb: string): void {
     void this.nav.push(this.stack, 'ProductDetailPage', { product_id, thumb });
   }
 

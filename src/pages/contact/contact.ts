@@ -76,14 +76,14 @@ export class ContactPage {
   private sender?: Promise<StoredSender>;
 
   ionViewWillEnter(): void {
-    void this.ContactUs();
+    void this.contactUs();
   }
 
   ionViewDidEnter(): void {
     this.analytics.trackView('Contact Us');
   }
 
-  async ContactUs(): Promise<void> {
+  async contactUs(): Promise<void> {
     this.sender = readSender(this.data);
     this.busy.set(true);
     try {

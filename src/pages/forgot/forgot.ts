@@ -1,21 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, close } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
@@ -32,8 +29,7 @@ export const RESET_UNCONFIRMED =
   templateUrl: './forgot.html',
   styleUrl: './forgot.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf,
-    IonButton, IonIcon,
+    ReactiveFormsModule, ModalHeader, IonContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton, IonIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -48,7 +44,7 @@ export class ForgotPage {
   protected readonly f = watchForm(this.email);
 
   constructor() {
-    addIcons({ close, arrowBack });
+    addIcons({ arrowBack });
     // A modal is built afresh each time it is opened.
     inject(Analytics).trackView('Forgot Password');
   }

@@ -18,7 +18,6 @@ import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
 import { DeviceInfo } from '../../platform/device-info';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
@@ -65,7 +64,6 @@ export class LoginPage {
   readonly callback = input<LoginCallback | null>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
   private readonly device = inject(DeviceInfo);
   private readonly analytics = inject(Analytics);
@@ -88,8 +86,8 @@ export class LoginPage {
   /** Read once: a login stored when the screen was built is retried each time it is shown. */
   private readonly stored: Promise<StoredLogin> = Promise.all([
     this.device.platformName().catch(() => null),
-    this.store.get<string>('DeviceTokenForPush').catch(() => null),
-    this.store.get<string>('UserEmail').catch(() => null),
+    this.session.pushToken(),
+    this.session.email(),
     this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null),
   ]).then(([platform, pushToken, email, password]) => ({ platform, pushToken, email, password }));
 

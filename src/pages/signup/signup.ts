@@ -7,8 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,14 +14,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
-import { FieldError } from '../../components/field-error/field-error';
-import { FieldErrorOf } from '../../components/field-error/field-error-of';
+import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import type { AfterAction } from '../../platform/screen-params';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
@@ -63,8 +59,8 @@ export const SIGNUP_DELAYS = {
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList, IonItem,
-    IonInput, FieldError, FieldErrorOf, IonButton, IonIcon, IonGrid, IonRow, IonCol,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
+    LabelledInput, IonButton, IonIcon, IonGrid, IonRow, IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -73,7 +69,6 @@ export class SignupPage {
   readonly product_id = input<Id | null>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceInfo);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
@@ -94,7 +89,7 @@ export class SignupPage {
   });
   protected readonly f = watchForm(this.form);
 
-  private readonly pushToken = this.store.get<string>('DeviceTokenForPush').catch(() => null);
+  private readonly pushToken = this.session.pushToken();
   private readonly platform = this.device.platformName().catch(() => null);
 
   constructor() {

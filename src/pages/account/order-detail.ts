@@ -19,39 +19,13 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import {
-  HtmlText, Id, OrderDetailReply, OrderHistoryEntry, OrderedProduct, TotalLine, idText, isNoId, isSuccess,
-} from '../../providers/records';
-
-/** The measurement button of an ordered product, if it has one. */
-export type MeasurementButton = 'add' | 'view' | null;
-
-/**
- * Only a product that takes measurements (`measure_status` "1" or 1) has a
- * button: "Add Measurement" while none is attached (empty, 0 or "0"), "View
- * Measurement" once one is; an absent or null id gives none.
- */
-export function measurementButton(product: Pick<OrderedProduct, 'measure_status' | 'measurement_id'>): MeasurementButton {
-  if (product.measure_status !== '1' && product.measure_status !== 1) return null;
-  const id = product.measurement_id;
-  if (id === undefined || id === null) return null;
-  return isNoId(id) ? 'add' : 'view';
-}
-
-interface ProductView {
-  readonly product: OrderedProduct;
-  /** The measurement values, or null when the product carries no list (which hides the button too). */
-  readonly measures: readonly HtmlText[] | null;
-  readonly button: MeasurementButton;
-}
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const listOr = <T,>(value: unknown, none: T[] | null): T[] | null => (Array.isArray(value) ? (value as T[]) : none);
+import { Id, OrderedProduct, isSuccess } from '../../providers/records';
+import { OrderDetailView, orderIdText, readOrderDetail } from '../../providers/records/account-readers';
 
 @Component({
   selector: 'page-orderdetail',
-  templateUrl: './orderdetail.html',
-  styleUrl: './orderdetail.scss',
+  templateUrl: './order-detail.html',
+  styleUrl: './order-detail.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton,
     IonIcon, TruncatePipe, LoadFailed,
@@ -69,33 +43,25 @@ export class OrderDetailPage {
   private readonly loading = new ScreenLoading();
   private readonly viewing = new OneAtATime();
 
-  private readonly reply = signal<OrderDetailReply | null>(null);
+  private readonly view = signal<OrderDetailView | null>(null);
   /** The last load got no answer: the order's state (paid, shipped) is not known, so nothing of it shows. */
   protected readonly failed = signal(false);
   protected readonly busy = signal(false);
 
   /** The parameter until a load succeeds, then the reply's. */
-  protected readonly shownId = computed(() => idText(this.reply()?.order_id ?? this.order_id()));
-  protected readonly date_added = computed(() => text(this.reply()?.date_added));
-  protected readonly payment_method = computed(() => text(this.reply()?.payment_method));
-  protected readonly payment_address = computed(() => text(this.reply()?.payment_address));
-  protected readonly shipping_address = computed(() => text(this.reply()?.shipping_address));
-  protected readonly comment = computed(() => text(this.reply()?.comment));
-  protected readonly totals = computed(() => listOr<TotalLine>(this.reply()?.totals, []) ?? []);
+  protected readonly shownId = computed(() => this.view()?.order_id ?? orderIdText(this.order_id()));
+  protected readonly dateAdded = computed(() => this.view()?.date_added ?? '');
+  protected readonly paymentMethod = computed(() => this.view()?.payment_method ?? '');
+  protected readonly paymentAddress = computed(() => this.view()?.payment_address ?? '');
+  protected readonly shippingAddress = computed(() => this.view()?.shipping_address ?? '');
+  protected readonly comment = computed(() => this.view()?.comment ?? '');
+  protected readonly totals = computed(() => this.view()?.totals ?? []);
   /** Null when a reply carried no list: the heading then stands alone. */
-  protected readonly histories = computed(() =>
-    this.reply() ? listOr<OrderHistoryEntry>(this.reply()?.histories, null) : [],
-  );
-  protected readonly products = computed<ProductView[]>(() =>
-    (listOr<OrderedProduct>(this.reply()?.products, []) ?? []).map((product) => {
-      const measures = listOr<{ measure_details_value?: HtmlText }>(product.measures, null);
-      return {
-        product,
-        measures: measures && measures.map((m) => text(m?.measure_details_value)),
-        button: measures ? measurementButton(product) : null,
-      };
-    }),
-  );
+  protected readonly histories = computed(() => {
+    const view = this.view();
+    return view ? view.histories : [];
+  });
+  protected readonly products = computed(() => this.view()?.products ?? []);
 
   constructor() {
     addIcons({ cut });
@@ -118,7 +84,7 @@ export class OrderDetailPage {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      this.reply.set(reply);
+      this.view.set(readOrderDetail(reply));
     } catch {
       this.failed.set(true);
     } finally {
@@ -126,7 +92,7 @@ export class OrderDetailPage {
     }
   }
 
-  ProductDetail(product_id: Id, thumb: string): void {
+  productDetail(product_id: Id, thumb: string): void {
     void this.nav.push(this.stack, 'ProductDetailPage', { product_id, thumb });
   }
 

@@ -1,7 +1,7 @@
 import { build, enter, order, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import type { OrderDetailReply, OrderedProduct } from '../../providers/records';
-import { OrderDetailPage } from './orderdetail';
+import { OrderDetailPage } from './order-detail';
 
 const product = order.products![0];
 

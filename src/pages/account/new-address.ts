@@ -17,7 +17,7 @@ export const NEW_ADDRESS_UNCONFIRMED =
 
 @Component({
   selector: 'page-newaddress',
-  templateUrl: './newaddress.html',
+  templateUrl: './new-address.html',
   imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonContent, AddressForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

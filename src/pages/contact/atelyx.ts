@@ -32,7 +32,8 @@ import { EventBus } from '../../platform/event-bus';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { BudgetRange, HtmlText, asList, isSuccess } from '../../providers/records';
+import { BudgetRange, HtmlText, isSuccess } from '../../providers/records';
+import { budgetRanges } from '../../providers/records/content-readers';
 import { ABOUT_EVENT, AboutContent } from '../about/about-event';
 import { EnquiryThanks, sendEnquiry } from './enquiry';
 import { StoredSender, readSender } from './sender';
@@ -62,8 +63,8 @@ export function pickedDate(value: string | string[] | null | undefined): string 
 
 @Component({
   selector: 'page-atelyx',
-  templateUrl: './Atelyx.html',
-  styleUrl: './Atelyx.scss',
+  templateUrl: './atelyx.html',
+  styleUrl: './atelyx.scss',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonButton,
     IonItemDivider, IonCard, IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonModal,
@@ -85,12 +86,12 @@ export class AtelyxPage {
   private readonly failures = new ActionFailures();
 
   /** The year the screen was built in (the phone's own calendar). */
-  readonly min_year = new Date().getFullYear();
-  readonly minDate = `${this.min_year}-01-01`;
-  readonly maxDate = `${this.min_year + DATE_YEARS - 1}-12-31`;
+  readonly minYear = new Date().getFullYear();
+  readonly minDate = `${this.minYear}-01-01`;
+  readonly maxDate = `${this.minYear + DATE_YEARS - 1}-12-31`;
 
   /** The ranges of the last accepted budget reply; null until one came. */
-  readonly budget_range = signal<BudgetRange[] | null>(null);
+  readonly budgetRange = signal<BudgetRange[] | null>(null);
   readonly title = signal<HtmlText>('');
   readonly description = signal<HtmlText | null>(null);
   readonly thankyou = signal<string | null>(null);
@@ -116,7 +117,7 @@ export class AtelyxPage {
   private sender?: Promise<StoredSender>;
 
   ionViewWillEnter(): void {
-    void this.ContactUs();
+    void this.contactUs();
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -126,7 +127,7 @@ export class AtelyxPage {
   }
 
   /** The budget ranges and the introduction, side by side under one overlay, which the first answer takes down. */
-  async ContactUs(): Promise<void> {
+  async contactUs(): Promise<void> {
     this.sender = readSender(this.data);
     const overlay = this.loading.show();
     const done = () => void overlay.dismiss();
@@ -137,7 +138,7 @@ export class AtelyxPage {
       budget.then(
         (reply) => {
           this.budgetFailed.set(false);
-          if (isSuccess(reply)) this.budget_range.set(asList<BudgetRange>(reply.data?.range));
+          if (isSuccess(reply)) this.budgetRange.set(budgetRanges(reply));
         },
         () => this.budgetFailed.set(true),
       ),

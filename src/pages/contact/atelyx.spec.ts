@@ -2,7 +2,7 @@ import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { BudgetReply, InformationContent, ReplyEnvelope } from '../../providers/records';
 import { build, enter, leave, setupScreen, textOf, textsOf } from '../../testing';
-import { ATELYX_PART_FAILED, AtelyxPage, pickedDate } from './Atelyx';
+import { ATELYX_PART_FAILED, AtelyxPage, pickedDate } from './atelyx';
 import { ENQUIRY_UNCONFIRMED } from './enquiry';
 
 const budgets: BudgetReply = { success: true, data: { range: [{ name: 'Under ₹25,000' }, { name: '₹25,000 - ₹50,000' }] } };
@@ -49,7 +49,7 @@ describe('AtelyxPage', () => {
 
   it('loads the budgets and page 278 side by side; shows the introduction, publishes it, reports "Contact Us" and fills the sender', async () => {
     const t = await open();
-    expect(t.data.calls.map((c) => [c.method, ...c.args])).toEqual([['AtelyxBudget'], ['getInformation', 278]]);
+    expect(t.data.calls.map((c) => [c.method, ...c.args])).toEqual([['atelyxBudget'], ['getInformation', 278]]);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(t.events).toEqual([`about ${JSON.stringify({ title: intro.title, description: intro.description })}`]);
     expect(t.el.querySelector('.intro h3')?.textContent).toBe('Your design, our craft');

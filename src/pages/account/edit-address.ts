@@ -8,14 +8,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, Id } from '../../providers/records';
+import { SessionService } from '../../providers/session';
 import { AddressSave } from './address-save';
 
 @Component({
   selector: 'page-editaddress',
-  templateUrl: './editaddress.html',
+  templateUrl: './edit-address.html',
   imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonContent, AddressForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -23,13 +23,13 @@ export class EditAddressPage {
   readonly address = input<AddressEntry>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(Analytics);
   private readonly saving = new AddressSave();
   private readonly form = viewChild.required(AddressForm);
 
   /** Read at each showing; a save waits for it. */
-  private customer_id: Promise<Id | null> = Promise.resolve(null);
+  private customerId: Promise<Id | null> = Promise.resolve(null);
 
   ionViewWillEnter(): void {
     this.saving.shown();
@@ -47,7 +47,7 @@ export class EditAddressPage {
   }
 
   private getUserCustomerId(): void {
-    this.customer_id = this.store.get<Id>('UserCustomerId').catch(() => null);
+    this.customerId = this.session.customerId();
   }
 
   /** The header's "Save": a save attempt of the form, which does nothing visible while it is invalid. */
@@ -58,7 +58,7 @@ export class EditAddressPage {
   saveAddress(values: AddressValues): Promise<void> {
     const address_id = this.address()?.address_id ?? '';
     return this.saving.run(this.form(), async () =>
-      this.data.editAddress(address_id, await this.customer_id, ...addressArgs(values)),
+      this.data.editAddress(address_id, await this.customerId, ...addressArgs(values)),
     );
   }
 }

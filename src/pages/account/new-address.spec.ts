@@ -2,7 +2,7 @@ import { By } from '@angular/platform-browser';
 import { AddressForm } from '../../components/address-form/address-form';
 import { build, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
-import { NewAddressPage } from './newaddress';
+import { NewAddressPage } from './new-address';
 
 const countries = { success: true, country: [{ country_id: '222', name: 'United Kingdom' }, { country_id: 99, name: 'India' }] };
 const regions = { success: true, region: [{ zone_id: '1488', name: 'Goa' }, { zone_id: 1489, name: 'Karnataka' }] };
