@@ -32,6 +32,8 @@ import { Answer, DataMethod, FakeData, customer, screensOn, stubScreenLoader, te
 import { Veloura } from './app.component';
 import { provideIonic } from './ionic.providers';
 import { MenuService } from './menu.service';
+import { PushRegistration } from './push-registration';
+import { StartUp } from './start-up';
 
 const failure = () => new BackendFailure('timeout');
 
@@ -143,6 +145,8 @@ async function rig(
 
   const fixture = TestBed.createComponent(Veloura);
   fixture.detectChanges();
+  // As the app's bootstrap does once the root screen is in place.
+  TestBed.inject(StartUp).run(fixture.componentInstance);
   await vi.advanceTimersByTimeAsync(0);
   return {
     fixture, app: fixture.componentInstance, menuState: fixture.debugElement.injector.get(MenuService), store, credentials, data, stack, events, overlays, analytics, platform,
@@ -286,7 +290,7 @@ describe('Veloura start-up login', () => {
     await tick(0);
     expect(r.events).toEqual(expected.events);
     expect(r.store.peek('UserEmail')).toBe(expected.email);
-    expect(r.app.customer_id).toBe(expected.customerId);
+    expect(TestBed.inject(PushRegistration).customerId).toBe(expected.customerId);
     expect(r.data.argsOf('checkLogin')).toHaveLength(email ? 1 : 0);
     expect(r.data.argsOf('login')).toEqual(login ? [[email, password, '', 'browser']] : []);
     if (!email) expect(r.store.peek('qty')).toBe(0);
