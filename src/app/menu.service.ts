@@ -3,7 +3,6 @@ import { menuController } from '../platform/ionic-core';
 import { OneAtATime } from '../components/one-at-a-time';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
-import { EventBus } from '../platform/event-bus';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import type { ParamsArg, ScreenName, PlainScreen } from '../platform/screen-params';
@@ -27,7 +26,6 @@ export const LOGOUT_DELAYS = { request: 500, tabBar: 500 } as const;
 @Injectable()
 export class MenuService {
   private readonly data = inject(DataService);
-  private readonly events = inject(EventBus);
   private readonly session = inject(SessionService);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -60,8 +58,8 @@ export class MenuService {
 
   /** Follows the login events, then enables the menu the stored flag names. */
   async chooseMenu(): Promise<void> {
-    this.events.subscribe('user:login', () => this.enableMenu(true), this.destroyRef);
-    this.events.subscribe('user:logout', () => this.enableMenu(false), this.destroyRef);
+    this.session.onLogin(() => this.enableMenu(true), this.destroyRef);
+    this.session.onLogout(() => this.enableMenu(false), this.destroyRef);
     const flag = await this.data.hasLoggedIn().catch(() => null);
     this.enableMenu(flag === true);
   }
