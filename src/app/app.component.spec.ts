@@ -19,7 +19,7 @@ import { FakeAnalytics } from '../platform/testing/fake-analytics';
 import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
 import { FakeGeolocation, FakeReverseGeocoder } from '../platform/testing/fake-geolocation';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
-import { FakeIncomingLinks } from '../platform/testing/fake-links';
+import { FakeIncomingLinks } from '../platform/testing/fake-incoming-links';
 import { FakeNavStack } from '../platform/testing/fake-nav-stack';
 import { FakeNetworkStatus } from '../platform/testing/fake-network';
 import { FakeOverlays } from '../platform/testing/fake-overlays';

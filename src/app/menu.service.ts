@@ -35,7 +35,7 @@ export class MenuService {
   /** A second tap on "Logout" while one runs would open a second logout screen and send a second request. */
   private readonly loggingOut = new OneAtATime();
 
-  readonly TopPages: readonly MenuEntry[] = [{ title: 'Home', component: 'TabsPage' }];
+  readonly topPages: readonly MenuEntry[] = [{ title: 'Home', component: 'TabsPage' }];
   readonly loggedOutPages: readonly MenuEntry[] = [
     { title: 'Login', component: 'LoginPage' },
     { title: 'Change Currency', component: 'CurrencyPage' },
@@ -112,11 +112,11 @@ export class MenuService {
     this.pushOnRoot('AtelyxPage');
   }
 
-  OpenFaqPage(): void {
+  openFaqPage(): void {
     this.pushOnRoot('HelpPage');
   }
 
-  OpenContactPage(): void {
+  openContactPage(): void {
     this.pushOnRoot('ContactPage');
   }
 
