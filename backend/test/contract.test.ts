@@ -11,8 +11,11 @@ import { startTestServer, type TestServer } from './harness.ts';
 import { ARJUN, BOAT_NECK, CUSTOM_FIT, PRIYA, STITCHED } from './shop.ts';
 
 
+// Replies are read as loosely as the shop sends them, nested keys included: the app's own record types are checked by its build.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = Record<string, any>;
 /** The client's methods as this file calls them (the app's types are checked by the app's build). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any arguments, as above
 type Client = Record<string, (...args: any[]) => Promise<Reply>>;
 
 /** Credentials that only survive the trip when every value is encoded. */
@@ -111,10 +114,12 @@ beforeAll(async () => {
   const app = '../../src/';
   // One at a time: overlapping imports of one module can load it twice here, and two copies of a
   // DI token leave the client without its providers.
+  // The modules' shapes stay out of this project's type check (see above).
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const modules: any[] = [];
   for (const path of [
     'providers/data-service',
-    'components/globals',
+    'providers/app-settings',
     'providers/http-transport',
     'platform/key-value-store',
     'platform/app-platform',
@@ -122,14 +127,14 @@ beforeAll(async () => {
     'platform/testing/fake-key-value-store',
     'platform/testing/fake-platform',
   ]) modules.push(await import(app + path));
-  const [{ DataService }, { myGlobals }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] = modules;
+  const [{ DataService }, { AppSettings }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] = modules;
   const injector = Injector.create({
     providers: [
       { provide: KeyValueStore, useValue: new FakeKeyValueStore({ DeviceID: DEVICE }) },
       { provide: AppPlatform, useValue: new fakes.FakePlatform(null) },
       { provide: DeviceInfo, useValue: new fakes.FakeDeviceInfo(null) },
       { provide: HttpTransport, useClass: FetchTransport, deps: [] },
-      { provide: myGlobals, useClass: myGlobals, deps: [] },
+      { provide: AppSettings, useClass: AppSettings, deps: [] },
       { provide: DataService, useClass: DataService, deps: [] },
     ],
   });
