@@ -33,7 +33,6 @@ import { Veloura } from './app.component';
 import { provideIonic } from './ionic.providers';
 import { MenuService } from './menu.service';
 import { PushRegistration } from './push-registration';
-import { StartUp } from './start-up';
 
 const failure = () => new BackendFailure('timeout');
 
@@ -145,8 +144,6 @@ async function rig(
 
   const fixture = TestBed.createComponent(Veloura);
   fixture.detectChanges();
-  // As the app's bootstrap does once the root screen is in place.
-  TestBed.inject(StartUp).run(fixture.componentInstance);
   await vi.advanceTimersByTimeAsync(0);
   return {
     fixture, app: fixture.componentInstance, menuState: fixture.debugElement.injector.get(MenuService), store, credentials, data, stack, events, overlays, analytics, platform,

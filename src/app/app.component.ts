@@ -8,12 +8,9 @@ import { Navigation } from '../platform/navigation';
 import { LinkRouter } from './link-router';
 import { MenuService } from './menu.service';
 import { SideMenu } from './side-menu';
-import type { StartUpRoot } from './start-up';
+import { StartUp, type StartUpRoot } from './start-up';
 
-/**
- * The root screen: owns the root stack and both side menus. The start-up
- * (`StartUp`) runs on it once it is in place.
- */
+/** The root screen: owns the root stack and both side menus, and runs the start-up once its stack is in place. */
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-root',
@@ -26,6 +23,7 @@ import type { StartUpRoot } from './start-up';
 export class Veloura implements AfterViewInit, StartUpRoot {
   private readonly navigation = inject(Navigation);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly startUp = inject(StartUp);
   readonly destroyRef = inject(DestroyRef);
   readonly menu = inject(MenuService);
   readonly router = inject(LinkRouter);
@@ -41,6 +39,7 @@ export class Veloura implements AfterViewInit, StartUpRoot {
 
   ngAfterViewInit(): void {
     this.navigation.setRootStack(this.rootNav());
+    this.startUp.run(this);
   }
 
   /** Draws the menus in the task that asks for them, not later with whatever else a frame runs. */

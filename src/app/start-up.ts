@@ -1,7 +1,4 @@
-import {
-  APP_BOOTSTRAP_LISTENER, ComponentRef, DestroyRef, EnvironmentInjector, EnvironmentProviders, Injectable, RendererFactory2, inject,
-  makeEnvironmentProviders, provideAppInitializer,
-} from '@angular/core';
+import { DestroyRef, EnvironmentInjector, EnvironmentProviders, Injectable, RendererFactory2, inject, provideAppInitializer } from '@angular/core';
 import { nextTask } from '../components/next-task';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
@@ -55,30 +52,20 @@ export interface StartUpRoot {
 }
 
 /**
- * The start-up, run as the app starts: after Ionic, the services are made in a
- * task of their own (the start-up's own, in the order it asks for them, and the
- * renderer), the root screen is built in the task after that, and the start-up
- * runs as soon as the root screen is in place.
+ * Makes the start-up as the app starts: after Ionic, the start-up's services (in
+ * the order it asks for them) and the renderer are made in a task of their own,
+ * and the root screen is built in the task after that. The root screen runs the
+ * start-up as soon as its stack is in place.
  */
 export function provideStartUp(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideAppInitializer(() => {
-      const injector = inject(EnvironmentInjector);
-      return nextTask().then(() => {
-        injector.get(StartUp);
-        injector.get(RendererFactory2);
-        return nextTask();
-      });
-    }),
-    {
-      provide: APP_BOOTSTRAP_LISTENER,
-      multi: true,
-      useFactory: () => {
-        const startUp = inject(StartUp);
-        return (root: ComponentRef<unknown>) => startUp.run(root.instance as StartUpRoot);
-      },
-    },
-  ]);
+  return provideAppInitializer(() => {
+    const injector = inject(EnvironmentInjector);
+    return nextTask().then(() => {
+      injector.get(StartUp);
+      injector.get(RendererFactory2);
+      return nextTask();
+    });
+  });
 }
 
 /** A promise with its resolve at hand. */
