@@ -11,8 +11,11 @@ import { startTestServer, type TestServer } from './harness.ts';
 import { ARJUN, BOAT_NECK, CUSTOM_FIT, PRIYA, STITCHED } from './shop.ts';
 
 
+// Replies are read as loosely as the shop sends them, nested keys included: the app's own record types are checked by its build.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = Record<string, any>;
 /** The client's methods as this file calls them (the app's types are checked by the app's build). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any arguments, as above
 type Client = Record<string, (...args: any[]) => Promise<Reply>>;
 
 /** Credentials that only survive the trip when every value is encoded. */
@@ -111,10 +114,12 @@ beforeAll(async () => {
   const app = '../../src/';
   // One at a time: overlapping imports of one module can load it twice here, and two copies of a
   // DI token leave the client without its providers.
+  // The modules' shapes stay out of this project's type check (see above).
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const modules: any[] = [];
   for (const path of [
     'providers/data-service',
-    'components/globals',
+    'providers/app-settings',
     'providers/http-transport',
     'platform/key-value-store',
     'platform/app-platform',
@@ -122,14 +127,14 @@ beforeAll(async () => {
     'platform/testing/fake-key-value-store',
     'platform/testing/fake-platform',
   ]) modules.push(await import(app + path));
-  const [{ DataService }, { myGlobals }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] = modules;
+  const [{ DataService }, { AppSettings }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] = modules;
   const injector = Injector.create({
     providers: [
       { provide: KeyValueStore, useValue: new FakeKeyValueStore({ DeviceID: DEVICE }) },
       { provide: AppPlatform, useValue: new fakes.FakePlatform(null) },
       { provide: DeviceInfo, useValue: new fakes.FakeDeviceInfo(null) },
       { provide: HttpTransport, useClass: FetchTransport, deps: [] },
-      { provide: myGlobals, useClass: myGlobals, deps: [] },
+      { provide: AppSettings, useClass: AppSettings, deps: [] },
       { provide: DataService, useClass: DataService, deps: [] },
     ],
   });
@@ -244,16 +249,16 @@ rows('catalogue, links and currency', [
     success: false,
   },
   {
-    name: 'CheckCOD',
-    call: (a) => a.CheckCOD('110001', 1),
+    name: 'checkCod',
+    call: (a) => a.checkCod('110001', 1),
     action: 'CheckCOD',
     query: '&zip_code=110001&product_id=1',
     success: true,
     reads: ['description'],
   },
   {
-    name: 'CheckCOD with a pin code of hostile text',
-    call: (a) => a.CheckCOD(H, 1),
+    name: 'checkCod with a pin code of hostile text',
+    call: (a) => a.checkCod(H, 1),
     action: 'CheckCOD',
     query: `&zip_code=${H_ENC}&product_id=1`,
     success: false,
@@ -268,8 +273,8 @@ rows('catalogue, links and currency', [
     reads: ['description'],
   },
   {
-    name: 'DecodeSeoUrl, an address without a query',
-    call: (a) => a.DecodeSeoUrl('https://veloura.example/about-us'),
+    name: 'decodeSeoUrl, an address without a query',
+    call: (a) => a.decodeSeoUrl('https://veloura.example/about-us'),
     action: 'DecodeSeoUrl',
     query: '&routeurl=https%3A%2F%2Fveloura.example%2Fabout-us',
     success: true,
@@ -277,8 +282,8 @@ rows('catalogue, links and currency', [
     then: (r) => expect(r).toMatchObject({ route: 'information/information', information_id: '4' }),
   },
   {
-    name: "DecodeSeoUrl, the address's own pairs follow without the request's own keys",
-    call: (a) => a.DecodeSeoUrl('https://veloura.example/search?filter_name=silk+%26+saree&device=evil&route=x&sort=p.price'),
+    name: "decodeSeoUrl, the address's own pairs follow without the request's own keys",
+    call: (a) => a.decodeSeoUrl('https://veloura.example/search?filter_name=silk+%26+saree&device=evil&route=x&sort=p.price'),
     action: 'DecodeSeoUrl',
     query: '&routeurl=https%3A%2F%2Fveloura.example%2Fsearch&filter_name=silk%20%26%20saree&sort=p.price',
     success: true,
@@ -418,8 +423,8 @@ rows('customer', [
 
 rows('cart and measurements', [
   {
-    name: 'AddToCart of a product without options sends measure as {}',
-    call: (a) => a.AddToCart(1, 1, {}, PRIYA.email, PRIYA.pass),
+    name: 'addToCart of a product without options sends measure as {}',
+    call: (a) => a.addToCart(1, 1, {}, PRIYA.email, PRIYA.pass),
     action: 'cartAdd',
     post: true,
     body: JSON.stringify({ product_id: 1, qty: 1, measure: {}, email: PRIYA.email, pass: PRIYA.pass, device: DEVICE }),
@@ -427,8 +432,8 @@ rows('cart and measurements', [
     reads: ['qty'],
   },
   {
-    name: 'AddToCart with stitching options, group ids first in rising order',
-    call: (a) => a.AddToCart(STITCHED, 1, { '2_206': '7', 2: BOAT_NECK, 1: CUSTOM_FIT }, PRIYA.email, PRIYA.pass),
+    name: 'addToCart with stitching options, group ids first in rising order',
+    call: (a) => a.addToCart(STITCHED, 1, { '2_206': '7', 2: BOAT_NECK, 1: CUSTOM_FIT }, PRIYA.email, PRIYA.pass),
     action: 'cartAdd',
     post: true,
     body: `{"product_id":3,"qty":1,"measure":{"1":"${CUSTOM_FIT}","2":"${BOAT_NECK}","2_206":"7"},"email":"${PRIYA.email}","pass":"${PRIYA.pass}","device":"${DEVICE}"}`,
@@ -766,15 +771,15 @@ rows('content and enquiries', [
     reads: ['title', 'description'],
   },
   {
-    name: 'ContactUs',
-    call: (a) => a.ContactUs(),
+    name: 'contactUs',
+    call: (a) => a.contactUs(),
     action: 'ContactUs',
     success: true,
     reads: ['details'],
   },
   {
-    name: 'SendInquiry: type always empty',
-    call: (a) => a.SendInquiry(`Ana ${H}`, 'ana@example.com', '+91 98200 12345', `Hello ${H}`),
+    name: 'sendInquiry: type always empty',
+    call: (a) => a.sendInquiry(`Ana ${H}`, 'ana@example.com', '+91 98200 12345', `Hello ${H}`),
     action: 'SendInquiry',
     post: true,
     body: JSON.stringify({ type: '', name: `Ana ${H}`, email: 'ana@example.com', phone: '+91 98200 12345', enquiry: `Hello ${H}` }),
@@ -782,8 +787,8 @@ rows('content and enquiries', [
     reads: ['description'],
   },
   {
-    name: 'SendInquiry: a sender value not stored goes as null',
-    call: (a) => a.SendInquiry(null, null, null, `Hello ${H}`),
+    name: 'sendInquiry: a sender value not stored goes as null',
+    call: (a) => a.sendInquiry(null, null, null, `Hello ${H}`),
     action: 'SendInquiry',
     post: true,
     body: JSON.stringify({ type: '', name: null, email: null, phone: null, enquiry: `Hello ${H}` }),
@@ -791,16 +796,16 @@ rows('content and enquiries', [
     reads: ['description'],
   },
   {
-    name: 'AtelyxBudget',
-    call: (a) => a.AtelyxBudget(),
+    name: 'atelyxBudget',
+    call: (a) => a.atelyxBudget(),
     action: 'AtelyxBudget',
     success: true,
     reads: ['data.range[].name'],
     then: (r, s) => void (s.budget = r['data'].range[0].name),
   },
   {
-    name: 'SendAtelyxInquiry: the enquiry as details',
-    call: (a, s) => a.SendAtelyxInquiry(`Ana ${H}`, 'ana@example.com', '+91 98200 12345', `A lehenga ${H}`, s.budget, '2026-03-14'),
+    name: 'sendAtelyxInquiry: the enquiry as details',
+    call: (a, s) => a.sendAtelyxInquiry(`Ana ${H}`, 'ana@example.com', '+91 98200 12345', `A lehenga ${H}`, s.budget, '2026-03-14'),
     action: 'SendAtelyxInquiry',
     post: true,
     body: (s) => JSON.stringify({ type: '', name: `Ana ${H}`, email: 'ana@example.com', phone: '+91 98200 12345', details: `A lehenga ${H}`, budget: s.budget, exp_del_date: '2026-03-14' }),

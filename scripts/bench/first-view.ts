@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstScreenDrawnAt, kb, measureFirstView, nameOf, sum, watchForFirstScreen } from '../../e2e/steps/first-view.ts';
+import { firstScreenDrawnAt, kb, measureFirstView, nameOf, sum, watchForFirstScreen } from './first-view-measure.ts';
 import { chromiumArgs, findChromium } from '../find-chromium.mjs';
 import type { Page } from 'playwright-core';
 import { longTasks, median, openPhone, withShop } from './browser.ts';

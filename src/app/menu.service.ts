@@ -3,7 +3,6 @@ import { menuController } from '../platform/ionic-core';
 import { OneAtATime } from '../components/one-at-a-time';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
-import { EventBus } from '../platform/event-bus';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import type { ParamsArg, ScreenName, PlainScreen } from '../platform/screen-params';
@@ -27,7 +26,6 @@ export const LOGOUT_DELAYS = { request: 500, tabBar: 500 } as const;
 @Injectable()
 export class MenuService {
   private readonly data = inject(DataService);
-  private readonly events = inject(EventBus);
   private readonly session = inject(SessionService);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -37,7 +35,7 @@ export class MenuService {
   /** A second tap on "Logout" while one runs would open a second logout screen and send a second request. */
   private readonly loggingOut = new OneAtATime();
 
-  readonly TopPages: readonly MenuEntry[] = [{ title: 'Home', component: 'TabsPage' }];
+  readonly topPages: readonly MenuEntry[] = [{ title: 'Home', component: 'TabsPage' }];
   readonly loggedOutPages: readonly MenuEntry[] = [
     { title: 'Login', component: 'LoginPage' },
     { title: 'Change Currency', component: 'CurrencyPage' },
@@ -60,8 +58,8 @@ export class MenuService {
 
   /** Follows the login events, then enables the menu the stored flag names. */
   async chooseMenu(): Promise<void> {
-    this.events.subscribe('user:login', () => this.enableMenu(true), this.destroyRef);
-    this.events.subscribe('user:logout', () => this.enableMenu(false), this.destroyRef);
+    this.session.onLogin(() => this.enableMenu(true), this.destroyRef);
+    this.session.onLogout(() => this.enableMenu(false), this.destroyRef);
     const flag = await this.data.hasLoggedIn().catch(() => null);
     this.enableMenu(flag === true);
   }
@@ -114,11 +112,11 @@ export class MenuService {
     this.pushOnRoot('AtelyxPage');
   }
 
-  OpenFaqPage(): void {
+  openFaqPage(): void {
     this.pushOnRoot('HelpPage');
   }
 
-  OpenContactPage(): void {
+  openContactPage(): void {
     this.pushOnRoot('ContactPage');
   }
 

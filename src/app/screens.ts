@@ -64,6 +64,8 @@ export function provideScreens(): Provider {
 // Each screen must accept the parameters its openers may hand it: an input of the
 // same name for every parameter, taking the parameter's type. A mismatch names the
 // screen and the parameter in a compile error below.
+// An input's read type is invariant in its signal type: only `any` matches every input's.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type WriteType<F> = F extends InputSignalWithTransform<any, infer W> ? W : never;
 type Unfit<C, P> = P extends NoParams
   ? never

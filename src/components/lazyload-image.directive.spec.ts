@@ -7,7 +7,7 @@ const PLACEHOLDER = 'assets/img/gry.png';
 @Component({
   imports: [LazyLoadImageDirective],
   template: `@if (shown()) {
-    <img class="lazyload" [lazyLoad]="url()" src="${PLACEHOLDER}" [offset]="offset()" [scrollTarget]="target()" />
+    <img class="lazyload" alt="" [lazyLoad]="url()" src="${PLACEHOLDER}" [offset]="offset()" [scrollTarget]="target()" />
   }`,
 })
 class Host {

@@ -1,5 +1,5 @@
 import { FakeNavStack } from './testing/fake-nav-stack';
-import { FakeIncomingLinks } from './testing/fake-links';
+import { FakeIncomingLinks } from './testing/fake-incoming-links';
 import { LinkMatch, matchLink, splitLink } from './incoming-links';
 
 const routes = [{ path: '/help', screen: 'HelpPage' as const }];

@@ -25,7 +25,7 @@ export const SCREEN_LOADER = new InjectionToken<ScreenLoader>('SCREEN_LOADER', {
 
 /** The optional arguments of `modal` after the screen name. */
 export type ModalArgs<S extends ScreenName> = S extends ScreenName
-  ? {} extends ScreenParams[S]
+  ? Record<never, never> extends ScreenParams[S]
     ? [params?: ScreenParams[S], cssClass?: string]
     : [params: ScreenParams[S], cssClass?: string]
   : never;

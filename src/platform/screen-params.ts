@@ -81,18 +81,18 @@ export type ScreenName = keyof ScreenParams;
 export type NoParams = Record<string, never>;
 
 /** A screen that may be opened without navigation parameters (it has none, or only optional ones). */
-export type PlainScreen = { [S in ScreenName]: {} extends ScreenParams[S] ? S : never }[ScreenName];
+export type PlainScreen = { [S in ScreenName]: Record<never, never> extends ScreenParams[S] ? S : never }[ScreenName];
 
 /** The parameters argument of a navigation call: required only where the screen needs some. */
 export type ParamsArg<S extends ScreenName> = S extends ScreenName
-  ? {} extends ScreenParams[S]
+  ? Record<never, never> extends ScreenParams[S]
     ? [params?: ScreenParams[S]]
     : [params: ScreenParams[S]]
   : never;
 
 /** One screen with its parameters, as `setPages` and the link routes name it. */
 export type ScreenTarget = {
-  [S in ScreenName]: {} extends ScreenParams[S]
+  [S in ScreenName]: Record<never, never> extends ScreenParams[S]
     ? { screen: S; params?: ScreenParams[S] }
     : { screen: S; params: ScreenParams[S] };
 }[ScreenName];

@@ -150,10 +150,13 @@ function recordNavigation(nav: Navigation, which: (s: NavStack) => NavCall['stac
   return calls;
 }
 
+// An input's read type is invariant in its signal type: only `any` matches every input's.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type WriteType<F> = F extends InputSignalWithTransform<any, infer W> ? W : never;
 
 /** The inputs of a screen class, each optional, with the types they accept. */
 export type InputsOf<C> = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as in WriteType
   [K in keyof C as C[K] extends InputSignalWithTransform<any, any> ? K : never]?: WriteType<C[K]>;
 };
 

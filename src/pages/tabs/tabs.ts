@@ -2,10 +2,10 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Compone
 import { defineTabBar, defineTabButton, defineTabElements } from '../../components/first-view-elements';
 import { afterNextFrame, nextTask } from '../../components/next-task';
 import type { ScreenName } from '../../platform/screen-params';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { DrawnInSteps, NavHost } from '../../platform/nav-host';
 import { Navigation, NavStack, replayShownEvents } from '../../platform/navigation';
+import { SessionService } from '../../providers/session';
+import { WishlistCount } from '../../providers/state';
 import { TabBar } from './tab-bar';
 import { TabTitle } from './tab-title';
 import { TabsHost } from './tabs-host';
@@ -48,8 +48,8 @@ const FIXED_ROOTS: Record<string, ScreenName> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements TabBar, DrawnInSteps, AfterViewInit {
-  private readonly store = inject(KeyValueStore);
-  private readonly events = inject(EventBus);
+  private readonly session = inject(SessionService);
+  private readonly wishlistCount = inject(WishlistCount);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly el: HTMLElement = inject(ElementRef).nativeElement;
@@ -80,21 +80,15 @@ export class TabsPage implements TabBar, DrawnInSteps, AfterViewInit {
 
   constructor() {
     defineTabElements();
-    this.accountRead = this.store.get<string>('UserEmail').then(
-      (email) => {
-        if (!email) this.accountRoot.set('LoginPage');
-      },
-      () => this.accountRoot.set('LoginPage'),
-    );
+    this.accountRead = this.session.email().then((email) => {
+      if (!email) this.accountRoot.set('LoginPage');
+    });
     // Home is selected whenever a tab bar is built, and is built when Ionic selects it, or else
     // once the bar has been drawn: the two are drawn in tasks of their own.
     void this.drawn.then(afterNextFrame).then(() => this.build('home'));
-    void this.store.get('wishqty').then(
-      (v) => this.wishBadge.set(v === null || v === undefined ? '' : String(v)),
-      () => undefined,
-    );
-    this.events.subscribe('cart:wishqty', () => void this.refreshBadge(), this.destroyRef);
-    this.events.subscribe('user:login', () => void this.refreshAccountRoot(), this.destroyRef);
+    void this.wishlistCount.read().then((text) => this.wishBadge.set(text));
+    this.wishlistCount.changes(() => void this.refreshBadge(), this.destroyRef);
+    this.session.onLogin(() => void this.refreshAccountRoot(), this.destroyRef);
     const unregister = this.navigation.registerTabs({ selectedStack: () => this.selectedStack() });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -182,19 +176,13 @@ export class TabsPage implements TabBar, DrawnInSteps, AfterViewInit {
     this.roots.update((r) => ({ ...r, [tab]: component }));
   }
 
+  /** An unreadable count shows as none. */
   private async refreshBadge(): Promise<void> {
-    let count = 0;
-    try {
-      const n = Number(await this.store.get('wishqty'));
-      if (n > 0) count = n;
-    } catch {
-      // An unreadable count shows as none.
-    }
-    this.wishBadge.set(String(count));
+    this.wishBadge.set(String(await this.wishlistCount.readCount()));
   }
 
   private async refreshAccountRoot(): Promise<void> {
-    const email = await this.store.get<string>('UserEmail').catch(() => null);
+    const email = await this.session.email();
     if (email) this.accountRoot.set('AccountPage');
   }
 }

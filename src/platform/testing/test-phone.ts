@@ -6,7 +6,7 @@ import { IncomingLinks } from '../incoming-links';
 import { PushService } from '../push';
 import { AppResume } from '../system-ui';
 import { FakeGeolocation } from './fake-geolocation';
-import { FakeIncomingLinks } from './fake-links';
+import { FakeIncomingLinks } from './fake-incoming-links';
 import { FakeDeviceInfo } from './fake-platform';
 import { FakePush } from './fake-push';
 import { FakeAppResume } from './fake-system-ui';
