@@ -12,8 +12,6 @@ import { addIcons } from 'ionicons';
 import { funnel, search, swapVertical } from 'ionicons/icons';
 import type { ActionSheetButton } from '@ionic/angular';
 import { Analytics } from '../../platform/analytics';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { FilterResult, ProductListParams } from '../../platform/screen-params';
@@ -22,7 +20,7 @@ import { ProductListItem, ProductListReply, asList, isSuccess, toNum } from '../
 import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { readCartBadge } from '../../components/cart-badge';
+import { CartCount } from '../../providers/state';
 import { PER_PAGE } from '../../providers/app-settings';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -72,7 +70,7 @@ export class CategoryPage {
   readonly params = input<ProductListParams>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly cartCount = inject(CartCount);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -122,7 +120,7 @@ export class CategoryPage {
   constructor() {
     addIcons({ search, swapVertical, funnel });
     void this.readQty();
-    inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
+    this.cartCount.changes(() => void this.readQty(), inject(DestroyRef));
     this.timers.after(CATEGORY_DELAYS.firstLoad, () => this.load('', 'opening'));
     // Scrolling slid the tab bar away; the screens below may have no rule that brings it back.
     inject(DestroyRef).onDestroy(() => this.tabs.show());
@@ -332,6 +330,6 @@ export class CategoryPage {
   }
 
   private async readQty(): Promise<void> {
-    this.qty.set(await readCartBadge(this.store));
+    this.qty.set(await this.cartCount.read());
   }
 }

@@ -10,13 +10,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
 import { CategoryChild, CategoryNode, HtmlText, asList, isSuccess } from '../../providers/records';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { readCartBadge } from '../../components/cart-badge';
+import { CartCount } from '../../providers/state';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { categoryQuery } from './list-query';
 
@@ -47,7 +46,7 @@ export class CategoryListPage {
 
   constructor() {
     addIcons({ search });
-    void readCartBadge(inject(KeyValueStore)).then((qty) => this.qty.set(qty));
+    void inject(CartCount).read().then((qty) => this.qty.set(qty));
   }
 
   ionViewWillEnter(): void {

@@ -33,14 +33,12 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { AppSettings } from '../../providers/app-settings';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { plainTextOf } from '../../components/plain-text';
-import { readStoredText } from '../../components/stored-text';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
 import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import type { AfterAction, LoginCallback, LoginParams } from '../../platform/screen-params';
@@ -50,6 +48,8 @@ import {
   CartReply, Id, MeasureField, MeasureGroup, MeasureOption, MeasureValue, ReviewEntry, ProductDetailReply, ProductListItem, ProductRecord,
   SubmitedGroup, asList, idText, isSet, isSubGroup, isSuccess, isZero, optionsOf, sameId, toNum,
 } from '../../providers/records';
+import { SessionService } from '../../providers/session';
+import { CartCount, CodCheck, WishItemEvent, WishlistCount } from '../../providers/state';
 import { TabsService } from '../../providers/tabs.service';
 import { PictureSlider } from './picture-slider';
 import { StitchingForm, isDrawn } from './stitching-form';
@@ -92,12 +92,6 @@ export const AFTER_PAINT = new InjectionToken<AfterPaint>('AFTER_PAINT', {
   factory: () => (run) => requestAnimationFrame(() => setTimeout(run, 0)),
 });
 
-/** What `cart:wishitem` carries: which product went in (1) or out (0) of the wishlist. */
-export interface WishItemEvent {
-  product_id: string;
-  value: 0 | 1;
-}
-
 const FIVE = [1, 2, 3, 4, 5] as const;
 /** Option groups drawn per frame. */
 const GROUPS_PER_FRAME = 3;
@@ -125,7 +119,10 @@ export class ProductDetailPage implements OnInit {
   readonly afterAction = input<AfterAction>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
+  private readonly cartCount = inject(CartCount);
+  private readonly wishlistCount = inject(WishlistCount);
+  private readonly codCheck = inject(CodCheck);
   private readonly credentials = inject(CredentialStore);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
@@ -198,10 +195,13 @@ export class ProductDetailPage implements OnInit {
   constructor() {
     addIcons({ cart, heart, heartOutline, helpCircleOutline, shareSocial, star, starOutline, timerOutline, arrowForward });
     const destroyRef = inject(DestroyRef);
-    this.bus.subscribe('cart:wishitem', (v) => this.listenToWishlist(v), destroyRef);
+    this.wishlistCount.itemChanges((e) => this.listenToWishlist(e), destroyRef);
     this.bus.subscribe('cart:addtocart', (v) => this.listenToCallback(v), destroyRef);
-    this.bus.subscribe('zip_code', (v) => this.listenToZipcode('zip_code', v), destroyRef);
-    this.bus.subscribe('cod_status', (v) => this.listenToZipcode('cod_status', v), destroyRef);
+    this.codCheck.changes(
+      (pin) => this.zip_code.set(pin),
+      (status) => this.CODStatus.set(status),
+      destroyRef,
+    );
   }
 
   /** Built: the stored values read and the product asked for, once. */
@@ -211,9 +211,9 @@ export class ProductDetailPage implements OnInit {
 
   private async load(): Promise<void> {
     this.pendingAfterAction = this.afterAction() ?? '';
-    void this.readStored('qty').then((v) => this.qty.set(v));
-    void this.readStored('zip_code').then((v) => v && this.zip_code.set(v));
-    void this.readStored('cod_status').then((v) => v && this.CODStatus.set(v));
+    void this.cartCount.read().then((v) => this.qty.set(v));
+    void this.codCheck.pin.read().then((v) => v && this.zip_code.set(v));
+    void this.codCheck.status.read().then((v) => v && this.CODStatus.set(v));
     await this.loadProduct();
   }
 
@@ -262,17 +262,13 @@ export class ProductDetailPage implements OnInit {
     });
   }
 
-  private readStored(key: string): Promise<string> {
-    return readStoredText(this.store, key);
-  }
-
   ionViewWillEnter(): void {
     this.tabs.hide();
   }
 
   ionViewDidEnter(): void {
-    void this.readStored('Username').then((v) => this.Username.set(v));
-    void this.readStored('qty').then((v) => this.qty.set(v));
+    void this.session.username().then((v) => this.Username.set(plainText(v)));
+    void this.cartCount.read().then((v) => this.qty.set(v));
     this.gotocartbtn.set(false);
     const action = this.pendingAfterAction;
     this.pendingAfterAction = '';
@@ -329,7 +325,7 @@ export class ProductDetailPage implements OnInit {
   private async addOnce(product_id: Id): Promise<void> {
     if (this.ValidMeasure() === 1) return;
     const overlay = this.loading.show();
-    const email = await this.readStored('UserEmail');
+    const email = plainText(await this.session.email());
     if (!email) {
       void overlay.dismiss();
       this.timers.after(PRODUCT_DELAYS.loginScreen, () =>
@@ -356,9 +352,9 @@ export class ProductDetailPage implements OnInit {
       this.loginRepeats = 0;
       // The product is in the cart: the stored count follows even when this screen has gone meanwhile.
       const qty = reply.qty === undefined || reply.qty === null ? '' : String(reply.qty);
-      await this.store.set('qty', reply.qty).catch(() => undefined);
+      await this.cartCount.store(reply.qty);
       this.qty.set(qty);
-      this.bus.publish('cart:qty');
+      this.cartCount.announce();
       if (!this.timers.alive) return;
       const toast = await this.overlays.toast('Add Successfully!', {
         duration: PRODUCT_TOASTS.added,
@@ -397,9 +393,9 @@ export class ProductDetailPage implements OnInit {
     }
     // As the cart reads it: a cart the shop will not list counts as empty.
     const qty = isSuccess(reply) ? toNum(reply.qty) : 0;
-    await this.store.set('qty', qty).catch(() => undefined);
+    await this.cartCount.store(qty);
     this.qty.set(String(qty));
-    this.bus.publish('cart:qty');
+    this.cartCount.announce();
   }
 
   /** Handed to the login screen: after the login, this screen adds its product again. */
@@ -428,7 +424,7 @@ export class ProductDetailPage implements OnInit {
 
   AddToWishlist(product_id: Id): Promise<void> {
     return this.wishing.run(async () => {
-      const email = await this.readStored('UserEmail');
+      const email = plainText(await this.session.email());
       if (!email) {
         await this.overlays.alert({
           header: 'Wishlist',
@@ -504,19 +500,12 @@ export class ProductDetailPage implements OnInit {
    * also when this screen has gone meanwhile, or the Wishlist badge would keep the old count.
    */
   private wishlistChanged(product_id: Id, total: unknown, value: 0 | 1): void {
-    void this.store.set('wishqty', total).catch(() => undefined);
-    setTimeout(() => {
-      this.bus.publish('cart:wishqty');
-      const event: WishItemEvent = { product_id: idText(product_id), value };
-      this.bus.publish('cart:wishitem', event);
-    }, PRODUCT_DELAYS.wishlistEvents);
+    this.wishlistCount.markChanged(product_id, total, value, PRODUCT_DELAYS.wishlistEvents);
   }
 
-  private listenToWishlist(event: unknown): void {
-    const e = event as Partial<WishItemEvent> | null;
-    if (!e || typeof e !== 'object') return;
+  private listenToWishlist(e: WishItemEvent): void {
     if (!sameId(e.product_id, this.product_id()) && !sameId(e.product_id, this.details()?.product_id)) return;
-    this.isInWishList.set(toNum(e.value) !== 0);
+    this.isInWishList.set(e.value !== 0);
   }
 
   // ------------------------------------------------------------ cash on delivery
@@ -540,26 +529,19 @@ export class ProductDetailPage implements OnInit {
       this.CODStatus.set('Please enter pincode.');
       return;
     }
-    void this.store.set('zip_code', pin).catch(() => undefined);
+    this.codCheck.storePin(pin);
     try {
       const reply = await this.data.checkCod(pin, this.product_id());
-      this.bus.publish('zip_code', pin);
+      this.codCheck.announcePin(pin);
       const status = `${plainText(reply.description)} - ${escapeHtml(pin)}`;
       this.CODStatus.set(status);
-      await this.store.set('cod_status', status).catch(() => undefined);
-      this.bus.publish('cod_status', status);
+      await this.codCheck.writeStatus(status);
     } catch (err) {
       // The pin is stored and offered again; the status stays as it was.
       if (!this.timers.alive) return;
       this.zip_code.set(pin);
       this.failures.report(err, { notDone: PRODUCT_TEXTS.codNotDone });
     }
-  }
-
-  private listenToZipcode(name: 'zip_code' | 'cod_status', value: unknown): void {
-    if (typeof value !== 'string' || value === '') return;
-    if (name === 'zip_code') this.zip_code.set(value);
-    else this.CODStatus.set(value);
   }
 
   // ------------------------------------------------------------ share, size chart, reviews, strips
