@@ -6,7 +6,8 @@ import { BackendFailure } from '../../providers/backend-transport';
 import type { MeasureOption, ProductDetailReply, ProductRecord } from '../../providers/records';
 import { build, destroy, enter, InputsOf, ScreenSetup, setupScreen, settle, stitchedProduct, textOf, textsOf } from '../../testing';
 import { SLIDER_STARTER } from './picture-slider';
-import { AFTER_PAINT, AfterPaint, PRODUCT_TEXTS, ProductDetailPage } from './product-detail';
+import { AFTER_PAINT, AfterPaint, ProductDetailPage } from './product-detail';
+import { PRODUCT_TEXTS } from './product-texts';
 
 const LOGGED_IN: ScreenSetup = { kv: { UserEmail: 'asha@example.com', Username: 'Asha Rao', qty: 2 }, secrets: { Password: 'pw&1' } };
 
