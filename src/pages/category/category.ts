@@ -16,7 +16,7 @@ import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { FilterResult, ProductListParams } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
-import { ProductListItem, ProductListReply, asList, isSuccess, toNum } from '../../providers/records';
+import { ProductListItem, ProductListReply, filterCount, isSuccess, readProductList } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
@@ -206,7 +206,7 @@ export class CategoryPage {
     if (!result) return;
     if (result.apply === '1') {
       this.filter_selected.set(true);
-      this.currentFilter.set(toNum(result.currentFilter));
+      this.currentFilter.set(filterCount(result.currentFilter));
       void this.load(result.queryText ?? '', 'complete');
     } else if (result.clear === '1') {
       void this.load('', 'opening');
@@ -215,7 +215,7 @@ export class CategoryPage {
       this.currentFilter.set(0);
     } else {
       this.filter_selected.set(true);
-      this.currentFilter.set(toNum(result.currentFilter));
+      this.currentFilter.set(filterCount(result.currentFilter));
     }
   }
 
@@ -258,7 +258,7 @@ export class CategoryPage {
     }
     if (generation !== this.generation) return;
     if (isSuccess(reply)) {
-      const products = asList<ProductListItem>(reply.products);
+      const { products, total } = readProductList(reply);
       if (products.length === 0) {
         this.showInstead('nothing');
         return;
@@ -266,7 +266,7 @@ export class CategoryPage {
       this.loadFailed.set(false);
       this.noMatch.set(false);
       this.pages.set([{ key: `${generation}-1`, products }]);
-      this.pageCount = toNum(reply.total_products) / PER_PAGE;
+      this.pageCount = total / PER_PAGE;
       this.enable_scroll.set(this.pageCount > 1);
       this.completeInfinite();
       return;
@@ -307,8 +307,9 @@ export class CategoryPage {
     }
     if (generation !== this.generation) return;
     if (isSuccess(reply)) {
-      this.pages.update((pages) => [...pages, { key: `${generation}-${page}`, products: asList<ProductListItem>(reply.products) }]);
-      this.pageCount = toNum(reply.total_products) / PER_PAGE;
+      const { products, total } = readProductList(reply);
+      this.pages.update((pages) => [...pages, { key: `${generation}-${page}`, products }]);
+      this.pageCount = total / PER_PAGE;
       this.enable_scroll.set(this.pageCount > this.PageNum());
       this.completeInfinite();
     } else if (reply.message === 'invalid') {

@@ -12,7 +12,7 @@ import { search } from 'ionicons/icons';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
-import { CategoryChild, CategoryNode, HtmlText, asList, isSuccess } from '../../providers/records';
+import { CategoryChild, CategoryNode, HtmlText, childrenOf, isSuccess, readCategories } from '../../providers/records';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { CartCount } from '../../providers/state';
@@ -66,7 +66,7 @@ export class CategoryListPage {
     this.data
       .getCategories()
       .then((reply) => {
-        if (isSuccess(reply)) this.appPages.set(asList(reply.categories));
+        if (isSuccess(reply)) this.appPages.set(readCategories(reply));
       })
       .catch((err: unknown) => {
         console.warn('categories failed', err);
@@ -89,6 +89,6 @@ export class CategoryListPage {
   }
 
   protected children(node: CategoryNode): CategoryChild[] {
-    return asList<CategoryChild>(node.children);
+    return childrenOf(node);
   }
 }

@@ -9,7 +9,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import type { FilterResult } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
-import { FilterValue, FiltersReply, asList, isSuccess, toFlag, toNum } from '../../providers/records';
+import { FilterValue, FiltersReply, filterCount, isSuccess, readFilters, toFlag } from '../../providers/records';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -94,7 +94,7 @@ export class FiltersPage implements OnInit {
 
   ngOnInit(): void {
     this.text.set(this.queryText() ?? '');
-    this.current_filter.set(toNum(this.currentFilter()));
+    this.current_filter.set(filterCount(this.currentFilter()));
     void this.load();
   }
 
@@ -189,15 +189,10 @@ export class FiltersPage implements OnInit {
     }
     this.loadFailed.set(false);
     if (!isSuccess(reply)) return;
-    const range = reply.price_range;
-    const min = toNum(range?.min_currency_value);
-    const max = toNum(range?.max_currency_value);
-    const chosenMin = toNum(range?.selected_min);
-    const chosenMax = toNum(range?.selected_max);
+    const { min, max, chosenMin, chosenMax, currencyCode, values } = readFilters(reply);
     this.range.set({ lower: min, upper: max });
     this.PriceValues.set(chosenMin === 0 || chosenMax === 0 ? { lower: min, upper: max } : { lower: chosenMin, upper: chosenMax });
-    this.currency_code.set(String(range?.currency_code ?? ''));
-    const values = asList<FilterValue>(reply.filters);
+    this.currency_code.set(currencyCode);
     const counts: Record<string, number> = {};
     const marks = new Set<string>();
     for (const group of groupFilters(values)) {

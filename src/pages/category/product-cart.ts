@@ -9,7 +9,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { LoginCallback } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
-import { CartReply, Id, SubmitedGroup, idText, isSuccess, toNum } from '../../providers/records';
+import { CartReply, Id, SubmitedGroup, cartCountOf, isNumberOne, isSuccess, productIdText } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { CartCount } from '../../providers/state';
 import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
@@ -80,7 +80,7 @@ export class ProductCart {
     let reply: Awaited<ReturnType<DataService['addToCart']>>;
     try {
       const sent = this.data.addToCart(productId, 1, measure, email, pass);
-      this.analytics.trackEvent('Cart', 'Added', `Item #${idText(productId)}`, 0);
+      this.analytics.trackEvent('Cart', 'Added', `Item #${productIdText(productId)}`, 0);
       reply = await sent;
     } catch (err) {
       void overlay.dismiss();
@@ -131,8 +131,7 @@ export class ProductCart {
       console.warn('cart count failed', err);
       return;
     }
-    // As the cart reads it: a cart the shop will not list counts as empty.
-    const qty = isSuccess(reply) ? toNum(reply.qty) : 0;
+    const qty = cartCountOf(reply);
     await this.cartCount.store(qty);
     this.qty.set(String(qty));
     this.cartCount.announce();
@@ -145,7 +144,7 @@ export class ProductCart {
   };
 
   private listenToCallback(value: unknown): void {
-    if (toNum(value) !== 1 || !this.addAfterLogin) return;
+    if (!isNumberOne(value) || !this.addAfterLogin) return;
     this.addAfterLogin = false;
     this.screen.timers.after(PRODUCT_DELAYS.addAfterLogin, () => this.add(this.screen.productId() ?? ''));
   }

@@ -40,8 +40,8 @@ import { Overlays } from '../../platform/overlays';
 import type { AfterAction } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
 import {
-  Id, MeasureField, MeasureGroup, MeasureOption, MeasureValue, ReviewEntry, ProductDetailReply, ProductListItem, ProductRecord,
-  SubmitedGroup, asList, idText, isSet, isSubGroup, isSuccess, isZero, optionsOf,
+  Id, MeasureField, MeasureGroup, MeasureOption, ProductDetailView, ProductListItem, ProductRecord, SubmitedGroup, fieldsOfOption,
+  isSet, isSubGroup, isZero, measureGroupId, measureOptionId, optionsOf, productIdText, readProductDetail, reviewsOf, valuesOfField,
 } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { PictureSlider } from './picture-slider';
@@ -103,7 +103,7 @@ export class ProductDetailPage implements OnInit {
 
   /** The whole reply, once a good one has arrived. */
   protected readonly plainTextOf = plainTextOf;
-  protected readonly product = signal<ProductDetailReply | null>(null);
+  protected readonly product = signal<ProductDetailView | null>(null);
   /** The product request got no usable answer: the page says so and offers to ask again. */
   protected readonly loadFailed = signal(false);
   protected readonly loadingProduct = signal(false);
@@ -132,14 +132,11 @@ export class ProductDetailPage implements OnInit {
   private pendingAfterAction: AfterAction | '' = '';
 
   protected readonly five = FIVE;
-  protected readonly offers = computed(() => asList<NonNullable<ProductDetailReply['offers']>[number]>(this.product()?.offers));
-  protected readonly filters = computed(() => asList<NonNullable<ProductDetailReply['filters']>[number]>(this.product()?.filters));
-  protected readonly similar = computed(() => asList<ProductListItem>(this.product()?.similarproducts));
-  protected readonly related = computed(() => asList<ProductListItem>(this.product()?.relatedproducts));
-  protected readonly sizeChart = computed(() => {
-    const chart = this.product()?.main_category_size_chart;
-    return typeof chart === 'string' ? chart : '';
-  });
+  protected readonly offers = computed(() => this.product()?.offers ?? []);
+  protected readonly filters = computed(() => this.product()?.filters ?? []);
+  protected readonly similar = computed(() => this.product()?.similar ?? []);
+  protected readonly related = computed(() => this.product()?.related ?? []);
+  protected readonly sizeChart = computed(() => this.product()?.sizeChart ?? '');
   protected readonly outOfStock = computed(() => isZero(this.details()?.quantity));
   /** Whole stars 0 to 5 only; anything else draws none. */
   protected readonly stars = computed(() => {
@@ -176,16 +173,17 @@ export class ProductDetailPage implements OnInit {
       const reply = await this.loading.during(() => this.data.getProductDetail(this.product_id()));
       if (!this.timers.alive) return;
       this.loadFailed.set(false);
-      if (isSuccess(reply) && reply.details) {
-        const form = new StitchingForm(reply.details.measure_detail);
+      const view = readProductDetail(reply);
+      if (view) {
+        const form = new StitchingForm(view.details.measure_detail);
         form.SelectDefault();
         this.form.set(form);
-        this.product.set(reply);
+        this.product.set(view);
         this.drawNextFrame();
-        if (isSet(reply.details.is_in_wishlist)) this.isInWishList.set(true);
-        const name = reply.details.name;
+        if (isSet(view.details.is_in_wishlist)) this.isInWishList.set(true);
+        const name = view.details.name;
         this.timers.after(PRODUCT_DELAYS.analytics, () => {
-          const id = idText(this.product_id());
+          const id = productIdText(this.product_id());
           this.analytics.trackView(`Item # ${id} - ${name}`);
           this.analytics.trackEvent('Porudct', 'Viewed', id, 0);
         });
@@ -234,7 +232,7 @@ export class ProductDetailPage implements OnInit {
 
   /** A tap on an option row: runs on every tap, also on the option already ticked. */
   chooseOption(group: MeasureGroup, option: MeasureOption): void {
-    const id = idText(group.measure_subgroup_id);
+    const id = measureGroupId(group);
     this.form().MeasureRadioChange(option, id);
     this.form().check_is_parent(option.nextpage, id);
   }
@@ -298,7 +296,7 @@ export class ProductDetailPage implements OnInit {
   }
 
   WriteReview(reviews: ProductRecord['reviews'], rating_star: ProductRecord['rating_star'], product_id: Id): void {
-    void this.nav.modal('ReviewsPage', { reviews: asList<ReviewEntry>(reviews), rating_star: rating_star ?? 0, product_id });
+    void this.nav.modal('ReviewsPage', { reviews: reviewsOf(reviews), rating_star: rating_star ?? 0, product_id });
   }
 
   PushProductDetail(tile: ProductListItem): void {
@@ -312,23 +310,24 @@ export class ProductDetailPage implements OnInit {
   protected readonly isZero = isZero;
   protected readonly isSet = isSet;
   protected readonly isDrawn = isDrawn;
-  protected readonly idText = idText;
+  protected readonly measureGroupId = measureGroupId;
+  protected readonly measureOptionId = measureOptionId;
 
   protected fieldsOf(option: MeasureOption): MeasureField[] {
-    return isZero(option.nextpage) ? asList<MeasureField>(option.samePageMeasureFieldsDetail).filter(isDrawn) : [];
+    return isZero(option.nextpage) ? fieldsOfOption(option).filter(isDrawn) : [];
   }
 
   protected valuesOf(field: MeasureField) {
-    return asList<MeasureValue>(field.productMeasureValuesDetail?.difference_value);
+    return valuesOfField(field);
   }
 
   protected onSelect(group: MeasureGroup, field: MeasureField, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.form().setValue(idText(group.measure_subgroup_id), field, value === undefined || value === null ? '' : String(value));
+    this.form().setValue(measureGroupId(group), field, value === undefined || value === null ? '' : String(value));
   }
 
   protected onTick(group: MeasureGroup, event: Event): void {
-    this.form().setTick(idText(group.measure_subgroup_id), !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked);
+    this.form().setTick(measureGroupId(group), !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked);
   }
 
   protected hasOffer(special: unknown): boolean {

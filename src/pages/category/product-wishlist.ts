@@ -5,7 +5,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import type { LoginCallback, LoginParams } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
-import { Id, idText, isSuccess, sameId } from '../../providers/records';
+import { Id, isSuccess, namesProduct, productIdText } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { WishItemEvent, WishlistCount } from '../../providers/state';
 import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
@@ -62,7 +62,7 @@ export class ProductWishlist {
         }
         try {
           const sent = this.data.addToWishlist(productId);
-          this.analytics.trackEvent('Wishlist', 'Added', `Item #${idText(productId)}`, 0);
+          this.analytics.trackEvent('Wishlist', 'Added', `Item #${productIdText(productId)}`, 0);
           const reply = await sent;
           if (reply.message === 'success') {
             this.changed(productId, reply.total, 1);
@@ -122,7 +122,7 @@ export class ProductWishlist {
   }
 
   private listenToWishlist(e: WishItemEvent): void {
-    if (!sameId(e.product_id, this.screen.productId()) && !sameId(e.product_id, this.shownId())) return;
+    if (!namesProduct(e.product_id, this.screen.productId(), this.shownId())) return;
     this.isInWishList.set(e.value !== 0);
   }
 }

@@ -24,7 +24,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { Id, Num, ReviewEntry, asList, isSuccess } from '../../providers/records';
+import { Id, Num, ReviewEntry, isSuccess, reviewsOf } from '../../providers/records';
 
 /** From "OK" on an accepted review to the modal closing. */
 export const REVIEW_CLOSE_DELAY = 500;
@@ -78,7 +78,7 @@ export class ReviewsPage {
   private readonly sending = new OneAtATime();
   private readonly failures = new ActionFailures();
 
-  protected readonly list = computed(() => asList<ReviewEntry>(this.reviews()));
+  protected readonly list = computed(() => reviewsOf(this.reviews()));
   protected readonly formOpen = signal(false);
   readonly stars = signal(5);
   protected readonly five = FIVE;

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import {
-  MeasureField, MeasureGroup, MeasureOption, SubmitedGroup, idText, isSubGroup, isZero, optionsOf,
+  MeasureField, MeasureGroup, MeasureOption, SubmitedGroup, isSubGroup, isTextOne, isZero, measureFieldId, measureGroupId,
+  measureOptionId, optionsOf, parentGroupId, measurePriceText,
 } from '../../providers/records';
 
 /** The group whose choice clears every sub-group. */
@@ -20,17 +21,17 @@ export interface MeasureCheck {
   missing?: MeasureField;
 }
 
-const groupId = (g: MeasureGroup) => idText(g.measure_subgroup_id);
-const optionId = (o: MeasureOption) => idText(o.measure_subgroup_type_id);
-const fieldKey = (group: string, f: MeasureField) => `${group}_${idText(f.measure_fields_id)}`;
+const groupId = measureGroupId;
+const optionId = measureOptionId;
+const fieldKey = (group: string, f: MeasureField) => `${group}_${measureFieldId(f)}`;
 
 /** A field the customer can fill: only these are drawn, sent and checked. */
 export const isDrawn = (f: MeasureField) => typeof f.entry_type === 'string' && f.entry_type !== '';
-const isRequired = (f: MeasureField) => idText(f.is_required) === '1';
+const isRequired = (f: MeasureField) => isTextOne(f.is_required);
 
 /** The text an option enters `measure` with: id, "^", its name, a blank, the group's name, "|", its price. */
 export function optionEntry(group: MeasureGroup, option: MeasureOption): string {
-  return `${optionId(option)}^${option.name} ${group.sgname}|${idText(option.raw_price)}`;
+  return `${optionId(option)}^${option.name} ${group.sgname}|${measurePriceText(option.raw_price)}`;
 }
 
 /**
@@ -87,7 +88,7 @@ export class StitchingForm {
   /** On the same tap: an option with `nextpage` "1" reveals its group's sub-groups, any other hides them. */
   check_is_parent(nextpage: unknown, group_id: string): void {
     const next = new Set(this.revealing());
-    if (idText(nextpage) === '1') next.add(group_id);
+    if (isTextOne(nextpage)) next.add(group_id);
     else next.delete(group_id);
     this.revealing.set(next);
   }
@@ -155,7 +156,7 @@ export class StitchingForm {
 
   /** A sub-group's row shows while its parent reveals; top-level and option-less groups always show. */
   isShown(group: MeasureGroup): boolean {
-    return !isSubGroup(group) || !optionsOf(group) || this.revealing().has(idText(group.parent_id));
+    return !isSubGroup(group) || !optionsOf(group) || this.revealing().has(parentGroupId(group));
   }
 
   /** Whether a group's option rows show. */
@@ -187,7 +188,7 @@ export class StitchingForm {
       const id = groupId(group);
       const options = optionsOf(group);
       if (!options || options.length === 0) {
-        if (this.ticks().has(id)) measure[id] = `${group.sgname}|${idText(group.raw_sgprice)}`;
+        if (this.ticks().has(id)) measure[id] = `${group.sgname}|${measurePriceText(group.raw_sgprice)}`;
         continue;
       }
       if (isSubGroup(group) && !this.rowsShown(group)) continue;

@@ -7,7 +7,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
+import { BannerItem, Id, ProductListItem, ReplyEnvelope, isSuccess, readProductList } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { CartButton } from '../../components/cart-button/cart-button';
 import type { LoadFailed } from '../../components/load-failed/load-failed';
@@ -212,7 +212,7 @@ export class HomePage {
         })
         .finally(() => this.settle(DRAWN_AS[block]));
     if (block === 'products') {
-      return take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products)));
+      return take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(readProductList(reply).products));
     }
     const field = this.bannerField(block);
     return take(this.data.getBanners(block), (reply) => field.set(rowsOf(reply)));
