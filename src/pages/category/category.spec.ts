@@ -114,7 +114,7 @@ describe('CategoryPage', () => {
     const s = await open();
     await draw(s);
     for (const want of pages) {
-      expect(s.page.enable_scroll()).toBe(true);
+      expect(s.page.enableScroll()).toBe(true);
       const complete = spyComplete(s);
       s.el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
       await vi.advanceTimersByTimeAsync(499);
@@ -124,7 +124,7 @@ describe('CategoryPage', () => {
       expect(queries(t).at(-1)).toBe(want);
       expect(complete).toHaveBeenCalled();
     }
-    expect(s.page.enable_scroll()).toBe(false);
+    expect(s.page.enableScroll()).toBe(false);
     expect(infiniteOf(s)).toBeNull();
     expect(queries(t)).toHaveLength(pages.length + 1);
     expect(s.page.products()).toHaveLength([2, 4, 5][pages.length]);
@@ -141,8 +141,8 @@ describe('CategoryPage', () => {
     expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss', 'alert Opps!: Refused.']);
     expect(t.overlays.toasts).toEqual([]);
     expect(s.page.products()).toHaveLength(2);
-    expect(s.page.PageNum()).toBe(1);
-    expect(s.page.enable_scroll()).toBe(false);
+    expect(s.page.pageNum()).toBe(1);
+    expect(s.page.enableScroll()).toBe(false);
     expect(s.el.querySelector('load-failed, .no-match')).toBeNull();
   });
 
@@ -163,7 +163,7 @@ describe('CategoryPage', () => {
     expect(s.el.querySelectorAll('.tile')).toHaveLength(0);
     expect(s.el.querySelector(notice)).not.toBeNull();
     expect(infiniteOf(s)).toBeNull();
-    expect([s.page.PageNum(), s.page.enable_scroll()]).toEqual([1, false]);
+    expect([s.page.pageNum(), s.page.enableScroll()]).toEqual([1, false]);
     expect(calls).toEqual(['show']);
     expect(s.el.querySelector('.filter_buttons .sort ion-icon')!.classList).toContain('chosen');
   });
@@ -207,7 +207,7 @@ describe('CategoryPage', () => {
     await scrollToEnd(s);
     expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual(['alert Opps!: Refused.']);
     expect(s.page.products()).toHaveLength(2);
-    expect(s.page.enable_scroll()).toBe(true);
+    expect(s.page.enableScroll()).toBe(true);
     expect(complete).not.toHaveBeenCalled();
     s.page.sortBy('Popular');
     await draw(s);
@@ -244,7 +244,7 @@ describe('CategoryPage', () => {
     s.page.sortBy('Low To High');
     await vi.advanceTimersByTimeAsync(2000);
     expect(queries(t)).toEqual([OPENED, OPENED + '&sort=p2s.price&order=ASC']);
-    expect(s.page.PageNum()).toBe(1);
+    expect(s.page.pageNum()).toBe(1);
   });
 
   it('a page reply of an earlier load is dropped: nothing appended, page number and paging left to the new load', async () => {
@@ -261,8 +261,8 @@ describe('CategoryPage', () => {
     held[1]!.resolve(page(2, 200, 40));
     await draw(s);
     expect(s.page.products().map((p) => p.product_id)).toEqual(tiles(3, 500).map((p) => p.product_id));
-    expect(s.page.PageNum()).toBe(1);
-    expect(s.page.enable_scroll()).toBe(false);
+    expect(s.page.pageNum()).toBe(1);
+    expect(s.page.enableScroll()).toBe(false);
   });
 
   it('of two first-page loads only the newer reply is shown', async () => {
@@ -274,7 +274,7 @@ describe('CategoryPage', () => {
     held[0]!.resolve(page(2, 200));
     await draw(s);
     expect(s.page.products().map((p) => p.product_id)).toEqual(['100', '101']);
-    expect(s.page.enable_scroll()).toBe(false);
+    expect(s.page.enableScroll()).toBe(false);
     expect(t.overlays.loadingUp).toBe(false);
   });
 

@@ -87,13 +87,13 @@ export class CategoryPage {
   /** The products shown, one entry per page that came in, in reply order; a new load's pages get new keys. */
   readonly pages = signal<readonly TileBatch[]>([]);
   readonly products = computed(() => this.pages().flatMap((page) => page.products));
-  readonly PageNum = signal(1);
-  readonly enable_scroll = signal(false);
-  readonly categorytitle = signal('');
+  readonly pageNum = signal(1);
+  readonly enableScroll = signal(false);
+  readonly categoryTitle = signal('');
   readonly qty = signal('');
-  readonly sort_selected = signal<SortOption | ''>('');
+  readonly sortSelected = signal<SortOption | ''>('');
   readonly highlightedSort = signal<SortOption>('Popular');
-  readonly filter_selected = signal(false);
+  readonly filterSelected = signal(false);
   readonly currentFilter = signal(0);
   /** The first page of the current text got no usable answer: the page offers to ask again. */
   readonly loadFailed = signal(false);
@@ -105,7 +105,7 @@ export class CategoryPage {
   protected readonly pageRetrying = signal(false);
   protected readonly titleIsText = computed(() => this.params()?.nameIsText === true);
   protected readonly noMatchHint = computed(() => {
-    if (this.sort_selected() !== '' || this.filter_selected()) return NO_MATCH_TEXTS.choices;
+    if (this.sortSelected() !== '' || this.filterSelected()) return NO_MATCH_TEXTS.choices;
     return /&search=[^&]/.test(this.params()?.qur ?? '') ? NO_MATCH_TEXTS.search : NO_MATCH_TEXTS.list;
   });
   protected readonly failedPageText = NO_MATCH_TEXTS.morePagesFailed;
@@ -127,7 +127,7 @@ export class CategoryPage {
   }
 
   ionViewDidEnter(): void {
-    const title = this.categorytitle();
+    const title = this.categoryTitle();
     if (title !== '') this.analytics.trackView('Category: ' + title);
   }
 
@@ -143,8 +143,8 @@ export class CategoryPage {
     this.cancelPageTimer?.();
     this.cancelPageTimer = this.timers.after(CATEGORY_DELAYS.page, () => {
       this.cancelPageTimer = undefined;
-      this.PageNum.update((n) => n + 1);
-      void this.fetchPage(generation, this.PageNum());
+      this.pageNum.update((n) => n + 1);
+      void this.fetchPage(generation, this.pageNum());
     });
   }
 
@@ -186,7 +186,7 @@ export class CategoryPage {
     this.queryText.set(text);
     void this.load(text, 'complete');
     this.highlightedSort.set(option);
-    this.sort_selected.set(option);
+    this.sortSelected.set(option);
   }
 
   /** The filter screen; a second tap while it is up opens no second one. */
@@ -205,16 +205,16 @@ export class CategoryPage {
   filtered(result: FilterResult | undefined): void {
     if (!result) return;
     if (result.apply === '1') {
-      this.filter_selected.set(true);
+      this.filterSelected.set(true);
       this.currentFilter.set(filterCount(result.currentFilter));
       void this.load(result.queryText ?? '', 'complete');
     } else if (result.clear === '1') {
       void this.load('', 'opening');
-      this.filter_selected.set(false);
-      this.sort_selected.set('');
+      this.filterSelected.set(false);
+      this.sortSelected.set('');
       this.currentFilter.set(0);
     } else {
-      this.filter_selected.set(true);
+      this.filterSelected.set(true);
       this.currentFilter.set(filterCount(result.currentFilter));
     }
   }
@@ -227,7 +227,7 @@ export class CategoryPage {
     void this.nav.push(this.stack, 'CartPage');
   }
 
-  ProductDetail(product: ProductListItem): void {
+  productDetail(product: ProductListItem): void {
     void this.nav.push(this.stack, 'ProductDetailPage', { product_id: product.product_id, thumb: product.thumb });
   }
 
@@ -237,8 +237,8 @@ export class CategoryPage {
     const params = this.params();
     const query = openingText(mode === 'opening' ? (params?.qur ?? '') + text : text);
     this.queryText.set(query);
-    this.PageNum.set(1);
-    this.categorytitle.set(params?.name ?? '');
+    this.pageNum.set(1);
+    this.categoryTitle.set(params?.name ?? '');
     const generation = ++this.generation;
     this.cancelPageTimer?.();
     this.cancelPageTimer = undefined;
@@ -267,12 +267,12 @@ export class CategoryPage {
       this.noMatch.set(false);
       this.pages.set([{ key: `${generation}-1`, products }]);
       this.pageCount = total / PER_PAGE;
-      this.enable_scroll.set(this.pageCount > 1);
+      this.enableScroll.set(this.pageCount > 1);
       this.completeInfinite();
       return;
     }
     // A refused text: the products of the previous one stay in view; paging them on would mix queries.
-    this.enable_scroll.set(false);
+    this.enableScroll.set(false);
     if (reply.message === 'invalid') {
       void this.overlays.showFailureAlert(reply.description);
       return;
@@ -288,7 +288,7 @@ export class CategoryPage {
    */
   private showInstead(notice: 'failed' | 'nothing'): void {
     this.pages.set([]);
-    this.enable_scroll.set(false);
+    this.enableScroll.set(false);
     this.loadFailed.set(notice === 'failed');
     this.noMatch.set(notice === 'nothing');
     this.tabs.show();
@@ -310,7 +310,7 @@ export class CategoryPage {
       const { products, total } = readProductList(reply);
       this.pages.update((pages) => [...pages, { key: `${generation}-${page}`, products }]);
       this.pageCount = total / PER_PAGE;
-      this.enable_scroll.set(this.pageCount > this.PageNum());
+      this.enableScroll.set(this.pageCount > this.pageNum());
       this.completeInfinite();
     } else if (reply.message === 'invalid') {
       void this.overlays.showFailureAlert(reply.description);

@@ -15,7 +15,7 @@ import { CartCount } from '../../providers/state';
 import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
 
 /** The screen's chosen options: a measure when all required ones are there, else null once the customer was told. */
-export type MeasureCheck = () => SubmitedGroup | null;
+export type MeasureReady = () => SubmitedGroup | null;
 
 /**
  * Adding the product to the cart: logged out, through the login screen and back; an add the
@@ -45,7 +45,7 @@ export class ProductCart {
 
   constructor(
     private readonly screen: ProductScreenContext,
-    private readonly checkMeasure: MeasureCheck,
+    private readonly checkMeasure: MeasureReady,
   ) {
     this.bus.subscribe('cart:addtocart', (v) => this.listenToCallback(v), inject(DestroyRef));
   }

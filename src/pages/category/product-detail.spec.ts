@@ -184,9 +184,9 @@ describe('ProductDetailPage', () => {
     it('a tap on the option already ticked still runs the choice and the reveal', async () => {
       const t = rig();
       const { page, el, fixture } = await open(t);
-      const form = (page as unknown as { form: () => { MeasureRadioChange: () => void; check_is_parent: () => void } }).form();
-      const choose = vi.spyOn(form, 'MeasureRadioChange');
-      const reveal = vi.spyOn(form, 'check_is_parent');
+      const form = (page as unknown as { form: () => { measureRadioChange: () => void; checkIsParent: () => void } }).form();
+      const choose = vi.spyOn(form, 'measureRadioChange');
+      const reveal = vi.spyOn(form, 'checkIsParent');
       const first = () => el.querySelector<HTMLElement>('ion-radio')!;
       first().click();
       fixture.detectChanges();
@@ -199,7 +199,7 @@ describe('ProductDetailPage', () => {
       const t = rig();
       const { page, el, fixture } = await open(t);
       el.querySelector<HTMLElement>('.size-chart')!.click();
-      page.WriteReview(stitchedProduct.details!.reviews, 4, '149');
+      page.writeReview(stitchedProduct.details!.reviews, 4, '149');
       fixture.detectChanges();
       expect(t.overlays.modals).toEqual([
         { screen: 'HtmlpopupPage', params: { title: 'Size Chart', data: '<table><tr><td>34</td></tr></table>' } },
@@ -240,7 +240,7 @@ describe('ProductDetailPage', () => {
       t.data.answer('addToCart', ...(replies as never[]));
       const qtyAtEvent: unknown[] = [];
       t.bus.subscribe('cart:qty', () => qtyAtEvent.push(t.store.peek('qty')));
-      void page.AddToCart('149');
+      void page.addToCart('149');
       await vi.advanceTimersByTimeAsync(1000);
       expect(t.data.argsOf('addToCart')).toEqual(Array(want.requests).fill(['149', 1, STANDARD, 'asha@example.com', 'pw&1']));
       expect(t.overlays.loadingUp).toBe(false);
@@ -250,7 +250,7 @@ describe('ProductDetailPage', () => {
       expect(t.overlays.toasts).toEqual(want.toasts ? [toast('Add Successfully!', 500)] : []);
       expect(t.analytics.hits.filter((h) => h.kind === 'event' && h.category === 'Cart')).toHaveLength(want.requests);
       fixture.detectChanges();
-      expect(page.gotocartbtn()).toBe(want.toasts > 0);
+      expect(page.goToCart()).toBe(want.toasts > 0);
     });
 
     it.each<[string, BackendFailure, object | Error, { qty: unknown; badge: string; events: string[] }]>([
@@ -264,13 +264,13 @@ describe('ProductDetailPage', () => {
       const s = await open(t);
       t.data.answer('addToCart', failure);
       t.data.answer('getCartList', cart as never);
-      void s.page.AddToCart('149');
+      void s.page.addToCart('149');
       await vi.advanceTimersByTimeAsync(1000);
       s.fixture.detectChanges();
       expect(t.data.argsOf('addToCart')).toHaveLength(1);
       expect(t.data.argsOf('getCartList')).toHaveLength(1);
       expect(t.overlays.log.filter((l) => !l.startsWith('loading') && l !== 'dismiss')).toEqual([`alert : ${PRODUCT_TEXTS.addUnconfirmed}`]);
-      expect([t.overlays.toasts, t.overlays.loadingUp, s.page.gotocartbtn()]).toEqual([[], false, false]);
+      expect([t.overlays.toasts, t.overlays.loadingUp, s.page.goToCart()]).toEqual([[], false, false]);
       expect(t.store.peek('qty')).toBe(want.qty);
       expect(t.events).toEqual(want.events);
       expect(textOf(s.el.querySelector('.cart ion-badge')!)).toBe(want.badge);
@@ -282,7 +282,7 @@ describe('ProductDetailPage', () => {
       const s = await open(t);
       const add = t.data.defer('addToCart');
       t.data.answer('getCartList', { success: true, qty: 7 });
-      void s.page.AddToCart('149');
+      void s.page.addToCart('149');
       await settle();
       await destroy(s);
       add.reject(new BackendFailure('timeout', undefined, 'create'));
@@ -294,16 +294,16 @@ describe('ProductDetailPage', () => {
       const t = rig(LOGGED_IN);
       const s = await open(t);
       t.data.answer('addToCart', ok);
-      void s.page.AddToCart('149');
+      void s.page.addToCart('149');
       await settle();
-      expect(s.page.gotocartbtn()).toBe(false);
+      expect(s.page.goToCart()).toBe(false);
       await vi.advanceTimersByTimeAsync(500);
       s.fixture.detectChanges();
       expect(textOf(s.el.querySelector('ion-footer ion-col')!)).toBe('Go To Cart');
       s.el.querySelector<HTMLElement>('.go-to-cart')!.click();
       expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'CartPage', params: undefined }]);
       await enter(s);
-      expect(s.page.gotocartbtn()).toBe(false);
+      expect(s.page.goToCart()).toBe(false);
     });
 
     it.each<[string, object, { qty: unknown; events: string[] }]>([
@@ -313,7 +313,7 @@ describe('ProductDetailPage', () => {
       const t = rig(LOGGED_IN);
       const s = await open(t);
       const add = t.data.defer('addToCart');
-      void s.page.AddToCart('149');
+      void s.page.addToCart('149');
       await settle();
       await destroy(s);
       add.resolve(reply as never);
@@ -327,7 +327,7 @@ describe('ProductDetailPage', () => {
     it('a required field left empty: "Please Select " and its name, nothing else', async () => {
       const t = rig();
       const { page } = await open(t, needsSize);
-      await page.AddToCart('149');
+      await page.addToCart('149');
       await vi.advanceTimersByTimeAsync(1000);
       expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert : Please Select Blouse Size']);
       expect(t.calls).toEqual([]);
@@ -337,7 +337,7 @@ describe('ProductDetailPage', () => {
       const t = rig({ secrets: { Password: 'pw&1' } });
       const lower = await open(t);
       const upper = await open(t);
-      await upper.page.AddToCart('149');
+      await upper.page.addToCart('149');
       expect(t.overlays.log.slice(-2)).toEqual(['loading', 'dismiss']);
       await vi.advanceTimersByTimeAsync(359);
       expect(t.calls).toEqual([]);
@@ -354,7 +354,7 @@ describe('ProductDetailPage', () => {
       expect(t.data.argsOf('addToCart')).toEqual([]);
       await vi.advanceTimersByTimeAsync(501);
       expect(t.data.argsOf('addToCart')).toEqual([['149', 1, STANDARD, 'asha@example.com', 'pw&1']]);
-      expect([lower.page.gotocartbtn(), upper.page.gotocartbtn()]).toEqual([false, true]);
+      expect([lower.page.goToCart(), upper.page.goToCart()]).toEqual([false, true]);
     });
   });
 
@@ -427,7 +427,7 @@ describe('ProductDetailPage', () => {
     it('"No" sends nothing', async () => {
       const t = rig(LOGGED_IN);
       const { page } = await open(t, withDetails({ is_in_wishlist: 1 }));
-      void page.RemoveWishlist('149');
+      void page.removeWishlist('149');
       await settle();
       await t.overlays.tap('No');
       await vi.advanceTimersByTimeAsync(1000);
@@ -438,7 +438,7 @@ describe('ProductDetailPage', () => {
     it('logged out: the alert offers the login screen, whose callback adds without toast or analytics', async () => {
       const t = rig();
       const { page } = await open(t);
-      await page.AddToWishlist('149');
+      await page.addToWishlist('149');
       expect(t.overlays.alerts.at(-1)).toMatchObject({ header: 'Wishlist', message: 'Please login to add products in your wishlist.' });
       await t.overlays.tap('Login');
       expect(t.calls).toEqual([
@@ -459,7 +459,7 @@ describe('ProductDetailPage', () => {
       const other = await open(t, withDetails({ product_id: '3' }), { product_id: '3' });
       const tapped = await open(t);
       t.data.answer('addToWishlist', added);
-      await tapped.page.AddToWishlist('149');
+      await tapped.page.addToWishlist('149');
       await vi.advanceTimersByTimeAsync(360);
       expect([same.page.isInWishList(), other.page.isInWishList(), tapped.page.isInWishList()]).toEqual([true, false, true]);
     });
@@ -471,7 +471,7 @@ describe('ProductDetailPage', () => {
       const below = await open(t, withDetails({ product_id: '3' }), { product_id: '3' });
       const s = await open(t);
       const cod = t.data.defer('checkCod');
-      void s.page.CheckCOD();
+      void s.page.checkCod();
       await settle();
       expect(t.overlays.alerts.at(-1)?.inputs).toEqual([{ name: 'zip_code', type: 'text', value: '560001', placeholder: 'Pincode' }]);
       await t.overlays.tap('Check', { zip_code: '<b>1&2' });
@@ -479,7 +479,7 @@ describe('ProductDetailPage', () => {
       expect(t.store.writes).toEqual([{ op: 'set', key: 'zip_code', value: '<b>1&2' }]);
       expect(t.data.argsOf('checkCod')).toEqual([['<b>1&2', '149']]);
       const seen: string[] = [];
-      t.bus.subscribe('cod_status', () => seen.push(`${s.page.CODStatus()} | ${String(t.store.peek('cod_status'))}`));
+      t.bus.subscribe('cod_status', () => seen.push(`${s.page.codStatus()} | ${String(t.store.peek('cod_status'))}`));
       cod.resolve({ success: false, description: 'COD is not available' });
       await settle();
       const status = 'COD is not available - &#60;b&#62;1&#38;2';
@@ -489,7 +489,7 @@ describe('ProductDetailPage', () => {
         screen.fixture.detectChanges();
         expect(textOf(screen.el.querySelector('.cod-status')!)).toBe('COD is not available - <b>1&2');
       }
-      void below.page.CheckCOD();
+      void below.page.checkCod();
       await settle();
       expect(t.overlays.alerts.at(-1)?.inputs?.[0]?.value).toBe('<b>1&2');
     });
@@ -498,23 +498,23 @@ describe('ProductDetailPage', () => {
       const t = rig({ kv: { cod_status: 'Available - 560001' } });
       const below = await open(t, withDetails({ product_id: '3' }), { product_id: '3' });
       const s = await open(t);
-      void s.page.CheckCOD();
+      void s.page.checkCod();
       await settle();
       await t.overlays.tap('Check', { zip_code: '' });
-      expect([s.page.CODStatus(), below.page.CODStatus()]).toEqual(['Please enter pincode.', 'Available - 560001']);
+      expect([s.page.codStatus(), below.page.codStatus()]).toEqual(['Please enter pincode.', 'Available - 560001']);
 
       t.data.answer('checkCod', new BackendFailure('timeout'));
-      void below.page.CheckCOD();
+      void below.page.checkCod();
       await settle();
       await t.overlays.tap('Check', { zip_code: '110001' });
       await settle();
       expect(t.store.peek('zip_code')).toBe('110001');
       expect(t.events).toEqual([]);
-      expect(below.page.CODStatus()).toBe('Available - 560001');
+      expect(below.page.codStatus()).toBe('Available - 560001');
       expect(t.overlays.alerts.at(-1)).toEqual({ message: PRODUCT_TEXTS.codNotDone, buttons: ['OK'] });
       // The typed pin is offered again, on this screen only.
-      void below.page.CheckCOD();
-      void s.page.CheckCOD();
+      void below.page.checkCod();
+      void s.page.checkCod();
       await settle();
       expect(t.overlays.alerts.slice(-2).map((a) => a.inputs?.[0]?.value)).toEqual(['110001', '']);
     });
@@ -542,7 +542,7 @@ describe('ProductDetailPage', () => {
       expect(t.share.shared).toEqual([]);
       const s = await open(t);
       t.share.fail = new Error('no sheet');
-      await s.page.ShareThisItem(stitchedProduct.details!);
+      await s.page.shareThisItem(stitchedProduct.details!);
       expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual([]);
     });
   });

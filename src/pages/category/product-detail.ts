@@ -96,7 +96,7 @@ export class ProductDetailPage implements OnInit {
     stack: this.stack,
     productId: () => this.product_id(),
   };
-  private readonly cart = new ProductCart(this.context, () => (this.ValidMeasure() === 1 ? null : this.SubmitedGroup));
+  private readonly cart = new ProductCart(this.context, () => (this.validMeasure() === 1 ? null : this.submittedGroup));
   private readonly wishlist = new ProductWishlist(this.context, () => this.details()?.product_id);
   private readonly cod = new ProductCod(this.context);
   private readonly sharing = new ProductShare();
@@ -123,11 +123,11 @@ export class ProductDetailPage implements OnInit {
   protected readonly form = signal<StitchingForm>(new StitchingForm([]));
   protected readonly qty = this.cart.qty;
   readonly isInWishList = this.wishlist.isInWishList;
-  readonly gotocartbtn = this.cart.goToCart;
-  protected readonly itemdetails = signal<'details' | 'reviewbox'>('details');
-  readonly CODStatus = this.cod.status;
-  /** The last `measure` that `ValidMeasure` built. */
-  SubmitedGroup: SubmitedGroup = {};
+  readonly goToCart = this.cart.goToCart;
+  protected readonly itemDetails = signal<'details' | 'reviewbox'>('details');
+  readonly codStatus = this.cod.status;
+  /** The last `measure` that `validMeasure` built. */
+  submittedGroup: SubmitedGroup = {};
 
   private pendingAfterAction: AfterAction | '' = '';
 
@@ -176,7 +176,7 @@ export class ProductDetailPage implements OnInit {
       const view = readProductDetail(reply);
       if (view) {
         const form = new StitchingForm(view.details.measure_detail);
-        form.SelectDefault();
+        form.selectDefault();
         this.form.set(form);
         this.product.set(view);
         this.drawNextFrame();
@@ -214,7 +214,7 @@ export class ProductDetailPage implements OnInit {
   ionViewDidEnter(): void {
     this.sharing.readName();
     this.cart.readQty();
-    this.gotocartbtn.set(false);
+    this.goToCart.set(false);
     const action = this.pendingAfterAction;
     this.pendingAfterAction = '';
     if (action === 'signup') {
@@ -224,7 +224,7 @@ export class ProductDetailPage implements OnInit {
         cssClass: 'toastOk',
       });
     } else if (action === 'wishlist_signup') {
-      this.timers.after(PRODUCT_DELAYS.wishlistAfterSignup, () => this.AddToWishlist(this.product_id() ?? ''));
+      this.timers.after(PRODUCT_DELAYS.wishlistAfterSignup, () => this.addToWishlist(this.product_id() ?? ''));
     }
   }
 
@@ -233,34 +233,34 @@ export class ProductDetailPage implements OnInit {
   /** A tap on an option row: runs on every tap, also on the option already ticked. */
   chooseOption(group: MeasureGroup, option: MeasureOption): void {
     const id = measureGroupId(group);
-    this.form().MeasureRadioChange(option, id);
-    this.form().check_is_parent(option.nextpage, id);
+    this.form().measureRadioChange(option, id);
+    this.form().checkIsParent(option.nextpage, id);
   }
 
-  AlertMessage(title: string, text: string): void {
+  alertMessage(title: string, text: string): void {
     void this.overlays.alert({ header: title || undefined, message: text, buttons: ['OK'] });
   }
 
   optionHelp(event: Event, option: MeasureOption): void {
     event.stopPropagation();
     // The row draws the name as the shop's markup; an alert's title is text only.
-    this.AlertMessage(plainTextOf(option.name ?? ''), option.descr ?? '');
+    this.alertMessage(plainTextOf(option.name ?? ''), option.descr ?? '');
   }
 
   /**
-   * Builds `SubmitedGroup` afresh and checks the shown required fields: 0 when
+   * Builds `submittedGroup` afresh and checks the shown required fields: 0 when
    * all have a value, else 1 after an alert naming the first one missing.
    */
-  ValidMeasure(): 0 | 1 {
-    const check = this.form().ValidMeasure();
-    this.SubmitedGroup = check.measure;
+  validMeasure(): 0 | 1 {
+    const check = this.form().validMeasure();
+    this.submittedGroup = check.measure;
     if (check.missing) void this.overlays.alert({ message: `Please Select ${check.missing.name}`, buttons: ['OK'] });
     return check.result;
   }
 
   // ------------------------------------------------------------ the product's actions
 
-  AddToCart(product_id: Id): Promise<void> {
+  addToCart(product_id: Id): Promise<void> {
     return this.cart.add(product_id);
   }
 
@@ -272,34 +272,34 @@ export class ProductDetailPage implements OnInit {
     this.wishlist.toggle();
   }
 
-  AddToWishlist(product_id: Id): Promise<void> {
+  addToWishlist(product_id: Id): Promise<void> {
     return this.wishlist.add(product_id);
   }
 
-  RemoveWishlist(product_id: Id): Promise<void> {
+  removeWishlist(product_id: Id): Promise<void> {
     return this.wishlist.remove(product_id);
   }
 
-  CheckCOD(): Promise<void> {
+  checkCod(): Promise<void> {
     return this.cod.ask();
   }
 
   // ------------------------------------------------------------ share, size chart, reviews, strips
 
-  ShareThisItem(details: ProductRecord | null): Promise<void> {
+  shareThisItem(details: ProductRecord | null): Promise<void> {
     return this.sharing.share(details);
   }
 
 
-  OpenHTML(title: string, data: string): void {
+  openHtml(title: string, data: string): void {
     void this.nav.modal('HtmlpopupPage', { title, data });
   }
 
-  WriteReview(reviews: ProductRecord['reviews'], rating_star: ProductRecord['rating_star'], product_id: Id): void {
+  writeReview(reviews: ProductRecord['reviews'], rating_star: ProductRecord['rating_star'], product_id: Id): void {
     void this.nav.modal('ReviewsPage', { reviews: reviewsOf(reviews), rating_star: rating_star ?? 0, product_id });
   }
 
-  PushProductDetail(tile: ProductListItem): void {
+  pushProductDetail(tile: ProductListItem): void {
     void this.nav.push(this.stack, 'ProductDetailPage', { product_id: tile.product_id, thumb: tile.thumb });
   }
 

@@ -13,7 +13,7 @@ export interface ChosenOption {
   measure_subgroup_id: string;
 }
 
-/** What `ValidMeasure` made of the form: the `measure` object and the first required field left empty. */
+/** What `validMeasure` made of the form: the `measure` object and the first required field left empty. */
 export interface MeasureCheck {
   measure: SubmitedGroup;
   /** 0 when every shown required field has a value, else 1. */
@@ -49,7 +49,7 @@ export class StitchingForm {
   /** `parentSelected`: groups whose last tapped option reveals their sub-groups. */
   private readonly revealing = signal<ReadonlySet<string>>(new Set());
   /** 1: every sub-group's box is drawn unticked. */
-  readonly is_other_check = signal<0 | 1>(1);
+  readonly isOtherCheck = signal<0 | 1>(1);
   /** Field values by "group_field". */
   private readonly values = signal<Readonly<Record<string, string>>>({});
   /** Ticks of option-less groups, by group id. */
@@ -60,24 +60,24 @@ export class StitchingForm {
   }
 
   /** The default choice: the first option of the first group that has options. */
-  SelectDefault(): void {
+  selectDefault(): void {
     for (const group of this.groups) {
       const first = optionsOf(group)?.[0];
       if (first) {
-        this.MeasureRadioChange(first, groupId(group));
+        this.measureRadioChange(first, groupId(group));
         return;
       }
     }
   }
 
   /** A tap on an option row, also on the one already chosen. */
-  MeasureRadioChange(option: MeasureOption, group_id: string): void {
+  measureRadioChange(option: MeasureOption, group_id: string): void {
     if (group_id === MAIN_GROUP_ID) {
       const next = { ...this.chosen() };
       for (const g of this.groups) if (isSubGroup(g) && optionsOf(g)?.length) delete next[groupId(g)];
       this.chosen.set(next);
       this.ticked.set(new Set());
-      this.is_other_check.set(1);
+      this.isOtherCheck.set(1);
     }
     this.chosen.update((c) => ({
       ...c,
@@ -86,7 +86,7 @@ export class StitchingForm {
   }
 
   /** On the same tap: an option with `nextpage` "1" reveals its group's sub-groups, any other hides them. */
-  check_is_parent(nextpage: unknown, group_id: string): void {
+  checkIsParent(nextpage: unknown, group_id: string): void {
     const next = new Set(this.revealing());
     if (isTextOne(nextpage)) next.add(group_id);
     else next.delete(group_id);
@@ -102,7 +102,7 @@ export class StitchingForm {
       delete chosen[group_id];
     } else {
       ticked.add(group_id);
-      this.is_other_check.set(0);
+      this.isOtherCheck.set(0);
       const group = this.groups.find((g) => groupId(g) === group_id);
       const first = group ? optionsOf(group)?.[0] : undefined;
       if (first) chosen[group_id] = { measure_subgroup_type_id: optionId(first), measure_subgroup_id: group_id };
@@ -151,7 +151,7 @@ export class StitchingForm {
 
   /** How a sub-group's box is drawn. */
   boxTicked(group: MeasureGroup): boolean {
-    return this.is_other_check() === 0 && this.isTicked(group);
+    return this.isOtherCheck() === 0 && this.isTicked(group);
   }
 
   /** A sub-group's row shows while its parent reveals; top-level and option-less groups always show. */
@@ -181,7 +181,7 @@ export class StitchingForm {
    * chosen option, and ticked option-less groups. Integer-like group ids sort
    * first in a JS object, so `JSON.stringify` writes them in rising order.
    */
-  ValidMeasure(): MeasureCheck {
+  validMeasure(): MeasureCheck {
     const measure: SubmitedGroup = {};
     let missing: MeasureField | undefined;
     for (const group of this.groups) {

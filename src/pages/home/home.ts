@@ -159,7 +159,7 @@ export class HomePage {
     this.openCategory(categoryQuery(0), 'Popular');
   }
 
-  ProductDetail(product_id: Id, thumb?: string): void {
+  productDetail(product_id: Id, thumb?: string): void {
     void this.nav.push(this.stack, 'ProductDetailPage', thumb === undefined ? { product_id } : { product_id, thumb });
   }
 

@@ -37,7 +37,7 @@ export class LandingPage {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
 
-  readonly page_title = signal('');
+  readonly pageTitle = signal('');
   /** Read once when built: the badge keeps that count while the page lives. */
   readonly qty = signal('0');
   readonly topbanners = signal<BannerRow[] | null>(null);
@@ -85,7 +85,7 @@ export class LandingPage {
   }
 
   private async load(): Promise<void> {
-    this.page_title.set(this.name());
+    this.pageTitle.set(this.name());
     this.topbanners.set(null);
     const overlay = (this.overlay = this.loading.show());
     this.loadingSet.set(true);

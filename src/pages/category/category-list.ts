@@ -22,8 +22,8 @@ import { categoryQuery } from './list-query';
 /** The Categories tab: each top-level category with "View All" and a sideways row of its sub-categories. */
 @Component({
   selector: 'page-categorylist',
-  templateUrl: './categorylist.html',
-  styleUrl: './categorylist.scss',
+  templateUrl: './category-list.html',
+  styleUrl: './category-list.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
     CartButton, LoadFailed,
