@@ -260,8 +260,8 @@ export class ProductDetailPage implements OnInit {
 
   // ------------------------------------------------------------ the product's actions
 
-  addToCart(product_id: Id): Promise<void> {
-    return this.cart.add(product_id);
+  addToCart(productId: Id): Promise<void> {
+    return this.cart.add(productId);
   }
 
   openCartPage(): void {
@@ -272,12 +272,12 @@ export class ProductDetailPage implements OnInit {
     this.wishlist.toggle();
   }
 
-  addToWishlist(product_id: Id): Promise<void> {
-    return this.wishlist.add(product_id);
+  addToWishlist(productId: Id): Promise<void> {
+    return this.wishlist.add(productId);
   }
 
-  removeWishlist(product_id: Id): Promise<void> {
-    return this.wishlist.remove(product_id);
+  removeWishlist(productId: Id): Promise<void> {
+    return this.wishlist.remove(productId);
   }
 
   checkCod(): Promise<void> {
@@ -295,8 +295,8 @@ export class ProductDetailPage implements OnInit {
     void this.nav.modal('HtmlpopupPage', { title, data });
   }
 
-  writeReview(reviews: ProductRecord['reviews'], rating_star: ProductRecord['rating_star'], product_id: Id): void {
-    void this.nav.modal('ReviewsPage', { reviews: reviewsOf(reviews), rating_star: rating_star ?? 0, product_id });
+  writeReview(reviews: ProductRecord['reviews'], ratingStar: ProductRecord['rating_star'], productId: Id): void {
+    void this.nav.modal('ReviewsPage', { reviews: reviewsOf(reviews), rating_star: ratingStar ?? 0, product_id: productId });
   }
 
   pushProductDetail(tile: ProductListItem): void {

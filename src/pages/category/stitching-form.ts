@@ -71,8 +71,8 @@ export class StitchingForm {
   }
 
   /** A tap on an option row, also on the one already chosen. */
-  measureRadioChange(option: MeasureOption, group_id: string): void {
-    if (group_id === MAIN_GROUP_ID) {
+  measureRadioChange(option: MeasureOption, groupKey: string): void {
+    if (groupKey === MAIN_GROUP_ID) {
       const next = { ...this.chosen() };
       for (const g of this.groups) if (isSubGroup(g) && optionsOf(g)?.length) delete next[groupId(g)];
       this.chosen.set(next);
@@ -81,38 +81,38 @@ export class StitchingForm {
     }
     this.chosen.update((c) => ({
       ...c,
-      [group_id]: { measure_subgroup_type_id: optionId(option), measure_subgroup_id: group_id },
+      [groupKey]: { measure_subgroup_type_id: optionId(option), measure_subgroup_id: groupKey },
     }));
   }
 
   /** On the same tap: an option with `nextpage` "1" reveals its group's sub-groups, any other hides them. */
-  checkIsParent(nextpage: unknown, group_id: string): void {
+  checkIsParent(nextpage: unknown, groupKey: string): void {
     const next = new Set(this.revealing());
-    if (isTextOne(nextpage)) next.add(group_id);
-    else next.delete(group_id);
+    if (isTextOne(nextpage)) next.add(groupKey);
+    else next.delete(groupKey);
     this.revealing.set(next);
   }
 
   /** A tap on a sub-group's tick box. */
-  loadIsSubMeasure(group_id: string): void {
+  loadIsSubMeasure(groupKey: string): void {
     const ticked = new Set(this.ticked());
     const chosen = { ...this.chosen() };
-    if (ticked.has(group_id)) {
-      ticked.delete(group_id);
-      delete chosen[group_id];
+    if (ticked.has(groupKey)) {
+      ticked.delete(groupKey);
+      delete chosen[groupKey];
     } else {
-      ticked.add(group_id);
+      ticked.add(groupKey);
       this.isOtherCheck.set(0);
-      const group = this.groups.find((g) => groupId(g) === group_id);
+      const group = this.groups.find((g) => groupId(g) === groupKey);
       const first = group ? optionsOf(group)?.[0] : undefined;
-      if (first) chosen[group_id] = { measure_subgroup_type_id: optionId(first), measure_subgroup_id: group_id };
+      if (first) chosen[groupKey] = { measure_subgroup_type_id: optionId(first), measure_subgroup_id: groupKey };
     }
     this.ticked.set(ticked);
     this.chosen.set(chosen);
   }
 
-  setValue(group_id: string, field: MeasureField, value: string | null | undefined): void {
-    const key = fieldKey(group_id, field);
+  setValue(groupKey: string, field: MeasureField, value: string | null | undefined): void {
+    const key = fieldKey(groupKey, field);
     this.values.update((v) => {
       const next = { ...v };
       if (value === null || value === undefined || value === '') delete next[key];
@@ -121,10 +121,10 @@ export class StitchingForm {
     });
   }
 
-  setTick(group_id: string, on: boolean): void {
+  setTick(groupKey: string, on: boolean): void {
     const next = new Set(this.ticks());
-    if (on) next.add(group_id);
-    else next.delete(group_id);
+    if (on) next.add(groupKey);
+    else next.delete(groupKey);
     this.ticks.set(next);
   }
 

@@ -159,8 +159,8 @@ export class HomePage {
     this.openCategory(categoryQuery(0), 'Popular');
   }
 
-  productDetail(product_id: Id, thumb?: string): void {
-    void this.nav.push(this.stack, 'ProductDetailPage', thumb === undefined ? { product_id } : { product_id, thumb });
+  productDetail(productId: Id, thumb?: string): void {
+    void this.nav.push(this.stack, 'ProductDetailPage', thumb === undefined ? { product_id: productId } : { product_id: productId, thumb });
   }
 
   openBanner(banner: BannerItem): void {
