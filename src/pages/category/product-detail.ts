@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  ChangeDetectionStrategy, Component, InjectionToken, OnInit, computed, inject, input, signal,
+  ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,6 +44,7 @@ import {
   isSet, isSubGroup, isZero, measureGroupId, measureOptionId, optionsOf, productIdText, readProductDetail, reviewsOf, valuesOfField,
 } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
+import { AFTER_PAINT } from './after-paint';
 import { PictureSlider } from './picture-slider';
 import { ProductCart } from './product-cart';
 import { ProductCod } from './product-cod';
@@ -51,13 +52,6 @@ import { ProductShare } from './product-share';
 import { PRODUCT_DELAYS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
 import { ProductWishlist } from './product-wishlist';
 import { StitchingForm, isDrawn } from './stitching-form';
-
-/** Runs work once the next frame has been painted. */
-export type AfterPaint = (run: () => void) => void;
-
-export const AFTER_PAINT = new InjectionToken<AfterPaint>('AFTER_PAINT', {
-  factory: () => (run) => requestAnimationFrame(() => setTimeout(run, 0)),
-});
 
 const FIVE = [1, 2, 3, 4, 5] as const;
 /** Option groups drawn per frame. */
@@ -138,12 +132,7 @@ export class ProductDetailPage implements OnInit {
   protected readonly related = computed(() => this.product()?.related ?? []);
   protected readonly sizeChart = computed(() => this.product()?.sizeChart ?? '');
   protected readonly outOfStock = computed(() => isZero(this.details()?.quantity));
-  /** Whole stars 0 to 5 only; anything else draws none. */
-  protected readonly stars = computed(() => {
-    const r = this.details()?.rating_star;
-    const n = typeof r === 'number' || (typeof r === 'string' && r.trim() !== '') ? Number(r) : NaN;
-    return Number.isInteger(n) && n >= 0 && n <= 5 ? n : null;
-  });
+  protected readonly stars = computed(() => this.product()?.stars ?? null);
 
   constructor() {
     addIcons({ cart, heart, heartOutline, helpCircleOutline, shareSocial, star, starOutline, timerOutline, arrowForward });
@@ -309,7 +298,6 @@ export class ProductDetailPage implements OnInit {
   protected readonly isSubGroup = isSubGroup;
   protected readonly isZero = isZero;
   protected readonly isSet = isSet;
-  protected readonly isDrawn = isDrawn;
   protected readonly measureGroupId = measureGroupId;
   protected readonly measureOptionId = measureOptionId;
 
@@ -317,9 +305,7 @@ export class ProductDetailPage implements OnInit {
     return isZero(option.nextpage) ? fieldsOfOption(option).filter(isDrawn) : [];
   }
 
-  protected valuesOf(field: MeasureField) {
-    return valuesOfField(field);
-  }
+  protected readonly valuesOf = valuesOfField;
 
   protected onSelect(group: MeasureGroup, field: MeasureField, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;

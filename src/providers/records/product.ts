@@ -123,6 +123,8 @@ export interface ProductDetailView {
   related: ProductListItem[];
   /** The size chart's markup, "" when there is none. */
   sizeChart: HtmlText;
+  /** The rating as whole stars 0 to 5; null (none drawn) for anything else. */
+  stars: number | null;
 }
 
 /** The product of a reply, or null when the shop did not give one. */
@@ -136,7 +138,13 @@ export function readProductDetail(reply: ProductDetailReply): ProductDetailView 
     similar: asList<ProductListItem>(reply.similarproducts),
     related: asList<ProductListItem>(reply.relatedproducts),
     sizeChart: typeof chart === 'string' ? chart : '',
+    stars: wholeStars(reply.details.rating_star),
   };
+}
+
+function wholeStars(rating: unknown): number | null {
+  const n = typeof rating === 'number' || (typeof rating === 'string' && rating.trim() !== '') ? Number(rating) : NaN;
+  return Number.isInteger(n) && n >= 0 && n <= 5 ? n : null;
 }
 
 export function reviewsOf(reviews: unknown): ReviewEntry[] {
