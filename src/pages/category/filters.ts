@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, Pipe, PipeTransform, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -61,7 +60,7 @@ const mark = (g: string, v: string) => JSON.stringify([g, v]);
   templateUrl: './filters.html',
   styleUrl: './filters.scss',
   imports: [
-    ModalHeader, IonButton, IonContent, IonBadge, IonRange, IonCheckbox, IonFooter, GroupsPipe,
+    ModalHeader, IonContent, IonBadge, IonRange, IonCheckbox, IonFooter, GroupsPipe,
     LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
