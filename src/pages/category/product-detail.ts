@@ -40,9 +40,11 @@ import { Overlays } from '../../platform/overlays';
 import type { AfterAction } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
 import {
-  Id, MeasureField, MeasureGroup, MeasureOption, ProductDetailView, ProductListItem, ProductRecord, SubmitedGroup, fieldsOfOption,
-  isSet, isSubGroup, isZero, measureGroupId, measureOptionId, optionsOf, productIdText, readProductDetail, reviewsOf, valuesOfField,
+  Id, MeasureField, MeasureGroup, MeasureOption, ProductListItem, ProductRecord, SubmitedGroup, isSet, isSubGroup, isZero, optionsOf,
 } from '../../providers/records';
+import {
+  ProductDetailView, fieldsOfOption, measureGroupId, measureOptionId, productIdText, readProductDetail, reviewsOf, valuesOfField,
+} from '../../providers/records/product-readers';
 import { TabsService } from '../../providers/tabs.service';
 import { AFTER_PAINT } from './after-paint';
 import { PictureSlider } from './picture-slider';

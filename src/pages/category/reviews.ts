@@ -21,7 +21,8 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { Id, Num, ReviewEntry, isSuccess, reviewsOf } from '../../providers/records';
+import { Id, Num, ReviewEntry, isSuccess } from '../../providers/records';
+import { reviewsOf } from '../../providers/records/product-readers';
 
 /** From "OK" on an accepted review to the modal closing. */
 export const REVIEW_CLOSE_DELAY = 500;

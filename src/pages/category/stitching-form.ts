@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
+import { MeasureField, MeasureGroup, MeasureOption, SubmitedGroup, isSubGroup, isZero, optionsOf } from '../../providers/records';
 import {
-  MeasureField, MeasureGroup, MeasureOption, SubmitedGroup, isSubGroup, isTextOne, isZero, measureFieldId, measureGroupId,
-  measureOptionId, optionsOf, parentGroupId, measurePriceText,
-} from '../../providers/records';
+  isTextOne, measureFieldId, measureGroupId, measureOptionId, parentGroupId, measurePriceText,
+} from '../../providers/records/product-readers';
 
 /** The group whose choice clears every sub-group. */
 const MAIN_GROUP_ID = '1';

@@ -19,7 +19,7 @@ import { categoryQuery } from '../category/category-query';
 import { BannerGrid } from './banner-grid';
 import { BannerSlider } from './banner-slider';
 import { BannerRow, bannerTarget, rowsOf } from './banners';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { SessionService } from '../../providers/session';
 import { ShellIcon } from '../../components/shell-icon';
 import { ShellMenuButton } from '../../components/shell-menu-button';

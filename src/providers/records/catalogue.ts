@@ -89,14 +89,6 @@ export function categoryIdText(id: unknown): string {
   return idText(id);
 }
 
-export function readCategories(reply: CategoriesReply): CategoryNode[] {
-  return asList<CategoryNode>(reply.categories);
-}
-
-export function childrenOf(node: CategoryNode | CategoryChild): CategoryChild[] {
-  return asList<CategoryChild>(node.children);
-}
-
 /** A page of product tiles and the count of products the whole list holds. */
 export interface ProductListView {
   products: ProductListItem[];
@@ -112,31 +104,4 @@ export function isNone(value: unknown): boolean {
   if (value === undefined || value === null || value === false) return true;
   const text = String(value).trim();
   return text === '' || (/^[\d.]+$/.test(text) && toNum(text) === 0);
-}
-
-/** How many filters are chosen, as the filter screen hands it back and takes it (0 when unreadable). */
-export function filterCount(value: unknown): number {
-  return toNum(value);
-}
-
-/** The price range of a filter reply as numbers (0 for what is missing), and its filter values. */
-export interface FiltersView {
-  min: number;
-  max: number;
-  chosenMin: number;
-  chosenMax: number;
-  currencyCode: string;
-  values: FilterValue[];
-}
-
-export function readFilters(reply: FiltersReply): FiltersView {
-  const range = reply.price_range;
-  return {
-    min: toNum(range?.min_currency_value),
-    max: toNum(range?.max_currency_value),
-    chosenMin: toNum(range?.selected_min),
-    chosenMax: toNum(range?.selected_max),
-    currencyCode: String(range?.currency_code ?? ''),
-    values: asList<FilterValue>(reply.filters),
-  };
 }
