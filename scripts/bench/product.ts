@@ -173,20 +173,20 @@ async function chain(shop: Shop): Promise<void> {
   }
 }
 
-/** `ValidMeasure` on the benchmark product's twelve groups, with sub-groups ticked and sizes chosen. */
+/** `validMeasure` on the benchmark product's twelve groups, with sub-groups ticked and sizes chosen. */
 async function validMeasure(shop: Shop): Promise<void> {
   const s = loadSettings();
   const url = `${shop.origin}index.php?route=api2/get/productdetail&username=${encodeURIComponent(s.API_USERNAME)}&password=${encodeURIComponent(s.API_PASSWORD)}&device=bench-measure&product_id=${FIRST_ID}`;
   const reply = (await (await fetch(url)).json()) as ProductDetailReply;
   const groups = reply.details?.measure_detail ?? [];
   const form = new StitchingForm(groups);
-  form.SelectDefault();
+  form.selectDefault();
   const byId = (id: string) => groups.find((g) => g.measure_subgroup_id === id) as MeasureGroup;
   const options = (id: string) => (byId(id).samePageMeasureDetail || []);
   const tap = (id: string, k: number) => {
     const o = options(id)[k];
-    form.MeasureRadioChange(o, id);
-    form.check_is_parent(o.nextpage, id);
+    form.measureRadioChange(o, id);
+    form.checkIsParent(o.nextpage, id);
   };
   tap('1', 2);
   form.loadIsSubMeasure('2');
@@ -201,10 +201,10 @@ async function validMeasure(shop: Shop): Promise<void> {
   const runs: number[] = [];
   for (let i = 0; i < VALID_MEASURE_WARMUP + VALID_MEASURE_RUNS; i++) {
     const start = performance.now();
-    form.ValidMeasure();
+    form.validMeasure();
     if (i >= VALID_MEASURE_WARMUP) runs.push(performance.now() - start);
   }
-  const members = Object.keys(form.ValidMeasure().measure).length;
+  const members = Object.keys(form.validMeasure().measure).length;
   console.log(
     `ValidMeasure           p50 ${(percentile(runs, 0.5) * 1000).toFixed(1)} µs  p99 ${(percentile(runs, 0.99) * 1000).toFixed(1)} µs  max ${(Math.max(...runs) * 1000).toFixed(1)} µs over ${VALID_MEASURE_RUNS} runs after ${VALID_MEASURE_WARMUP}, ${groups.length} groups, ${members} members (Node, same code; goal: under 1 ms)`,
   );

@@ -1,7 +1,7 @@
 import type { InputSignalWithTransform, Provider, Type } from '@angular/core';
 import { SCREEN_LOADER, type ScreenLoader } from '../platform/navigation';
 import type { NoParams, ScreenName, ScreenParams } from '../platform/screen-params';
-import { ConnectionStatusPage } from '../pages/home/connectionstatus';
+import { ConnectionStatusPage } from '../pages/home/connection-status';
 import { HomePage } from '../pages/home/home';
 import { TabsPage } from '../pages/tabs/tabs';
 
@@ -21,7 +21,7 @@ const SCREENS = {
   HomePage: async () => HomePage,
   LandingPage: () => import('../pages/home/landing').then((m) => m.LandingPage),
   HtmlpopupPage: () => import('../pages/home/htmlpopup').then((m) => m.HtmlpopupPage),
-  CategoryListPage: () => import('../pages/category/categorylist').then((m) => m.CategoryListPage),
+  CategoryListPage: () => import('../pages/category/category-list').then((m) => m.CategoryListPage),
   CategoryPage: () => import('../pages/category/category').then((m) => m.CategoryPage),
   FiltersPage: () => import('../pages/category/filters').then((m) => m.FiltersPage),
   SearchPage: () => import('../pages/category/search').then((m) => m.SearchPage),

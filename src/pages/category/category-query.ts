@@ -1,4 +1,4 @@
-import { idText } from '../../providers/records';
+import { categoryIdText } from '../../providers/records';
 
 /**
  * The list of a category ("0": every category). In a file of its own: the home
@@ -6,5 +6,5 @@ import { idText } from '../../providers/records';
  * first download.
  */
 export function categoryQuery(id: unknown): string {
-  return '&category=' + idText(id);
+  return '&category=' + categoryIdText(id);
 }

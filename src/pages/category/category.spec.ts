@@ -1,60 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { IonContent } from '@ionic/angular';
-import type { FilterResult, ProductListParams } from '../../platform/screen-params';
-import type { ProductListItem, ProductListReply } from '../../providers/records';
+import type { ProductListParams } from '../../platform/screen-params';
+import type { ProductListReply } from '../../providers/records';
 import { BackendFailure } from '../../providers/backend-transport';
-import { TabsService } from '../../providers/tabs.service';
-import { BuiltScreen, ScreenRig, build, destroy, enter, productListItem, setupScreen, textOf, textsOf } from '../../testing';
+import { build, destroy, enter, productListItem, setupScreen, textOf, textsOf } from '../../testing';
 import { CategoryPage } from './category';
-
-const sarees: ProductListParams = { qur: '&category=3/sale=1', name: 'Sarees &amp; More' };
-const OPENED = '&category=3&sale=1';
-
-const tiles = (n: number, from = 0): ProductListItem[] =>
-  Array.from({ length: n }, (_, i) => ({ ...productListItem, product_id: String(from + i), thumb: `t${from + i}.jpg` }));
-const page = (n: number, total: number | string, from = 0): ProductListReply => ({ success: true, products: tiles(n, from), total_products: total });
-const invalid = { success: false, message: 'invalid', description: 'Refused.' };
-const nothing = { success: false, message: 'There are no products to list in this category.' };
-
-/** Builds the list and lets its first load (360 ms after building) send its request. */
-async function open(params: ProductListParams = sarees): Promise<BuiltScreen<CategoryPage>> {
-  const s = await build(CategoryPage, { params });
-  await vi.advanceTimersByTimeAsync(360);
-  s.fixture.detectChanges();
-  return s;
-}
-
-async function draw(s: BuiltScreen<CategoryPage>): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-  s.fixture.detectChanges();
-}
-
-/** The infinite scroll fires; the page request leaves 500 ms later. */
-async function scrollToEnd(s: BuiltScreen<CategoryPage>): Promise<void> {
-  s.el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
-  await vi.advanceTimersByTimeAsync(500);
-  await draw(s);
-}
-
-function tabCalls(): string[] {
-  const calls: string[] = [];
-  const tabs = TestBed.inject(TabsService);
-  vi.spyOn(tabs, 'hide').mockImplementation(() => void calls.push('hide'));
-  vi.spyOn(tabs, 'show').mockImplementation(() => void calls.push('show'));
-  return calls;
-}
-
-const infiniteOf = (s: BuiltScreen<CategoryPage>) => s.el.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll');
-
-function spyComplete(s: BuiltScreen<CategoryPage>) {
-  const el = infiniteOf(s)!;
-  const complete = vi.fn(async () => undefined);
-  el.complete = complete;
-  return complete;
-}
-
-const queries = (t: ScreenRig) => t.data.argsOf('getProducts').map(([q]) => q);
+import { sarees, OPENED, tiles, page, invalid, nothing, open, draw, scrollToEnd, tabCalls, infiniteOf, spyComplete, queries } from './testing/category-screen';
 
 describe('CategoryPage', () => {
   beforeEach(() => {
@@ -62,6 +11,7 @@ describe('CategoryPage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => vi.useRealTimers());
+
 
   it('loads 360 ms after building with the opening text, "/" read as "&", behind an overlay; the title is HTML and viewed from the next showing', async () => {
     const t = setupScreen({ kv: { qty: 3 } });
@@ -114,7 +64,7 @@ describe('CategoryPage', () => {
     const s = await open();
     await draw(s);
     for (const want of pages) {
-      expect(s.page.enable_scroll()).toBe(true);
+      expect(s.page.enableScroll()).toBe(true);
       const complete = spyComplete(s);
       s.el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
       await vi.advanceTimersByTimeAsync(499);
@@ -124,7 +74,7 @@ describe('CategoryPage', () => {
       expect(queries(t).at(-1)).toBe(want);
       expect(complete).toHaveBeenCalled();
     }
-    expect(s.page.enable_scroll()).toBe(false);
+    expect(s.page.enableScroll()).toBe(false);
     expect(infiniteOf(s)).toBeNull();
     expect(queries(t)).toHaveLength(pages.length + 1);
     expect(s.page.products()).toHaveLength([2, 4, 5][pages.length]);
@@ -141,8 +91,8 @@ describe('CategoryPage', () => {
     expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss', 'alert Opps!: Refused.']);
     expect(t.overlays.toasts).toEqual([]);
     expect(s.page.products()).toHaveLength(2);
-    expect(s.page.PageNum()).toBe(1);
-    expect(s.page.enable_scroll()).toBe(false);
+    expect(s.page.pageNum()).toBe(1);
+    expect(s.page.enableScroll()).toBe(false);
     expect(s.el.querySelector('load-failed, .no-match')).toBeNull();
   });
 
@@ -163,7 +113,7 @@ describe('CategoryPage', () => {
     expect(s.el.querySelectorAll('.tile')).toHaveLength(0);
     expect(s.el.querySelector(notice)).not.toBeNull();
     expect(infiniteOf(s)).toBeNull();
-    expect([s.page.PageNum(), s.page.enable_scroll()]).toEqual([1, false]);
+    expect([s.page.pageNum(), s.page.enableScroll()]).toEqual([1, false]);
     expect(calls).toEqual(['show']);
     expect(s.el.querySelector('.filter_buttons .sort ion-icon')!.classList).toContain('chosen');
   });
@@ -207,7 +157,7 @@ describe('CategoryPage', () => {
     await scrollToEnd(s);
     expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual(['alert Opps!: Refused.']);
     expect(s.page.products()).toHaveLength(2);
-    expect(s.page.enable_scroll()).toBe(true);
+    expect(s.page.enableScroll()).toBe(true);
     expect(complete).not.toHaveBeenCalled();
     s.page.sortBy('Popular');
     await draw(s);
@@ -244,7 +194,7 @@ describe('CategoryPage', () => {
     s.page.sortBy('Low To High');
     await vi.advanceTimersByTimeAsync(2000);
     expect(queries(t)).toEqual([OPENED, OPENED + '&sort=p2s.price&order=ASC']);
-    expect(s.page.PageNum()).toBe(1);
+    expect(s.page.pageNum()).toBe(1);
   });
 
   it('a page reply of an earlier load is dropped: nothing appended, page number and paging left to the new load', async () => {
@@ -261,8 +211,8 @@ describe('CategoryPage', () => {
     held[1]!.resolve(page(2, 200, 40));
     await draw(s);
     expect(s.page.products().map((p) => p.product_id)).toEqual(tiles(3, 500).map((p) => p.product_id));
-    expect(s.page.PageNum()).toBe(1);
-    expect(s.page.enable_scroll()).toBe(false);
+    expect(s.page.pageNum()).toBe(1);
+    expect(s.page.enableScroll()).toBe(false);
   });
 
   it('of two first-page loads only the newer reply is shown', async () => {
@@ -274,7 +224,7 @@ describe('CategoryPage', () => {
     held[0]!.resolve(page(2, 200));
     await draw(s);
     expect(s.page.products().map((p) => p.product_id)).toEqual(['100', '101']);
-    expect(s.page.enable_scroll()).toBe(false);
+    expect(s.page.enableScroll()).toBe(false);
     expect(t.overlays.loadingUp).toBe(false);
   });
 
@@ -310,81 +260,6 @@ describe('CategoryPage', () => {
     expect(highlighted()).toEqual(['Low To High']);
   });
 
-  describe('the filter screen', () => {
-    const opened = async (t: ScreenRig) => {
-      t.data.answer('getProducts', page(2, 2));
-      const s = await open();
-      await draw(s);
-      const content = s.fixture.debugElement.query(By.directive(IonContent)).componentInstance as IonContent;
-      const scrolled = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
-      return { s, scrolled };
-    };
-
-    async function filter(t: ScreenRig, s: BuiltScreen<CategoryPage>, result?: FilterResult) {
-      (s.el.querySelector('.filter_buttons .filters') as HTMLElement).click();
-      await draw(s);
-      t.overlays.closeModal(result, result ? undefined : 'backdrop');
-      await draw(s);
-    }
-    const marks = (s: BuiltScreen<CategoryPage>) =>
-      ['.sort', '.filters'].map((c) => s.el.querySelector(`${c} ion-icon`)!.classList.contains('chosen'));
-
-    it('opens with the current text, the opening text and the running count; Apply reloads its text and marks Filters', async () => {
-      const t = setupScreen();
-      const { s, scrolled } = await opened(t);
-      await filter(t, s, { apply: '1', clear: '0', queryText: OPENED + '&color=red', currentFilter: 2 });
-      expect(t.calls[0]).toEqual({ op: 'modal', screen: 'FiltersPage', params: { queryText: OPENED, qur: sarees.qur, currentFilter: 0 } });
-      expect(queries(t)).toEqual([OPENED, OPENED + '&color=red']);
-      expect(scrolled).toHaveBeenCalledTimes(1);
-      expect(marks(s)).toEqual([false, true]);
-      await filter(t, s, { apply: '1', clear: '0', queryText: OPENED + '&color=red', currentFilter: 2 });
-      expect(t.calls[1]?.params).toEqual({ queryText: OPENED + '&color=red', qur: sarees.qur, currentFilter: 2 });
-      expect(scrolled).toHaveBeenCalledTimes(1);
-    });
-
-    it('Clear All reloads the opening text, scrolls up, clears both marks and the count; the sheet keeps its highlight', async () => {
-      const t = setupScreen();
-      const { s, scrolled } = await opened(t);
-      s.page.openSort();
-      await t.overlays.tap('High To Low');
-      await filter(t, s, { apply: '1', clear: '0', queryText: OPENED + '&sort=p2s.price&order=DESC&color=red', currentFilter: 1 });
-      expect(marks(s)).toEqual([true, true]);
-      await filter(t, s, { apply: '0', clear: '1', queryText: sarees.qur, currentFilter: 1 });
-      expect(queries(t).at(-1)).toBe(OPENED);
-      expect(scrolled).toHaveBeenCalledTimes(2);
-      expect(marks(s)).toEqual([false, false]);
-      expect(s.page.currentFilter()).toBe(0);
-      s.page.openSort();
-      const buttons = t.overlays.actionSheets.at(-1)!.buttons as { text: string; cssClass?: string }[];
-      expect(buttons.find((b) => b.cssClass)?.text).toBe('High To Low');
-    });
-
-    it('a second tap on Sort By or Filters while its sheet or screen is up opens no second one', async () => {
-      const t = setupScreen();
-      const { s } = await opened(t);
-      for (const half of ['.sort', '.filters', '.sort', '.filters']) (s.el.querySelector(`.filter_buttons ${half}`) as HTMLElement).click();
-      await draw(s);
-      expect([t.overlays.actionSheets.length, t.overlays.modals.length]).toEqual([1, 1]);
-      await t.overlays.tap('Cancel');
-      t.overlays.closeModal(undefined, 'backdrop');
-      await draw(s);
-      s.page.openSort();
-      s.page.openFilters();
-      await draw(s);
-      expect([t.overlays.actionSheets.length, t.overlays.modals.length]).toEqual([2, 2]);
-    });
-
-    it('the close button marks Filters and keeps the count without reloading; the back action changes nothing', async () => {
-      const t = setupScreen();
-      const { s } = await opened(t);
-      await filter(t, s);
-      expect(marks(s)).toEqual([false, false]);
-      await filter(t, s, { apply: '0', clear: '0', queryText: '', currentFilter: 3 });
-      expect(marks(s)).toEqual([false, true]);
-      expect(s.page.currentFilter()).toBe(3);
-      expect(queries(t)).toEqual([OPENED]);
-    });
-  });
 
   it('tiles lazy-load on page 1 only: from the moment page 2 is asked every tile shows its picture directly', async () => {
     const t = setupScreen();

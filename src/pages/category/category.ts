@@ -12,17 +12,16 @@ import { addIcons } from 'ionicons';
 import { funnel, search, swapVertical } from 'ionicons/icons';
 import type { ActionSheetButton } from '@ionic/angular';
 import { Analytics } from '../../platform/analytics';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { FilterResult, ProductListParams } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
-import { ProductListItem, ProductListReply, asList, isSuccess, toNum } from '../../providers/records';
+import { ProductListItem, ProductListReply, isSuccess, readProductList } from '../../providers/records';
+import { filterCount } from '../../providers/records/catalogue-readers';
 import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { readCartBadge } from '../../components/cart-badge';
+import { CartCount } from '../../providers/state';
 import { PER_PAGE } from '../../providers/app-settings';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -72,7 +71,7 @@ export class CategoryPage {
   readonly params = input<ProductListParams>();
 
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly cartCount = inject(CartCount);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -89,13 +88,13 @@ export class CategoryPage {
   /** The products shown, one entry per page that came in, in reply order; a new load's pages get new keys. */
   readonly pages = signal<readonly TileBatch[]>([]);
   readonly products = computed(() => this.pages().flatMap((page) => page.products));
-  readonly PageNum = signal(1);
-  readonly enable_scroll = signal(false);
-  readonly categorytitle = signal('');
+  readonly pageNum = signal(1);
+  readonly enableScroll = signal(false);
+  readonly categoryTitle = signal('');
   readonly qty = signal('');
-  readonly sort_selected = signal<SortOption | ''>('');
+  readonly sortSelected = signal<SortOption | ''>('');
   readonly highlightedSort = signal<SortOption>('Popular');
-  readonly filter_selected = signal(false);
+  readonly filterSelected = signal(false);
   readonly currentFilter = signal(0);
   /** The first page of the current text got no usable answer: the page offers to ask again. */
   readonly loadFailed = signal(false);
@@ -107,7 +106,7 @@ export class CategoryPage {
   protected readonly pageRetrying = signal(false);
   protected readonly titleIsText = computed(() => this.params()?.nameIsText === true);
   protected readonly noMatchHint = computed(() => {
-    if (this.sort_selected() !== '' || this.filter_selected()) return NO_MATCH_TEXTS.choices;
+    if (this.sortSelected() !== '' || this.filterSelected()) return NO_MATCH_TEXTS.choices;
     return /&search=[^&]/.test(this.params()?.qur ?? '') ? NO_MATCH_TEXTS.search : NO_MATCH_TEXTS.list;
   });
   protected readonly failedPageText = NO_MATCH_TEXTS.morePagesFailed;
@@ -122,14 +121,14 @@ export class CategoryPage {
   constructor() {
     addIcons({ search, swapVertical, funnel });
     void this.readQty();
-    inject(EventBus).subscribe('cart:qty', () => void this.readQty(), inject(DestroyRef));
+    this.cartCount.changes(() => void this.readQty(), inject(DestroyRef));
     this.timers.after(CATEGORY_DELAYS.firstLoad, () => this.load('', 'opening'));
     // Scrolling slid the tab bar away; the screens below may have no rule that brings it back.
     inject(DestroyRef).onDestroy(() => this.tabs.show());
   }
 
   ionViewDidEnter(): void {
-    const title = this.categorytitle();
+    const title = this.categoryTitle();
     if (title !== '') this.analytics.trackView('Category: ' + title);
   }
 
@@ -145,8 +144,8 @@ export class CategoryPage {
     this.cancelPageTimer?.();
     this.cancelPageTimer = this.timers.after(CATEGORY_DELAYS.page, () => {
       this.cancelPageTimer = undefined;
-      this.PageNum.update((n) => n + 1);
-      void this.fetchPage(generation, this.PageNum());
+      this.pageNum.update((n) => n + 1);
+      void this.fetchPage(generation, this.pageNum());
     });
   }
 
@@ -188,7 +187,7 @@ export class CategoryPage {
     this.queryText.set(text);
     void this.load(text, 'complete');
     this.highlightedSort.set(option);
-    this.sort_selected.set(option);
+    this.sortSelected.set(option);
   }
 
   /** The filter screen; a second tap while it is up opens no second one. */
@@ -207,17 +206,17 @@ export class CategoryPage {
   filtered(result: FilterResult | undefined): void {
     if (!result) return;
     if (result.apply === '1') {
-      this.filter_selected.set(true);
-      this.currentFilter.set(toNum(result.currentFilter));
+      this.filterSelected.set(true);
+      this.currentFilter.set(filterCount(result.currentFilter));
       void this.load(result.queryText ?? '', 'complete');
     } else if (result.clear === '1') {
       void this.load('', 'opening');
-      this.filter_selected.set(false);
-      this.sort_selected.set('');
+      this.filterSelected.set(false);
+      this.sortSelected.set('');
       this.currentFilter.set(0);
     } else {
-      this.filter_selected.set(true);
-      this.currentFilter.set(toNum(result.currentFilter));
+      this.filterSelected.set(true);
+      this.currentFilter.set(filterCount(result.currentFilter));
     }
   }
 
@@ -229,7 +228,7 @@ export class CategoryPage {
     void this.nav.push(this.stack, 'CartPage');
   }
 
-  ProductDetail(product: ProductListItem): void {
+  productDetail(product: ProductListItem): void {
     void this.nav.push(this.stack, 'ProductDetailPage', { product_id: product.product_id, thumb: product.thumb });
   }
 
@@ -239,8 +238,8 @@ export class CategoryPage {
     const params = this.params();
     const query = openingText(mode === 'opening' ? (params?.qur ?? '') + text : text);
     this.queryText.set(query);
-    this.PageNum.set(1);
-    this.categorytitle.set(params?.name ?? '');
+    this.pageNum.set(1);
+    this.categoryTitle.set(params?.name ?? '');
     const generation = ++this.generation;
     this.cancelPageTimer?.();
     this.cancelPageTimer = undefined;
@@ -260,7 +259,7 @@ export class CategoryPage {
     }
     if (generation !== this.generation) return;
     if (isSuccess(reply)) {
-      const products = asList<ProductListItem>(reply.products);
+      const { products, total } = readProductList(reply);
       if (products.length === 0) {
         this.showInstead('nothing');
         return;
@@ -268,13 +267,13 @@ export class CategoryPage {
       this.loadFailed.set(false);
       this.noMatch.set(false);
       this.pages.set([{ key: `${generation}-1`, products }]);
-      this.pageCount = toNum(reply.total_products) / PER_PAGE;
-      this.enable_scroll.set(this.pageCount > 1);
+      this.pageCount = total / PER_PAGE;
+      this.enableScroll.set(this.pageCount > 1);
       this.completeInfinite();
       return;
     }
     // A refused text: the products of the previous one stay in view; paging them on would mix queries.
-    this.enable_scroll.set(false);
+    this.enableScroll.set(false);
     if (reply.message === 'invalid') {
       void this.overlays.showFailureAlert(reply.description);
       return;
@@ -290,7 +289,7 @@ export class CategoryPage {
    */
   private showInstead(notice: 'failed' | 'nothing'): void {
     this.pages.set([]);
-    this.enable_scroll.set(false);
+    this.enableScroll.set(false);
     this.loadFailed.set(notice === 'failed');
     this.noMatch.set(notice === 'nothing');
     this.tabs.show();
@@ -309,9 +308,10 @@ export class CategoryPage {
     }
     if (generation !== this.generation) return;
     if (isSuccess(reply)) {
-      this.pages.update((pages) => [...pages, { key: `${generation}-${page}`, products: asList<ProductListItem>(reply.products) }]);
-      this.pageCount = toNum(reply.total_products) / PER_PAGE;
-      this.enable_scroll.set(this.pageCount > this.PageNum());
+      const { products, total } = readProductList(reply);
+      this.pages.update((pages) => [...pages, { key: `${generation}-${page}`, products }]);
+      this.pageCount = total / PER_PAGE;
+      this.enableScroll.set(this.pageCount > this.pageNum());
       this.completeInfinite();
     } else if (reply.message === 'invalid') {
       void this.overlays.showFailureAlert(reply.description);
@@ -332,6 +332,6 @@ export class CategoryPage {
   }
 
   private async readQty(): Promise<void> {
-    this.qty.set(await readCartBadge(this.store));
+    this.qty.set(await this.cartCount.read());
   }
 }

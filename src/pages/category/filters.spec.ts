@@ -102,7 +102,7 @@ describe('FiltersPage', () => {
     ];
     for (const [group, slug, text, want, count] of steps) {
       await tick(s, group, slug);
-      expect([s.page.text(), badges(s), s.page.current_filter()]).toEqual([text, want, count]);
+      expect([s.page.text(), badges(s), s.page.chosenFilters()]).toEqual([text, want, count]);
     }
   });
 
@@ -111,10 +111,10 @@ describe('FiltersPage', () => {
     const filters = [value('Colour', 'color', 'red', { active: '1' }), value('Colour', 'color', 'blue', { active: 1 }), ...fabrics];
     const s = await open(t, reply(filters), '&category=3&color=red~blue', 5);
     expect(badges(s)).toEqual({ Colour: '2', Fabric: '' });
-    expect(s.page.current_filter()).toBe(5);
+    expect(s.page.chosenFilters()).toBe(5);
     expect([...s.el.querySelectorAll<HTMLIonCheckboxElement>('ion-checkbox')].map((c) => c.checked)).toEqual([true, true]);
     await tick(s, 'Colour', 'red');
-    expect([s.page.text(), badges(s)['Colour'], s.page.current_filter()]).toEqual(['&category=3&color=blue', '1', 4]);
+    expect([s.page.text(), badges(s)['Colour'], s.page.chosenFilters()]).toEqual(['&category=3&color=blue', '1', 4]);
   });
 
   it('a group whose key stands only inside another piece gets a piece of its own', async () => {
@@ -131,7 +131,7 @@ describe('FiltersPage', () => {
     await tick(s, 'Fabric', 'cotton');
     expect([s.page.text(), badges(s)]).toEqual(['&lining=cotton', { Fabric: '', Lining: '1' }]);
     await tick(s, 'Lining', 'cotton');
-    expect([s.page.text(), badges(s), s.page.current_filter()]).toEqual(['', { Fabric: '', Lining: '' }, 0]);
+    expect([s.page.text(), badges(s), s.page.chosenFilters()]).toEqual(['', { Fabric: '', Lining: '' }, 0]);
   });
 
   it('closing: Apply hands the working text, Clear All the opening text, the close button the running count alone', async () => {

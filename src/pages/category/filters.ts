@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, Pipe, PipeTransform, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,7 +8,8 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import type { FilterResult } from '../../platform/screen-params';
 import { DataService } from '../../providers/data-service';
-import { FilterValue, FiltersReply, asList, isSuccess, toFlag, toNum } from '../../providers/records';
+import { FilterValue, FiltersReply, isSuccess, toFlag } from '../../providers/records';
+import { filterCount, readFilters } from '../../providers/records/catalogue-readers';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -61,7 +61,7 @@ const mark = (g: string, v: string) => JSON.stringify([g, v]);
   templateUrl: './filters.html',
   styleUrl: './filters.scss',
   imports: [
-    ModalHeader, IonButton, IonContent, IonBadge, IonRange, IonCheckbox, IonFooter, GroupsPipe,
+    ModalHeader, IonContent, IonBadge, IonRange, IonCheckbox, IonFooter, GroupsPipe,
     LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,14 +79,14 @@ export class FiltersPage implements OnInit {
   /** The working text. */
   readonly text = signal('');
   /** The running count of chosen values, carried between openings and never recomputed. */
-  readonly current_filter = signal(0);
+  readonly chosenFilters = signal(0);
   /** The reply's values; null while none (or a refusal) came, which shows neither range nor groups. */
   readonly values = signal<FilterValue[] | null>(null);
   readonly range = signal<Knobs>({ lower: 0, upper: 0 });
-  readonly currency_code = signal('');
-  readonly PriceValues = signal<Knobs>({ lower: 0, upper: 0 });
-  readonly selected_count = signal<Record<string, number>>({});
-  private readonly selected_filter = signal<ReadonlySet<string>>(new Set());
+  readonly currencyCode = signal('');
+  readonly priceValues = signal<Knobs>({ lower: 0, upper: 0 });
+  readonly selectedCount = signal<Record<string, number>>({});
+  private readonly selectedFilter = signal<ReadonlySet<string>>(new Set());
   readonly shownGroup = signal<string | null>(null);
   /** The values got no usable answer: the screen offers to ask again; its footer works as ever. */
   readonly loadFailed = signal(false);
@@ -94,7 +94,7 @@ export class FiltersPage implements OnInit {
 
   ngOnInit(): void {
     this.text.set(this.queryText() ?? '');
-    this.current_filter.set(toNum(this.currentFilter()));
+    this.chosenFilters.set(filterCount(this.currentFilter()));
     void this.load();
   }
 
@@ -103,11 +103,11 @@ export class FiltersPage implements OnInit {
   }
 
   isChosen(g: string, v: string): boolean {
-    return this.selected_filter().has(mark(g, v));
+    return this.selectedFilter().has(mark(g, v));
   }
 
   countOf(g: string): number {
-    return this.selected_count()[g] ?? 0;
+    return this.selectedCount()[g] ?? 0;
   }
 
   toggleGroup(group: FilterGroup): void {
@@ -118,14 +118,14 @@ export class FiltersPage implements OnInit {
   onChange(value: unknown): void {
     const knobs = asKnobs(value);
     if (!knobs) return;
-    this.PriceValues.set(knobs);
-    this.text.update((t) => priceText(t, knobs.lower, knobs.upper, this.currency_code()));
+    this.priceValues.set(knobs);
+    this.text.update((t) => priceText(t, knobs.lower, knobs.upper, this.currencyCode()));
   }
 
   /** The knobs while they move: the badge follows; the text changes when they are let go. */
   onMove(value: unknown): void {
     const knobs = asKnobs(value);
-    if (knobs) this.PriceValues.set(knobs);
+    if (knobs) this.priceValues.set(knobs);
   }
 
   /** The customer ticked or unticked value `v` of group `g`. */
@@ -136,34 +136,34 @@ export class FiltersPage implements OnInit {
       this.setMark(g, v, false);
       // Each removed occurrence counts down, the running count with the group's, while the group's is above zero.
       const fall = Math.min(countValue(text, v, g), count);
-      this.current_filter.update((c) => c - fall);
+      this.chosenFilters.update((c) => c - fall);
       this.setCount(g, count - fall);
       this.text.set(removeFilterValue(text, v, g));
     } else if (hasPiece(text, g)) {
       if (count > 0) {
         this.setCount(g, count + 1);
-        this.current_filter.update((c) => c + 1);
+        this.chosenFilters.update((c) => c + 1);
       }
       this.setMark(g, v, true);
       this.text.set(addFilterValue(text, v, g));
     } else {
       this.setCount(g, 1);
-      this.current_filter.update((c) => c + 1);
+      this.chosenFilters.update((c) => c + 1);
       this.setMark(g, v, true);
       this.text.set(addFilterValue(text, v, g));
     }
   }
 
   applyFilters(): void {
-    this.close({ apply: '1', clear: '0', queryText: this.text(), currentFilter: this.current_filter() });
+    this.close({ apply: '1', clear: '0', queryText: this.text(), currentFilter: this.chosenFilters() });
   }
 
   clearFilters(): void {
-    this.close({ apply: '0', clear: '1', queryText: this.qur() ?? '', currentFilter: this.current_filter() });
+    this.close({ apply: '0', clear: '1', queryText: this.qur() ?? '', currentFilter: this.chosenFilters() });
   }
 
   dismiss(): void {
-    this.close({ apply: '0', clear: '0', queryText: '', currentFilter: this.current_filter() });
+    this.close({ apply: '0', clear: '0', queryText: '', currentFilter: this.chosenFilters() });
   }
 
   private close(result: FilterResult): void {
@@ -189,15 +189,10 @@ export class FiltersPage implements OnInit {
     }
     this.loadFailed.set(false);
     if (!isSuccess(reply)) return;
-    const range = reply.price_range;
-    const min = toNum(range?.min_currency_value);
-    const max = toNum(range?.max_currency_value);
-    const chosenMin = toNum(range?.selected_min);
-    const chosenMax = toNum(range?.selected_max);
+    const { min, max, chosenMin, chosenMax, currencyCode, values } = readFilters(reply);
     this.range.set({ lower: min, upper: max });
-    this.PriceValues.set(chosenMin === 0 || chosenMax === 0 ? { lower: min, upper: max } : { lower: chosenMin, upper: chosenMax });
-    this.currency_code.set(String(range?.currency_code ?? ''));
-    const values = asList<FilterValue>(reply.filters);
+    this.priceValues.set(chosenMin === 0 || chosenMax === 0 ? { lower: min, upper: max } : { lower: chosenMin, upper: chosenMax });
+    this.currencyCode.set(currencyCode);
     const counts: Record<string, number> = {};
     const marks = new Set<string>();
     for (const group of groupFilters(values)) {
@@ -207,14 +202,14 @@ export class FiltersPage implements OnInit {
         marks.add(mark(group.vgd_seo, String(value.seo)));
       }
     }
-    this.selected_count.set(counts);
-    this.selected_filter.set(marks);
+    this.selectedCount.set(counts);
+    this.selectedFilter.set(marks);
     this.values.set(values);
     this.shownGroup.set(values.length > 0 ? String(values[0]!.group_name ?? '') : null);
   }
 
   private setMark(g: string, v: string, on: boolean): void {
-    this.selected_filter.update((marks) => {
+    this.selectedFilter.update((marks) => {
       const next = new Set(marks);
       if (on) next.add(mark(g, v));
       else next.delete(mark(g, v));
@@ -223,7 +218,7 @@ export class FiltersPage implements OnInit {
   }
 
   private setCount(g: string, n: number): void {
-    this.selected_count.update((counts) => ({ ...counts, [g]: n }));
+    this.selectedCount.update((counts) => ({ ...counts, [g]: n }));
   }
 }
 

@@ -1,13 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TruncatePipe } from '../../components/truncate';
-import { ProductListItem, toNum } from '../../providers/records';
-
-/** `special` and `is_promise` say "none" with "0" or 0 (and nothing when absent). */
-export function isNone(value: unknown): boolean {
-  if (value === undefined || value === null || value === false) return true;
-  const text = String(value).trim();
-  return text === '' || (/^[\d.]+$/.test(text) && toNum(text) === 0);
-}
+import { ProductListItem, isNone } from '../../providers/records';
 
 /**
  * A product's tile body: its picture (projected, so each list chooses how it

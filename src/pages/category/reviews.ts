@@ -1,21 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { caretDown, caretForward, close, star, starOutline } from 'ionicons/icons';
+import { caretDown, caretForward, star, starOutline } from 'ionicons/icons';
 import { ActionFailures } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf } from '../../components/field-error/field-error-of';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -24,7 +21,8 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { Id, Num, ReviewEntry, asList, isSuccess } from '../../providers/records';
+import { Id, Num, ReviewEntry, isSuccess } from '../../providers/records';
+import { reviewsOf } from '../../providers/records/product-readers';
 
 /** From "OK" on an accepted review to the modal closing. */
 export const REVIEW_CLOSE_DELAY = 500;
@@ -59,7 +57,7 @@ export function starsLabel(rating: unknown): string | null {
   templateUrl: './reviews.html',
   styleUrl: './reviews.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
+    ReactiveFormsModule, ModalHeader, IonButton, IonIcon, IonContent, IonList, IonItem,
     IonInput, IonTextarea, FieldError, FieldErrorOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,7 +76,7 @@ export class ReviewsPage {
   private readonly sending = new OneAtATime();
   private readonly failures = new ActionFailures();
 
-  protected readonly list = computed(() => asList<ReviewEntry>(this.reviews()));
+  protected readonly list = computed(() => reviewsOf(this.reviews()));
   protected readonly formOpen = signal(false);
   readonly stars = signal(5);
   protected readonly five = FIVE;
@@ -92,7 +90,7 @@ export class ReviewsPage {
   protected readonly f = watchForm(this.form);
 
   constructor() {
-    addIcons({ close, star, starOutline, caretForward, caretDown });
+    addIcons({ star, starOutline, caretForward, caretDown });
   }
 
   ionViewDidEnter(): void {

@@ -6,11 +6,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { readCartBadge } from '../../components/cart-badge';
+import { CartCount } from '../../providers/state';
 import { searchQuery } from './list-query';
 
 /** Where the customer types a search word; the results are a product list above this screen. */
@@ -33,7 +32,7 @@ export class SearchPage {
   readonly word = signal('');
 
   constructor() {
-    void readCartBadge(inject(KeyValueStore)).then((qty) => this.qty.set(qty));
+    void inject(CartCount).read().then((qty) => this.qty.set(qty));
   }
 
   ionViewDidEnter(): void {

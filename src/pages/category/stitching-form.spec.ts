@@ -54,14 +54,14 @@ type Step = ['tap', string, string] | ['tick', string] | ['box', string, boolean
 
 function run(steps: Step[]): StitchingForm {
   const form = new StitchingForm(GROUPS);
-  form.SelectDefault();
+  form.selectDefault();
   for (const step of steps) {
     const g = GROUPS.find((x) => x.measure_subgroup_id === step[1])!;
     const options = g.samePageMeasureDetail || [];
     if (step[0] === 'tap') {
       const o = options.find((x) => x.measure_subgroup_type_id === step[2])!;
-      form.MeasureRadioChange(o, step[1]);
-      form.check_is_parent(o.nextpage, step[1]);
+      form.measureRadioChange(o, step[1]);
+      form.checkIsParent(o.nextpage, step[1]);
     } else if (step[0] === 'tick') form.loadIsSubMeasure(step[1]);
     else if (step[0] === 'box') form.setTick(step[1], step[2]);
     else {
@@ -77,7 +77,7 @@ const CUSTOM = '"1":"13^Custom Stitching|900"';
 const MACHINE = '"9":"91^Machine Finish|0"';
 const SIZE: Step = ['value', '1', '101', '34'];
 
-describe('StitchingForm.ValidMeasure', () => {
+describe('StitchingForm.validMeasure', () => {
   it.each<[string, Step[], string, 0 | 1, string?]>([
     ['untouched: the default needs its size; another group enters with its plain first option', [], `{${STANDARD},${MACHINE}}`, 1, 'Size'],
     ['the size chosen; the undrawn required field neither blocks nor is sent', [SIZE], `{${STANDARD},${MACHINE},"1_101":"34"}`, 0],
@@ -110,7 +110,7 @@ describe('StitchingForm.ValidMeasure', () => {
     ],
     ['two required fields empty: the first in list order is named', [['tap', '5', '51'], ['tick', '6']], `{${STANDARD},"5":"51^Salwar Bottom|0","6":"61^Cotton Lining|0",${MACHINE}}`, 1, 'Size'],
   ])('%s', (_, steps, json, result, missing) => {
-    const check = run(steps).ValidMeasure();
+    const check = run(steps).validMeasure();
     expect(JSON.stringify(check.measure)).toBe(json);
     expect(check.result).toBe(result);
     expect(check.missing?.name).toBe(missing);
@@ -121,9 +121,9 @@ describe('StitchingForm.ValidMeasure', () => {
       group('1', 'Fall &amp; <b>Pico</b>', '0', [option('1', '7', 'Standard^Size|x', '500')]),
       group('4', 'Tassels & co', '0', false, '150.50'),
     ]);
-    form.SelectDefault();
+    form.selectDefault();
     form.setTick('4', true);
-    expect(JSON.stringify(form.ValidMeasure().measure)).toBe('{"1":"7^Standard^Size|x Fall &amp; <b>Pico</b>|500","4":"Tassels & co|150.50"}');
+    expect(JSON.stringify(form.validMeasure().measure)).toBe('{"1":"7^Standard^Size|x Fall &amp; <b>Pico</b>|500","4":"Tassels & co|150.50"}');
   });
 
   it.each([
@@ -131,8 +131,8 @@ describe('StitchingForm.ValidMeasure', () => {
     ['absent groups', undefined],
   ])('%s: the empty object, and valid', (_, groups) => {
     const form = new StitchingForm(groups as MeasureGroup[] | undefined);
-    form.SelectDefault();
-    expect(form.ValidMeasure()).toEqual({ measure: {}, result: 0 });
+    form.selectDefault();
+    expect(form.validMeasure()).toEqual({ measure: {}, result: 0 });
   });
 
   it('draws a tapped option ticked, and a sub-group box unticked after group 1 is tapped', () => {
@@ -140,7 +140,7 @@ describe('StitchingForm.ValidMeasure', () => {
     const [g1, g2, g3] = GROUPS;
     expect([form.drawnOption(g1), form.drawnOption(g2), form.drawnOption(g3)]).toEqual(['13', '22', '31']);
     expect([form.boxTicked(g2), form.rowsShown(g2), form.rowsShown(g3)]).toEqual([true, true, false]);
-    form.MeasureRadioChange(GROUPS[0].samePageMeasureDetail ? GROUPS[0].samePageMeasureDetail[2] : ({} as MeasureOption), '1');
-    expect([form.boxTicked(g2), form.is_other_check(), form.drawnOption(g2)]).toEqual([false, 1, '21']);
+    form.measureRadioChange(GROUPS[0].samePageMeasureDetail ? GROUPS[0].samePageMeasureDetail[2] : ({} as MeasureOption), '1');
+    expect([form.boxTicked(g2), form.isOtherCheck(), form.drawnOption(g2)]).toEqual([false, 1, '21']);
   });
 });

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
+import { MeasureField, MeasureGroup, MeasureOption, SubmitedGroup, isSubGroup, isZero, optionsOf } from '../../providers/records';
 import {
-  MeasureField, MeasureGroup, MeasureOption, SubmitedGroup, idText, isSubGroup, isZero, optionsOf,
-} from '../../providers/records';
+  isTextOne, measureFieldId, measureGroupId, measureOptionId, parentGroupId, measurePriceText,
+} from '../../providers/records/product-readers';
 
 /** The group whose choice clears every sub-group. */
 const MAIN_GROUP_ID = '1';
@@ -12,7 +13,7 @@ export interface ChosenOption {
   measure_subgroup_id: string;
 }
 
-/** What `ValidMeasure` made of the form: the `measure` object and the first required field left empty. */
+/** What `validMeasure` made of the form: the `measure` object and the first required field left empty. */
 export interface MeasureCheck {
   measure: SubmitedGroup;
   /** 0 when every shown required field has a value, else 1. */
@@ -20,17 +21,17 @@ export interface MeasureCheck {
   missing?: MeasureField;
 }
 
-const groupId = (g: MeasureGroup) => idText(g.measure_subgroup_id);
-const optionId = (o: MeasureOption) => idText(o.measure_subgroup_type_id);
-const fieldKey = (group: string, f: MeasureField) => `${group}_${idText(f.measure_fields_id)}`;
+const groupId = measureGroupId;
+const optionId = measureOptionId;
+const fieldKey = (group: string, f: MeasureField) => `${group}_${measureFieldId(f)}`;
 
 /** A field the customer can fill: only these are drawn, sent and checked. */
 export const isDrawn = (f: MeasureField) => typeof f.entry_type === 'string' && f.entry_type !== '';
-const isRequired = (f: MeasureField) => idText(f.is_required) === '1';
+const isRequired = (f: MeasureField) => isTextOne(f.is_required);
 
 /** The text an option enters `measure` with: id, "^", its name, a blank, the group's name, "|", its price. */
 export function optionEntry(group: MeasureGroup, option: MeasureOption): string {
-  return `${optionId(option)}^${option.name} ${group.sgname}|${idText(option.raw_price)}`;
+  return `${optionId(option)}^${option.name} ${group.sgname}|${measurePriceText(option.raw_price)}`;
 }
 
 /**
@@ -48,7 +49,7 @@ export class StitchingForm {
   /** `parentSelected`: groups whose last tapped option reveals their sub-groups. */
   private readonly revealing = signal<ReadonlySet<string>>(new Set());
   /** 1: every sub-group's box is drawn unticked. */
-  readonly is_other_check = signal<0 | 1>(1);
+  readonly isOtherCheck = signal<0 | 1>(1);
   /** Field values by "group_field". */
   private readonly values = signal<Readonly<Record<string, string>>>({});
   /** Ticks of option-less groups, by group id. */
@@ -59,59 +60,59 @@ export class StitchingForm {
   }
 
   /** The default choice: the first option of the first group that has options. */
-  SelectDefault(): void {
+  selectDefault(): void {
     for (const group of this.groups) {
       const first = optionsOf(group)?.[0];
       if (first) {
-        this.MeasureRadioChange(first, groupId(group));
+        this.measureRadioChange(first, groupId(group));
         return;
       }
     }
   }
 
   /** A tap on an option row, also on the one already chosen. */
-  MeasureRadioChange(option: MeasureOption, group_id: string): void {
-    if (group_id === MAIN_GROUP_ID) {
+  measureRadioChange(option: MeasureOption, groupKey: string): void {
+    if (groupKey === MAIN_GROUP_ID) {
       const next = { ...this.chosen() };
       for (const g of this.groups) if (isSubGroup(g) && optionsOf(g)?.length) delete next[groupId(g)];
       this.chosen.set(next);
       this.ticked.set(new Set());
-      this.is_other_check.set(1);
+      this.isOtherCheck.set(1);
     }
     this.chosen.update((c) => ({
       ...c,
-      [group_id]: { measure_subgroup_type_id: optionId(option), measure_subgroup_id: group_id },
+      [groupKey]: { measure_subgroup_type_id: optionId(option), measure_subgroup_id: groupKey },
     }));
   }
 
   /** On the same tap: an option with `nextpage` "1" reveals its group's sub-groups, any other hides them. */
-  check_is_parent(nextpage: unknown, group_id: string): void {
+  checkIsParent(nextpage: unknown, groupKey: string): void {
     const next = new Set(this.revealing());
-    if (idText(nextpage) === '1') next.add(group_id);
-    else next.delete(group_id);
+    if (isTextOne(nextpage)) next.add(groupKey);
+    else next.delete(groupKey);
     this.revealing.set(next);
   }
 
   /** A tap on a sub-group's tick box. */
-  loadIsSubMeasure(group_id: string): void {
+  loadIsSubMeasure(groupKey: string): void {
     const ticked = new Set(this.ticked());
     const chosen = { ...this.chosen() };
-    if (ticked.has(group_id)) {
-      ticked.delete(group_id);
-      delete chosen[group_id];
+    if (ticked.has(groupKey)) {
+      ticked.delete(groupKey);
+      delete chosen[groupKey];
     } else {
-      ticked.add(group_id);
-      this.is_other_check.set(0);
-      const group = this.groups.find((g) => groupId(g) === group_id);
+      ticked.add(groupKey);
+      this.isOtherCheck.set(0);
+      const group = this.groups.find((g) => groupId(g) === groupKey);
       const first = group ? optionsOf(group)?.[0] : undefined;
-      if (first) chosen[group_id] = { measure_subgroup_type_id: optionId(first), measure_subgroup_id: group_id };
+      if (first) chosen[groupKey] = { measure_subgroup_type_id: optionId(first), measure_subgroup_id: groupKey };
     }
     this.ticked.set(ticked);
     this.chosen.set(chosen);
   }
 
-  setValue(group_id: string, field: MeasureField, value: string | null | undefined): void {
-    const key = fieldKey(group_id, field);
+  setValue(groupKey: string, field: MeasureField, value: string | null | undefined): void {
+    const key = fieldKey(groupKey, field);
     this.values.update((v) => {
       const next = { ...v };
       if (value === null || value === undefined || value === '') delete next[key];
@@ -120,10 +121,10 @@ export class StitchingForm {
     });
   }
 
-  setTick(group_id: string, on: boolean): void {
+  setTick(groupKey: string, on: boolean): void {
     const next = new Set(this.ticks());
-    if (on) next.add(group_id);
-    else next.delete(group_id);
+    if (on) next.add(groupKey);
+    else next.delete(groupKey);
     this.ticks.set(next);
   }
 
@@ -150,12 +151,12 @@ export class StitchingForm {
 
   /** How a sub-group's box is drawn. */
   boxTicked(group: MeasureGroup): boolean {
-    return this.is_other_check() === 0 && this.isTicked(group);
+    return this.isOtherCheck() === 0 && this.isTicked(group);
   }
 
   /** A sub-group's row shows while its parent reveals; top-level and option-less groups always show. */
   isShown(group: MeasureGroup): boolean {
-    return !isSubGroup(group) || !optionsOf(group) || this.revealing().has(idText(group.parent_id));
+    return !isSubGroup(group) || !optionsOf(group) || this.revealing().has(parentGroupId(group));
   }
 
   /** Whether a group's option rows show. */
@@ -180,14 +181,14 @@ export class StitchingForm {
    * chosen option, and ticked option-less groups. Integer-like group ids sort
    * first in a JS object, so `JSON.stringify` writes them in rising order.
    */
-  ValidMeasure(): MeasureCheck {
+  validMeasure(): MeasureCheck {
     const measure: SubmitedGroup = {};
     let missing: MeasureField | undefined;
     for (const group of this.groups) {
       const id = groupId(group);
       const options = optionsOf(group);
       if (!options || options.length === 0) {
-        if (this.ticks().has(id)) measure[id] = `${group.sgname}|${idText(group.raw_sgprice)}`;
+        if (this.ticks().has(id)) measure[id] = `${group.sgname}|${measurePriceText(group.raw_sgprice)}`;
         continue;
       }
       if (isSubGroup(group) && !this.rowsShown(group)) continue;

@@ -4,12 +4,10 @@ import {
 } from '@angular/core';
 import { defineScreenElements } from '../../components/first-view-elements';
 import { Analytics } from '../../platform/analytics';
-import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { BannerItem, Id, ProductListItem, ReplyEnvelope, asList, isSuccess } from '../../providers/records';
+import { BannerItem, Id, ProductListItem, ReplyEnvelope, isSuccess, readProductList } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { CartButton } from '../../components/cart-button/cart-button';
 import type { LoadFailed } from '../../components/load-failed/load-failed';
@@ -21,7 +19,8 @@ import { categoryQuery } from '../category/category-query';
 import { BannerGrid } from './banner-grid';
 import { BannerSlider } from './banner-slider';
 import { BannerRow, bannerTarget, rowsOf } from './banners';
-import { readCartBadge } from '../../components/cart-badge';
+import { CartCount } from '../../providers/state/cart-count';
+import { SessionService } from '../../providers/session';
 import { ShellIcon } from '../../components/shell-icon';
 import { ShellMenuButton } from '../../components/shell-menu-button';
 
@@ -58,7 +57,8 @@ export const PART_FAILED_TEXT = 'Part of this page could not be loaded.';
 })
 export class HomePage {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly cartCount = inject(CartCount);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -113,7 +113,7 @@ export class HomePage {
     defineScreenElements();
     void this.readQty();
     const destroyRef = inject(DestroyRef);
-    inject(EventBus).subscribe('cart:qty', () => void this.readQty(), destroyRef);
+    this.cartCount.changes(() => void this.readQty(), destroyRef);
     destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
@@ -159,8 +159,8 @@ export class HomePage {
     this.openCategory(categoryQuery(0), 'Popular');
   }
 
-  ProductDetail(product_id: Id, thumb?: string): void {
-    void this.nav.push(this.stack, 'ProductDetailPage', thumb === undefined ? { product_id } : { product_id, thumb });
+  productDetail(productId: Id, thumb?: string): void {
+    void this.nav.push(this.stack, 'ProductDetailPage', thumb === undefined ? { product_id: productId } : { product_id: productId, thumb });
   }
 
   openBanner(banner: BannerItem): void {
@@ -187,12 +187,11 @@ export class HomePage {
     this.failedBlocks.set([]);
     // Every request leaves at once; each reply fills its own block whenever it comes.
     for (const id of [61, 62, 64, 48] as const) void this.fetch(id, overlay);
-    void this.store
-      .get<unknown>('UserCurrency')
+    void this.session
+      .currency()
       .then((code) => {
         if (code !== null && code !== undefined && code !== '') this.currentCurrency.set(String(code));
       })
-      .catch(() => undefined)
       .then(() => this.fetch('products', overlay));
   }
 
@@ -213,7 +212,7 @@ export class HomePage {
         })
         .finally(() => this.settle(DRAWN_AS[block]));
     if (block === 'products') {
-      return take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(asList(reply.products)));
+      return take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(readProductList(reply).products));
     }
     const field = this.bannerField(block);
     return take(this.data.getBanners(block), (reply) => field.set(rowsOf(reply)));
@@ -303,6 +302,6 @@ export class HomePage {
   }
 
   private async readQty(): Promise<void> {
-    this.qty.set(await readCartBadge(this.store));
+    this.qty.set(await this.cartCount.read());
   }
 }

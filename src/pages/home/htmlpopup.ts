@@ -1,13 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { Navigation } from '../../platform/navigation';
 import type { HtmlText } from '../../providers/records';
 
@@ -16,7 +9,7 @@ import type { HtmlText } from '../../providers/records';
   selector: 'page-htmlpopup',
   templateUrl: './htmlpopup.html',
   styleUrl: './htmlpopup.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [ModalHeader, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HtmlpopupPage {
@@ -24,10 +17,6 @@ export class HtmlpopupPage {
   readonly data = input<HtmlText>();
 
   private readonly nav = inject(Navigation);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   close(): void {
     void this.nav.dismissModal();

@@ -5,14 +5,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, isSuccess } from '../../providers/records';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { readCartBadge } from '../../components/cart-badge';
+import { CartCount } from '../../providers/state';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
 import { BannerGrid } from './banner-grid';
@@ -38,7 +37,7 @@ export class LandingPage {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
 
-  readonly page_title = signal('');
+  readonly pageTitle = signal('');
   /** Read once when built: the badge keeps that count while the page lives. */
   readonly qty = signal('0');
   readonly topbanners = signal<BannerRow[] | null>(null);
@@ -50,7 +49,7 @@ export class LandingPage {
   private overlay?: LoadingHandle;
 
   constructor() {
-    void readCartBadge(inject(KeyValueStore)).then((qty) => this.qty.set(qty));
+    void inject(CartCount).read().then((qty) => this.qty.set(qty));
   }
 
   ionViewWillEnter(): void {
@@ -86,7 +85,7 @@ export class LandingPage {
   }
 
   private async load(): Promise<void> {
-    this.page_title.set(this.name());
+    this.pageTitle.set(this.name());
     this.topbanners.set(null);
     const overlay = (this.overlay = this.loading.show());
     this.loadingSet.set(true);

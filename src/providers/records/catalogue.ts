@@ -1,6 +1,7 @@
 /** Reply shapes of the catalogue: the category tree, product tiles and lists, banners and filters. */
 
 import type { Flag, HtmlText, Id, Num, ReplyEnvelope, Sequence } from './readers';
+import { asList, idText, toNum } from './readers';
 
 export interface CategoryChild {
   id: Id;
@@ -79,4 +80,28 @@ export interface FilterValue {
 export interface FiltersReply extends ReplyEnvelope {
   filters?: FilterValue[];
   price_range?: PriceRange;
+}
+
+// ------------------------------------------------------------ readers: what the catalogue screens take from a reply
+
+/** A category's id, from a node or a banner's link, as text for the list query ("" when absent). */
+export function categoryIdText(id: unknown): string {
+  return idText(id);
+}
+
+/** A page of product tiles and the count of products the whole list holds. */
+export interface ProductListView {
+  products: ProductListItem[];
+  total: number;
+}
+
+export function readProductList(reply: ProductListReply): ProductListView {
+  return { products: asList<ProductListItem>(reply.products), total: toNum(reply.total_products) };
+}
+
+/** `special` and `is_promise` say "none" with "0" or 0 (and nothing when absent). */
+export function isNone(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return true;
+  const text = String(value).trim();
+  return text === '' || (/^[\d.]+$/.test(text) && toNum(text) === 0);
 }

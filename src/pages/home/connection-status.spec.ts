@@ -5,7 +5,7 @@ import { FakeAnalytics } from '../../platform/testing/fake-analytics';
 import { FakeNavStack } from '../../platform/testing/fake-nav-stack';
 import { FakeNetworkStatus } from '../../platform/testing/fake-network';
 import { setupScreen } from '../../testing';
-import { ConnectionStatusPage } from './connectionstatus';
+import { ConnectionStatusPage } from './connection-status';
 
 describe('ConnectionStatusPage', () => {
   let network: FakeNetworkStatus;

@@ -1,7 +1,7 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { CategoriesReply } from '../../providers/records';
 import { build, enter, setupScreen, textOf, textsOf } from '../../testing';
-import { CategoryListPage } from './categorylist';
+import { CategoryListPage } from './category-list';
 
 const tree: CategoriesReply = {
   success: true,

@@ -10,21 +10,21 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { DataService } from '../../providers/data-service';
-import { CategoryChild, CategoryNode, HtmlText, asList, isSuccess } from '../../providers/records';
+import { CategoryChild, CategoryNode, HtmlText, isSuccess } from '../../providers/records';
+import { childrenOf, readCategories } from '../../providers/records/catalogue-readers';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { readCartBadge } from '../../components/cart-badge';
+import { CartCount } from '../../providers/state';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { categoryQuery } from './list-query';
 
 /** The Categories tab: each top-level category with "View All" and a sideways row of its sub-categories. */
 @Component({
   selector: 'page-categorylist',
-  templateUrl: './categorylist.html',
-  styleUrl: './categorylist.scss',
+  templateUrl: './category-list.html',
+  styleUrl: './category-list.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
     CartButton, LoadFailed,
@@ -47,7 +47,7 @@ export class CategoryListPage {
 
   constructor() {
     addIcons({ search });
-    void readCartBadge(inject(KeyValueStore)).then((qty) => this.qty.set(qty));
+    void inject(CartCount).read().then((qty) => this.qty.set(qty));
   }
 
   ionViewWillEnter(): void {
@@ -67,7 +67,7 @@ export class CategoryListPage {
     this.data
       .getCategories()
       .then((reply) => {
-        if (isSuccess(reply)) this.appPages.set(asList(reply.categories));
+        if (isSuccess(reply)) this.appPages.set(readCategories(reply));
       })
       .catch((err: unknown) => {
         console.warn('categories failed', err);
@@ -90,6 +90,6 @@ export class CategoryListPage {
   }
 
   protected children(node: CategoryNode): CategoryChild[] {
-    return asList<CategoryChild>(node.children);
+    return childrenOf(node);
   }
 }

@@ -14,8 +14,8 @@ export const CONNECTION_DELAYS = { firstCheck: 5000, busy: 3500 } as const;
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-connectionstatus',
-  templateUrl: './connectionstatus.html',
-  styleUrl: './connectionstatus.scss',
+  templateUrl: './connection-status.html',
+  styleUrl: './connection-status.scss',
   imports: [ShellIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,0 +1,129 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { OneAtATime } from '../../components/one-at-a-time';
+import { Analytics } from '../../platform/analytics';
+import { Navigation } from '../../platform/navigation';
+import { Overlays, confirmAlert } from '../../platform/overlays';
+import type { LoginCallback, LoginParams } from '../../platform/screen-params';
+import { DataService } from '../../providers/data-service';
+import { Id, isSuccess } from '../../providers/records';
+import { namesProduct, productIdText } from '../../providers/records/product-readers';
+import { SessionService } from '../../providers/session';
+import { WishItemEvent, WishlistCount } from '../../providers/state';
+import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
+
+/**
+ * The product's wishlist mark: adding (logged out, through the login screen), removing after a
+ * confirmation, and following the mark that other screens of the same product set.
+ * Built in the screen's injection context.
+ */
+export class ProductWishlist {
+  private readonly data = inject(DataService);
+  private readonly session = inject(SessionService);
+  private readonly analytics = inject(Analytics);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(Navigation);
+  private readonly wishlistCount = inject(WishlistCount);
+  private readonly wishing = new OneAtATime();
+
+  readonly isInWishList = signal(false);
+
+  /** `shownId` gives the id of the product as loaded, which may be written apart from the one asked for. */
+  constructor(
+    private readonly screen: ProductScreenContext,
+    private readonly shownId: () => Id | undefined,
+  ) {
+    this.wishlistCount.itemChanges((e) => this.listenToWishlist(e), inject(DestroyRef));
+  }
+
+  toggle(): void {
+    const id = this.shownId() ?? this.screen.productId() ?? '';
+    if (this.isInWishList()) void this.remove(id);
+    else void this.add(id);
+  }
+
+  add(productId: Id): Promise<void> {
+    return this.wishing
+      .run(async () => {
+        const email = plainText(await this.session.email());
+        if (!email) {
+          await this.overlays.alert({
+            header: 'Wishlist',
+            message: 'Please login to add products in your wishlist.',
+            buttons: [
+              { text: 'Cancel', role: 'cancel' },
+              {
+                text: 'Login',
+                handler: () => {
+                  void this.nav.push(this.screen.stack, 'LoginPage', { redirect: 'wishlist', product_id: productId, callback: this.loginCallback });
+                },
+              },
+            ],
+          });
+          return;
+        }
+        try {
+          const sent = this.data.addToWishlist(productId);
+          this.analytics.trackEvent('Wishlist', 'Added', `Item #${productIdText(productId)}`, 0);
+          const reply = await sent;
+          if (reply.message === 'success') {
+            this.changed(productId, reply.total, 1);
+            void this.overlays.toast('Product added to Wishlist', {
+              duration: PRODUCT_TOASTS.wishlistAdded,
+              position: 'middle',
+              cssClass: 'toastOk',
+            });
+          } else if (reply.message === 'error') {
+            void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
+          }
+        } catch (err) {
+          // Nothing stored or published; the heart stays as it was.
+          if (this.screen.timers.alive) this.screen.failures.report(err, { notDone: PRODUCT_TEXTS.wishlistAddNotDone });
+        }
+      })
+      .then(() => undefined);
+  }
+
+  /** Handed to the login screen for the wishlist: adds without waiting for the reply. */
+  readonly loginCallback: LoginCallback = (params: LoginParams) => {
+    const productId = params.product_id ?? this.screen.productId() ?? '';
+    this.data
+      .addToWishlist(productId)
+      .then((reply) => {
+        if (reply.message === 'success') this.changed(productId, reply.total, 1);
+      })
+      .catch((err: unknown) => {
+        if (this.screen.timers.alive) this.screen.failures.report(err, { notDone: PRODUCT_TEXTS.wishlistAddNotDone });
+      });
+  };
+
+  remove(productId: Id): Promise<void> {
+    return this.wishing
+      .run(async () => {
+        const alert = await this.overlays.alert(confirmAlert('Wishlist', 'Are you sure to delete this item?', 'Yes, Delete'));
+        const { role } = await alert.onDidDismiss();
+        if (role !== 'confirm') return;
+        try {
+          const reply = await this.data.wishlistRemove(productId);
+          if (isSuccess(reply)) this.changed(productId, reply.total, 0);
+          else void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
+        } catch (err) {
+          // The heart stays as it is.
+          if (this.screen.timers.alive) this.screen.failures.report(err, { notDone: PRODUCT_TEXTS.wishlistRemoveNotDone });
+        }
+      })
+      .then(() => undefined);
+  }
+
+  /**
+   * The count is stored at once; the tab bar and the product screens hear of it 360 ms later,
+   * also when this screen has gone meanwhile, or the Wishlist badge would keep the old count.
+   */
+  private changed(productId: Id, total: unknown, value: 0 | 1): void {
+    this.wishlistCount.markChanged(productId, total, value, PRODUCT_DELAYS.wishlistEvents);
+  }
+
+  private listenToWishlist(e: WishItemEvent): void {
+    if (!namesProduct(e.product_id, this.screen.productId(), this.shownId())) return;
+    this.isInWishList.set(e.value !== 0);
+  }
+}
