@@ -119,6 +119,7 @@ beforeAll(async () => {
   const modules: any[] = [];
   for (const path of [
     'providers/data-service',
+    'providers/content-service',
     'providers/app-settings',
     'providers/http-transport',
     'platform/key-value-store',
@@ -127,7 +128,7 @@ beforeAll(async () => {
     'platform/testing/fake-key-value-store',
     'platform/testing/fake-platform',
   ]) modules.push(await import(app + path));
-  const [{ DataService }, { AppSettings }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] = modules;
+  const [{ DataService }, { ContentService }, { AppSettings }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] = modules;
   const injector = Injector.create({
     providers: [
       { provide: KeyValueStore, useValue: new FakeKeyValueStore({ DeviceID: DEVICE }) },
@@ -136,9 +137,19 @@ beforeAll(async () => {
       { provide: HttpTransport, useClass: FetchTransport, deps: [] },
       { provide: AppSettings, useClass: AppSettings, deps: [] },
       { provide: DataService, useClass: DataService, deps: [] },
+      { provide: ContentService, useClass: ContentService, deps: [] },
     ],
   });
-  api = injector.get(DataService) as Client;
+  // The rows name each operation by its method, whichever of the two clients has it.
+  const data: Record<string | symbol, unknown> = injector.get(DataService);
+  const content: Record<string | symbol, unknown> = injector.get(ContentService);
+  api = new Proxy({} as Client, {
+    get: (_target, name) => {
+      const owner = name in content ? content : data;
+      const value = owner[name];
+      return typeof value === 'function' ? value.bind(owner) : value;
+    },
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterAll(async () => {

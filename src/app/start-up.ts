@@ -19,7 +19,7 @@ import { AppSettings } from '../providers/app-settings';
 import { DataService } from '../providers/data-service';
 import { isSuccess, ReplyEnvelope } from '../providers/records';
 import { SessionService } from '../providers/session';
-import { CartCount } from '../providers/state';
+import { CartCount } from '../providers/state/cart-count';
 import { DEFAULT_CURRENCY } from './default-currency';
 import type { LinkRouter } from './link-router';
 import type { MenuService } from './menu.service';

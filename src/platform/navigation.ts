@@ -1,5 +1,4 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Injector, Type, inject, runInInjectionContext } from '@angular/core';
-import { returnFocusWhenClear } from './focus-return';
 import { NavHost } from './nav-host';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalResultOf, ParamsArg, ScreenName, ScreenParams, ScreenTarget } from './screen-params';
@@ -130,7 +129,8 @@ export class Navigation {
     const result = await modal.onWillDismiss<R>();
     const i = this.openModals.indexOf(modal);
     if (i >= 0) this.openModals.splice(i, 1);
-    void modal.onDidDismiss().then(() => returnFocusWhenClear(opener));
+    // Comes with the first modal, as the modal's own code does.
+    void Promise.all([modal.onDidDismiss(), import('./focus-return')]).then(([, { returnFocusWhenClear }]) => returnFocusWhenClear(opener));
     return { data: result.data, role: result.role };
   }
 

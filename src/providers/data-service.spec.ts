@@ -1,3 +1,4 @@
+import { ContentService } from './content-service';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { BackendFailure, OperationKind } from './backend-transport';
 import { DataService, OPERATION_KINDS, RouteAction } from './data-service';
@@ -10,7 +11,7 @@ quietLogs();
 
 describe('DataService operations', () => {
   type Row = {
-    call: (api: DataService) => Promise<unknown>;
+    call: (api: DataService, content: ContentService) => Promise<unknown>;
     url: string;
     body?: unknown;
   };
@@ -140,31 +141,31 @@ describe('DataService operations', () => {
     getOrders: { call: (a) => a.getOrders(), url: addr('getOrders') },
     getOrderDetail: { call: (a) => a.getOrderDetail(501), url: addr('getOrderDetail', '&order_id=501') },
     getTransactions: { call: (a) => a.getTransactions(), url: addr('getTransactions') },
-    getInformation: { call: (a) => a.getInformation(278), url: addr('getinformation', '&information_id=278') },
-    ContactUs: { call: (a) => a.contactUs(), url: addr('ContactUs') },
+    getInformation: { call: (_a, c) => c.getInformation(278), url: addr('getinformation', '&information_id=278') },
+    ContactUs: { call: (_a, c) => c.contactUs(), url: addr('ContactUs') },
     SendInquiry: {
-      call: (a) => a.sendInquiry('Ann', 'a@b.in', '+91 98', 'Hi & bye'),
+      call: (_a, c) => c.sendInquiry('Ann', 'a@b.in', '+91 98', 'Hi & bye'),
       url: addr('SendInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: '+91 98', enquiry: 'Hi & bye' },
     },
     'SendInquiry with a value not stored': {
-      call: (a) => a.sendInquiry('Ann', 'a@b.in', null, 'Hi & bye'),
+      call: (_a, c) => c.sendInquiry('Ann', 'a@b.in', null, 'Hi & bye'),
       url: addr('SendInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: null, enquiry: 'Hi & bye' },
     },
     'SendInquiry with nothing stored': {
-      call: (a) => a.sendInquiry(null, undefined, null, 'Hi'),
+      call: (_a, c) => c.sendInquiry(null, undefined, null, 'Hi'),
       url: addr('SendInquiry'),
       body: { type: '', name: null, email: null, phone: null, enquiry: 'Hi' },
     },
-    AtelyxBudget: { call: (a) => a.atelyxBudget(), url: addr('AtelyxBudget') },
+    AtelyxBudget: { call: (_a, c) => c.atelyxBudget(), url: addr('AtelyxBudget') },
     SendAtelyxInquiry: {
-      call: (a) => a.sendAtelyxInquiry('Ann', 'a@b.in', '98', 'A gown', '50k+', '2027-01-05'),
+      call: (_a, c) => c.sendAtelyxInquiry('Ann', 'a@b.in', '98', 'A gown', '50k+', '2027-01-05'),
       url: addr('SendAtelyxInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: '98', details: 'A gown', budget: '50k+', exp_del_date: '2027-01-05' },
     },
     'SendAtelyxInquiry without a budget or a date': {
-      call: (a) => a.sendAtelyxInquiry('Ann', 'a@b.in', '98', '', '', ''),
+      call: (_a, c) => c.sendAtelyxInquiry('Ann', 'a@b.in', '98', '', '', ''),
       url: addr('SendAtelyxInquiry'),
       body: { type: '', name: 'Ann', email: 'a@b.in', phone: '98', details: '', budget: '', exp_del_date: '' },
     },
@@ -173,8 +174,8 @@ describe('DataService operations', () => {
   };
 
   it.each(Object.entries(rows))('%s', async (_name, row) => {
-    const { api, transport } = setup();
-    await expect(row.call(api)).resolves.toEqual({ success: true });
+    const { api, content, transport } = setup();
+    await expect(row.call(api, content)).resolves.toEqual({ success: true });
     expect(transport.sent).toHaveLength(1);
     const req = transport.last();
     expect(req.url).toBe(row.url);
@@ -219,9 +220,9 @@ describe('DataService operations', () => {
   describe.each(failures)('after %s', (_name, mayHaveArrived, arrange) => {
     it.each(Object.entries(rows))('%s is tried as its kind allows', async (_row, row) => {
       vi.useFakeTimers();
-      const { api, transport } = setup();
+      const { api, content, transport } = setup();
       arrange(transport);
-      const caught = row.call(api).catch((e: unknown) => e);
+      const caught = row.call(api, content).catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(40000);
       const failure = (await caught) as BackendFailure;
       expect(failure).toBeInstanceOf(BackendFailure);

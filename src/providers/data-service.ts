@@ -1,15 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { BackendTransport } from './backend-transport';
-import { OPERATION_KINDS, type RouteAction } from './operation-kinds';
+import { ShopRequests } from './operation-kinds';
 import { LOGIN_KEYS } from './session';
 import type * as Reply from './records';
 import type { Id } from './records';
 import { isNoId } from './records';
-import { QueryPair, addressPairs, jsonBody, seoUrlQuery } from './request-format';
-
-/** A value the caller may not have: sent empty (or left out of a body) as each operation says. */
-type Maybe<T> = T | null | undefined;
+import { QueryPair, addressPairs, jsonBody, seoUrlQuery, type Maybe } from './request-format';
 
 export { OPERATION_KINDS, type RouteAction } from './operation-kinds';
 
@@ -23,15 +19,9 @@ export class DataService {
   readonly HAS_LOGGED_IN = LOGIN_KEYS.loggedIn;
 
   private readonly store = inject(KeyValueStore);
-  private readonly backend = new BackendTransport();
-
-  private get<T>(action: RouteAction, pairs: readonly QueryPair[] = [], tail = ''): Promise<T> {
-    return this.backend.get<T>(OPERATION_KINDS[action], action, pairs, tail);
-  }
-
-  private post<T>(action: RouteAction, pairs: readonly QueryPair[], body: (device: string) => string): Promise<T> {
-    return this.backend.post<T>(OPERATION_KINDS[action], action, pairs, body);
-  }
+  private readonly shop = new ShopRequests();
+  private readonly get = this.shop.get.bind(this.shop);
+  private readonly post = this.shop.post.bind(this.shop);
 
   // ------------------------------------------------------------ push and links
 
@@ -325,48 +315,6 @@ export class DataService {
 
   getTransactions(): Promise<Reply.WalletReply> {
     return this.get('getTransactions');
-  }
-
-  // ------------------------------------------------------------ content and enquiries
-
-  getInformation(information_id: Maybe<Id>): Promise<Reply.InformationContent> {
-    return this.get('getinformation', [['information_id', information_id]]);
-  }
-
-  contactUs(): Promise<Reply.ContactReply> {
-    return this.get('ContactUs');
-  }
-
-  /** A sender value that is not stored (no one logged in) goes as null, never left out. */
-  sendInquiry(name: Maybe<string>, email: Maybe<string>, phone: Maybe<string>, enquiry: Maybe<string>): Promise<Reply.ReplyEnvelope> {
-    return this.post('SendInquiry', [], () =>
-      JSON.stringify({ type: '', name: name ?? null, email: email ?? null, phone: phone ?? null, enquiry: enquiry ?? null }),
-    );
-  }
-
-  atelyxBudget(): Promise<Reply.BudgetReply> {
-    return this.get('AtelyxBudget');
-  }
-
-  sendAtelyxInquiry(
-    name: Maybe<string>,
-    email: Maybe<string>,
-    phone: Maybe<string>,
-    enquiry: Maybe<string>,
-    budget: Maybe<string>,
-    exp_del_date: Maybe<string>,
-  ): Promise<Reply.ReplyEnvelope> {
-    return this.post('SendAtelyxInquiry', [], () =>
-      jsonBody([
-        ['type', ''],
-        ['name', name],
-        ['email', email],
-        ['phone', phone],
-        ['details', enquiry],
-        ['budget', budget],
-        ['exp_del_date', exp_del_date],
-      ]),
-    );
   }
 
   // ------------------------------------------------------------ currency

@@ -1,4 +1,5 @@
-import type { OperationKind } from './backend-transport';
+import { BackendTransport, type OperationKind } from './backend-transport';
+import type { QueryPair } from './request-format';
 
 /**
  * What every route action does on the shop (see `OperationKind`): a failed `create` is sent
@@ -58,3 +59,16 @@ export const OPERATION_KINDS = {
 } as const satisfies Record<string, OperationKind>;
 
 export type RouteAction = keyof typeof OPERATION_KINDS;
+
+/** Requests by route action, each tried as often as its kind allows. */
+export class ShopRequests {
+  private readonly backend = new BackendTransport();
+
+  get<T>(action: RouteAction, pairs: readonly QueryPair[] = [], tail = ''): Promise<T> {
+    return this.backend.get<T>(OPERATION_KINDS[action], action, pairs, tail);
+  }
+
+  post<T>(action: RouteAction, pairs: readonly QueryPair[], body: (device: string) => string): Promise<T> {
+    return this.backend.post<T>(OPERATION_KINDS[action], action, pairs, body);
+  }
+}

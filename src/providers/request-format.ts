@@ -2,6 +2,9 @@ import type { Id } from './records';
 
 /** Pure helpers for the backend's request addresses and bodies. */
 
+/** A value the caller may not have: sent empty (or left out of a body) as each operation says. */
+export type Maybe<T> = T | null | undefined;
+
 /** One query pair: a fixed key and its value, encoded when the address is built. */
 export type QueryPair = readonly [key: string, value: unknown];
 

@@ -1,13 +1,17 @@
 import type { KeyValueStore } from '../platform/key-value-store';
+import type { ContentService } from '../providers/content-service';
 import type { DataService } from '../providers/data-service';
 
-/** Every method of `DataService`. */
-export type DataMethod = {
-  [K in keyof DataService]: DataService[K] extends (...args: never[]) => Promise<unknown> ? K : never;
-}[keyof DataService];
+/** The shop's clients, as one: `FakeData` stands in for each. */
+export type ShopClient = Pick<DataService, keyof DataService> & Pick<ContentService, keyof ContentService>;
 
-export type ReplyOf<M extends DataMethod> = Awaited<ReturnType<DataService[M]>>;
-export type ArgsOf<M extends DataMethod> = Parameters<DataService[M]>;
+/** Every method of the shop's clients. */
+export type DataMethod = {
+  [K in keyof ShopClient]: ShopClient[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof ShopClient];
+
+export type ReplyOf<M extends DataMethod> = Awaited<ReturnType<ShopClient[M]>>;
+export type ArgsOf<M extends DataMethod> = Parameters<ShopClient[M]>;
 
 /**
  * How a call is answered: a reply (handed over as a copy), an `Error` (the
@@ -40,7 +44,7 @@ type Queued = { answer: Answer<DataMethod> | Deferred<DataMethod>; deferred?: Pr
 const live = new Set<FakeData>();
 
 /**
- * Stands in for `DataService`, one typed method for each of its operations.
+ * Stands in for `DataService` and `ContentService`, one typed method for each of their operations.
  *
  *     t.data.answer('login', { success: true, message: 'success', customer_info: customer });
  *     t.data.answer('getCartList', first, second);   // one per call in order; the last keeps answering
@@ -54,7 +58,7 @@ const live = new Set<FakeData>();
  * `getUserPhone`) answer from the fake store unless answered, and are not
  * recorded in `calls`.
  */
-export class FakeData implements Pick<DataService, DataMethod | 'HAS_LOGGED_IN'> {
+export class FakeData implements Pick<ShopClient, DataMethod | 'HAS_LOGGED_IN'> {
   /** Every backend call, in order. */
   readonly calls: { method: DataMethod; args: unknown[] }[] = [];
   /** Calls the test gave no answer for. */
@@ -177,8 +181,8 @@ export class FakeData implements Pick<DataService, DataMethod | 'HAS_LOGGED_IN'>
 
   // ------------------------------------------------------------ internals
 
-  private op<M extends DataMethod>(method: M): DataService[M] {
-    return ((...args: unknown[]) => this.call(method, args)) as unknown as DataService[M];
+  private op<M extends DataMethod>(method: M): ShopClient[M] {
+    return ((...args: unknown[]) => this.call(method, args)) as unknown as ShopClient[M];
   }
 
   private call(method: DataMethod, args: unknown[]): Promise<unknown> {

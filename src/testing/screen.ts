@@ -16,6 +16,7 @@ import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeNavStack } from '../platform/testing/fake-nav-stack';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeDeviceInfo } from '../platform/testing/fake-platform';
+import { ContentService } from '../providers/content-service';
 import { DataService } from '../providers/data-service';
 import { FakeData } from './fake-data';
 import { stubScreenLoader } from './stub-screens';
@@ -91,6 +92,7 @@ export function setupScreen(options: ScreenSetup = {}): ScreenRig {
       { provide: Analytics, useValue: analytics },
       { provide: Overlays, useValue: overlays },
       { provide: DataService, useValue: data },
+      { provide: ContentService, useValue: data },
       { provide: NavHost, useValue: own },
       { provide: SCREEN_LOADER, useValue: stubScreenLoader },
       ...(options.providers ?? []),

@@ -28,6 +28,7 @@ import { FakeDeviceInfo, FakePlatform } from '../../platform/testing/fake-platfo
 import { FakePush } from '../../platform/testing/fake-push';
 import { FakeAppResume, FakeSplashScreen, FakeStatusBar } from '../../platform/testing/fake-system-ui';
 import { BackendFailure } from '../../providers/backend-transport';
+import { ContentService } from '../../providers/content-service';
 import { DataService } from '../../providers/data-service';
 import { Answer, DataMethod, FakeData, screensOn, stubScreenLoader } from '../../testing';
 import { Veloura } from '../app.component';
@@ -111,6 +112,7 @@ export async function rig(
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: credentials },
       { provide: DataService, useValue: data },
+      { provide: ContentService, useValue: data },
       { provide: AppPlatform, useValue: platform },
       { provide: DeviceInfo, useValue: new FakeDeviceInfo(phone) },
       { provide: Overlays, useValue: overlays },

@@ -9,7 +9,7 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
-import { DataService } from '../../providers/data-service';
+import { ContentService } from '../../providers/content-service';
 import { HtmlText, Id, isSuccess } from '../../providers/records';
 import { informationPageId } from '../../providers/records/content-readers';
 import { ABOUT_EVENT, AboutContent } from './about-event';
@@ -27,7 +27,7 @@ export const DEFAULT_INFORMATION_ID = 4;
 export class AboutPage {
   readonly information_id = input<Id>();
 
-  private readonly data = inject(DataService);
+  private readonly content = inject(ContentService);
   private readonly bus = inject(EventBus);
   private readonly analytics = inject(Analytics);
   private readonly loading = new ScreenLoading();
@@ -55,7 +55,7 @@ export class AboutPage {
   async openPage(information_id: Id): Promise<void> {
     this.busy.set(true);
     try {
-      const reply = await this.loading.during(() => this.data.getInformation(information_id));
+      const reply = await this.loading.during(() => this.content.getInformation(information_id));
       this.failed.set(false);
       if (!isSuccess(reply)) return;
       const page: AboutContent = { title: reply.title, description: reply.description };

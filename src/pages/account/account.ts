@@ -19,7 +19,7 @@ import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { cartLabel } from '../../components/cart-label';
 import { ActionFailures } from '../../components/failure-notice';
 import { OneAtATime } from '../../components/one-at-a-time';

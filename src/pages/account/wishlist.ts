@@ -27,7 +27,8 @@ import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, Num, ProductListItem, WishlistReply, isSuccess } from '../../providers/records';
 import { wishlistProducts } from '../../providers/records/account-readers';
-import { CartCount, WishlistCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
+import { WishlistCount } from '../../providers/state/wishlist-count';
 import { TabsService } from '../../providers/tabs.service';
 
 /** From a wishlist reply to `cart:wishqty`, which the tab bar's badge follows. */

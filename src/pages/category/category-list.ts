@@ -16,7 +16,7 @@ import { CategoryChild, CategoryNode, HtmlText, isSuccess } from '../../provider
 import { childrenOf, readCategories } from '../../providers/records/catalogue-readers';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { categoryQuery } from './list-query';
 

@@ -21,7 +21,7 @@ import { filterCount } from '../../providers/records/catalogue-readers';
 import { TabsService } from '../../providers/tabs.service';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { PER_PAGE } from '../../providers/app-settings';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';

@@ -12,7 +12,7 @@ import { DataService } from '../../providers/data-service';
 import { CartReply, Id, SubmitedGroup, isSuccess } from '../../providers/records';
 import { cartCountOf, isNumberOne, productIdText } from '../../providers/records/product-readers';
 import { SessionService } from '../../providers/session';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
 
 /** The screen's chosen options: a measure when all required ones are there, else null once the customer was told. */

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { CodCheck } from '../../providers/state';
+import { CodCheck } from '../../providers/state/cod-check';
 import { PRODUCT_TEXTS, ProductScreenContext, escapeHtml, plainText } from './product-texts';
 
 /**

@@ -8,7 +8,7 @@ import { DataService } from '../../providers/data-service';
 import { Id, isSuccess } from '../../providers/records';
 import { namesProduct, productIdText } from '../../providers/records/product-readers';
 import { SessionService } from '../../providers/session';
-import { WishItemEvent, WishlistCount } from '../../providers/state';
+import { WishItemEvent, WishlistCount } from '../../providers/state/wishlist-count';
 import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
 
 /**

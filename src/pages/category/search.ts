@@ -9,7 +9,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { searchQuery } from './list-query';
 
 /** Where the customer types a search word; the results are a product list above this screen. */

@@ -34,7 +34,7 @@ import {
 } from '../../providers/records';
 import { cartLineNeedsMeasurement, isMeasured, lineQuantity, readCart } from '../../providers/records/checkout-readers';
 import { SessionService } from '../../providers/session';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { TabsService } from '../../providers/tabs.service';
 
 /** What the cart says when one of its changes got no answer. */

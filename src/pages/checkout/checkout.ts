@@ -28,7 +28,7 @@ import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, AddressesReply, isSuccess } from '../../providers/records';
 import { addressId, entryId } from '../../providers/records/checkout-readers';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { AddressSide, SIDE_KEYS } from './checkout-keys';
 
 /** The book's entries, or null when the reply holds none. */

@@ -7,7 +7,7 @@ import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, OrderInfo, OrderReviewLine, isSuccess } from '../../providers/records';
 import { OrderStanding, orderStanding, transactionOf } from '../../providers/records/checkout-readers';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 
 /** Fixed waits of the review and the placement. */
 export const ORDER_DELAYS = {

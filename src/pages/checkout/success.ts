@@ -14,7 +14,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../platform/navigation';
 import { Id } from '../../providers/records';
 import { orderNumber } from '../../providers/records/checkout-readers';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { showOrder } from './placement';
 
 /**

@@ -31,6 +31,7 @@ import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
+import { ContentService } from '../../providers/content-service';
 import { DataService } from '../../providers/data-service';
 import { BudgetRange, HtmlText, isSuccess } from '../../providers/records';
 import { budgetRanges } from '../../providers/records/content-readers';
@@ -74,6 +75,7 @@ export function pickedDate(value: string | string[] | null | undefined): string 
 })
 export class AtelyxPage {
   private readonly data = inject(DataService);
+  private readonly content = inject(ContentService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
@@ -132,8 +134,8 @@ export class AtelyxPage {
     const overlay = this.loading.show();
     const done = () => void overlay.dismiss();
     this.busy.set(true);
-    const budget = this.data.atelyxBudget().finally(done);
-    const page = this.data.getInformation(ATELYX_PAGE_ID).finally(done);
+    const budget = this.content.atelyxBudget().finally(done);
+    const page = this.content.getInformation(ATELYX_PAGE_ID).finally(done);
     await Promise.all([
       budget.then(
         (reply) => {
@@ -186,7 +188,7 @@ export class AtelyxPage {
     return this.sending.run(async () => {
       const v = this.form.getRawValue();
       const thanks = await sendEnquiry(this.loading, this.overlays, this.failures, () =>
-        this.data.sendAtelyxInquiry(v.name, v.email, v.phone, v.enquiry, v.budget ?? '', v.exp_del_date ?? ''),
+        this.content.sendAtelyxInquiry(v.name, v.email, v.phone, v.enquiry, v.budget ?? '', v.exp_del_date ?? ''),
       );
       if (thanks !== null) this.thankyou.set(thanks);
     });

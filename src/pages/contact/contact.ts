@@ -23,6 +23,7 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
+import { ContentService } from '../../providers/content-service';
 import { DataService } from '../../providers/data-service';
 import { HtmlText, isSuccess } from '../../providers/records';
 import { EnquiryThanks, sendEnquiry } from './enquiry';
@@ -46,6 +47,7 @@ export const CONTACT_DETAILS_FAILED = "The shop's contact details could not be l
 })
 export class ContactPage {
   private readonly data = inject(DataService);
+  private readonly content = inject(ContentService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly analytics = inject(Analytics);
@@ -87,7 +89,7 @@ export class ContactPage {
     this.sender = readSender(this.data);
     this.busy.set(true);
     try {
-      const reply = await this.loading.during(() => this.data.contactUs());
+      const reply = await this.loading.during(() => this.content.contactUs());
       this.failed.set(false);
       if (isSuccess(reply)) this.contactus.set(reply.details ?? '');
       else void this.overlays.showFailureAlert(reply.description);
@@ -107,7 +109,7 @@ export class ContactPage {
       const enquiry = this.form.controls.enquiry.value;
       const thanks = await sendEnquiry(this.loading, this.overlays, this.failures, async () => {
         const { name, email, phone } = await (this.sender ??= readSender(this.data));
-        return this.data.sendInquiry(name, email, phone, enquiry);
+        return this.content.sendInquiry(name, email, phone, enquiry);
       });
       if (thanks !== null) this.thankyou.set(thanks);
     });

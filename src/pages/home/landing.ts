@@ -11,7 +11,7 @@ import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, isSuccess } from '../../providers/records';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { CartCount } from '../../providers/state';
+import { CartCount } from '../../providers/state/cart-count';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
 import { BannerGrid } from './banner-grid';

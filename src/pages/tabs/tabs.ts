@@ -5,7 +5,7 @@ import type { ScreenName } from '../../platform/screen-params';
 import { DrawnInSteps, NavHost } from '../../platform/nav-host';
 import { Navigation, NavStack, replayShownEvents } from '../../platform/navigation';
 import { SessionService } from '../../providers/session';
-import { WishlistCount } from '../../providers/state';
+import { WishlistCount } from '../../providers/state/wishlist-count';
 import { TabBar } from './tab-bar';
 import { TabTitle } from './tab-title';
 import { TabsHost } from './tabs-host';

@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
-import { CartCount, CodCheck, WishlistCount, type WishItemEvent } from '.';
+import { CartCount } from './cart-count';
+import { CodCheck } from './cod-check';
+import { WishlistCount, type WishItemEvent } from './wishlist-count';
 
 function setup(initial: Record<string, unknown> = {}) {
   const store = new FakeKeyValueStore(initial);

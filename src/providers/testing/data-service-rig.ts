@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppSettings } from '../app-settings';
+import { ContentService } from '../content-service';
 import { DataService } from '../data-service';
 import { HttpTransport } from '../http-transport';
 import { FakeTransport } from './fake-transport';
@@ -28,7 +29,7 @@ export function setup(store = new FakeKeyValueStore()) {
       { provide: KeyValueStore, useValue: store },
     ],
   });
-  return { api: TestBed.inject(DataService), transport, store };
+  return { api: TestBed.inject(DataService), content: TestBed.inject(ContentService), transport, store };
 }
 
 /** The transport logs each failed address; the tests keep the output quiet and the clock real. */
