@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Veloura } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { nextTask } from './components/next-task';
+import { nextTask } from './platform/next-task';
 import { testPhoneSwitch } from './platform/testing/test-phone-switch';
 
 // The entry of the browser tests' build: the app as customers get it, on a test

@@ -2,9 +2,9 @@ import {
   AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild,
 } from '@angular/core';
 import { defineShellElements } from '../components/first-view-elements';
-import { nextTask } from '../components/next-task';
+import { nextTask } from '../platform/next-task';
 import { NavHost } from '../platform/nav-host';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '../navigation/navigation';
 import { LinkRouter } from './link-router';
 import { MenuService } from './menu.service';
 import { SideMenu } from './side-menu';

@@ -2,7 +2,7 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provi
 import { ConfigToken } from '@ionic/angular/config';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '../platform/ionic-core';
-import { nextTask } from '../components/next-task';
+import { nextTask } from '../platform/next-task';
 
 /**
  * provideIonicAngular() minus its router input binder (which keeps all of

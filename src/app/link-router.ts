@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { LinkMatch } from '../platform/incoming-links';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '../navigation/navigation';
 import { Overlays } from '../platform/overlays';
 import { PushMessage, pushAddress } from '../platform/push';
 import { DataService } from '../providers/data-service';

@@ -1,6 +1,6 @@
 import type { InputSignalWithTransform, Provider, Type } from '@angular/core';
-import { SCREEN_LOADER, type ScreenLoader } from '../platform/navigation';
-import type { NoParams, ScreenName, ScreenParams } from '../platform/screen-params';
+import { SCREEN_LOADER, type ScreenLoader } from '../navigation/navigation';
+import type { NoParams, ScreenName, ScreenParams } from '../navigation/screen-params';
 import { ConnectionStatusPage } from '../pages/home/connection-status';
 import { HomePage } from '../pages/home/home';
 import { TabsPage } from '../pages/tabs/tabs';

@@ -1,4 +1,4 @@
-import type { ScreenTarget, PlainScreen } from '../platform/screen-params';
+import type { ScreenTarget, PlainScreen } from '../navigation/screen-params';
 import { encodeValue, parseQueryPairs, requoteComponent, requoteQuery } from '../providers/request-format';
 import { idText, isNoId, isSuccess, type SeoRoute } from '../providers/records';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../platform/event-bus';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '../navigation/navigation';
 import type { Answer } from '../testing';
 import { failure, rig, setUpRootTests, tick, type Rig } from './testing/root-rig';
 

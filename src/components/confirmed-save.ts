@@ -1,5 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { Navigation, NavStack, injectOwnStack } from '../platform/navigation';
+import { Navigation, NavStack, injectOwnStack } from '../navigation/navigation';
 import { Overlays } from '../platform/overlays';
 import { OneAtATime } from './one-at-a-time';
 

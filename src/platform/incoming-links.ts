@@ -1,19 +1,18 @@
-import { Injectable } from '@angular/core';
+import { Injectable, type Type } from '@angular/core';
 import { App } from '@capacitor/app';
-import type { NavStack, ScreenLoader } from './navigation';
-import type { ScreenName } from './screen-params';
+import type { NavStack } from './nav-host';
 
 /** A path the app handles, and the screen that a link with it opens. */
-export interface LinkRoute {
+export interface LinkRoute<S extends string = string> {
   path: string;
-  screen: ScreenName;
+  screen: S;
 }
 
 /** A link that matched: its path (from "/") and its query string (after "?", or ""). */
-export interface LinkMatch {
+export interface LinkMatch<S extends string = string> {
   path: string;
   query: string;
-  route: LinkRoute;
+  route: LinkRoute<S>;
 }
 
 /**
@@ -47,15 +46,22 @@ export function matchLink(url: string, routes: readonly LinkRoute[]): LinkMatch 
 export abstract class IncomingLinks {
   private routes: readonly LinkRoute[] = [];
   private stack?: NavStack;
-  private load?: ScreenLoader;
+  private load?: (screen: string) => Promise<Type<unknown>>;
   private onMatch?: (match: LinkMatch) => void;
   private readonly waiting: string[] = [];
 
-  listen(routes: readonly LinkRoute[], stack: NavStack, load: ScreenLoader, onMatch: (match: LinkMatch) => void): void {
+  /** Routes name their screens by the names `load` takes. */
+  listen<S extends string>(
+    routes: readonly LinkRoute<S>[],
+    stack: NavStack,
+    load: (screen: S) => Promise<Type<unknown>>,
+    onMatch: (match: LinkMatch<S>) => void,
+  ): void {
     this.routes = routes;
     this.stack = stack;
-    this.load = load;
-    this.onMatch = onMatch;
+    // A match is always one of `routes`, so its screen is one that `load` takes.
+    this.load = load as (screen: string) => Promise<Type<unknown>>;
+    this.onMatch = onMatch as (match: LinkMatch) => void;
     for (const url of this.waiting.splice(0)) void this.deliver(url);
   }
 

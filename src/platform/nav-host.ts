@@ -3,7 +3,17 @@ import {
 } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import type { FrameworkDelegate } from '@ionic/core/components';
-import { nextTask } from '../components/next-task';
+import { nextTask } from './next-task';
+
+/** The part of an ion-nav that screens use; NavHost and the test double both fit. */
+export interface NavStack {
+  push(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean>;
+  setPages(views: { component: Type<unknown>; componentProps?: Record<string, unknown> | null }[]): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+  getActive(): Promise<{ element?: HTMLElement; component: unknown } | undefined>;
+}
 
 /** The page events Ionic fires on a screen's element, each calling the screen's method of that name. */
 const VIEW_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/angular';
 import { loadingController } from './ionic-core';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { nextTask } from '../components/next-task';
+import { nextTask } from './next-task';
 
 /**
  * Creates loading overlays: Ionic's own controller (its Angular one only passes

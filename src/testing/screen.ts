@@ -8,7 +8,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NavHost } from '../platform/nav-host';
-import { NavStack, Navigation, SCREEN_LOADER } from '../platform/navigation';
+import { NavStack, Navigation, SCREEN_LOADER } from '../navigation/navigation';
 import { Overlays } from '../platform/overlays';
 import { FakeAnalytics } from '../platform/testing/fake-analytics';
 import { FakeCredentialStore } from '../platform/testing/fake-credential-store';

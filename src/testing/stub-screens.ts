@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
-import type { ScreenLoader } from '../platform/navigation';
-import type { ScreenName } from '../platform/screen-params';
+import type { ScreenLoader } from '../navigation/navigation';
+import type { ScreenName } from '../navigation/screen-params';
 import type { FakeNavStack } from '../platform/testing/fake-nav-stack';
 
 const stubs = new Map<string, Type<unknown>>();

@@ -10,7 +10,7 @@ import { Geolocation } from '../../platform/geolocation';
 import { HardwareBackButton } from '../../platform/hardware-back';
 import { IncomingLinks } from '../../platform/incoming-links';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { Navigation, SCREEN_LOADER } from '../../platform/navigation';
+import { Navigation, SCREEN_LOADER } from '../../navigation/navigation';
 import { NetworkStatus } from '../../platform/network-status';
 import { Overlays } from '../../platform/overlays';
 import { PushService } from '../../platform/push';

@@ -16,7 +16,7 @@ import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, OrderedProduct, isSuccess } from '../../providers/records';

@@ -13,7 +13,7 @@ import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { DataService } from '../../providers/data-service';
 import { Id, OrderSummary, isSuccess } from '../../providers/records';
 import { orderList } from '../../providers/records/account-readers';

@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular';
-import type { FilterResult } from '../../platform/screen-params';
+import type { FilterResult } from '../../navigation/screen-params';
 import { BuiltScreen, ScreenRig, setupScreen } from '../../testing';
 import { CategoryPage } from './category';
 import { sarees, OPENED, page, open, draw, queries } from './testing/category-screen';

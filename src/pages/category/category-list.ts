@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Analytics } from '../../platform/analytics';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { DataService } from '../../providers/data-service';
 import { CategoryChild, CategoryNode, HtmlText, isSuccess } from '../../providers/records';
 import { childrenOf, readCategories } from '../../providers/records/catalogue-readers';

@@ -1,4 +1,4 @@
-import type { ProductListParams } from '../../platform/screen-params';
+import type { ProductListParams } from '../../navigation/screen-params';
 import type { ProductListReply } from '../../providers/records';
 import { BackendFailure } from '../../providers/backend-transport';
 import { build, destroy, enter, productListItem, setupScreen, textOf, textsOf } from '../../testing';

@@ -1,4 +1,4 @@
-import type { LoginParams } from '../../platform/screen-params';
+import type { LoginParams } from '../../navigation/screen-params';
 import { BackendFailure } from '../../providers/backend-transport';
 import { PRODUCT_TEXTS } from './product-texts';
 import { destroy, enter, settle, textOf } from '../../testing';

@@ -35,9 +35,9 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
-import type { AfterAction } from '../../platform/screen-params';
+import type { AfterAction } from '../../navigation/screen-params';
 import { DataService } from '../../providers/data-service';
 import {
   Id, MeasureField, MeasureGroup, MeasureOption, ProductListItem, ProductRecord, SubmitedGroup, isSet, isSubGroup, isZero, optionsOf,

@@ -1,6 +1,6 @@
 import type { ActionFailures } from '../../components/failure-notice';
 import type { ScreenTimers } from '../../components/screen-timers';
-import type { NavStack } from '../../platform/navigation';
+import type { NavStack } from '../../navigation/navigation';
 import type { Id } from '../../providers/records';
 
 /** Fixed waits of the product screen. */

@@ -1,9 +1,9 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
-import type { LoginCallback, LoginParams } from '../../platform/screen-params';
+import type { LoginCallback, LoginParams } from '../../navigation/screen-params';
 import { DataService } from '../../providers/data-service';
 import { Id, isSuccess } from '../../providers/records';
 import { namesProduct, productIdText } from '../../providers/records/product-readers';

@@ -30,7 +30,7 @@ import { plainTextOf } from '../../components/plain-text';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
 import { Analytics } from '../../platform/analytics';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {

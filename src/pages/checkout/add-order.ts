@@ -22,7 +22,7 @@ import { TruncatePipe } from '../../components/truncate';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
 import { HardwareBackButton } from '../../platform/hardware-back';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, isOrderCreated, showsOptionPrice } from '../../providers/records';

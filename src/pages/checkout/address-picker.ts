@@ -1,7 +1,7 @@
 import { Directive, computed, inject, input, signal } from '@angular/core';
 import { shownAddress } from '../../components/address-lines/address-lines';
 import { Analytics } from '../../platform/analytics';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, isSuccess } from '../../providers/records';
 import { addressId, entryId } from '../../providers/records/checkout-readers';

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ModalHeader } from '../../components/modal-header/modal-header';
 import { Analytics } from '../../platform/analytics';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../navigation/navigation';
 
 @Component({
   selector: 'page-measurementhelp',

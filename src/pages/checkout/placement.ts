@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 import { ActionFailures } from '../../components/failure-notice';
 import { Analytics } from '../../platform/analytics';
 import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
-import { NavStack, Navigation } from '../../platform/navigation';
+import { NavStack, Navigation } from '../../navigation/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, OrderInfo, OrderReviewLine, isSuccess } from '../../providers/records';

@@ -11,7 +11,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { Id } from '../../providers/records';
 import { orderNumber } from '../../providers/records/checkout-readers';
 import { CartCount } from '../../providers/state/cart-count';

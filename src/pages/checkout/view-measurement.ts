@@ -7,7 +7,7 @@ import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { DataService } from '../../providers/data-service';
 import { Id, isSuccess } from '../../providers/records';
 import { MeasurementGroup, groupValues, isGivenId, readMeasurementView } from '../../providers/records/checkout-readers';

@@ -29,7 +29,7 @@ import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { ContentService } from '../../providers/content-service';
 import { DataService } from '../../providers/data-service';

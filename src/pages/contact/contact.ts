@@ -21,7 +21,7 @@ import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Analytics } from '../../platform/analytics';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { ContentService } from '../../providers/content-service';
 import { DataService } from '../../providers/data-service';

@@ -1,4 +1,4 @@
-import type { ScreenTarget } from '../../platform/screen-params';
+import type { ScreenTarget } from '../../navigation/screen-params';
 import { BannerGroup, BannerItem, BannersReply, isSuccess, sequenceValues } from '../../providers/records';
 import { categoryQuery } from '../category/category-query';
 

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { Navigation } from '../../platform/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import { NetworkStatus } from '../../platform/network-status';
 import { FakeAnalytics } from '../../platform/testing/fake-analytics';
 import { FakeNavStack } from '../../platform/testing/fake-nav-stack';

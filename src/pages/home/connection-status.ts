@@ -3,7 +3,7 @@ import { defineScreenElements, defineSpinner } from '../../components/first-view
 import { ScreenTimers } from '../../components/screen-timers';
 import { FirstFrame } from '../../components/first-frame';
 import { Analytics } from '../../platform/analytics';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { NetworkStatus } from '../../platform/network-status';
 import { ShellIcon } from '../../components/shell-icon';
 

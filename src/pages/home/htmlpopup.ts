@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalHeader } from '../../components/modal-header/modal-header';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../navigation/navigation';
 import type { HtmlText } from '../../providers/records';
 
 /** A modal with a title and one block of the shop's HTML (the size chart). */

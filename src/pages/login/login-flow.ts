@@ -1,4 +1,4 @@
-export type { LoginCallback, LoginParams, LoginRedirect } from '../../platform/screen-params';
+export type { LoginCallback, LoginParams, LoginRedirect } from '../../navigation/screen-params';
 
 /** "success" and "already" both mean the form login was accepted. */
 export function loginAccepted(message: unknown): boolean {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../platform/event-bus';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { BackendFailure } from '../../providers/backend-transport';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { Answer, build, customer, enter, InputsOf, setupScreen } from '../../testing';

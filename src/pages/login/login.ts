@@ -18,7 +18,7 @@ import { emailValidator } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
 import { DeviceInfo } from '../../platform/device-info';
-import { Navigation, injectOwnStack } from '../../platform/navigation';
+import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { CustomerReply, Id, isSuccess } from '../../providers/records';

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { EventBus } from '../../platform/event-bus';
-import { Navigation, SCREEN_LOADER, TabsHandle } from '../../platform/navigation';
+import { Navigation, SCREEN_LOADER, TabsHandle } from '../../navigation/navigation';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { build, setupScreen } from '../../testing';
 import { TabBar } from './tab-bar';

@@ -1,9 +1,9 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { defineTabBar, defineTabButton, defineTabElements } from '../../components/first-view-elements';
-import { afterNextFrame, nextTask } from '../../components/next-task';
-import type { ScreenName } from '../../platform/screen-params';
+import { afterNextFrame, nextTask } from '../../platform/next-task';
+import type { ScreenName } from '../../navigation/screen-params';
 import { DrawnInSteps, NavHost } from '../../platform/nav-host';
-import { Navigation, NavStack, replayShownEvents } from '../../platform/navigation';
+import { Navigation, NavStack, replayShownEvents } from '../../navigation/navigation';
 import { SessionService } from '../../providers/session';
 import { WishlistCount } from '../../providers/state/wishlist-count';
 import { TabBar } from './tab-bar';

@@ -1,4 +1,4 @@
-import type { ModalResult } from '../navigation';
+import type { ModalResult } from '../../navigation/navigation';
 import {
   ActionSheetOptions, AlertOptions, LoadingHandle, OverlayHandle, Overlays, ToastHandle, ToastOptions, failureAlert,
 } from '../overlays';

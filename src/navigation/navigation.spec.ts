@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Navigation, SCREEN_LOADER } from './navigation';
-import { FakeNavStack } from './testing/fake-nav-stack';
+import { FakeNavStack } from '../platform/testing/fake-nav-stack';
 
 class OrderDetailPage {}
 class CartPage {}

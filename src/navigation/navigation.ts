@@ -1,17 +1,9 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Injector, Type, inject, runInInjectionContext } from '@angular/core';
-import { NavHost } from './nav-host';
+import { NavHost, type NavStack } from '../platform/nav-host';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalResultOf, ParamsArg, ScreenName, ScreenParams, ScreenTarget } from './screen-params';
 
-/** The part of an ion-nav that screens use; NavHost and the test double both fit. */
-export interface NavStack {
-  push(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean>;
-  pop(): Promise<boolean>;
-  setRoot(component: Type<unknown>, componentProps?: Record<string, unknown> | null): Promise<boolean>;
-  setPages(views: { component: Type<unknown>; componentProps?: Record<string, unknown> | null }[]): Promise<boolean>;
-  canGoBack(): Promise<boolean>;
-  getActive(): Promise<{ element?: HTMLElement; component: unknown } | undefined>;
-}
+export type { NavStack } from '../platform/nav-host';
 
 export type NavParams = Record<string, unknown>;
 
@@ -130,7 +122,7 @@ export class Navigation {
     const i = this.openModals.indexOf(modal);
     if (i >= 0) this.openModals.splice(i, 1);
     // Comes with the first modal, as the modal's own code does.
-    void Promise.all([modal.onDidDismiss(), import('./focus-return')]).then(([, { returnFocusWhenClear }]) => returnFocusWhenClear(opener));
+    void Promise.all([modal.onDidDismiss(), import('../platform/focus-return')]).then(([, { returnFocusWhenClear }]) => returnFocusWhenClear(opener));
     return { data: result.data, role: result.role };
   }
 
@@ -144,7 +136,7 @@ export class Navigation {
   // NavHost). Ionic wants one controller per environment injector, as its own
   // provider makes it.
   private modalCtrl(): Promise<ModalController> {
-    this.modalCtrlPromise ??= import('./modal-support').then(
+    this.modalCtrlPromise ??= import('../platform/modal-support').then(
       ({ ModalController, AngularDelegate }) =>
         runInInjectionContext(Injector.create({ providers: [AngularDelegate], parent: this.environment }), () => new ModalController()),
     );
