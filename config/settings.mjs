@@ -36,7 +36,11 @@ export function loadSettings(env = process.env) {
   // Links to the shop's web site open the app; unless told otherwise the shop
   // serves its pages where its API lives. Phones match hosts in lower case.
   if (!out.SHOP_WEB_HOST) {
-    try { out.SHOP_WEB_HOST = new URL(out.API_URL).hostname; } catch { /* no API_URL, no links */ }
+    try {
+      out.SHOP_WEB_HOST = new URL(out.API_URL).hostname;
+    } catch {
+      /* no API_URL, no links */
+    }
   }
   out.SHOP_WEB_HOST = out.SHOP_WEB_HOST.toLowerCase();
   return Object.freeze(out);

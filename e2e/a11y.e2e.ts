@@ -4,7 +4,14 @@ import { logIn, newCustomer, signUpFromLogin } from './steps/account';
 import { addressCards, openAccountEntry } from './steps/account-screens';
 import { currentTitle, openApp, openTab, scrollToAndTap, tabScreen } from './steps/app';
 import {
-  cartAddForPage, cartScreen, fillMeasurements, logInWithStitchedLine, measurementForm, openCartFromAccountHome, PRIYA, submitMeasurements,
+  cartAddForPage,
+  cartScreen,
+  fillMeasurements,
+  logInWithStitchedLine,
+  measurementForm,
+  openCartFromAccountHome,
+  PRIYA,
+  submitMeasurements,
 } from './steps/cart';
 import { chooseMethod, closeModal, expectSuccess, paymentOptions, paymentSheet, topModal } from './steps/checkout';
 import { injectFault, resetBackend } from './steps/backend';
@@ -407,7 +414,11 @@ async function reviewOrderFromAddresses(page: Page) {
 
 for (const large of [false, true]) {
   const at = large ? ' at 200 % text size' : '';
-  test(`a visitor's screens and overlays, then a new customer's empty lists, pass the WCAG 2.1 AA rules${at}`, async ({ page, context, request }) => {
+  test(`a visitor's screens and overlays, then a new customer's empty lists, pass the WCAG 2.1 AA rules${at}`, async ({
+    page,
+    context,
+    request,
+  }) => {
     test.setTimeout(180_000);
     if (large) await useLargeText(page);
     await visitorTour(page, context, request);
@@ -419,4 +430,3 @@ for (const large of [false, true]) {
     await customerTour(page, request);
   });
 }
-

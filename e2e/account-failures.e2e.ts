@@ -10,7 +10,16 @@ import { callAsApp, expectWishlist, removeFromWishlist, wishlistTab } from './st
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-const home = { firstname: 'Kavya', lastname: 'Nair', address1: '12 MG Road', city: 'Kochi', postcode: '682001', mobile: '9847012345', country: 'India', region: 'Kerala' };
+const home = {
+  firstname: 'Kavya',
+  lastname: 'Nair',
+  address1: '12 MG Road',
+  city: 'Kochi',
+  postcode: '682001',
+  mobile: '9847012345',
+  country: 'India',
+  region: 'Kerala',
+};
 
 test('a new address the shop stores but answers only after 15 s is stored once, and the book shows it once', async ({ page, request }) => {
   test.setTimeout(90_000);
@@ -36,7 +45,10 @@ for (const [name, fault] of [
   ['an HTTP 500 to every try', { status: 500, times: 3 }],
   ['a reply that is not JSON', { nonJson: '<html><body>Bad gateway</body></html>', times: 1 }],
 ] as const) {
-  test(`the address book after ${name}: the notice in the page, "Try again" shows the book, and back still works`, async ({ page, request }) => {
+  test(`the address book after ${name}: the notice in the page, "Try again" shows the book, and back still works`, async ({
+    page,
+    request,
+  }) => {
     await openApp(page);
     await openTab(page, 'Account');
     await logIn(page, 'priya@example.com', 'veloura123');
@@ -54,7 +66,10 @@ for (const [name, fault] of [
   });
 }
 
-test('orders that answer too late, then an order detail answered with HTTP 500: each shows the notice, and "Try again" loads it', async ({ page, request }) => {
+test('orders that answer too late, then an order detail answered with HTTP 500: each shows the notice, and "Try again" loads it', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   await openApp(page);
   await openTab(page, 'Account');
@@ -84,12 +99,16 @@ test('orders that answer too late, then an order detail answered with HTTP 500: 
   await expect(row).toBeVisible();
 });
 
-test('the wishlist tab after a reply that is not JSON shows the notice with the tab bar usable; a removal answered with HTTP 500 keeps the list', async ({ page, request }) => {
+test('the wishlist tab after a reply that is not JSON shows the notice with the tab bar usable; a removal answered with HTTP 500 keeps the list', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await signUpAndOpenAccount(page, newCustomer());
   const list = await callAsApp(request, 'getproducts', { category: '0' });
   const [first, second] = (list['products'] as { product_id: string; name: string }[]).slice(0, 2);
-  for (const p of [first!, second!]) expect((await callAsApp(request, 'addToWishlist', { product_id: p.product_id }))['success']).toBe(true);
+  for (const p of [first!, second!])
+    expect((await callAsApp(request, 'addToWishlist', { product_id: p.product_id }))['success']).toBe(true);
 
   await injectFault(request, { action: 'getwishlist', nonJson: 'Warning: mysqli_connect(): Too many connections', times: 1 });
   await tap(wishlistTab(page));
@@ -100,7 +119,12 @@ test('the wishlist tab after a reply that is not JSON shows the notice with the 
   await tap(wishlistTab(page));
   await expectWishlist(page, 2);
 
-  await injectFault(request, { action: 'getwishlist', status: 500, reply: { success: false, message: 'error', description: 'Down.' }, times: 3 });
+  await injectFault(request, {
+    action: 'getwishlist',
+    status: 500,
+    reply: { success: false, message: 'error', description: 'Down.' },
+    times: 3,
+  });
   await openTab(page, 'Home');
   await tap(wishlistTab(page));
   await expectLoadFailed(wishlist);
@@ -108,7 +132,12 @@ test('the wishlist tab after a reply that is not JSON shows the notice with the 
   await expectWishlist(page, 2);
 
   // Refused by a proxy before the shop saw it: nothing was removed.
-  await injectFault(request, { action: 'removeWishlist', status: 500, reply: { success: false, message: 'error', description: 'Down.' }, times: 3 });
+  await injectFault(request, {
+    action: 'removeWishlist',
+    status: 500,
+    reply: { success: false, message: 'error', description: 'Down.' },
+    times: 3,
+  });
   await removeFromWishlist(page, first!.name.slice(0, 21));
   await acknowledgeNotice(page, 'That did not go through.');
   await expectWishlist(page, 2);
@@ -116,7 +145,10 @@ test('the wishlist tab after a reply that is not JSON shows the notice with the 
   await expectWishlist(page, 1);
 });
 
-test('a registration the shop stores but answers late signs the customer in once, without a second registration', async ({ page, request }) => {
+test('a registration the shop stores but answers late signs the customer in once, without a second registration', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   const customer = newCustomer('Meera', 'Iyer');
   await openApp(page);

@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  expectAccountHome, expectLoginScreen, logIn, logOutFromAccountHome, signUpFromLogin, storageDump,
-} from './steps/account';
+import { expectAccountHome, expectLoginScreen, logIn, logOutFromAccountHome, signUpFromLogin, storageDump } from './steps/account';
 import { addAddress, addressCards, expectSavedAndClosed, openAccountEntry, typeInto } from './steps/account-screens';
 import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
@@ -54,12 +52,28 @@ test('a new customer edits the profile, changes the password, keeps an address b
 
   await openAccountEntry(page, 'My Addresses', 'page-addresses', 'Address');
   await expect(tabScreen(page, 'page-addresses ion-card.empty')).toContainText('Your address book is empty!');
-  const home = { firstname: 'Kavya', lastname: 'Nair', address1: '12 MG Road', city: 'Kochi', postcode: '682001', mobile: '9847012345', country: 'India', region: 'Kerala' };
+  const home = {
+    firstname: 'Kavya',
+    lastname: 'Nair',
+    address1: '12 MG Road',
+    city: 'Kochi',
+    postcode: '682001',
+    mobile: '9847012345',
+    country: 'India',
+    region: 'Kerala',
+  };
   await tap(tabScreen(page, 'page-addresses ion-card.empty ion-button'));
   await addAddress(page, home);
   await expect(addressCards(page)).toHaveCount(1);
   await tap(tabScreen(page, 'page-addresses ion-button.add'));
-  await addAddress(page, { ...home, firstname: '<b>Bold</b>', address1: '7 Park Street', city: 'Kolkata', postcode: '700016', region: 'West Bengal' });
+  await addAddress(page, {
+    ...home,
+    firstname: '<b>Bold</b>',
+    address1: '7 Park Street',
+    city: 'Kolkata',
+    postcode: '700016',
+    region: 'West Bengal',
+  });
   await expect(addressCards(page)).toHaveCount(2);
   await expect(addressCards(page).locator('.address-name')).toHaveText(['<b>Bold</b> Nair', 'Kavya Nair']);
   await expect(addressCards(page).first()).toContainText('Kolkata - 700016, West Bengal, India');

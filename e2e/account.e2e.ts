@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  expectAccountHome, expectLoginScreen, logIn, logOutFromAccountHome, signUpFromLogin, storageDump,
-} from './steps/account';
+import { expectAccountHome, expectLoginScreen, logIn, logOutFromAccountHome, signUpFromLogin, storageDump } from './steps/account';
 import { openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { expectHome } from './steps/catalogue';

@@ -2,7 +2,14 @@ import { expect, test } from '@playwright/test';
 import { tabScreen, tap } from './steps/app';
 import { backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
 import {
-  cartCount, cartScreen, fillMeasurements, goBackFrom, logInWithStitchedLine, measurementForm, measurementView, openCartFromAccountHome,
+  cartCount,
+  cartScreen,
+  fillMeasurements,
+  goBackFrom,
+  logInWithStitchedLine,
+  measurementForm,
+  measurementView,
+  openCartFromAccountHome,
   submitMeasurements,
 } from './steps/cart';
 import { acknowledgeNotice, loadFailedIn, tapTryAgain } from './steps/failures';
@@ -21,7 +28,10 @@ async function openCartFromAccount(page: Parameters<typeof openCartFromAccountHo
   await tap(tabScreen(page, 'page-account ion-button.cart'));
 }
 
-test('the cart counts only what the shop said: nothing while it loads, the failure in the page after 500s or a reply that is not JSON; Try again loads it', async ({ page, request }) => {
+test('the cart counts only what the shop said: nothing while it loads, the failure in the page after 500s or a reply that is not JSON; Try again loads it', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   await logInWithStitchedLine(page, request);
 
@@ -59,7 +69,10 @@ test('the cart counts only what the shop said: nothing while it loads, the failu
   await expect(cartCount(page)).toHaveText('1 Items');
 });
 
-test('cart changes that get no answer say they did not go through and leave the cart usable; a slow change is tried again and lands once', async ({ page, request }) => {
+test('cart changes that get no answer say they did not go through and leave the cart usable; a slow change is tried again and lands once', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await logInWithStitchedLine(page, request);
   await openCartFromAccountHome(page);
@@ -117,7 +130,10 @@ for (const [what, fault] of [
   ['stores it and answers with a page that is not JSON', { nonJson: '<b>Warning</b>: headers already sent' }],
   ['stores it and answers after the time-out', { delayAfterMs: 11_000 }],
 ] as const) {
-  test(`a measurement save the shop ${what}: sent once, the customer told it may not have gone through, the cart shows it saved`, async ({ page, request }) => {
+  test(`a measurement save the shop ${what}: sent once, the customer told it may not have gone through, the cart shows it saved`, async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(60_000);
     await logInWithStitchedLine(page, request);
     await openCartFromAccountHome(page);
@@ -136,7 +152,10 @@ for (const [what, fault] of [
   });
 }
 
-test('a measurement save refused with a 500 before anything was stored: told, every entry kept, and the next tap saves it once', async ({ page, request }) => {
+test('a measurement save refused with a 500 before anything was stored: told, every entry kept, and the next tap saves it once', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   await logInWithStitchedLine(page, request);
   await openCartFromAccountHome(page);

@@ -2,12 +2,21 @@ import { expect, test } from '@playwright/test';
 import { tap } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import {
-  cartScreen, choose, logInWithStitchedLine, measurementForm, measurementView, openCartFromAccountHome, storedValue,
+  cartScreen,
+  choose,
+  logInWithStitchedLine,
+  measurementForm,
+  measurementView,
+  openCartFromAccountHome,
+  storedValue,
 } from './steps/cart';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('a stitched line: measurements entered once despite a double tap, viewed, quantity raised, line removed', async ({ page, request }) => {
+test('a stitched line: measurements entered once despite a double tap, viewed, quantity raised, line removed', async ({
+  page,
+  request,
+}) => {
   await logInWithStitchedLine(page, request);
 
   await openCartFromAccountHome(page);
@@ -40,8 +49,15 @@ test('a stitched line: measurements entered once despite a double tap, viewed, q
   expect(saves).toHaveLength(1);
   const body = JSON.parse(saves[0]!.rawBody) as Record<string, string>;
   expect(Object.keys(body)).toEqual([
-    'product_key', 'cus_additional_instructions', 'cus_measurement_name',
-    'cus_measure[51_301]', 'cus_measure[51_302]', 'cus_measure[51_303]', 'cus_measure[51_304]', 'cus_measure[52_305]', 'cus_measure[52_306]',
+    'product_key',
+    'cus_additional_instructions',
+    'cus_measurement_name',
+    'cus_measure[51_301]',
+    'cus_measure[51_302]',
+    'cus_measure[51_303]',
+    'cus_measure[51_304]',
+    'cus_measure[52_305]',
+    'cus_measure[52_306]',
   ]);
   expect(Object.values(body).slice(1)).toEqual(['Loose sleeves & a deep neck', 'Festive Kurta', ...chosen]);
 

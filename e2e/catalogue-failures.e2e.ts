@@ -3,7 +3,14 @@ import type { Fault } from '../backend/src/test-mode';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { backendLog, injectFault, resetBackend } from './steps/backend';
 import {
-  applyFilters, expectBarsInView, expectHome, expectListAsked, listQueries, openSubCategory, scrollToEnd, searchFor,
+  applyFilters,
+  expectBarsInView,
+  expectHome,
+  expectListAsked,
+  listQueries,
+  openSubCategory,
+  scrollToEnd,
+  searchFor,
 } from './steps/catalogue';
 import { expectLoadFailed, tapTryAgain } from './steps/failures';
 
@@ -35,7 +42,10 @@ for (const [name, fault, tries, takesMs] of LOAD_FAULTS) {
   });
 }
 
-test('a list opened while scrolling had slid the bars away, whose load fails: the bars come back and "Try again" shows it', async ({ page, request }) => {
+test('a list opened while scrolling had slid the bars away, whose load fails: the bars come back and "Try again" shows it', async ({
+  page,
+  request,
+}) => {
   await openApp(page);
   await expectHome(page);
   await scrollToAndTap(tabScreen(page, 'page-home').getByRole('button', { name: 'Popular Products' }));
@@ -59,13 +69,19 @@ test('a list opened while scrolling had slid the bars away, whose load fails: th
   expect((await listQueries(request)).slice(-2)).toEqual(Array(2).fill('&category=0&search=silk'));
 });
 
-test('filters that match nothing: the older tiles go, the page says nothing matches and the toast gives the shop\'s text; Clear All brings the list back', async ({ page, request }) => {
+test("filters that match nothing: the older tiles go, the page says nothing matches and the toast gives the shop's text; Clear All brings the list back", async ({
+  page,
+  request,
+}) => {
   await openApp(page);
   await expectHome(page);
   const list = await openSubCategory(page, 'Sarees');
   await expect(list.locator('.tile').first()).toBeVisible();
 
-  await applyFilters(page, list, [['Colour', 'Red'], ['Fabric', 'Silk']]);
+  await applyFilters(page, list, [
+    ['Colour', 'Red'],
+    ['Fabric', 'Silk'],
+  ]);
   await expectListAsked(request, '&category=11&color=red&fabric=silk');
   await expect(page.locator('ion-toast')).toContainText('There are no products to list in this category.');
   const noMatch = list.locator('.no-match');
@@ -94,7 +110,10 @@ test('a search without results says so on the page instead of a white screen', a
   await expectBarsInView(page, list);
 });
 
-test('a later page that fails is offered again below the tiles; "Try again" asks that page and the list goes on', async ({ page, request }) => {
+test('a later page that fails is offered again below the tiles; "Try again" asks that page and the list goes on', async ({
+  page,
+  request,
+}) => {
   await openApp(page);
   await expectHome(page);
   await scrollToAndTap(tabScreen(page, 'page-home').getByRole('button', { name: 'Popular Products' }));

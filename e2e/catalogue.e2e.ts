@@ -2,18 +2,25 @@ import { expect, test } from '@playwright/test';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { expectStartButton } from './steps/shell';
-import {
-  expectHome, expectListAsked, goBack, listTitle, scrollToEnd, scrollUpABit, searchFor,
-} from './steps/catalogue';
+import { expectHome, expectListAsked, goBack, listTitle, scrollToEnd, scrollUpABit, searchFor } from './steps/catalogue';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('home blocks lead to a list that pages, re-sorts and filters; a tile opens the product; back twice shows the tab bar', async ({ page, request }) => {
+test('home blocks lead to a list that pages, re-sorts and filters; a tile opens the product; back twice shows the tab bar', async ({
+  page,
+  request,
+}) => {
   await openApp(page);
   await expectHome(page);
   const home = tabScreen(page, 'page-home');
   await expectStartButton(page, 'menu', home);
-  for (const block of ['.block-circles img', 'banner-slider img', 'banner-grid.block-top img', '.popular .tile', 'banner-grid.block-bottom img']) {
+  for (const block of [
+    '.block-circles img',
+    'banner-slider img',
+    'banner-grid.block-top img',
+    '.popular .tile',
+    'banner-grid.block-bottom img',
+  ]) {
     await expect(home.locator(block).first()).toBeVisible();
   }
 

@@ -3,8 +3,17 @@ import { e2eOrigin } from './env';
 import { currentTitle, openTab, tabScreen, tap } from './steps/app';
 import { injectFault, resetBackend } from './steps/backend';
 import {
-  alertTitled, askAs, checkOutFromCart, chooseInForm, chooseMethod, fillAddress, fillCartFor, paymentOptions,
-  signUpShopper, topModal, type Shopper,
+  alertTitled,
+  askAs,
+  checkOutFromCart,
+  chooseInForm,
+  chooseMethod,
+  fillAddress,
+  fillCartFor,
+  paymentOptions,
+  signUpShopper,
+  topModal,
+  type Shopper,
 } from './steps/checkout';
 import { receivedCount } from './steps/failures';
 
@@ -24,8 +33,26 @@ test.afterEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-const office = { firstname: 'Divya', lastname: 'Office', address1: '2 Marine Drive', city: 'Mumbai', postcode: '400020', mobile: '9845011111', country: 'India', region: 'Maharashtra' };
-const home = { firstname: 'Divya', lastname: 'Pillai', address1: '14 Lake View Road', city: 'Kochi', postcode: '682001', mobile: '9845098450', country: 'India', region: 'Kerala' };
+const office = {
+  firstname: 'Divya',
+  lastname: 'Office',
+  address1: '2 Marine Drive',
+  city: 'Mumbai',
+  postcode: '400020',
+  mobile: '9845011111',
+  country: 'India',
+  region: 'Maharashtra',
+};
+const home = {
+  firstname: 'Divya',
+  lastname: 'Pillai',
+  address1: '14 Lake View Road',
+  city: 'Kochi',
+  postcode: '682001',
+  mobile: '9845098450',
+  country: 'India',
+  region: 'Kerala',
+};
 
 /** A notice in the page that its content could not be had, and its "Try again". */
 const loadFailed = (screen: string) => tabScreen(page, `${screen} load-failed`);
@@ -36,7 +63,9 @@ async function entriesWith(request: Parameters<typeof askAs>[0], shopper: Shoppe
   return (reply.addresses ?? []).filter((a) => a.address_1 === address_1).length;
 }
 
-test('every step of the checkout says when the shop did not answer, keeps its way back and goes on after "Try again"', async ({ request }) => {
+test('every step of the checkout says when the shop did not answer, keeps its way back and goes on after "Try again"', async ({
+  request,
+}) => {
   test.setTimeout(90_000);
   const shopper = await signUpShopper(page, request, 'Divya');
   await fillCartFor(request, shopper);
@@ -105,7 +134,9 @@ test('every step of the checkout says when the shop did not answer, keeps its wa
   await expect(alertTitled(page, 'Error')).toHaveCount(0);
 });
 
-test('the first address: lists that did not come say so beside their chooser; a save the shop did not confirm is not sent twice', async ({ request }) => {
+test('the first address: lists that did not come say so beside their chooser; a save the shop did not confirm is not sent twice', async ({
+  request,
+}) => {
   const shopper = await signUpShopper(page, request, 'Lakshmi', false);
   await fillCartFor(request, shopper);
   await injectFault(request, { action: 'getAllCountry', nonJson: BROKEN, times: 1 });
@@ -136,7 +167,9 @@ test('the first address: lists that did not come say so beside their chooser; a 
   expect(await entriesWith(request, shopper, home.address1)).toBe(1);
 });
 
-test('with the tab bar slid away, every checkout footer stands on the screen\'s bottom edge, and the measurement form\'s last field is reachable', async ({ request }) => {
+test("with the tab bar slid away, every checkout footer stands on the screen's bottom edge, and the measurement form's last field is reachable", async ({
+  request,
+}) => {
   const shopper = await signUpShopper(page, request, 'Nila');
   // Product 3 is sold stitched; "Custom Fit Stitching" asks for body measurements.
   await fillCartFor(request, shopper, { product_id: 3, measure: { 1: '103^Custom Fit Stitching Stitching|900' } });

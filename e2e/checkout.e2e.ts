@@ -5,7 +5,14 @@ import { currentTitle, openApp, openTab, tabScreen, tap } from './steps/app';
 import { injectFault, recordedHits, resetBackend } from './steps/backend';
 import { expectHome } from './steps/catalogue';
 import {
-  checkOutFromCart, chooseInForm, chooseMethod, fillAddress, fillCart, orderCount, paymentOptions, topModal,
+  checkOutFromCart,
+  chooseInForm,
+  chooseMethod,
+  fillAddress,
+  fillCart,
+  orderCount,
+  paymentOptions,
+  topModal,
 } from './steps/checkout';
 import { receivedCount } from './steps/failures';
 
@@ -27,8 +34,26 @@ const customer = {
   email: `kavya.${Date.now()}@example.com`,
   password: 'Kv-Checkout-41',
 };
-const home = { firstname: 'Kavya', lastname: 'Menon', address1: '14 Lake View Road', city: 'Kochi', postcode: '682001', mobile: '9845098450', country: 'India', region: 'Kerala' };
-const office = { firstname: 'Kavya', lastname: 'Office', address1: '2 Marine Drive', city: 'Mumbai', postcode: '400020', mobile: '9845011111', country: 'India', region: 'Maharashtra' };
+const home = {
+  firstname: 'Kavya',
+  lastname: 'Menon',
+  address1: '14 Lake View Road',
+  city: 'Kochi',
+  postcode: '682001',
+  mobile: '9845098450',
+  country: 'India',
+  region: 'Kerala',
+};
+const office = {
+  firstname: 'Kavya',
+  lastname: 'Office',
+  address1: '2 Marine Drive',
+  city: 'Mumbai',
+  postcode: '400020',
+  mobile: '9845011111',
+  country: 'India',
+  region: 'Maharashtra',
+};
 
 let signedUp = false;
 
@@ -62,8 +87,14 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   await expect(form.locator('ion-item-divider')).toHaveText(/Billing \/ Shipping Address/i);
   await tap(form.locator('ion-button.save'));
   for (const message of [
-    'Please enter Firstname.', 'Please enter Lastname.', 'Please enter Address.', 'Please enter City name.',
-    'Please enter Postcode / Zipcode.', 'Please enter Mobile / Phone number.', 'Please select Country.', 'Please select Region / State.',
+    'Please enter Firstname.',
+    'Please enter Lastname.',
+    'Please enter Address.',
+    'Please enter City name.',
+    'Please enter Postcode / Zipcode.',
+    'Please enter Mobile / Phone number.',
+    'Please select Country.',
+    'Please select Region / State.',
   ]) {
     // A select's message is also its hint, kept out of sight for readers: the one shown is the field's.
     await expect(form.locator('field-error').getByText(message, { exact: true })).toBeVisible();
@@ -117,7 +148,9 @@ test('cash road: first address, a new shipping address, cash on delivery, the or
   await expect(page.locator('page-success')).toHaveCount(0);
 });
 
-test('gateway road: stored addresses, a slow order asked again, a failed payment, then a paid one reported to analytics', async ({ request }) => {
+test('gateway road: stored addresses, a slow order asked again, a failed payment, then a paid one reported to analytics', async ({
+  request,
+}) => {
   test.setTimeout(120_000);
   test.skip(!signedUp, 'needs the customer of the cash road');
   await fillCart(page, request, customer);
@@ -170,7 +203,9 @@ test('gateway road: stored addresses, a slow order asked again, a failed payment
 
   // Hits leave in batches every 30 s.
   await expect
-    .poll(async () => (await recordedHits(request)).filter((h) => h.kind === 'transaction' && h.hit['id'] === orderId).length, { timeout: 45_000 })
+    .poll(async () => (await recordedHits(request)).filter((h) => h.kind === 'transaction' && h.hit['id'] === orderId).length, {
+      timeout: 45_000,
+    })
     .toBe(1);
   const hits = await recordedHits(request);
   const items = hits.filter((h) => h.kind === 'item' && h.hit['transactionId'] === orderId);

@@ -17,7 +17,9 @@ async function boxes(page: Page, frame: boolean): Promise<{ boxes: Box[]; titles
     const root = frame ? document.getElementById('first-frame')! : document.querySelector('page-tabs')!;
     const header = frame
       ? ['.menu', '.logo', '.search', '.cart'].map((s) => root.querySelector(s))
-      : ['shell-menu-button ion-icon', 'img.logo', 'button.search ion-icon', 'cart-button ion-icon'].map((s) => root.querySelector(`page-home ${s}`));
+      : ['shell-menu-button ion-icon', 'img.logo', 'button.search ion-icon', 'cart-button ion-icon'].map((s) =>
+          root.querySelector(`page-home ${s}`),
+        );
     const tabs = [...root.querySelectorAll(frame ? '.tab' : 'ion-tab-bar ion-tab-button')];
     const icons = tabs.map((t) => t.querySelector(frame ? 'svg' : 'ion-icon'));
     const titles = tabs.map((t) => t.querySelector(frame ? 'span' : 'ion-label'));
@@ -25,7 +27,10 @@ async function boxes(page: Page, frame: boolean): Promise<{ boxes: Box[]; titles
   }, frame);
 }
 
-test('the frame index.html draws before the app has run stands where the first screen will, and goes once the screen is drawn', async ({ page, browser }) => {
+test('the frame index.html draws before the app has run stands where the first screen will, and goes once the screen is drawn', async ({
+  page,
+  browser,
+}) => {
   const before = await browser.newPage({ viewport: page.viewportSize()!, isMobile: true, hasTouch: true });
   await before.route('**/*.js', (route) => route.abort());
   await before.goto('/');

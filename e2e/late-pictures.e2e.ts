@@ -59,13 +59,14 @@ async function expectPicturesIn(screen: Locator): Promise<void> {
   await expect
     .poll(
       () =>
-        screen.evaluate((el) =>
-          [...el.querySelectorAll('img')].filter(
-            (img) =>
-              // A picture that loads as it nears the view (the popular strip's) may never be asked for.
-              (img.loading !== 'lazy' && (!img.complete || img.naturalWidth === 0)) ||
-              (img.classList.contains('lazyload') && !img.classList.contains('ng2-lazyloaded')),
-          ).length,
+        screen.evaluate(
+          (el) =>
+            [...el.querySelectorAll('img')].filter(
+              (img) =>
+                // A picture that loads as it nears the view (the popular strip's) may never be asked for.
+                (img.loading !== 'lazy' && (!img.complete || img.naturalWidth === 0)) ||
+                (img.classList.contains('lazyload') && !img.classList.contains('ng2-lazyloaded')),
+            ).length,
         ),
       { timeout: 10_000 },
     )
@@ -87,7 +88,13 @@ test('pictures that arrive late move nothing: the home blocks, a product list, a
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   const home = tabScreen(page, 'page-home');
-  for (const block of ['.block-circles .circle', 'banner-slider .banner', 'banner-grid.block-top .banner', '.popular .tile', 'banner-grid.block-bottom .banner']) {
+  for (const block of [
+    '.block-circles .circle',
+    'banner-slider .banner',
+    'banner-grid.block-top .banner',
+    '.popular .tile',
+    'banner-grid.block-bottom .banner',
+  ]) {
     await expect(home.locator(block).first()).toBeAttached();
   }
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -3,8 +3,19 @@ import { e2eOrigin, e2ePort } from './env';
 import { currentTitle, openApp, tabScreen, tap } from './steps/app';
 import { backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
 import {
-  alertTitled, backInsideTheWait, checkOutFromCart, chooseMethod, expectSuccess, fillCartFor, orderStatuses, paymentSheet, placedOrders,
-  pressPhoneBack, reviewOrder, signUpShopper, type Shopper,
+  alertTitled,
+  backInsideTheWait,
+  checkOutFromCart,
+  chooseMethod,
+  expectSuccess,
+  fillCartFor,
+  orderStatuses,
+  paymentSheet,
+  placedOrders,
+  pressPhoneBack,
+  reviewOrder,
+  signUpShopper,
+  type Shopper,
 } from './steps/checkout';
 import { receivedCount } from './steps/failures';
 
@@ -63,7 +74,10 @@ test('"Done" after paying, before the last page has loaded: the shop has it paid
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
-test('the app and the gateway page on two origins: the outcome nobody could read is asked of the shop, failed and then paid', async ({ browser, request }) => {
+test('the app and the gateway page on two origins: the outcome nobody could read is asked of the shop, failed and then paid', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(90_000);
   // The app from 127.0.0.1, its shop (and so the gateway's pages) at localhost: the page cannot be read.
   const other = await browser.newContext({ baseURL: `http://127.0.0.1:${e2ePort}/`, ...phone });
@@ -97,7 +111,9 @@ test('the app and the gateway page on two origins: the outcome nobody could read
   }
 });
 
-test('cash on delivery stored by the shop but every answer an error: the shop has it placed, so the success screen', async ({ request }) => {
+test('cash on delivery stored by the shop but every answer an error: the shop has it placed, so the success screen', async ({
+  request,
+}) => {
   test.setTimeout(60_000);
   const { placeOrder, shopper } = await onReview(request, 'cod');
   const before = await placedOrders(request, shopper);
@@ -110,7 +126,9 @@ test('cash on delivery stored by the shop but every answer an error: the shop ha
   expect(await placedOrders(request, shopper)).toEqual([orderId, ...before]);
 });
 
-test('cash on delivery whose outcome the shop cannot tell: told it may have been placed, the same order confirmed again, then led to it', async ({ request }) => {
+test('cash on delivery whose outcome the shop cannot tell: told it may have been placed, the same order confirmed again, then led to it', async ({
+  request,
+}) => {
   const { placeOrder, shopper } = await onReview(request, 'cod');
   const before = await placedOrders(request, shopper);
   await injectFault(request, { action: 'confirmOrder', nonJson: '<b>Fatal error</b>' });

@@ -6,7 +6,14 @@ import { askShopAs, backendLog, injectFault, resetBackend } from './steps/backen
 import { expectHome, goBack, searchFor } from './steps/catalogue';
 import { expectLoadFailed, tapTryAgain } from './steps/failures';
 import {
-  alertBox, headerCartCount, leaveProduct, openProductFromSearch, productScreen, setWishlistHeart, tapAlertButton, tapFooter,
+  alertBox,
+  headerCartCount,
+  leaveProduct,
+  openProductFromSearch,
+  productScreen,
+  setWishlistHeart,
+  tapAlertButton,
+  tapFooter,
   wishlistTabCount,
 } from './steps/product';
 
@@ -67,7 +74,11 @@ for (const [name, fault, takesMs] of LOAD_FAULTS) {
     await expectHome(page);
     await searchFor(page, 'page-home', GOWN.name);
     await injectFault(request, { action: 'productdetail', ...fault });
-    await scrollToAndTap(tabScreen(page, 'page-category').locator('.tile', { hasText: GOWN.name.slice(0, 21) }).first());
+    await scrollToAndTap(
+      tabScreen(page, 'page-category')
+        .locator('.tile', { hasText: GOWN.name.slice(0, 21) })
+        .first(),
+    );
     const product = productScreen(page);
     await expectLoadFailed(product, undefined, takesMs + 5_000);
     await expect(product.locator('ion-header ion-back-button')).toBeInViewport();

@@ -4,14 +4,25 @@ import { openApp, openTab, scrollToAndTap } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import { actAsPhone } from './steps/shell';
 import {
-  alertBox, chooseOption, logInOnTop, openProductByPush, openProductFromSearch, pickValue, tapAlertButton, tapFooter, tick,
+  alertBox,
+  chooseOption,
+  logInOnTop,
+  openProductByPush,
+  openProductFromSearch,
+  pickValue,
+  tapAlertButton,
+  tapFooter,
+  tick,
 } from './steps/product';
 
 const PRIYA = { email: 'priya@example.com', pass: 'veloura123' };
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('logged out: the options are checked, the login comes in between, and the product is added with every choice', async ({ page, request }) => {
+test('logged out: the options are checked, the login comes in between, and the product is added with every choice', async ({
+  page,
+  request,
+}) => {
   await actAsPhone(page, 'android', { UserCurrency: 'INR' });
   await openApp(page);
   // Product 3 carries the full set of stitching options.

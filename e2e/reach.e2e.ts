@@ -54,7 +54,13 @@ async function badgeLook(badge: Locator) {
     const style = getComputedStyle(el);
     // Measured in whole pixels: a screen still settling after its entrance reports fractions.
     const box = el.getBoundingClientRect();
-    return { height: Math.round(box.height), radius: style.borderRadius, font: style.fontSize, colour: style.backgroundColor, ring: style.boxShadow };
+    return {
+      height: Math.round(box.height),
+      radius: style.borderRadius,
+      font: style.fontSize,
+      colour: style.backgroundColor,
+      ring: style.boxShadow,
+    };
   });
 }
 
@@ -86,7 +92,13 @@ test('an address being edited keeps the name of every line in view', async ({ pa
   const form = tabScreen(page, 'page-editaddress address-form');
   await expect(form.locator('input[aria-label="City"]')).not.toHaveValue('');
   for (const name of ['First Name', 'Last Name', 'Address 1', 'City', 'Postcode', 'Mobile']) {
-    await expect(form.locator('ion-input').filter({ has: page.locator(`input[aria-label="${name}"]`) }).getByText(name, { exact: true }), name).toBeVisible();
+    await expect(
+      form
+        .locator('ion-input')
+        .filter({ has: page.locator(`input[aria-label="${name}"]`) })
+        .getByText(name, { exact: true }),
+      name,
+    ).toBeVisible();
   }
 });
 

@@ -3,7 +3,15 @@ import { expectAccountHome, expectLoginScreen, logIn } from './steps/account';
 import { expectTabBar, openApp, openTab } from './steps/app';
 import { backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
 import {
-  actAsPhone, expectMenuRowsOnScreen, expectStartButton, openSideMenu, rootPage, rootTitle, tapMenuRow, tapOnScreen, withFakes,
+  actAsPhone,
+  expectMenuRowsOnScreen,
+  expectStartButton,
+  openSideMenu,
+  rootPage,
+  rootTitle,
+  tapMenuRow,
+  tapOnScreen,
+  withFakes,
 } from './steps/shell';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -14,7 +22,17 @@ const supportRows = ['Support Center', 'Help', 'Contact Us'];
 test('the logged-out menu: every row on screen, the stand-in categories named, "Popular" tapped where it stands', async ({ page }) => {
   await openApp(page);
   await openSideMenu(page);
-  await expectMenuRowsOnScreen(page, [...topRows, 'Women', 'Men', 'Kids', 'Accessories', 'Account', 'Login', 'Change Currency', ...supportRows]);
+  await expectMenuRowsOnScreen(page, [
+    ...topRows,
+    'Women',
+    'Men',
+    'Kids',
+    'Accessories',
+    'Account',
+    'Login',
+    'Change Currency',
+    ...supportRows,
+  ]);
   await tapMenuRow(page, 'Women');
   await expectMenuRowsOnScreen(page, ['\u00a0All Women', 'Sarees', 'Kurtis & Tunics', 'Gowns']);
   await tapMenuRow(page, 'Popular');
@@ -22,7 +40,10 @@ test('the logged-out menu: every row on screen, the stand-in categories named, "
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 });
 
-test('the logged-in menu scrolls to its last row; names with entities read as text; pushed screens show back, tab roots the menu', async ({ page, request }) => {
+test('the logged-in menu scrolls to its last row; names with entities read as text; pushed screens show back, tab roots the menu', async ({
+  page,
+  request,
+}) => {
   await injectFault(request, {
     action: 'categories',
     reply: {
@@ -45,7 +66,18 @@ test('the logged-in menu scrolls to its last row; names with entities read as te
 
   await openSideMenu(page);
   await expectMenuRowsOnScreen(page, [
-    ...topRows, 'Women', 'Sarees & Silk', 'Men', 'Kids', 'Account', 'My Account', 'My Orders', 'My Wallet', 'Change Currency', 'Logout', ...supportRows,
+    ...topRows,
+    'Women',
+    'Sarees & Silk',
+    'Men',
+    'Kids',
+    'Account',
+    'My Account',
+    'My Orders',
+    'My Wallet',
+    'Change Currency',
+    'Logout',
+    ...supportRows,
   ]);
   await expect(page.locator('ion-menu.show-menu')).not.toContainText('&amp;');
   await tapMenuRow(page, 'My Account');

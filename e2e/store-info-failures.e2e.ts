@@ -9,7 +9,10 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 
 const MESSAGE = 'Do you ship bridal lehengas to Toronto before March?';
 
-test('contact details answered with HTTP 500 leave the form usable; an enquiry answered only after 15 s is received once and the message stays', async ({ page, request }) => {
+test('contact details answered with HTTP 500 leave the form usable; an enquiry answered only after 15 s is received once and the message stays', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await openApp(page);
   await injectFault(request, { action: 'ContactUs', status: 500, times: 3 });
@@ -35,14 +38,21 @@ test('contact details answered with HTTP 500 leave the form usable; an enquiry a
   await expect(box).toHaveValue(MESSAGE);
 });
 
-test('an Atelyx enquiry the shop stores but answers with HTTP 500 is received once, and the form keeps its values', async ({ page, request }) => {
+test('an Atelyx enquiry the shop stores but answers with HTTP 500 is received once, and the form keeps its values', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   await openApp(page);
   await openSideMenu(page);
   await tapMenuRow(page, 'Atelyx');
   const atelyx = rootPage(page);
   await expect(atelyx.locator('.intro')).toContainText('Atelyx is our custom-design service');
-  for (const [control, value] of [['name', 'Asha Rao'], ['email', 'asha.rao@example.com'], ['phone', '+91 98450 11111']] as const) {
+  for (const [control, value] of [
+    ['name', 'Asha Rao'],
+    ['email', 'asha.rao@example.com'],
+    ['phone', '+91 98450 11111'],
+  ] as const) {
     const input = atelyx.locator(`ion-input[formcontrolname="${control}"] input`);
     await touch(input);
     await input.fill(value);

@@ -5,14 +5,18 @@ import { openApp, openTab, tabPage } from './steps/app';
 import { cartScreen } from './steps/cart';
 import { resetBackend } from './steps/backend';
 import { actAsPhone, openSideMenu, rootPage, tapMenuRow, withFakes } from './steps/shell';
-import {
-  bodyOf, callAsApp, expectWishlist, pickDay, removeFromWishlist, touch, wishlistTab,
-} from './steps/store-info';
+import { bodyOf, callAsApp, expectWishlist, pickDay, removeFromWishlist, touch, wishlistTab } from './steps/store-info';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 function newCustomer(): NewCustomer {
-  return { firstname: 'Kavya', lastname: 'Nair', phone: '+91 98470 55501', email: `kavya.${Date.now()}@example.com`, password: 'Kv-Velo-7731' };
+  return {
+    firstname: 'Kavya',
+    lastname: 'Nair',
+    phone: '+91 98470 55501',
+    email: `kavya.${Date.now()}@example.com`,
+    password: 'Kv-Velo-7731',
+  };
 }
 
 async function signUp(page: import('@playwright/test').Page, customer: NewCustomer): Promise<void> {
@@ -22,11 +26,12 @@ async function signUp(page: import('@playwright/test').Page, customer: NewCustom
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 }
 
-test('the wishlist tab shows the backend\'s wishlist, removes a product and opens another from its picture', async ({ page, request }) => {
+test("the wishlist tab shows the backend's wishlist, removes a product and opens another from its picture", async ({ page, request }) => {
   await signUp(page, newCustomer());
   const list = await callAsApp(request, 'getproducts', { category: '0' });
   const [first, second] = (list['products'] as { product_id: string; name: string }[]).slice(0, 2);
-  for (const p of [first!, second!]) expect((await callAsApp(request, 'addToWishlist', { product_id: p.product_id }))['success']).toBe(true);
+  for (const p of [first!, second!])
+    expect((await callAsApp(request, 'addToWishlist', { product_id: p.product_id }))['success']).toBe(true);
 
   await touch(wishlistTab(page));
   await expectWishlist(page, 2);
@@ -47,7 +52,10 @@ test('products added from their product screens fill the wishlist; one removed, 
   await signUp(page, newCustomer());
   const products: { product_id: string; name: string }[] = [];
   for (const id of READY_MADE) {
-    const details = (await callAsApp(request, 'productdetail', { product_id: id }))['details'] as { name: string; measure_detail: unknown[] };
+    const details = (await callAsApp(request, 'productdetail', { product_id: id }))['details'] as {
+      name: string;
+      measure_detail: unknown[];
+    };
     expect(details.measure_detail).toEqual([]);
     products.push({ product_id: id, name: details.name });
   }
@@ -78,7 +86,10 @@ test('products added from their product screens fill the wishlist; one removed, 
   await expect(cartScreen(page)).toContainText(products[0]!.name.slice(0, 32));
 });
 
-test('help topic, contact enquiry and Atelyx enquiry from the side menu, with the bodies the backend received', async ({ page, request }) => {
+test('help topic, contact enquiry and Atelyx enquiry from the side menu, with the bodies the backend received', async ({
+  page,
+  request,
+}) => {
   const customer = newCustomer();
   await signUp(page, customer);
   const name = `${customer.firstname} ${customer.lastname}`;
@@ -104,7 +115,9 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   await touch(contact.locator('ion-textarea textarea'));
   await contact.locator('ion-textarea textarea').fill(message);
   await touch(contact.locator('ion-button.send'));
-  await expect(contact.locator('.thankyou')).toHaveText('Thank you for your enquiry. Our team will get back to you within two working days.');
+  await expect(contact.locator('.thankyou')).toHaveText(
+    'Thank you for your enquiry. Our team will get back to you within two working days.',
+  );
   expect(await bodyOf(request, 'SendInquiry')).toBe(
     JSON.stringify({ type: '', name, email: customer.email, phone: customer.phone, enquiry: message }),
   );
@@ -129,6 +142,14 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   await touch(atelyx.locator('ion-button.submit'));
   await expect(atelyx.locator('.thankyou')).toHaveText('Thank you! Our Atelyx designers will contact you to plan your custom outfit.');
   expect(await bodyOf(request, 'SendAtelyxInquiry')).toBe(
-    JSON.stringify({ type: '', name, email: customer.email, phone: customer.phone, details, budget: '₹25,000 - ₹50,000', exp_del_date: date }),
+    JSON.stringify({
+      type: '',
+      name,
+      email: customer.email,
+      phone: customer.phone,
+      details,
+      budget: '₹25,000 - ₹50,000',
+      exp_del_date: date,
+    }),
   );
 });

@@ -40,7 +40,10 @@ export function compressDir(dir) {
   for (const file of files(dir)) {
     if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) continue;
     const body = readFileSync(file);
-    writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+    );
     writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
     count++;
   }
@@ -91,7 +94,12 @@ export function preloadStartUpChunks(dir) {
   for (const file of initial) {
     for (const lazy of dynamicImports(read(file))) {
       const exported = /export\s*\{([^}]*)\}/.exec(read(lazy))?.[1] ?? '';
-      const names = exported.split(',').map((e) => e.trim().split(/\s+as\s+/).pop());
+      const names = exported.split(',').map((e) =>
+        e
+          .trim()
+          .split(/\s+as\s+/)
+          .pop(),
+      );
       if (names.some((n) => START_UP_EXPORTS.includes(n))) wanted.add(lazy);
     }
   }
@@ -122,7 +130,12 @@ export function startAfterFirstPaint(dir) {
     `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
     `var s=document.createElement('script');s.type='module';s.src='${src}';document.body.appendChild(s)}` +
     `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,100)})()</script>`;
-  writeFileSync(indexFile, html.replace(entry, `<link rel="modulepreload" href="${src}">${start}`).replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"'));
+  writeFileSync(
+    indexFile,
+    html
+      .replace(entry, `<link rel="modulepreload" href="${src}">${start}`)
+      .replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"'),
+  );
   return src;
 }
 

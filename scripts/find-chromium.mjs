@@ -13,7 +13,12 @@ export const chromiumArgs = [
 export const missingMessage = 'Chromium not found: apt-get install chromium or set CHROMIUM_PATH';
 
 const executable = (p) => {
-  try { accessSync(p, constants.X_OK); return true; } catch { return false; }
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
 };
 
 /** Path of the Chromium binary, or undefined. */

@@ -76,7 +76,9 @@ function androidStrings() {
 const cordovaFeatures = (file: string) => [...xml(file).querySelectorAll('feature')].map((f) => f.getAttribute('name'));
 
 const gitIgnored = (paths: string[]) =>
-  execFileSync('git', ['check-ignore', '--no-index', ...paths], { cwd: root, encoding: 'utf8' }).trim().split('\n');
+  execFileSync('git', ['check-ignore', '--no-index', ...paths], { cwd: root, encoding: 'utf8' })
+    .trim()
+    .split('\n');
 
 const [infoPlist, entitlements] = [plist(`${ios}/Info.plist`), plist(`${ios}/App.entitlements`)];
 const links = [`https://${host}/help`, `https://${host}/help/`];
@@ -84,51 +86,103 @@ const locationText = expect.stringMatching(/\S{2,}.*currency/);
 
 // One row per native entry the app relies on: where it lives, the entry, and what it must be.
 const expected: [string, string, () => unknown, unknown][] = [
-  ['AndroidManifest.xml', 'permissions', () => manifest().permissions, expect.arrayContaining([
-    'android.permission.INTERNET',
-    'android.permission.ACCESS_COARSE_LOCATION',
-    'android.permission.ACCESS_FINE_LOCATION',
-    'android.permission.POST_NOTIFICATIONS',
-  ])],
+  [
+    'AndroidManifest.xml',
+    'permissions',
+    () => manifest().permissions,
+    expect.arrayContaining([
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ]),
+  ],
   ['AndroidManifest.xml', 'no hardware required', () => manifest().requiredFeatures, []],
   ['AndroidManifest.xml', 'verified links of the shop host', () => manifest().links, links],
-  ['app/build.gradle', 'application id', () => read('android/app/build.gradle').match(/applicationId "[^"]*"/g), ['applicationId "com.veloura.app"']],
-  ['app/build.gradle', 'Firebase only with google-services.json', () => /if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/.test(read('android/app/build.gradle')), true],
+  [
+    'app/build.gradle',
+    'application id',
+    () => read('android/app/build.gradle').match(/applicationId "[^"]*"/g),
+    ['applicationId "com.veloura.app"'],
+  ],
+  [
+    'app/build.gradle',
+    'Firebase only with google-services.json',
+    () => /if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/.test(read('android/app/build.gradle')),
+    true,
+  ],
   ['strings.xml', 'app_name', () => androidStrings()['app_name'], settings.APP_NAME],
   ['strings.xml', 'title_activity_main', () => androidStrings()['title_activity_main'], settings.APP_NAME],
   ['Android config.xml', 'Cordova plugins', () => cordovaFeatures(`${android}/res/xml/config.xml`), ['InAppBrowser']],
-  ['Android capacitor.plugins.json', 'plugins to load', () => JSON.parse(read(`${android}/assets/capacitor.plugins.json`)).map((p: { pkg: string }) => p.pkg), expect.arrayContaining([
-    '@capacitor/geolocation',
-    '@capacitor/push-notifications',
-    '@capacitor/splash-screen',
-    '@capacitor/status-bar',
-  ])],
+  [
+    'Android capacitor.plugins.json',
+    'plugins to load',
+    () => JSON.parse(read(`${android}/assets/capacitor.plugins.json`)).map((p: { pkg: string }) => p.pkg),
+    expect.arrayContaining([
+      '@capacitor/geolocation',
+      '@capacitor/push-notifications',
+      '@capacitor/splash-screen',
+      '@capacitor/status-bar',
+    ]),
+  ],
   // The synced copies below are the whole config, so these hold on the phones too.
-  ['capacitor.config.ts', 'shop requests through the native HTTP stack', () => capacitorConfig.plugins?.['CapacitorHttp'], { enabled: true }],
-  ['capacitor.config.ts', 'no system banner for a push in the foreground', () => capacitorConfig.plugins?.['PushNotifications']?.['presentationOptions'], ['badge', 'sound']],
+  [
+    'capacitor.config.ts',
+    'shop requests through the native HTTP stack',
+    () => capacitorConfig.plugins?.['CapacitorHttp'],
+    { enabled: true },
+  ],
+  [
+    'capacitor.config.ts',
+    'no system banner for a push in the foreground',
+    () => capacitorConfig.plugins?.['PushNotifications']?.['presentationOptions'],
+    ['badge', 'sound'],
+  ],
   ['Android capacitor.config.json', 'whole', () => JSON.parse(read(`${android}/assets/capacitor.config.json`)), capacitorConfig],
   ['Info.plist', 'CFBundleDisplayName', () => infoPlist['CFBundleDisplayName'], settings.APP_NAME],
   ['Info.plist', 'NSLocationWhenInUseUsageDescription', () => infoPlist['NSLocationWhenInUseUsageDescription'], locationText],
-  ['Info.plist', 'NSLocationAlwaysAndWhenInUseUsageDescription', () => infoPlist['NSLocationAlwaysAndWhenInUseUsageDescription'], locationText],
+  [
+    'Info.plist',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    () => infoPlist['NSLocationAlwaysAndWhenInUseUsageDescription'],
+    locationText,
+  ],
   ['App.entitlements', 'aps-environment', () => entitlements['aps-environment'], 'development'],
   ['App.entitlements', 'associated domains', () => entitlements['com.apple.developer.associated-domains'], [`applinks:${host}`]],
-  ['project.pbxproj', 'bundle id of Debug and Release', () => read('ios/App/App.xcodeproj/project.pbxproj').match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+/g), [
-    'PRODUCT_BUNDLE_IDENTIFIER = com.veloura.app',
-    'PRODUCT_BUNDLE_IDENTIFIER = com.veloura.app',
-  ]],
-  ['project.pbxproj', 'entitlements of Debug and Release', () => read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = [^;]+/g), [
-    'CODE_SIGN_ENTITLEMENTS = App/App.entitlements',
-    'CODE_SIGN_ENTITLEMENTS = App/App.entitlements',
-  ]],
-  ['AppDelegate.swift', 'push token handed to the plugin', () => read(`${ios}/AppDelegate.swift`).match(/\.capacitorDid\w+RemoteNotifications/g), [
-    '.capacitorDidRegisterForRemoteNotifications',
-    '.capacitorDidFailToRegisterForRemoteNotifications',
-  ]],
+  [
+    'project.pbxproj',
+    'bundle id of Debug and Release',
+    () => read('ios/App/App.xcodeproj/project.pbxproj').match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+/g),
+    ['PRODUCT_BUNDLE_IDENTIFIER = com.veloura.app', 'PRODUCT_BUNDLE_IDENTIFIER = com.veloura.app'],
+  ],
+  [
+    'project.pbxproj',
+    'entitlements of Debug and Release',
+    () => read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = [^;]+/g),
+    ['CODE_SIGN_ENTITLEMENTS = App/App.entitlements', 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements'],
+  ],
+  [
+    'AppDelegate.swift',
+    'push token handed to the plugin',
+    () => read(`${ios}/AppDelegate.swift`).match(/\.capacitorDid\w+RemoteNotifications/g),
+    ['.capacitorDidRegisterForRemoteNotifications', '.capacitorDidFailToRegisterForRemoteNotifications'],
+  ],
   ['iOS config.xml', 'Cordova plugins', () => cordovaFeatures(`${ios}/config.xml`), ['InAppBrowser']],
-  ['iOS capacitor.config.json', 'whole, with the plugins to load', () => JSON.parse(read(`${ios}/capacitor.config.json`)), {
-    ...capacitorConfig,
-    packageClassList: expect.arrayContaining(['GeolocationPlugin', 'PushNotificationsPlugin', 'SplashScreenPlugin', 'StatusBarPlugin', 'CDVPlugin']),
-  }],
+  [
+    'iOS capacitor.config.json',
+    'whole, with the plugins to load',
+    () => JSON.parse(read(`${ios}/capacitor.config.json`)),
+    {
+      ...capacitorConfig,
+      packageClassList: expect.arrayContaining([
+        'GeolocationPlugin',
+        'PushNotificationsPlugin',
+        'SplashScreenPlugin',
+        'StatusBarPlugin',
+        'CDVPlugin',
+      ]),
+    },
+  ],
 ];
 
 describe('phone projects', () => {
@@ -174,7 +228,10 @@ describe('phone projects', () => {
       expect(new Map([...copied].filter(([name]) => !cordova(name))), dir).toEqual(build);
       expect([...copied.keys()].filter(cordova), dir).toContain('plugins/cordova-plugin-inappbrowser/www/inappbrowser.js');
     }
-    const code = [...build.keys()].filter((f) => f.endsWith('.js')).map((f) => read(`dist/app/browser/${f}`)).join('\n');
+    const code = [...build.keys()]
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => read(`dist/app/browser/${f}`))
+      .join('\n');
     const baked = Object.entries(settings).filter(([key, value]) => value && !nativeOnly.includes(key as never));
     // The minifier may write a string in any of the three quotes.
     const literals = (value: unknown) => ['"', "'", '`'].map((q) => q + String(value) + q);

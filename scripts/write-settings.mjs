@@ -12,7 +12,11 @@ const text =
   'export type BuildSettings = typeof buildSettings;\n';
 
 let current = '';
-try { current = readFileSync(target, 'utf8'); } catch { /* first run */ }
+try {
+  current = readFileSync(target, 'utf8');
+} catch {
+  /* first run */
+}
 // Leave the file untouched when nothing changed so watch builds do not restart.
 if (current !== text) {
   mkdirSync(dirname(target), { recursive: true });

@@ -19,9 +19,15 @@ if (!window.matchMedia) {
 
 if (!('ResizeObserver' in window)) {
   class ResizeObserverStub {
-    observe(): void { /* nothing resizes under jsdom */ }
-    unobserve(): void { /* idem */ }
-    disconnect(): void { /* idem */ }
+    observe(): void {
+      /* nothing resizes under jsdom */
+    }
+    unobserve(): void {
+      /* idem */
+    }
+    disconnect(): void {
+      /* idem */
+    }
   }
   Object.defineProperty(window, 'ResizeObserver', { configurable: true, value: ResizeObserverStub });
 }
@@ -31,10 +37,18 @@ if (!('IntersectionObserver' in window)) {
     readonly root = null;
     readonly rootMargin = '';
     readonly thresholds: readonly number[] = [];
-    observe(): void { /* nothing scrolls under jsdom */ }
-    unobserve(): void { /* idem */ }
-    disconnect(): void { /* idem */ }
-    takeRecords(): IntersectionObserverEntry[] { return []; }
+    observe(): void {
+      /* nothing scrolls under jsdom */
+    }
+    unobserve(): void {
+      /* idem */
+    }
+    disconnect(): void {
+      /* idem */
+    }
+    takeRecords(): IntersectionObserverEntry[] {
+      return [];
+    }
   }
   Object.defineProperty(window, 'IntersectionObserver', { configurable: true, value: IntersectionObserverStub });
 }

@@ -76,19 +76,24 @@ async function run(port: number, makePath: (i: number) => string): Promise<{ p50
   const deadline = String(process.hrtime.bigint() + BigInt(MAX_SECONDS * 1e9));
   const share = (t: number) => Math.floor(CONCURRENCY / CLIENT_THREADS) + (t < CONCURRENCY % CLIENT_THREADS ? 1 : 0);
   const results = await Promise.all(
-    Array.from({ length: CLIENT_THREADS }, (_, t) =>
-      new Promise<{ times: number[]; failed: number; firstMeasured: string | null }>((resolve, reject) => {
-        const w = new Worker(new URL('./load-worker.mjs', import.meta.url), {
-          workerData: { port, paths, inFlight: share(t), warmup: WARMUP, total, deadline, counter },
-        });
-        w.once('message', resolve);
-        w.once('error', reject);
-      }),
+    Array.from(
+      { length: CLIENT_THREADS },
+      (_, t) =>
+        new Promise<{ times: number[]; failed: number; firstMeasured: string | null }>((resolve, reject) => {
+          const w = new Worker(new URL('./load-worker.mjs', import.meta.url), {
+            workerData: { port, paths, inFlight: share(t), warmup: WARMUP, total, deadline, counter },
+          });
+          w.once('message', resolve);
+          w.once('error', reject);
+        }),
     ),
   );
   const ended = process.hrtime.bigint();
   const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
-  const starts = results.map((r) => r.firstMeasured).filter((x): x is string => x !== null).map(BigInt);
+  const starts = results
+    .map((r) => r.firstMeasured)
+    .filter((x): x is string => x !== null)
+    .map(BigInt);
   const started = starts.length ? starts.reduce((a, b) => (a < b ? a : b)) : ended;
   const seconds = Number(ended - started) / 1e9;
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN;
@@ -106,20 +111,32 @@ async function main(): Promise<void> {
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('exit', (code) => reject(new Error(`server exited (${code})`)));
-      server.stdout?.on('data', (d: Buffer) => { if (d.toString().includes('running')) resolve(); });
+      server.stdout?.on('data', (d: Buffer) => {
+        if (d.toString().includes('running')) resolve();
+      });
     });
 
     const device = (i: number) => `bench-${i % DEVICES}`;
     const product = (i: number) => ids[(i * 7919) % ids.length];
     const filters = '&color=red~blue~green&fabric=silk~cotton~georgette~net';
     const cases: [string, string, (i: number) => string][] = [
-      ['getproducts page 1 + filters', 'getproducts', (i) => address('getproducts', device(i), `&category=${BENCH_CATEGORY}${filters}&sort=p2s.price&order=ASC`)],
-      ['getproducts page 20 + filters', 'getproducts', (i) => address('getproducts', device(i), `&page=20&category=${BENCH_CATEGORY}${filters}&sort=p2s.price&order=ASC`)],
+      [
+        'getproducts page 1 + filters',
+        'getproducts',
+        (i) => address('getproducts', device(i), `&category=${BENCH_CATEGORY}${filters}&sort=p2s.price&order=ASC`),
+      ],
+      [
+        'getproducts page 20 + filters',
+        'getproducts',
+        (i) => address('getproducts', device(i), `&page=20&category=${BENCH_CATEGORY}${filters}&sort=p2s.price&order=ASC`),
+      ],
       ['productdetail', 'productdetail', (i) => address('productdetail', device(i), `&product_id=${product(i)}`)],
       ['cartList', 'cartList', (i) => address('cartList', device(i), '')],
     ];
 
-    console.log(`\n${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, ${REQUESTS} measured per operation (after ${WARMUP} warm-up)\n`);
+    console.log(
+      `\n${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, ${REQUESTS} measured per operation (after ${WARMUP} warm-up)\n`,
+    );
     console.log('operation                        p50 ms   p99 ms    req/s  not-success');
     for (const [label, action, path] of cases) {
       const probe = await get(port, path(0));
@@ -128,7 +145,9 @@ async function main(): Promise<void> {
         continue;
       }
       const r = await run(port, path);
-      console.log(`${label.padEnd(32)} ${r.p50.toFixed(2).padStart(6)}   ${r.p99.toFixed(2).padStart(6)}   ${r.rps.toFixed(0).padStart(6)}  ${r.failed}`);
+      console.log(
+        `${label.padEnd(32)} ${r.p50.toFixed(2).padStart(6)}   ${r.p99.toFixed(2).padStart(6)}   ${r.rps.toFixed(0).padStart(6)}  ${r.failed}`,
+      );
     }
   } finally {
     agent.destroy();

@@ -8,7 +8,11 @@ export function maskQuery(rawQuery: string): string {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       let key = pair.slice(0, eq);
-      try { key = decodeURIComponent(key.replace(/\+/g, ' ')); } catch { /* keep raw */ }
+      try {
+        key = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        /* keep raw */
+      }
       return secretKeys.has(key.toLowerCase()) ? `${pair.slice(0, eq)}=***` : pair;
     })
     .join('&');
@@ -17,7 +21,11 @@ export function maskQuery(rawQuery: string): string {
 export function maskBody(rawBody: string): string {
   if (!rawBody) return rawBody;
   let parsed: unknown;
-  try { parsed = JSON.parse(rawBody); } catch { return `<${rawBody.length} bytes, not JSON>`; }
+  try {
+    parsed = JSON.parse(rawBody);
+  } catch {
+    return `<${rawBody.length} bytes, not JSON>`;
+  }
   const walk = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(walk);
     if (v && typeof v === 'object') {

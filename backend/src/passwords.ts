@@ -27,7 +27,6 @@ export function customerIdByLogin(db: Db, email: string, password: string): numb
   const address = email.trim();
   if (!address || !password) return undefined;
   const row = statement(db, 'SELECT customer_id, password_hash FROM customers WHERE email = ?').get(address) as
-    | { customer_id: number; password_hash: string }
-    | undefined;
+    { customer_id: number; password_hash: string } | undefined;
   return row && verifyPassword(password, row.password_hash) ? row.customer_id : undefined;
 }

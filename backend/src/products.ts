@@ -84,8 +84,7 @@ export function unitPrice(p: ProductRow): number {
 
 export function thumbOf(db: Db, baseUrl: string, productId: number): string {
   const row = statement(db, 'SELECT image FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1').get(productId) as
-    | { image: string }
-    | undefined;
+    { image: string } | undefined;
   return baseUrl + (row?.image ?? 'img/placeholder.png');
 }
 
@@ -98,7 +97,9 @@ export const TILE_COLUMNS =
   '(SELECT i.image FROM product_images i WHERE i.product_id = p.product_id ORDER BY i.position LIMIT 1) AS thumb_image';
 
 /** What a tile shows of a product; `thumb_image` when read with TILE_COLUMNS. */
-export type TileRow = Pick<ProductRow, 'product_id' | 'name' | 'price' | 'special' | 'is_promise' | 'sp_hint_label'> & { thumb_image?: string | null };
+export type TileRow = Pick<ProductRow, 'product_id' | 'name' | 'price' | 'special' | 'is_promise' | 'sp_hint_label'> & {
+  thumb_image?: string | null;
+};
 
 const tileCache = new WeakMap<Db, { version: number; rows: Map<number, TileRow> }>();
 const TILE_CACHE_SIZE = 50_000;

@@ -40,16 +40,24 @@ const CORS_HEADERS = { 'access-control-allow-origin': '*' } as const;
 /** What an error reply says: its status alone, never the request's address, body or credentials. */
 function errorDescription(status: number): string {
   switch (status) {
-    case 404: return 'Not found';
-    case 413: return 'Request body too large';
-    case 431: return 'Request address or headers too large';
-    default: return STATUS_CODES[status] ?? 'Error';
+    case 404:
+      return 'Not found';
+    case 413:
+      return 'Request body too large';
+    case 431:
+      return 'Request address or headers too large';
+    default:
+      return STATUS_CODES[status] ?? 'Error';
   }
 }
 
 function sendError(reply: FastifyReply, status: number) {
   // Framework errors come before any hook would add the CORS headers.
-  return reply.code(status).headers(CORS_HEADERS).type('application/json; charset=utf-8').send(jsonOf(fail(errorDescription(status))));
+  return reply
+    .code(status)
+    .headers(CORS_HEADERS)
+    .type('application/json; charset=utf-8')
+    .send(jsonOf(fail(errorDescription(status))));
 }
 
 /** Errors the HTTP parser meets before any route runs (an address too long, a broken request line). */
@@ -57,9 +65,15 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = jsonOf(fail(errorDescription(status)));
-  const headers = Object.entries({ ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+  const headers = Object.entries({
+    ...CORS_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+  });
   if (socket.writable) {
-    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.map(([k, v]) => `${k}: ${v}\r\n`).join('')}connection: close\r\n\r\n${body}`);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.map(([k, v]) => `${k}: ${v}\r\n`).join('')}connection: close\r\n\r\n${body}`,
+    );
   }
   socket.destroy(err);
 }
@@ -106,7 +120,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
     if (status >= 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, err);
     return sendError(reply, status);
   });
-  app.addHook('onClose', () => { if (!options.db) db.close(); });
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
+  });
 
   // The app posts JSON as text/plain (no CORS preflight), so every body is kept as text and parsed here.
   app.removeAllContentTypeParsers();
@@ -188,7 +204,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelouraS
 
   if (test) {
     app.get('/__test/log', (_request, reply) => send(reply, { requests: test.log }));
-    app.post('/__test/reset', (_request, reply) => { test.reset(); return send(reply, { ok: true }); });
+    app.post('/__test/reset', (_request, reply) => {
+      test.reset();
+      return send(reply, { ok: true });
+    });
     app.post('/__test/fault', (request, reply) => {
       try {
         test.setFault(JSON.parse(String(request.body ?? '')) as Fault);

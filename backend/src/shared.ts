@@ -104,7 +104,9 @@ export function currencyOf(db: Db, device: string): CurrencyRow {
         `SELECT c.code, c.symbol_left, c.symbol_right, c.decimals, c.rate
            FROM devices d JOIN currencies c ON c.code = d.currency WHERE d.device_id = ?`,
       ).get(device) as CurrencyRow | undefined) ??
-      (statement(db, 'SELECT code, symbol_left, symbol_right, decimals, rate FROM currencies WHERE code = ?').get(BASE_CURRENCY) as CurrencyRow);
+      (statement(db, 'SELECT code, symbol_left, symbol_right, decimals, rate FROM currencies WHERE code = ?').get(
+        BASE_CURRENCY,
+      ) as CurrencyRow);
     if (known.size >= DEVICE_CURRENCIES) known.clear();
     known.set(device, c);
   }
@@ -113,7 +115,10 @@ export function currencyOf(db: Db, device: string): CurrencyRow {
 
 /** Stores the device's currency (a code of the currencies table). */
 export function setDeviceCurrency(db: Db, device: string, code: string): void {
-  statement(db, 'INSERT INTO devices (device_id, currency) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET currency = excluded.currency').run(device, code);
+  statement(
+    db,
+    'INSERT INTO devices (device_id, currency) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET currency = excluded.currency',
+  ).run(device, code);
   deviceCurrencies.get(db)?.delete(device);
 }
 
@@ -177,9 +182,7 @@ export function convert(db: Db, device: string, amountInr: number): number {
 }
 
 export function customerOnDevice(db: Db, device: string): number | undefined {
-  const row = statement(db, 'SELECT customer_id FROM device_logins WHERE device_id = ?').get(device) as
-    | { customer_id: number }
-    | undefined;
+  const row = statement(db, 'SELECT customer_id FROM device_logins WHERE device_id = ?').get(device) as { customer_id: number } | undefined;
   return row?.customer_id;
 }
 

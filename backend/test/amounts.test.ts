@@ -4,7 +4,12 @@ import { htmlText, seedCurrencies, sharedSchema, writtenAmount } from '../src/sh
 import { startTestServer, type TestServer } from './harness.ts';
 import { ARJUN, loginAs, plainProduct, PRIYA, STANDARD_SIZE, STITCHED } from './shop.ts';
 
-interface Currency { code: string; symbol_left: string; symbol_right: string; decimals: number }
+interface Currency {
+  code: string;
+  symbol_left: string;
+  symbol_right: string;
+  decimals: number;
+}
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -79,7 +84,8 @@ describe('every amount the shop writes', () => {
   async function amountsIn(code: string) {
     const device = `amounts-${code}`;
     const arjunDevice = `amounts-${code}-arjun`;
-    for (const d of [device, arjunDevice]) expect((await server.call('setCurrency', { device: d, params: { currency: code } })).success).toBe(true);
+    for (const d of [device, arjunDevice])
+      expect((await server.call('setCurrency', { device: d, params: { currency: code } })).success).toBe(true);
     loginAs(server, PRIYA.id, device);
     loginAs(server, ARJUN.id, arjunDevice);
     const add = async (productId: number, measure: object) => {
@@ -91,13 +97,21 @@ describe('every amount the shop writes', () => {
     expect((await server.call('applyCoupon', { device, params: { coupon: 'VELOURA10' } })).success).toBe(true);
 
     const amounts: Amounts = [];
-    const onOffer = server.db.prepare('SELECT product_id FROM products WHERE special > 0 AND special < price ORDER BY product_id LIMIT 1').get() as { product_id: number };
+    const onOffer = server.db
+      .prepare('SELECT product_id FROM products WHERE special > 0 AND special < price ORDER BY product_id LIMIT 1')
+      .get() as { product_id: number };
     for (const id of [STITCHED, onOffer.product_id]) {
       const detail = await server.call('productdetail', { device, params: { product_id: String(id) } });
-      collect(amounts, `productdetail ${id}`, detail, ['details.price', 'details.currency_price', 'similarproducts.[].price', 'relatedproducts.[].price']);
+      collect(amounts, `productdetail ${id}`, detail, [
+        'details.price',
+        'details.currency_price',
+        'similarproducts.[].price',
+        'relatedproducts.[].price',
+      ]);
       if (id === STITCHED) {
         collect(amounts, 'productdetail options', detail, [
-          'details.measure_detail.[].samePageMeasureDetail.[].currency_price', 'details.measure_detail.[].currency_sgprice',
+          'details.measure_detail.[].samePageMeasureDetail.[].currency_price',
+          'details.measure_detail.[].currency_sgprice',
         ]);
       } else collect(amounts, 'productdetail offer', detail, ['details.special']);
     }
@@ -111,9 +125,14 @@ describe('every amount the shop writes', () => {
     collect(options, 'cartList option', cart, ['products.[].measure.[].price']);
     amounts.push(...options.filter(([, t]) => t !== '0'));
 
-    expect((await server.call('setAddressAndShippingMethod', { device, params: { billing_address_id: '1', shipping_address_id: '2' } })).success).toBe(true);
+    expect(
+      (await server.call('setAddressAndShippingMethod', { device, params: { billing_address_id: '1', shipping_address_id: '2' } })).success,
+    ).toBe(true);
     expect((await server.call('paymentMethod', { device, params: { payment: 'payu' } })).success).toBe(true);
-    const order = await server.call('addOrder', { device, params: { customer_id: String(PRIYA.id), comment: '', order_status_id: '0', order_by: '2' } });
+    const order = await server.call('addOrder', {
+      device,
+      params: { customer_id: String(PRIYA.id), comment: '', order_status_id: '0', order_by: '2' },
+    });
     collect(amounts, 'addOrder', order, ['data.totals.[].text', 'data.total', 'data.products.[].price', 'data.products.[].total']);
     const gateway = await (await fetch(String(order['paymentURL']).replace(/&amp;/g, '&'))).text();
     amounts.push(['gateway page', htmlText(/<div class="amount">(.*?)<\/div>/.exec(gateway)?.[1])]);
@@ -123,11 +142,20 @@ describe('every amount the shop writes', () => {
       const detail = await server.call('getOrderDetail', { device, params: { order_id: id } });
       collect(amounts, `getOrderDetail ${id}`, detail, ['totals.[].text', 'products.[].total']);
     }
-    collect(amounts, 'getTransactions', await server.call('getTransactions', { device }), ['total', 'store_credit', 'cashback', 'transaction_detail.[].amount']);
+    collect(amounts, 'getTransactions', await server.call('getTransactions', { device }), [
+      'total',
+      'store_credit',
+      'cashback',
+      'transaction_detail.[].amount',
+    ]);
 
     // Nothing to pay, and a wallet that never moved.
     const noughts: Amounts = [];
-    collect(noughts, 'getTransactions (none)', await server.call('getTransactions', { device: arjunDevice }), ['total', 'store_credit', 'cashback']);
+    collect(noughts, 'getTransactions (none)', await server.call('getTransactions', { device: arjunDevice }), [
+      'total',
+      'store_credit',
+      'cashback',
+    ]);
     expect((await server.call('applyCoupon', { device, params: { coupon: 'FREE100' } })).success).toBe(true);
     const free = await server.call('cartList', { device });
     const [subTotal, coupon, total] = free['totals'] as { title: string; text: string }[];

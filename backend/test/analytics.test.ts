@@ -9,7 +9,14 @@ describe('analytics collector', () => {
   afterAll(() => server.close());
 
   it('records every hit of a batch and refuses malformed batches', async () => {
-    const batch = { tid: 'UA-12345678-1', adid: true, hits: [{ kind: 'view', name: 'Home' }, { kind: 'event', category: 'a', action: 'b', label: 'c', value: 0 }] };
+    const batch = {
+      tid: 'UA-12345678-1',
+      adid: true,
+      hits: [
+        { kind: 'view', name: 'Home' },
+        { kind: 'event', category: 'a', action: 'b', label: 'c', value: 0 },
+      ],
+    };
     const ok = await fetch(server.url + 'collect', { method: 'POST', body: JSON.stringify(batch) });
     expect(ok.status).toBe(204);
     for (const body of ['not json', JSON.stringify({ tid: 'x', hits: [{ name: 'no kind' }] }), JSON.stringify({ hits: [] })]) {

@@ -16,20 +16,30 @@ beforeEach(() => {
 });
 
 const add = (measure: unknown, product_id: number | string = STITCHED, extra: Record<string, unknown> = {}) =>
-  server.call('cartAdd', { body: { product_id: String(product_id), qty: 1, measure, email: PRIYA.email, pass: PRIYA.pass, device: testDevice, ...extra } });
+  server.call('cartAdd', {
+    body: { product_id: String(product_id), qty: 1, measure, email: PRIYA.email, pass: PRIYA.pass, device: testDevice, ...extra },
+  });
 const base = () => unitPrice(productById(server.db, STITCHED)!);
 
 describe('cartAdd checks the chosen options against the product', () => {
   it.each([
     ['no options at all', {}, null],
     ['standard stitching with its required size', { 1: STANDARD_SIZE, '1_201': '34' }, null],
-    ['custom fit, boat neck with its depth, two ticked extras', { 1: CUSTOM_FIT, 2: BOAT_NECK, 9: 'Fall &amp; Pico|150', 10: 'Padding|200', '2_206': '7' }, null],
+    [
+      'custom fit, boat neck with its depth, two ticked extras',
+      { 1: CUSTOM_FIT, 2: BOAT_NECK, 9: 'Fall &amp; Pico|150', 10: 'Padding|200', '2_206': '7' },
+      null,
+    ],
     ['a required size left out', { 1: STANDARD_SIZE }, 'Please Select Size'],
     ['a required field of a sub-group option left out', { 1: CUSTOM_FIT, 2: BOAT_NECK }, 'Please Select Front Neck Depth'],
     ['a size that is not on the list', { 1: STANDARD_SIZE, '1_201': '99' }, 'Please Select Size'],
     ['an option id the group does not have', { 1: '999^Gold Thread Stitching|0' }, 'does not offer'],
     ['a group the product does not have', { 7: '142^Hand Finish Finish|300' }, 'does not offer'],
-    ['a sub-group without its revealing option', { 1: STANDARD_SIZE, '1_201': '34', 3: '121^Sleeveless Sleeve Style|0' }, 'can only be chosen'],
+    [
+      'a sub-group without its revealing option',
+      { 1: STANDARD_SIZE, '1_201': '34', 3: '121^Sleeveless Sleeve Style|0' },
+      'can only be chosen',
+    ],
     ['a field of an option that was not chosen', { 1: '101^Unstitched Stitching|0', '1_201': '34' }, 'does not belong'],
     ['a measure that is not an object', ['1'], 'could not be read'],
     ['a required field without an entry type, which the app cannot fill', { 8: '151^Tailored Tailoring|400' }, null, 149],
@@ -97,7 +107,11 @@ describe('cart changes and coupons', () => {
     expect(line!.key).toMatch(/=/); // keys travel encoded; this one proves it
     expect(await server.call('cartEdit', { params: { key: line!.key, qty: '3' } })).toMatchObject({ success: true, qty: 3 });
     for (const qty of ['0', '-1', '1.5', '100', '']) {
-      expect(await server.call('cartEdit', { params: { key: line!.key, qty } })).toMatchObject({ success: false, message: 'invalid', qty: 3 });
+      expect(await server.call('cartEdit', { params: { key: line!.key, qty } })).toMatchObject({
+        success: false,
+        message: 'invalid',
+        qty: 3,
+      });
     }
     expect(await server.call('cartEdit', { params: { key: 'nope', qty: '2' } })).toMatchObject({ success: false, message: 'invalid' });
     expect(await server.call('cartRemove', { params: { key: line!.key } })).toMatchObject({ success: true, qty: 0, products: [] });
@@ -143,8 +157,12 @@ describe('cart changes and coupons', () => {
 
 describe('measurements belong to their customer', () => {
   const fullSet = {
-    'cus_measure[51_301]': '36', 'cus_measure[51_302]': '30', 'cus_measure[51_303]': '15',
-    'cus_measure[51_304]': '16', 'cus_measure[52_305]': '38', 'cus_measure[52_306]': '42',
+    'cus_measure[51_301]': '36',
+    'cus_measure[51_302]': '30',
+    'cus_measure[51_303]': '15',
+    'cus_measure[51_304]': '16',
+    'cus_measure[52_305]': '38',
+    'cus_measure[52_306]': '42',
   };
   const customLine = async () => {
     await add({ 1: CUSTOM_FIT });
@@ -213,7 +231,14 @@ describe('measurements belong to their customer', () => {
     expect(await view('3', '7001')).toMatchObject({ success: true });
     expect(await view('1')).toMatchObject({ success: false });
     const saved = await server.call('addCustomMeasurement', {
-      body: { customer_measurement_id: '3', order_product_id: '7001', order_id: '8001', cus_additional_instructions: '', cus_measurement_name: 'Riya', ...fullSet },
+      body: {
+        customer_measurement_id: '3',
+        order_product_id: '7001',
+        order_id: '8001',
+        cus_additional_instructions: '',
+        cus_measurement_name: 'Riya',
+        ...fullSet,
+      },
     });
     expect(saved).toMatchObject({ success: true, measurement_id: '3' });
 

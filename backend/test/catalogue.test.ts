@@ -12,8 +12,19 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
-interface Tile { product_id: string; name: string; price: string; special: string }
-interface ListReply { success?: boolean; message?: string; description?: string; products?: Tile[]; total_products?: number }
+interface Tile {
+  product_id: string;
+  name: string;
+  price: string;
+  special: string;
+}
+interface ListReply {
+  success?: boolean;
+  message?: string;
+  description?: string;
+  products?: Tile[];
+  total_products?: number;
+}
 
 /** Sends a list text exactly as the app appends it behind its own keys. */
 async function raw(action: string, text: string, device = testDevice): Promise<Record<string, unknown>> {
@@ -25,12 +36,21 @@ async function raw(action: string, text: string, device = testDevice): Promise<R
 const list = (text: string, device?: string) => raw('getproducts', text, device) as Promise<ListReply>;
 const ids = (r: ListReply) => (r.products ?? []).map((p) => Number(p.product_id));
 const row = (id: number) => productById(server.db, id)!;
-const valuesOf = (id: number, group: string) => productFilters(server.db, id).filter((f) => f.group_name === group).map((f) => f.name);
+const valuesOf = (id: number, group: string) =>
+  productFilters(server.db, id)
+    .filter((f) => f.group_name === group)
+    .map((f) => f.name);
 
 describe('product list text', () => {
   it.each([
-    ['&category=0&sort=p2s.price&order=ASC', (a: number[]) => a.every((id, i) => i === 0 || unitPrice(row(a[i - 1]!)) <= unitPrice(row(id)))],
-    ['&category=0&sort=p2s.price&order=DESC', (a: number[]) => a.every((id, i) => i === 0 || unitPrice(row(a[i - 1]!)) >= unitPrice(row(id)))],
+    [
+      '&category=0&sort=p2s.price&order=ASC',
+      (a: number[]) => a.every((id, i) => i === 0 || unitPrice(row(a[i - 1]!)) <= unitPrice(row(id))),
+    ],
+    [
+      '&category=0&sort=p2s.price&order=DESC',
+      (a: number[]) => a.every((id, i) => i === 0 || unitPrice(row(a[i - 1]!)) >= unitPrice(row(id))),
+    ],
     ['&category=0&sort=p.product_id&order=DESC', (a: number[]) => a.every((id, i) => i === 0 || a[i - 1]! > id)],
   ])('sorts %s', async (text, sorted) => {
     const r = await list(text);
@@ -39,7 +59,14 @@ describe('product list text', () => {
   });
 
   it.each([
-    ['sale', (id: number) => { const p = row(id); return p.special !== null && p.special > 0 && p.special < p.price; }, 'special > 0 AND special < price'],
+    [
+      'sale',
+      (id: number) => {
+        const p = row(id);
+        return p.special !== null && p.special > 0 && p.special < p.price;
+      },
+      'special > 0 AND special < price',
+    ],
     ['express_ship', (id: number) => row(id).readytoship === 1, 'readytoship = 1'],
     ['best_seller', (id: number) => row(id).best_seller === 1, 'best_seller = 1'],
     ['is_promise', (id: number) => row(id).is_promise === 1, 'is_promise = 1'],
@@ -70,9 +97,12 @@ describe('product list text', () => {
     }
   });
 
-  it.each(['&category=abc', '&category=99999', '&category=11&page=two', '&category=0&price=cheap'])('refuses %s as invalid', async (text) => {
-    expect(await list(text)).toMatchObject({ success: false, message: 'invalid' });
-  });
+  it.each(['&category=abc', '&category=99999', '&category=11&page=two', '&category=0&price=cheap'])(
+    'refuses %s as invalid',
+    async (text) => {
+      expect(await list(text)).toMatchObject({ success: false, message: 'invalid' });
+    },
+  );
 
   it('searches by the decoded words, all of them, with LIKE characters taken literally', async () => {
     const r = await list('&category=0&search=Silk%20Saree');
@@ -108,8 +138,15 @@ describe('product list text', () => {
 describe('getFilters', () => {
   it('offers the values of the unfiltered list, marks the chosen ones and gives the range in the device currency', async () => {
     const r = (await raw('getFilters', '&category=11&color=red&price=2000-5000&currency=INR')) as {
-      success: boolean; filters: { vgd_seo: string; seo: string; description: string; active: number }[];
-      price_range: { min_currency_value: number; max_currency_value: number; selected_min: number; selected_max: number; currency_code: string };
+      success: boolean;
+      filters: { vgd_seo: string; seo: string; description: string; active: number }[];
+      price_range: {
+        min_currency_value: number;
+        max_currency_value: number;
+        selected_min: number;
+        selected_max: number;
+        currency_code: string;
+      };
     };
     expect(r.success).toBe(true);
     const colours = r.filters.filter((f) => f.vgd_seo === 'color');
@@ -129,7 +166,11 @@ describe('DecodeSeoUrl', () => {
   it.each([
     ['https://shop.example/women/sarees/multi-colour-cotton-plain-saree-p1', '', { route: 'product/product', product_id: '1' }],
     ['https://shop.example/index.php', '&product_id=5', { route: 'product/product', product_id: '5' }],
-    ['https://shop.example/women/sarees', '&sort=p2s.price&order=ASC&page=3', { route: 'product/category', path: '11', route_query: '&sort=p2s.price&order=ASC' }],
+    [
+      'https://shop.example/women/sarees',
+      '&sort=p2s.price&order=ASC&page=3',
+      { route: 'product/category', path: '11', route_query: '&sort=p2s.price&order=ASC' },
+    ],
     ['https://shop.example/index.php', '&path=1_11&color=red', { route: 'product/category', path: '11', route_query: '&color=red' }],
     ['https://shop.example/sale', '', { route: 'product/category', path: '-4', route_query: '' }],
     ['https://shop.example/search', '&filter_name=red%20silk', { route: 'product/search', route_query: '&filter_name=red%20silk' }],
@@ -204,7 +245,10 @@ describe('submitReview', () => {
     expect((await review({ name: 'Asha', text: 'Nice', rating: 4, product_id: '99999' })).success).toBe(false);
     expect((await review('not json')).success).toBe(false);
     expect(await review({ name: 'Asha <b>', text: 'Fits & flows', rating: 4, product_id: '2' })).toMatchObject({ success: true });
-    expect(server.db.prepare('SELECT author, text, rating FROM reviews WHERE product_id = 2').all())
-      .toContainEqual({ author: 'Asha <b>', text: 'Fits & flows', rating: 4 });
+    expect(server.db.prepare('SELECT author, text, rating FROM reviews WHERE product_id = 2').all()).toContainEqual({
+      author: 'Asha <b>',
+      text: 'Fits & flows',
+      rating: 4,
+    });
   });
 });

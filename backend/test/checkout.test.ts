@@ -20,15 +20,24 @@ afterAll(() => server.close());
 type Data = { success: boolean; order_id: string; order_info: Record<string, unknown>[]; products: Record<string, unknown>[] };
 
 async function addToCart(device: string, productId: number, who = PRIYA) {
-  const r = await server.call('cartAdd', { device, body: { product_id: String(productId), qty: 1, measure: {}, email: who.email, pass: who.pass, device } });
+  const r = await server.call('cartAdd', {
+    device,
+    body: { product_id: String(productId), qty: 1, measure: {}, email: who.email, pass: who.pass, device },
+  });
   expect(r.success).toBe(true);
 }
 
 async function review(device: string, code: string, billing = '1', shipping = '2', customerId = priyaId) {
-  const methods = await server.call('setAddressAndShippingMethod', { device, params: { billing_address_id: billing, shipping_address_id: shipping } });
+  const methods = await server.call('setAddressAndShippingMethod', {
+    device,
+    params: { billing_address_id: billing, shipping_address_id: shipping },
+  });
   expect(methods.success).toBe(true);
   expect((await server.call('paymentMethod', { device, params: { payment: code } })).success).toBe(true);
-  const reply = await server.call('addOrder', { device, params: { customer_id: customerId, comment: 'mycomment', order_status_id: '0', order_by: '2' } });
+  const reply = await server.call('addOrder', {
+    device,
+    params: { customer_id: customerId, comment: 'mycomment', order_status_id: '0', order_by: '2' },
+  });
   return reply as { data: Data; paymentURL: string; description: string };
 }
 
@@ -37,17 +46,25 @@ describe('payment methods', () => {
     const device = 'dev-methods';
     await login(server, PRIYA, device);
     await addToCart(device, plainProduct(server));
-    const reply = await server.call('setAddressAndShippingMethod', { device, params: { billing_address_id: '1', shipping_address_id: '1' } });
+    const reply = await server.call('setAddressAndShippingMethod', {
+      device,
+      params: { billing_address_id: '1', shipping_address_id: '1' },
+    });
     const codes = Object.keys((reply['PaymentMethods'] as { payment_methods: object }).payment_methods);
     expect(codes).toEqual(expect.arrayContaining(['pp_express', 'pp_standard', 'ccavekb', 'payu', 'cod']));
     expect(codes.filter((c) => !['pp_express', 'pp_standard', 'ccavekb', 'payu', 'cod'].includes(c))).toHaveLength(1);
     expect((await server.call('applyCoupon', { device, params: { coupon: 'FREE100' } })).success).toBe(true);
-    const free = await server.call('setAddressAndShippingMethod', { device, params: { billing_address_id: '1', shipping_address_id: '1' } });
+    const free = await server.call('setAddressAndShippingMethod', {
+      device,
+      params: { billing_address_id: '1', shipping_address_id: '1' },
+    });
     expect(Object.keys((free['PaymentMethods'] as { payment_methods: object }).payment_methods)).toEqual(['free_checkout']);
     expect((await server.call('paymentMethod', { device, params: { payment: 'cod' } })).success).toBe(false);
     const order = await review(device, 'free_checkout', '1', '1');
     expect(order.data.order_info[0]!['total']).toBe(0);
-    expect((await server.call('confirmOrder', { device, params: { order_id: order.data.order_id, order_status_id: '1' } })).success).toBe(true);
+    expect((await server.call('confirmOrder', { device, params: { order_id: order.data.order_id, order_status_id: '1' } })).success).toBe(
+      true,
+    );
   });
 });
 
@@ -72,12 +89,21 @@ describe('addOrder', () => {
   });
 
   it('refuses without data.success when the addresses are another customer’s or the cart is empty', async () => {
-    const r = await server.call('setAddressAndShippingMethod', { device: DEV, params: { billing_address_id: ARJUN_ADDRESS, shipping_address_id: '1' } });
+    const r = await server.call('setAddressAndShippingMethod', {
+      device: DEV,
+      params: { billing_address_id: ARJUN_ADDRESS, shipping_address_id: '1' },
+    });
     expect(r.success).toBe(false);
-    const empty = await server.call('addOrder', { device: 'dev-nobody', params: { customer_id: '', comment: 'mycomment', order_status_id: '0', order_by: '2' } });
+    const empty = await server.call('addOrder', {
+      device: 'dev-nobody',
+      params: { customer_id: '', comment: 'mycomment', order_status_id: '0', order_by: '2' },
+    });
     expect(empty).toMatchObject({ data: { success: false } });
     expect(typeof empty.description).toBe('string');
-    const otherCustomer = await server.call('addOrder', { device: DEV, params: { customer_id: arjunId, comment: 'mycomment', order_status_id: '0', order_by: '2' } });
+    const otherCustomer = await server.call('addOrder', {
+      device: DEV,
+      params: { customer_id: arjunId, comment: 'mycomment', order_status_id: '0', order_by: '2' },
+    });
     expect(otherCustomer).toMatchObject({ data: { success: false } });
   });
 });
@@ -87,7 +113,12 @@ describe('gateway', () => {
   const press = async (paymentURL: string, outcome: string) => {
     const url = new URL(gatewayUrl(paymentURL));
     const form = new URLSearchParams({ order_id: url.searchParams.get('order_id')!, token: url.searchParams.get('token')!, outcome });
-    const res = await fetch(new URL('outcome', url), { method: 'POST', body: form.toString(), redirect: 'follow', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const res = await fetch(new URL('outcome', url), {
+      method: 'POST',
+      body: form.toString(),
+      redirect: 'follow',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     return res.text();
   };
 
@@ -103,7 +134,9 @@ describe('gateway', () => {
     expect(await press(order.paymentURL, 'fail')).toContain(`localStorage.setItem('payment_status', "fail")`);
     const retry = await review(device, 'ccavekb');
     expect(retry.data.order_id).toBe(order.data.order_id);
-    expect((await server.call('confirmOrder', { device, params: { order_id: retry.data.order_id, order_status_id: '1' } })).success).toBe(false);
+    expect((await server.call('confirmOrder', { device, params: { order_id: retry.data.order_id, order_status_id: '1' } })).success).toBe(
+      false,
+    );
 
     expect(await press(retry.paymentURL, 'success')).toContain(`localStorage.setItem('payment_status', "success")`);
     expect(await press(retry.paymentURL, 'cancel')).toContain('"success"');
@@ -158,7 +191,17 @@ describe('orders and wallet', () => {
     await login(server, PRIYA, device);
     const book = await server.call('addAddress', {
       device,
-      params: { firstname: '<script>alert(1)</script>', lastname: 'O\'Neil & Co', address_1: '1 <b>Bold</b> St', address_2: '', city: 'Pune', postcode: '411001', mobile: '1', country_id: '99', zone_id: '1497' },
+      params: {
+        firstname: '<script>alert(1)</script>',
+        lastname: "O'Neil & Co",
+        address_1: '1 <b>Bold</b> St',
+        address_2: '',
+        city: 'Pune',
+        postcode: '411001',
+        mobile: '1',
+        country_id: '99',
+        zone_id: '1497',
+      },
     });
     const address = (book['addresses'] as { address_id: string; firstname: string }[])[0]!;
     expect(address.firstname).toBe('<script>alert(1)</script>');
@@ -175,7 +218,10 @@ describe('orders and wallet', () => {
     const device = 'dev-options';
     await login(server, PRIYA, device);
     const measure = { 1: STANDARD_SIZE, '1_201': '34', 9: 'Fall &amp; Pico|150' };
-    const added = await server.call('cartAdd', { device, body: { product_id: String(STITCHED), qty: 1, measure, email: PRIYA.email, pass: PRIYA.pass, device } });
+    const added = await server.call('cartAdd', {
+      device,
+      body: { product_id: String(STITCHED), qty: 1, measure, email: PRIYA.email, pass: PRIYA.pass, device },
+    });
     expect(added.success).toBe(true);
     const inCart = ((await server.call('cartList', { device })).products as Record<string, unknown>[])[0]!;
     expect(inCart['measure']).toContainEqual({ name_a: 'Fall &amp; Pico', name_b: '', price: expect.any(String) });
@@ -186,7 +232,9 @@ describe('orders and wallet', () => {
     expect(line['size']).toBe(inCart['size']);
     expect(line['stiching_options']).toContainEqual({ name: 'Fall &amp; Pico' });
     const detail = await server.call('getOrderDetail', { device, params: { order_id: order.data.order_id } });
-    const values = ((detail['products'] as { measures: { measure_details_value: string }[] }[])[0]!.measures).map((m) => m.measure_details_value);
+    const values = (detail['products'] as { measures: { measure_details_value: string }[] }[])[0]!.measures.map(
+      (m) => m.measure_details_value,
+    );
     expect(values).toEqual(expect.arrayContaining(['Fall &amp; Pico', `Size: ${String(inCart['size'])}`]));
     // The size is one of the options: told once.
     expect(values.filter((v) => v === `Size: ${String(inCart['size'])}`)).toHaveLength(1);
@@ -194,7 +242,17 @@ describe('orders and wallet', () => {
 });
 
 describe('another customer’s ids are refused', () => {
-  const edit = { firstname: 'X', lastname: 'Y', address_1: 'Somewhere 1', address_2: '', city: 'Delhi', postcode: '110001', mobile: '1', country_id: '99', zone_id: '1485' };
+  const edit = {
+    firstname: 'X',
+    lastname: 'Y',
+    address_1: 'Somewhere 1',
+    address_2: '',
+    city: 'Delhi',
+    postcode: '110001',
+    mobile: '1',
+    country_id: '99',
+    zone_id: '1485',
+  };
   const cases: [string, Record<string, string>][] = [
     ['removeAddress', { address_id: ARJUN_ADDRESS, customer_id: '' }],
     ['editAddress', { ...edit, address_id: ARJUN_ADDRESS, customer_id: '' }],
@@ -203,13 +261,19 @@ describe('another customer’s ids are refused', () => {
     ['setAddressAndShippingMethod', { billing_address_id: ARJUN_ADDRESS, shipping_address_id: ARJUN_ADDRESS }],
   ];
   it.each(cases)('%s', async (action, params) => {
-    const reply = await server.call(action, { device: DEV, params: { ...params, ...(params['customer_id'] === '' ? { customer_id: priyaId } : {}) } });
+    const reply = await server.call(action, {
+      device: DEV,
+      params: { ...params, ...(params['customer_id'] === '' ? { customer_id: priyaId } : {}) },
+    });
     expect(reply.success).toBe(false);
     expect(reply.description).toEqual(expect.any(String));
   });
 
   it.each(['removeAddress', 'editAddress', 'customerInfo', 'editCustomer'])('%s with another customer_id', async (action) => {
-    const reply = await server.call(action, { device: DEV, params: { ...edit, telephone: '12345', address_id: '1', customer_id: arjunId } });
+    const reply = await server.call(action, {
+      device: DEV,
+      params: { ...edit, telephone: '12345', address_id: '1', customer_id: arjunId },
+    });
     expect(reply.success).toBe(false);
   });
 

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './harness.ts';
 
 let server: TestServer;
-beforeAll(async () => { server = await startTestServer(); });
+beforeAll(async () => {
+  server = await startTestServer();
+});
 afterAll(() => server.close());
 
 describe('content', () => {
@@ -33,12 +35,22 @@ describe('content', () => {
     const sent = await server.call('SendInquiry', { body: { type: '', name: null, email: null, phone: null, enquiry } });
     expect(sent).toMatchObject({ success: true, description: expect.any(String) });
     expect(server.db.prepare("SELECT details FROM enquiries WHERE kind = 'contact'").get()).toEqual({ details: enquiry });
-    expect((await server.call('SendInquiry', { body: { type: '', name: 'A', email: 'a@example.com', phone: '1', enquiry: '' } })).success).toBe(false);
+    expect(
+      (await server.call('SendInquiry', { body: { type: '', name: 'A', email: 'a@example.com', phone: '1', enquiry: '' } })).success,
+    ).toBe(false);
   });
 
   it('checks the custom-design enquiry', async () => {
     const range = ((await server.call('AtelyxBudget'))['data'] as { range: { name: string }[] }).range[0]!.name;
-    const base = { type: '', name: 'Priya', email: 'priya@example.com', phone: '98200', details: 'A red bridal lehenga', budget: range, exp_del_date: '2026-03-01' };
+    const base = {
+      type: '',
+      name: 'Priya',
+      email: 'priya@example.com',
+      phone: '98200',
+      details: 'A red bridal lehenga',
+      budget: range,
+      exp_del_date: '2026-03-01',
+    };
     const cases: [Partial<typeof base>, boolean][] = [
       [{}, true],
       [{ budget: 'A million' }, false],

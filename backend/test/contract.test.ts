@@ -10,7 +10,6 @@ import { loadSettings } from '../../config/settings.mjs';
 import { startTestServer, type TestServer } from './harness.ts';
 import { ARJUN, BOAT_NECK, CUSTOM_FIT, PRIYA, STITCHED } from './shop.ts';
 
-
 // Replies are read as loosely as the shop sends them, nested keys included: the app's own record types are checked by its build.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = Record<string, any>;
@@ -29,8 +28,12 @@ const H_ENC = 'a%20b%26c%3Dd%2Be%23f%3Fg%25h%2Fi%21j%27k%28l%29m%2An%20%C3%A9%F0
 
 const NEWCOMER = { email: 'contract.newcomer@example.com', pass: `Pw ${H}1`, pass2: `N3w&=+ ${H}` };
 const MEASURES = {
-  'cus_measure[51_301]': '36', 'cus_measure[51_302]': '30', 'cus_measure[51_303]': '15',
-  'cus_measure[51_304]': '16', 'cus_measure[52_305]': '38', 'cus_measure[52_306]': '42',
+  'cus_measure[51_301]': '36',
+  'cus_measure[51_302]': '30',
+  'cus_measure[51_303]': '15',
+  'cus_measure[51_304]': '16',
+  'cus_measure[52_305]': '38',
+  'cus_measure[52_306]': '42',
 };
 
 /** Reference encoder for values the server made up (keys, ids); fixed texts above are literal. */
@@ -52,7 +55,8 @@ function missingPaths(value: unknown, paths: readonly string[]): string[] {
     const child = (v as Record<string, unknown>)[key];
     if (!m[2]) return walk(child, rest, here);
     const entries = child && typeof child === 'object' ? Object.values(child) : [];
-    if (m[3] !== '') return m[3]! in entries ? walk(entries[Number(m[3])], rest, `${here}[${m[3]}]`) : void missing.push(`${here}[${m[3]}]`);
+    if (m[3] !== '')
+      return m[3]! in entries ? walk(entries[Number(m[3])], rest, `${here}[${m[3]}]`) : void missing.push(`${here}[${m[3]}]`);
     if (entries.length === 0) return void missing.push(`${here}[] (empty)`);
     entries.forEach((e, i) => walk(e, rest, `${here}[${i}]`));
   };
@@ -92,11 +96,42 @@ interface Row {
 
 const TILE = ['product_id', 'thumb', 'name', 'price', 'special', 'special_percentage', 'is_promise'];
 const tiles = (list: string, keys = TILE) => keys.map((k) => `${list}[].${k}`);
-const CART_LINE = ['key', 'product_id', 'thumb', 'name', 'model', 'quantity', 'stock', 'price', 'total', 'measurement_id', 'measure_status', 'size', 'sleeve_length_option', 'salwar_size'];
+const CART_LINE = [
+  'key',
+  'product_id',
+  'thumb',
+  'name',
+  'model',
+  'quantity',
+  'stock',
+  'price',
+  'total',
+  'measurement_id',
+  'measure_status',
+  'size',
+  'sleeve_length_option',
+  'salwar_size',
+];
 const CART = ['total', 'qty', 'totals[].title', 'totals[].text', ...CART_LINE.map((k) => `products[].${k}`)];
 const CUSTOMER = ['customer_id', 'firstname', 'lastname', 'email', 'telephone'].map((k) => `customer_info.${k}`);
-const ADDRESS = ['address_id', 'firstname', 'lastname', 'address_1', 'address_2', 'city', 'postcode', 'mobile', 'zone', 'country', 'country_id', 'zone_id'];
-const ORDER_SIDES = ['firstname', 'lastname', 'address_1', 'address_2', 'city', 'postcode', 'zone', 'country'].flatMap((k) => [`payment_${k}`, `shipping_${k}`]);
+const ADDRESS = [
+  'address_id',
+  'firstname',
+  'lastname',
+  'address_1',
+  'address_2',
+  'city',
+  'postcode',
+  'mobile',
+  'zone',
+  'country',
+  'country_id',
+  'zone_id',
+];
+const ORDER_SIDES = ['firstname', 'lastname', 'address_1', 'address_2', 'city', 'postcode', 'zone', 'country'].flatMap((k) => [
+  `payment_${k}`,
+  `shipping_${k}`,
+]);
 
 let server: TestServer;
 let api: Client;
@@ -127,8 +162,19 @@ beforeAll(async () => {
     'platform/device-info',
     'platform/testing/fake-key-value-store',
     'platform/testing/fake-platform',
-  ]) modules.push(await import(app + path));
-  const [{ DataService }, { ContentService }, { AppSettings }, { HttpTransport, FetchTransport }, { KeyValueStore }, { AppPlatform }, { DeviceInfo }, { FakeKeyValueStore }, fakes] = modules;
+  ])
+    modules.push(await import(app + path));
+  const [
+    { DataService },
+    { ContentService },
+    { AppSettings },
+    { HttpTransport, FetchTransport },
+    { KeyValueStore },
+    { AppPlatform },
+    { DeviceInfo },
+    { FakeKeyValueStore },
+    fakes,
+  ] = modules;
   const injector = Injector.create({
     providers: [
       { provide: KeyValueStore, useValue: new FakeKeyValueStore({ DeviceID: DEVICE }) },
@@ -163,7 +209,8 @@ async function check(row: Row): Promise<Reply> {
   const log = await server.log();
   expect(log, 'one request, no repeats').toHaveLength(1);
   const [sent] = log;
-  const value = <T>(v: T | ((s: State) => T) | undefined, fallback: T) => (v === undefined ? fallback : typeof v === 'function' ? (v as (s: State) => T)(state) : v);
+  const value = <T>(v: T | ((s: State) => T) | undefined, fallback: T) =>
+    v === undefined ? fallback : typeof v === 'function' ? (v as (s: State) => T)(state) : v;
   expect({ method: sent!.method, action: sent!.action, query: sent!.rawQuery, body: sent!.rawBody }).toEqual({
     method: row.post ? 'POST' : 'GET',
     action: row.action,
@@ -194,7 +241,15 @@ rows('catalogue, links and currency', [
     call: (a) => a.getCategories(),
     action: 'categories',
     success: true,
-    reads: ['categories[].id', 'categories[].name', 'categories[].haschild', 'categories[].seo', 'categories[0].children[].id', 'categories[0].children[].name', 'categories[0].children[].image'],
+    reads: [
+      'categories[].id',
+      'categories[].name',
+      'categories[].haschild',
+      'categories[].seo',
+      'categories[0].children[].id',
+      'categories[0].children[].name',
+      'categories[0].children[].image',
+    ],
   },
   {
     name: 'getProducts, home screen query',
@@ -246,7 +301,22 @@ rows('catalogue, links and currency', [
     query: `&product_id=${STITCHED}`,
     success: true,
     reads: [
-      ...['product_id', 'model', 'name', 'price', 'special', 'images[].popup', 'description', 'quantity', 'is_in_wishlist', 'rating_star', 'review_total', 'reviews[].author', 'reviews[].rating', 'reviews[].text'].map((k) => `details.${k}`),
+      ...[
+        'product_id',
+        'model',
+        'name',
+        'price',
+        'special',
+        'images[].popup',
+        'description',
+        'quantity',
+        'is_in_wishlist',
+        'rating_star',
+        'review_total',
+        'reviews[].author',
+        'reviews[].rating',
+        'reviews[].text',
+      ].map((k) => `details.${k}`),
       ...['measure_subgroup_id', 'sgname', 'parent_id', 'is_sub', 'samePageMeasureDetail'].map((k) => `details.measure_detail[].${k}`),
       ...tiles('similarproducts'),
       ...tiles('relatedproducts'),
@@ -337,7 +407,15 @@ rows('customer', [
     call: (a) => a.signup(H, 'Rao', '+91 98200 00000', NEWCOMER.email, NEWCOMER.pass, 'browser'),
     action: 'customerRegistration',
     post: true,
-    body: JSON.stringify({ firstname: H, lastname: 'Rao', telephone: '+91 98200 00000', email: NEWCOMER.email, pass: NEWCOMER.pass, customer_by: 'browser', device: DEVICE }),
+    body: JSON.stringify({
+      firstname: H,
+      lastname: 'Rao',
+      telephone: '+91 98200 00000',
+      email: NEWCOMER.email,
+      pass: NEWCOMER.pass,
+      customer_by: 'browser',
+      device: DEVICE,
+    }),
     success: true,
   },
   {
@@ -368,7 +446,13 @@ rows('customer', [
     success: true,
     reads: ['description'],
     then: async () => {
-      const again = await server.call('customerLogin', { device: 'contract-other', params: { device_token: '', device_type: 'browser' }, body: { email: NEWCOMER.email, pass: NEWCOMER.pass2, device: 'contract-other' }, username: SETTINGS.API_USERNAME, password: SETTINGS.API_PASSWORD });
+      const again = await server.call('customerLogin', {
+        device: 'contract-other',
+        params: { device_token: '', device_type: 'browser' },
+        body: { email: NEWCOMER.email, pass: NEWCOMER.pass2, device: 'contract-other' },
+        username: SETTINGS.API_USERNAME,
+        password: SETTINGS.API_PASSWORD,
+      });
       expect(again['message']).toBe('success');
     },
   },
@@ -487,8 +571,12 @@ rows('cart and measurements', [
     action: 'getCustomMeasurement',
     query: (s) => `&product_key=${enc(s.stitchedKey)}`,
     reads: [
-      ...['measure_subgroup_id', 'name', 'samePageMeasureFieldsDetail[].measure_fields_id', 'samePageMeasureFieldsDetail[].name'].map((k) => `samePageMeasureDetail[].${k}`),
-      ...['image', 'description', 'productMeasureValuesDetail.difference_value[].name'].map((k) => `samePageMeasureDetail[].samePageMeasureFieldsDetail[].${k}`),
+      ...['measure_subgroup_id', 'name', 'samePageMeasureFieldsDetail[].measure_fields_id', 'samePageMeasureFieldsDetail[].name'].map(
+        (k) => `samePageMeasureDetail[].${k}`,
+      ),
+      ...['image', 'description', 'productMeasureValuesDetail.difference_value[].name'].map(
+        (k) => `samePageMeasureDetail[].samePageMeasureFieldsDetail[].${k}`,
+      ),
       'customer_measurements[].measure_customer_id',
       'customer_measurements[].measurement_name',
     ],
@@ -502,13 +590,24 @@ rows('cart and measurements', [
   },
   {
     name: 'addCustomMeasurement writes the submission whole',
-    call: (a, s) => a.addCustomMeasurement({ product_key: s.stitchedKey, cus_additional_instructions: H, cus_measurement_name: `Festive ${H}`, ...MEASURES }),
+    call: (a, s) =>
+      a.addCustomMeasurement({
+        product_key: s.stitchedKey,
+        cus_additional_instructions: H,
+        cus_measurement_name: `Festive ${H}`,
+        ...MEASURES,
+      }),
     action: 'addCustomMeasurement',
     post: true,
-    body: (s) => JSON.stringify({ product_key: s.stitchedKey, cus_additional_instructions: H, cus_measurement_name: `Festive ${H}`, ...MEASURES }),
+    body: (s) =>
+      JSON.stringify({ product_key: s.stitchedKey, cus_additional_instructions: H, cus_measurement_name: `Festive ${H}`, ...MEASURES }),
     success: true,
     then: async (_r, s) => {
-      const line = ((await server.call('cartList', { device: DEVICE, username: SETTINGS.API_USERNAME, password: SETTINGS.API_PASSWORD }))['products'] as Reply[]).find((l) => l['key'] === s.stitchedKey)!;
+      const line = (
+        (await server.call('cartList', { device: DEVICE, username: SETTINGS.API_USERNAME, password: SETTINGS.API_PASSWORD }))[
+          'products'
+        ] as Reply[]
+      ).find((l) => l['key'] === s.stitchedKey)!;
       s.measurementId = String(line['measurement_id']);
       expect(s.measurementId).not.toMatch(/^0?$/);
     },
@@ -519,7 +618,14 @@ rows('cart and measurements', [
     action: 'view_measurement',
     query: (s) => `&measurement_id=${s.measurementId}`,
     success: true,
-    reads: ['measurement_name', 'measurement_detail[].name', 'measure_comment', ...['measure_subgroup_id', 'measure_fields_id', 'measure_fields_name', 'measure_details_value'].map((k) => `measurement_detail[].sub_measure_detail[].${k}`)],
+    reads: [
+      'measurement_name',
+      'measurement_detail[].name',
+      'measure_comment',
+      ...['measure_subgroup_id', 'measure_fields_id', 'measure_fields_name', 'measure_details_value'].map(
+        (k) => `measurement_detail[].sub_measure_detail[].${k}`,
+      ),
+    ],
     then: (r) => expect(r['measurement_name']).toBe(`Festive ${H}`),
   },
   {
@@ -582,7 +688,10 @@ describe("another customer's ids are refused as a reply the app can show", () =>
     ['editCustomer', (a) => a.editCustomer(ARJUN.id, 'Taken', 'Over', '1')],
     ['changePassword', (a) => a.changePassword(ARJUN.email, 'taken-over', 'taken-over')],
     ['removeAddress', (a, o) => a.removeAddress(o.address, state.customerId), 'error'],
-    ['editAddress', (a, o) => a.editAddress(o.address, state.customerId, 'Taken', 'Over', '1 Road', '', 'Pune', '411001', '1', 99, state.zoneId)],
+    [
+      'editAddress',
+      (a, o) => a.editAddress(o.address, state.customerId, 'Taken', 'Over', '1 Road', '', 'Pune', '411001', '1', 99, state.zoneId),
+    ],
     ['setAddressAndShippingMethod', (a, o) => a.setAddressAndShippingMethod(o.address, o.address)],
     ['addOrder', (a) => a.addOrder(ARJUN.id, 'mycomment', 0, 2)],
     ['confirmOrder', (a, o) => a.confirmOrder(o.order, 1)],
@@ -590,7 +699,17 @@ describe("another customer's ids are refused as a reply the app can show", () =>
     ['getCustomMeasurementByOrderProduct', (a, o) => a.getCustomMeasurementByOrderProduct(o.orderProduct, o.order)],
     ['viewMeasurement', (a, o) => a.viewMeasurement(o.measurement, 0)],
     ['viewMeasurement of his ordered product', (a, o) => a.viewMeasurement(state.measurementId, o.orderProduct)],
-    ['addCustomMeasurement with his saved set', (a, o) => a.addCustomMeasurement({ customer_measurement_id: o.measurement, product_key: state.stitchedKey, cus_additional_instructions: '', cus_measurement_name: 'Mine', ...MEASURES })],
+    [
+      'addCustomMeasurement with his saved set',
+      (a, o) =>
+        a.addCustomMeasurement({
+          customer_measurement_id: o.measurement,
+          product_key: state.stitchedKey,
+          cus_additional_instructions: '',
+          cus_measurement_name: 'Mine',
+          ...MEASURES,
+        }),
+    ],
   ];
   it.each(table)('%s', async (_, call, message) => {
     const before = snapshot();
@@ -637,7 +756,8 @@ rows('addresses, checkout and orders', [
   },
   {
     name: 'editAddress: address keys first, then the ids',
-    call: (a, s) => a.editAddress(s.addressId, s.customerId, H, 'Sharma', `14 ${H}`, '', `Mumbai ${H}`, '400001', '+91 98200 12345', 99, s.zoneId),
+    call: (a, s) =>
+      a.editAddress(s.addressId, s.customerId, H, 'Sharma', `14 ${H}`, '', `Mumbai ${H}`, '400001', '+91 98200 12345', 99, s.zoneId),
     action: 'editAddress',
     query: (s) =>
       `&firstname=${H_ENC}&lastname=Sharma&address_1=14%20${H_ENC}&address_2=&city=Mumbai%20${H_ENC}` +
@@ -654,7 +774,10 @@ rows('addresses, checkout and orders', [
     then: (r, s) => {
       // Pickers find an address again by exact equality with their text value.
       expect([...new Set((r['addresses'] as Reply[]).map((e) => typeof e['address_id']))]).toEqual(['string']);
-      expect((r['addresses'] as Reply[]).find((e) => e['address_id'] === s.addressId)).toMatchObject({ address_1: `14 ${H}`, address_2: '' });
+      expect((r['addresses'] as Reply[]).find((e) => e['address_id'] === s.addressId)).toMatchObject({
+        address_1: `14 ${H}`,
+        address_2: '',
+      });
     },
   },
   {
@@ -697,9 +820,28 @@ rows('addresses, checkout and orders', [
     action: 'addOrder',
     query: (s) => `&customer_id=${s.customerId}&comment=mycomment&order_status_id=0&order_by=2`,
     reads: [
-      'data.success', 'data.order_id', 'data.total', 'data.totals[].title', 'data.totals[].text',
+      'data.success',
+      'data.order_id',
+      'data.total',
+      'data.totals[].title',
+      'data.totals[].text',
       ...['order_id', 'total', ...ORDER_SIDES].map((k) => `data.order_info[0].${k}`),
-      ...['key', 'thumb', 'name', 'model', 'quantity', 'total', 'measure', 'measurement_id', 'measure_status', 'size', 'sleeve_length_option', 'salwar_size', 'stiching_options', 'raw_price'].map((k) => `data.products[].${k}`),
+      ...[
+        'key',
+        'thumb',
+        'name',
+        'model',
+        'quantity',
+        'total',
+        'measure',
+        'measurement_id',
+        'measure_status',
+        'size',
+        'sleeve_length_option',
+        'salwar_size',
+        'stiching_options',
+        'raw_price',
+      ].map((k) => `data.products[].${k}`),
     ],
     then: (r, s) => {
       expect(Boolean(r['data'].success)).toBe(true);
@@ -731,9 +873,27 @@ rows('addresses, checkout and orders', [
     query: '&order_id=1001',
     success: true,
     reads: [
-      'order_id', 'date_added', 'payment_method', 'payment_address', 'shipping_address', 'totals[].title', 'totals[].text', 'comment',
+      'order_id',
+      'date_added',
+      'payment_method',
+      'payment_address',
+      'shipping_address',
+      'totals[].title',
+      'totals[].text',
+      'comment',
       ...['date_added', 'status', 'ship_track', 'trackingnumber', 'ship_icon', 'comment'].map((k) => `histories[].${k}`),
-      ...['product_id', 'thumb', 'name', 'model', 'quantity', 'total', 'measure_status', 'measurement_id', 'order_product_id', 'order_id'].map((k) => `products[].${k}`),
+      ...[
+        'product_id',
+        'thumb',
+        'name',
+        'model',
+        'quantity',
+        'total',
+        'measure_status',
+        'measurement_id',
+        'order_product_id',
+        'order_id',
+      ].map((k) => `products[].${k}`),
     ],
     then: (r, s) => {
       const measured = (r['products'] as Reply[]).find((p) => String(p['measure_status']) === '1')!;
@@ -819,7 +979,16 @@ rows('content and enquiries', [
     call: (a, s) => a.sendAtelyxInquiry(`Ana ${H}`, 'ana@example.com', '+91 98200 12345', `A lehenga ${H}`, s.budget, '2026-03-14'),
     action: 'SendAtelyxInquiry',
     post: true,
-    body: (s) => JSON.stringify({ type: '', name: `Ana ${H}`, email: 'ana@example.com', phone: '+91 98200 12345', details: `A lehenga ${H}`, budget: s.budget, exp_del_date: '2026-03-14' }),
+    body: (s) =>
+      JSON.stringify({
+        type: '',
+        name: `Ana ${H}`,
+        email: 'ana@example.com',
+        phone: '+91 98200 12345',
+        details: `A lehenga ${H}`,
+        budget: s.budget,
+        exp_del_date: '2026-03-14',
+      }),
     success: true,
     reads: ['description'],
   },
@@ -827,7 +996,19 @@ rows('content and enquiries', [
 
 it('has a row for every backend method of the client', async () => {
   const { DataService } = await import('../../src/' + 'providers/data-service');
-  const own = new Set(['constructor', 'load', 'tryOnce', 'address', 'get', 'post', 'read', 'hasLoggedIn', 'getUsername', 'getUserEmail', 'getUserPhone']);
+  const own = new Set([
+    'constructor',
+    'load',
+    'tryOnce',
+    'address',
+    'get',
+    'post',
+    'read',
+    'hasLoggedIn',
+    'getUsername',
+    'getUserEmail',
+    'getUserPhone',
+  ]);
   const methods = Object.getOwnPropertyNames(DataService.prototype).filter((m) => !own.has(m));
   expect(methods.length).toBeGreaterThan(40);
   const covered = new Set(tableNames.map((n) => /^\w+/.exec(n)![0]));

@@ -3,7 +3,9 @@ import { startTestServer, type TestServer } from './harness.ts';
 import { ARJUN, login, loginAs, PRIYA } from './shop.ts';
 
 let server: TestServer;
-beforeAll(async () => { server = await startTestServer(); });
+beforeAll(async () => {
+  server = await startTestServer();
+});
 afterAll(() => server.close());
 
 describe('login per device', () => {
@@ -37,7 +39,15 @@ describe('login per device', () => {
 
 describe('registration and password', () => {
   it('registers once per e-mail, whatever its case', async () => {
-    const body = { firstname: 'Meera', lastname: 'Iyer', telephone: '9876543210', email: 'meera@example.com', pass: 'p&ss=w+rd', customer_by: 'browser', device: 'dev-reg' };
+    const body = {
+      firstname: 'Meera',
+      lastname: 'Iyer',
+      telephone: '9876543210',
+      email: 'meera@example.com',
+      pass: 'p&ss=w+rd',
+      customer_by: 'browser',
+      device: 'dev-reg',
+    };
     expect((await server.call('customerRegistration', { device: 'dev-reg', body })).success).toBe(true);
     const again = await server.call('customerRegistration', { device: 'dev-reg', body: { ...body, email: 'MEERA@example.com' } });
     expect(again.success).toBe(false);
@@ -46,7 +56,11 @@ describe('registration and password', () => {
   });
 
   it('customerForgot tells unknown and malformed e-mails apart', async () => {
-    const cases: [string, string][] = [[PRIYA.email, 'success'], ['nobody@example.com', 'invalid'], ['not-an-email', 'error']];
+    const cases: [string, string][] = [
+      [PRIYA.email, 'success'],
+      ['nobody@example.com', 'invalid'],
+      ['not-an-email', 'error'],
+    ];
     for (const [email, message] of cases) {
       expect((await server.call('customerForgot', { device: 'dev-forgot', params: { email } })).message).toBe(message);
     }
@@ -55,10 +69,18 @@ describe('registration and password', () => {
   it('changePassword acts only for the customer on the device', async () => {
     const device = 'dev-pass';
     await login(server, { email: 'meera@example.com', pass: 'p&ss=w+rd' }, device);
-    const change = (email: string, pass: string, confirm = pass) => server.call('changePassword', { device, params: { email, pass, confirm } });
+    const change = (email: string, pass: string, confirm = pass) =>
+      server.call('changePassword', { device, params: { email, pass, confirm } });
     expect((await change(PRIYA.email, 'hijacked1')).success).toBe(false);
     expect((await change('meera@example.com', 'newpass1', 'other')).success).toBe(false);
-    expect((await server.call('changePassword', { device: 'dev-nobody', params: { email: 'meera@example.com', pass: 'x1234', confirm: 'x1234' } })).success).toBe(false);
+    expect(
+      (
+        await server.call('changePassword', {
+          device: 'dev-nobody',
+          params: { email: 'meera@example.com', pass: 'x1234', confirm: 'x1234' },
+        })
+      ).success,
+    ).toBe(false);
     expect((await change('meera@example.com', 'n3w&pass=')).success).toBe(true);
     expect((await login(server, { email: 'meera@example.com', pass: 'n3w&pass=' }, 'dev-pass-2')).message).toBe('success');
     expect((await login(server, PRIYA, 'dev-pass-3')).message).toBe('success');
@@ -70,7 +92,10 @@ describe('profile', () => {
     const device = 'dev-profile';
     const me = (await login(server, PRIYA, device)).customer_info.customer_id;
     const other = (await login(server, ARJUN, 'dev-profile-arjun')).customer_info.customer_id;
-    expect(await server.call('customerInfo', { device, params: { customer_id: me } })).toMatchObject({ success: true, customer_info: { firstname: 'Priya' } });
+    expect(await server.call('customerInfo', { device, params: { customer_id: me } })).toMatchObject({
+      success: true,
+      customer_info: { firstname: 'Priya' },
+    });
     expect((await server.call('customerInfo', { device, params: { customer_id: other } })).success).toBe(false);
     const edit = (customer_id: string) =>
       server.call('editCustomer', { device, params: { firstname: 'Priya & Co', lastname: 'Sharma', telephone: '+91 1', customer_id } });
@@ -78,7 +103,9 @@ describe('profile', () => {
     const done = await edit(me);
     expect(done.success).toBe(true);
     expect(done.message).toMatch(/updated/);
-    expect((await server.call('customerInfo', { device, params: { customer_id: me } })).customer_info).toMatchObject({ firstname: 'Priya & Co' });
+    expect((await server.call('customerInfo', { device, params: { customer_id: me } })).customer_info).toMatchObject({
+      firstname: 'Priya & Co',
+    });
   });
 });
 
@@ -109,6 +136,8 @@ describe('registerDeviceToken', () => {
     expect(token('phone-2')).toEqual({ customer_id: null, token: 'tok-phone-2' });
     await send('phone-1', '');
     expect(token('phone-1')).toEqual({ customer_id: null, token: 'tok-phone-1' });
-    expect((await server.call('registerDeviceToken', { params: { customer_id: '', device_token: '', device_platform: 'iOS' } })).success).toBe(false);
+    expect(
+      (await server.call('registerDeviceToken', { params: { customer_id: '', device_token: '', device_platform: 'iOS' } })).success,
+    ).toBe(false);
   });
 });

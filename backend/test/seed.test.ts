@@ -12,13 +12,33 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface ProductRow { product_id: number; name: string; model: string; price: number; special: number | null; quantity: number; readytoship: number; time_to_ship: number; sp_hint_label: string }
+interface ProductRow {
+  product_id: number;
+  name: string;
+  model: string;
+  price: number;
+  special: number | null;
+  quantity: number;
+  readytoship: number;
+  time_to_ship: number;
+  sp_hint_label: string;
+}
 type Field = { name: string; entry_type: string; productMeasureValuesDetail: { difference_value: { value: string; name: string }[] } };
-type Group = { sgname: string; samePageMeasureDetail: false | { name: string; raw_price: string; samePageMeasureFieldsDetail: Field[] }[]; raw_sgprice: string };
-interface Detail { details: { measure_detail: Group[] }; main_category_size_chart: string }
+type Group = {
+  sgname: string;
+  samePageMeasureDetail: false | { name: string; raw_price: string; samePageMeasureFieldsDetail: Field[] }[];
+  raw_sgprice: string;
+};
+interface Detail {
+  details: { measure_detail: Group[] };
+  main_category_size_chart: string;
+}
 
 const products = () => server.db.prepare('SELECT * FROM products ORDER BY product_id').all() as ProductRow[];
-const stitchedIds = () => (server.db.prepare('SELECT product_id FROM product_stitch_sets ORDER BY product_id').all() as { product_id: number }[]).map((r) => r.product_id);
+const stitchedIds = () =>
+  (server.db.prepare('SELECT product_id FROM product_stitch_sets ORDER BY product_id').all() as { product_id: number }[]).map(
+    (r) => r.product_id,
+  );
 const detailOf = async (id: number) => (await server.call('productdetail', { params: { product_id: String(id) } })) as unknown as Detail;
 
 /** Size chart rows by size name: "M" -> ["36", "30", "39"]. */
@@ -58,8 +78,10 @@ describe('sizes', () => {
     expect(missing).toEqual([]);
   });
 
-  it('products sold with stitching are the ones the catalogue marks as stitched, and only women\'s wear takes blouse and suit options', () => {
-    const marked = (server.db.prepare('SELECT product_id FROM stitched_products ORDER BY product_id').all() as { product_id: number }[]).map((r) => r.product_id);
+  it("products sold with stitching are the ones the catalogue marks as stitched, and only women's wear takes blouse and suit options", () => {
+    const marked = (
+      server.db.prepare('SELECT product_id FROM stitched_products ORDER BY product_id').all() as { product_id: number }[]
+    ).map((r) => r.product_id);
     const ids = stitchedIds();
     expect(ids.filter((id) => !marked.includes(id))).toEqual([]);
     expect(marked.filter((id) => !ids.includes(id))).toEqual([]);
@@ -78,7 +100,9 @@ describe('delivery promises', () => {
     const stitched = new Set(stitchedIds());
     const ready = products().filter((p) => p.readytoship);
     expect(ready.length).toBeGreaterThan(10);
-    expect(ready.filter((p) => p.quantity === 0 || stitched.has(p.product_id) || p.time_to_ship !== READY_TO_SHIP_DAYS).map((p) => p.product_id)).toEqual([]);
+    expect(
+      ready.filter((p) => p.quantity === 0 || stitched.has(p.product_id) || p.time_to_ship !== READY_TO_SHIP_DAYS).map((p) => p.product_id),
+    ).toEqual([]);
   });
 
   it('the delivery the cash-on-delivery check promises comes after the product ships', async () => {
@@ -120,8 +144,15 @@ describe('stock and prices', () => {
   });
 
   it('an offer price is below the price, and product banners open products that are what they are called', async () => {
-    expect(products().filter((p) => p.special !== null && !(p.special > 0 && p.special < p.price)).map((p) => p.product_id)).toEqual([]);
-    const banners = server.db.prepare("SELECT title, link FROM banner_items WHERE link_type = 'p'").all() as { title: string; link: string }[];
+    expect(
+      products()
+        .filter((p) => p.special !== null && !(p.special > 0 && p.special < p.price))
+        .map((p) => p.product_id),
+    ).toEqual([]);
+    const banners = server.db.prepare("SELECT title, link FROM banner_items WHERE link_type = 'p'").all() as {
+      title: string;
+      link: string;
+    }[];
     expect(banners.length).toBeGreaterThan(3);
     const byId = new Map(products().map((p) => [String(p.product_id), p]));
     const wrong: string[] = [];
@@ -139,8 +170,18 @@ describe('orders and the wallet', () => {
   it('seeded orders name the products they open, with options those products offer, and add up', async () => {
     loginAs(server, PRIYA.id);
     const byId = new Map(products().map((p) => [p.product_id, p]));
-    const lines = server.db.prepare('SELECT order_id, product_id, name, model, price_inr, quantity, total_inr, options_json FROM order_products').all() as
-      { order_id: number; product_id: number; name: string; model: string; price_inr: number; quantity: number; total_inr: number; options_json: string }[];
+    const lines = server.db
+      .prepare('SELECT order_id, product_id, name, model, price_inr, quantity, total_inr, options_json FROM order_products')
+      .all() as {
+      order_id: number;
+      product_id: number;
+      name: string;
+      model: string;
+      price_inr: number;
+      quantity: number;
+      total_inr: number;
+      options_json: string;
+    }[];
     expect(lines.length).toBeGreaterThan(3);
     const offered = new Map<number, Set<string>>();
     const wrong: string[] = [];
@@ -165,20 +206,30 @@ describe('orders and the wallet', () => {
     }
     expect(wrong).toEqual([]);
 
-    const totals = server.db.prepare('SELECT order_id, code, value_inr FROM order_totals ORDER BY order_id, sort').all() as { order_id: number; code: string; value_inr: number }[];
+    const totals = server.db.prepare('SELECT order_id, code, value_inr FROM order_totals ORDER BY order_id, sort').all() as {
+      order_id: number;
+      code: string;
+      value_inr: number;
+    }[];
     const orders = server.db.prepare('SELECT order_id, total_inr FROM orders').all() as { order_id: number; total_inr: number }[];
     for (const o of orders) {
       const rows = totals.filter((t) => t.order_id === o.order_id);
       const sum = rows.filter((t) => t.code !== 'total').reduce((s, t) => s + t.value_inr, 0);
       const lineSum = lines.filter((l) => l.order_id === o.order_id).reduce((s, l) => s + l.total_inr, 0);
-      expect([rows.find((t) => t.code === 'sub_total')!.value_inr, sum, rows.at(-1)!.value_inr], `order ${o.order_id}`).toEqual([lineSum, o.total_inr, o.total_inr]);
+      expect([rows.find((t) => t.code === 'sub_total')!.value_inr, sum, rows.at(-1)!.value_inr], `order ${o.order_id}`).toEqual([
+        lineSum,
+        o.total_inr,
+        o.total_inr,
+      ]);
     }
   });
 
-  it('the wallet names the customer\'s own orders: credit used matches the order, refunds go to the wallet only for cash on delivery', () => {
-    const entries = server.db
-      .prepare('SELECT customer_id, amount_inr, description FROM wallet_transactions')
-      .all() as { customer_id: number; amount_inr: number; description: string }[];
+  it("the wallet names the customer's own orders: credit used matches the order, refunds go to the wallet only for cash on delivery", () => {
+    const entries = server.db.prepare('SELECT customer_id, amount_inr, description FROM wallet_transactions').all() as {
+      customer_id: number;
+      amount_inr: number;
+      description: string;
+    }[];
     const wrong: string[] = [];
     for (const e of entries) {
       const id = /order #(\d+)/.exec(e.description)?.[1];
@@ -190,10 +241,12 @@ describe('orders and the wallet', () => {
         continue;
       }
       if (e.amount_inr < 0) {
-        const credit = server.db.prepare("SELECT value_inr FROM order_totals WHERE order_id = ? AND code = 'credit'").get(Number(id)) as { value_inr: number } | undefined;
+        const credit = server.db.prepare("SELECT value_inr FROM order_totals WHERE order_id = ? AND code = 'credit'").get(Number(id)) as
+          { value_inr: number } | undefined;
         if (credit?.value_inr !== e.amount_inr) wrong.push(`${e.description}: the order shows ${credit?.value_inr}`);
       }
-      if (/^Refund/.test(e.description) && (order.payment_code !== 'cod' || order.status_id !== 5)) wrong.push(`${e.description}: ${order.payment_code}, status ${order.status_id}`);
+      if (/^Refund/.test(e.description) && (order.payment_code !== 'cod' || order.status_id !== 5))
+        wrong.push(`${e.description}: ${order.payment_code}, status ${order.status_id}`);
     }
     expect(wrong).toEqual([]);
   });

@@ -31,7 +31,17 @@ describe('request gate', () => {
 
   it('parses a text/plain POST body as JSON and logs query and body exactly as sent', async () => {
     const seen: unknown[] = [];
-    const echo = await startTestServer({ actions: new Map([['echo', (ctx) => { seen.push(ctx.body); return { success: true, q: ctx.query.get('q') }; }]]) });
+    const echo = await startTestServer({
+      actions: new Map([
+        [
+          'echo',
+          (ctx) => {
+            seen.push(ctx.body);
+            return { success: true, q: ctx.query.get('q') };
+          },
+        ],
+      ]),
+    });
     try {
       const raw = `route=api2/get/echo&username=${settings.API_USERNAME}&password=${settings.API_PASSWORD}&device=d1&q=a%2Bb+c&z=1&a=2`;
       const res = await fetch(`${echo.url}index.php?${raw}`, { method: 'POST', body: '{"items":[{"id":"7","qty":2}]}' });
@@ -98,7 +108,9 @@ describe('error replies', () => {
 describe('test-mode faults', () => {
   it('applies a fault for the given number of requests only, then behaves normally', async () => {
     await server.fault({ action: 'categories', status: 502, nonJson: '<b>Bad gateway</b>', times: 1 });
-    const res = await fetch(`${server.url}index.php?route=api2/get/categories&username=${settings.API_USERNAME}&password=${settings.API_PASSWORD}&device=d1`);
+    const res = await fetch(
+      `${server.url}index.php?route=api2/get/categories&username=${settings.API_USERNAME}&password=${settings.API_PASSWORD}&device=d1`,
+    );
     expect(res.status).toBe(502);
     expect(await res.text()).toBe('<b>Bad gateway</b>');
     expect(await server.call('categories')).toMatchObject({ success: true });
@@ -117,8 +129,11 @@ describe('test-mode faults', () => {
 
 describe('actions', () => {
   it('keeps the currency per device', async () => {
-    expect(await server.call('setCurrency', { params: { currency: 'GBP' }, device: 'phone-a' }))
-      .toEqual({ success: true, message: 'success', description: 'Currency changed' });
+    expect(await server.call('setCurrency', { params: { currency: 'GBP' }, device: 'phone-a' })).toEqual({
+      success: true,
+      message: 'success',
+      description: 'Currency changed',
+    });
     await server.call('setCurrency', { params: { currency: 'USD' }, device: 'phone-b' });
     expect(deviceCurrency(server.db, 'phone-a')).toBe('GBP');
     expect(deviceCurrency(server.db, 'phone-b')).toBe('USD');
@@ -129,12 +144,13 @@ describe('actions', () => {
     const reply = await server.call('categories');
     const tree = reply['categories'] as Array<{ id: unknown; haschild: boolean; image: string; children: unknown[] }>;
     expect(tree.length).toBeGreaterThan(1);
-    const walk = (nodes: typeof tree): void => nodes.forEach((n) => {
-      expect(typeof n.id).toBe('string');
-      expect(n.haschild).toBe(n.children.length > 0 ? 1 : 0);
-      expect(n.image.startsWith(server.url)).toBe(true);
-      walk(n.children as typeof tree);
-    });
+    const walk = (nodes: typeof tree): void =>
+      nodes.forEach((n) => {
+        expect(typeof n.id).toBe('string');
+        expect(n.haschild).toBe(n.children.length > 0 ? 1 : 0);
+        expect(n.image.startsWith(server.url)).toBe(true);
+        walk(n.children as typeof tree);
+      });
     walk(tree);
     expect(tree.some((n) => n.haschild)).toBe(true);
   });
@@ -179,7 +195,10 @@ describe('built app files', () => {
     const dir = mkdtempSync(join(tmpdir(), 'veloura-static-'));
     const script = `export const greeting = ${JSON.stringify('hello '.repeat(400))};\n`;
     const page = `<!doctype html><title>Veloura</title><script src="main-AB12CD34.js" type="module"></script>${' '.repeat(2000)}`;
-    for (const [name, body] of [['main-AB12CD34.js', script], ['index.html', page]]) {
+    for (const [name, body] of [
+      ['main-AB12CD34.js', script],
+      ['index.html', page],
+    ]) {
       writeFileSync(join(dir, name), body);
       writeFileSync(join(dir, `${name}.br`), brotliCompressSync(body));
       writeFileSync(join(dir, `${name}.gz`), gzipSync(body));
@@ -191,7 +210,11 @@ describe('built app files', () => {
       const get = (url: string, encoding?: string) => app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
 
       const br = await get('/main-AB12CD34.js', 'gzip, deflate, br');
-      expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable', vary: 'accept-encoding' });
+      expect(br.headers).toMatchObject({
+        'content-encoding': 'br',
+        'cache-control': 'public, max-age=31536000, immutable',
+        vary: 'accept-encoding',
+      });
       expect(br.headers['content-type']).toMatch(/^(?:text|application)\/javascript/);
       expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
 

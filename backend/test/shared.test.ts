@@ -7,7 +7,11 @@ describe('inOneRead', () => {
   it('ends its transaction when the read fails, and joins one already open', () => {
     const db = new Database(':memory:');
     db.exec('CREATE TABLE t (n INTEGER)');
-    expect(() => inOneRead(db, () => { throw new Error('broken read'); })).toThrow('broken read');
+    expect(() =>
+      inOneRead(db, () => {
+        throw new Error('broken read');
+      }),
+    ).toThrow('broken read');
     expect(db.inTransaction).toBe(false);
 
     db.transaction(() => {

@@ -41,7 +41,10 @@ const shotsTaken = new Map<string, number>();
 
 /** VELOURA_A11Y_SHOTS=folder keeps a picture of each screen checked, one folder per test, for a person to look at. */
 async function keepScreenshot(page: Page, folder: string, screen: string): Promise<void> {
-  const run = test.info().title.replace(/[^\w%]+/g, ' ').trim();
+  const run = test
+    .info()
+    .title.replace(/[^\w%]+/g, ' ')
+    .trim();
   const n = (shotsTaken.get(run) ?? 0) + 1;
   shotsTaken.set(run, n);
   await page.screenshot({ path: `${folder}/${run}/${String(n).padStart(2, '0')} ${screen.replace(/[^\w ,-]+/g, ' ')}.png` });
@@ -119,7 +122,8 @@ function quietTextContrast(): Found[] {
   /** The text and background colours of `el` as drawn: backgrounds and opacities of it and all it stands in. */
   const composed = (el: Element, text = parse(getComputedStyle(el).color)) => {
     const chain: Element[] = [];
-    for (let n: Element | null = el; n; n = n.assignedSlot ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host ?? null)) chain.unshift(n);
+    for (let n: Element | null = el; n; n = n.assignedSlot ?? n.parentElement ?? (n.getRootNode() as ShadowRoot).host ?? null)
+      chain.unshift(n);
     let under = parse('#ffffff');
     let groupBase: Color | null = null;
     let opacity = 1;

@@ -37,7 +37,12 @@ export async function recordedHits(request: APIRequestContext): Promise<Recorded
 /** Asks the shop for `action` as the device of a logged request, to learn what it holds (its reply, parsed). */
 export async function askShopAs(request: APIRequestContext, entry: LoggedRequest, action: string): Promise<Record<string, unknown>> {
   const q = queryOf(entry);
-  const query = new URLSearchParams({ route: `api2/get/${action}`, username: q.get('username') ?? '', password: q.get('password') ?? '', device: q.get('device') ?? '' });
+  const query = new URLSearchParams({
+    route: `api2/get/${action}`,
+    username: q.get('username') ?? '',
+    password: q.get('password') ?? '',
+    device: q.get('device') ?? '',
+  });
   const res = await request.get(`${e2eOrigin}index.php?${query}`);
   return (await res.json()) as Record<string, unknown>;
 }

@@ -41,7 +41,14 @@ export async function cartAddForPage(
     device,
   });
   const res = await request.post(`${e2eOrigin}index.php?${query}`, {
-    data: JSON.stringify({ product_id: String(body.product_id), qty: 1, measure: body.measure, email: body.email, pass: body.pass, device }),
+    data: JSON.stringify({
+      product_id: String(body.product_id),
+      qty: 1,
+      measure: body.measure,
+      email: body.email,
+      pass: body.pass,
+      device,
+    }),
     headers: { 'content-type': 'text/plain' },
   });
   expect(await res.json()).toMatchObject({ success: true });

@@ -25,7 +25,12 @@ export async function orderCount(page: Page, request: APIRequestContext): Promis
   const device = await pageDevice(page);
   const own = (await backendLog(request)).map(queryOf).find((q) => q.get('device') === device);
   if (!own) throw new Error('the app has sent nothing yet to take its credentials from');
-  const query = new URLSearchParams({ route: 'api2/get/getOrders', username: own.get('username') ?? '', password: own.get('password') ?? '', device });
+  const query = new URLSearchParams({
+    route: 'api2/get/getOrders',
+    username: own.get('username') ?? '',
+    password: own.get('password') ?? '',
+    device,
+  });
   const reply = (await (await request.get(`${e2eOrigin}index.php?${query}`)).json()) as { orders?: unknown[] };
   return (reply.orders ?? []).length;
 }
@@ -117,7 +122,13 @@ export async function askAs(
   action: string,
   params: Record<string, string> = {},
 ): Promise<Record<string, unknown>> {
-  const query = new URLSearchParams({ route: `api2/get/${action}`, username: as.username, password: as.password, device: as.device, ...params });
+  const query = new URLSearchParams({
+    route: `api2/get/${action}`,
+    username: as.username,
+    password: as.password,
+    device: as.device,
+    ...params,
+  });
   return (await (await request.get(`${e2eOrigin}index.php?${query}`)).json()) as Record<string, unknown>;
 }
 
@@ -136,7 +147,14 @@ export async function fillCartFor(
   const { device, username, password } = shopper.as;
   const query = new URLSearchParams({ route: 'api2/get/cartAdd', username, password, device });
   const res = await request.post(`${e2eOrigin}index.php?${query}`, {
-    data: JSON.stringify({ product_id: String(product.product_id), qty: 1, measure: product.measure, email: shopper.email, pass: shopper.password, device }),
+    data: JSON.stringify({
+      product_id: String(product.product_id),
+      qty: 1,
+      measure: product.measure,
+      email: shopper.email,
+      pass: shopper.password,
+      device,
+    }),
     headers: { 'content-type': 'text/plain' },
   });
   expect(await res.json()).toMatchObject({ success: true });
@@ -156,8 +174,15 @@ export async function signUpShopper(page: Page, request: APIRequestContext, name
   const as = await deviceOf(page, request);
   if (!withAddress) return { email, password, as };
   const added = await askAs(request, as, 'addAddress', {
-    firstname: name, lastname: 'Nair', address_1: '7 Backwater Lane', address_2: '', city: 'Alappuzha',
-    postcode: '688001', mobile: '9847012345', country_id: '99', zone_id: '1493',
+    firstname: name,
+    lastname: 'Nair',
+    address_1: '7 Backwater Lane',
+    address_2: '',
+    city: 'Alappuzha',
+    postcode: '688001',
+    mobile: '9847012345',
+    country_id: '99',
+    zone_id: '1493',
   });
   expect(added).toMatchObject({ success: true });
   return { email, password, as };

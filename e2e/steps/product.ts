@@ -15,7 +15,13 @@ export async function openProductByPush(page: Page, productId: number): Promise<
   const before = await page.locator('page-product-detail').count();
   await withFakes(
     page,
-    (fakes, url) => (fakes as unknown as { pushNotification(n: object): void }).pushNotification({ title: 'Veloura', message: 'See this', foreground: false, url }),
+    (fakes, url) =>
+      (fakes as unknown as { pushNotification(n: object): void }).pushNotification({
+        title: 'Veloura',
+        message: 'See this',
+        foreground: false,
+        url,
+      }),
     `${e2eOrigin}index.php?route=product/product&product_id=${productId}`,
   );
   await expect(page.locator('page-product-detail')).toHaveCount(before + 1);
@@ -30,7 +36,11 @@ export async function openProductFromSearch(page: Page, product: { name: string;
   await expectHome(page);
   await searchFor(page, 'page-home', product.name);
   // Tiles cut names at 21 characters.
-  await scrollToAndTap(tabScreen(page, 'page-category').locator('.tile', { hasText: product.name.slice(0, 21) }).first());
+  await scrollToAndTap(
+    tabScreen(page, 'page-category')
+      .locator('.tile', { hasText: product.name.slice(0, 21) })
+      .first(),
+  );
   await expect(productScreen(page).locator('.summary .name')).toHaveText(product.name);
   await expect(productScreen(page).locator('ion-title')).toHaveText(`#${product.model}`);
   await expect(productScreen(page).locator('ion-footer')).toBeVisible();

@@ -47,7 +47,10 @@ const exactly = (text: string) => new RegExp(`^[\\s\u00a0]*${text.replace(/[.*+?
 
 /** A row of the open side menu, by its whole text (blanks around it aside). */
 export function menuRow(page: Page, text: string): Locator {
-  return page.locator('ion-menu.show-menu .menu-row').filter({ hasText: exactly(text) }).first();
+  return page
+    .locator('ion-menu.show-menu .menu-row')
+    .filter({ hasText: exactly(text) })
+    .first();
 }
 
 /**
@@ -67,12 +70,15 @@ export async function tapOnScreen(page: Page, target: Locator): Promise<void> {
   // An overlay still sliding in carries its buttons under the finger: tap once the target stands still.
   let box = await target.boundingBox();
   await expect
-    .poll(async () => {
-      const now = await target.boundingBox();
-      const still = JSON.stringify(now) === JSON.stringify(box);
-      box = now;
-      return still;
-    }, { intervals: [50] })
+    .poll(
+      async () => {
+        const now = await target.boundingBox();
+        const still = JSON.stringify(now) === JSON.stringify(box);
+        box = now;
+        return still;
+      },
+      { intervals: [50] },
+    )
     .toBe(true);
   await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
 }

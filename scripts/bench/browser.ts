@@ -52,7 +52,9 @@ export async function openPhone(options: { cpuSlowdown?: number } = {}): Promise
 
 /** Long tasks (over 50 ms) recorded on the page since it loaded, optionally from a time on. */
 export async function longTasks(page: Page, since = 0): Promise<{ start: number; duration: number }[]> {
-  const all = await page.evaluate(() => (window as unknown as { __benchLongTasks?: { start: number; duration: number }[] }).__benchLongTasks ?? []);
+  const all = await page.evaluate(
+    () => (window as unknown as { __benchLongTasks?: { start: number; duration: number }[] }).__benchLongTasks ?? [],
+  );
   return all.filter((t) => t.start >= since);
 }
 

@@ -52,11 +52,15 @@ async function listBench(shop: Shop): Promise<void> {
       const since = await pageNow(page);
       const t0 = Date.now();
       await page.locator(screen('page-category ion-content')).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-      await page.waitForFunction(([sel, want]) => document.querySelectorAll(sel as string).length >= (want as number), [screen('page-category .tile'), before + 1] as const, {
-        // Polled sparingly: counting thousands of tiles every frame would be the benchmark's own load.
-        polling: 100,
-        timeout: 15_000,
-      });
+      await page.waitForFunction(
+        ([sel, want]) => document.querySelectorAll(sel as string).length >= (want as number),
+        [screen('page-category .tile'), before + 1] as const,
+        {
+          // Polled sparingly: counting thousands of tiles every frame would be the benchmark's own load.
+          polling: 100,
+          timeout: 15_000,
+        },
+      );
       const appendMs = Date.now() - t0;
       // Let the append settle (layout, pictures near the view) before looking at what it cost.
       await page.waitForTimeout(300);
@@ -79,13 +83,17 @@ async function listBench(shop: Shop): Promise<void> {
     console.log('page  append ms  long tasks  worst task ms  pictures asked of 40');
     for (const r of rows) {
       if (r.page <= 5 || r.page % 5 === 0 || r.tasks > 0) {
-        console.log(`${String(r.page).padStart(4)}  ${String(r.appendMs).padStart(9)}  ${String(r.tasks).padStart(10)}  ${r.worstTaskMs.toFixed(0).padStart(13)}  ${String(r.picturesAsked).padStart(20)}`);
+        console.log(
+          `${String(r.page).padStart(4)}  ${String(r.appendMs).padStart(9)}  ${String(r.tasks).padStart(10)}  ${r.worstTaskMs.toFixed(0).padStart(13)}  ${String(r.picturesAsked).padStart(20)}`,
+        );
       }
     }
     const worst = rows.reduce((m, r) => Math.max(m, r.worstTaskMs), 0);
     const maxAsked = rows.reduce((m, r) => Math.max(m, r.picturesAsked), 0);
     console.log(`worst task during any append: ${worst.toFixed(0)} ms (goal: none over 50 ms)`);
-    console.log(`pictures asked of a new page before the next jump: median ${median(rows.map((r) => r.picturesAsked))}, max ${maxAsked} (goal: at most 20)`);
+    console.log(
+      `pictures asked of a new page before the next jump: median ${median(rows.map((r) => r.picturesAsked))}, max ${maxAsked} (goal: at most 20)`,
+    );
     console.log(`JS heap after page ${PAGES}: ${heap.toFixed(1)} MB (goal: under 100 MB)`);
   } finally {
     await phone.close();
@@ -120,7 +128,8 @@ async function homeBench(shop: Shop): Promise<void> {
     for (let i = 0; i < HOME_RUNS; i++) {
       await page.goto(shop.origin);
       await page.waitForFunction(
-        (n) => Object.values((window as unknown as { __benchDrawn: Record<string, number> }).__benchDrawn).filter((v) => v > 0).length === n,
+        (n) =>
+          Object.values((window as unknown as { __benchDrawn: Record<string, number> }).__benchDrawn).filter((v) => v > 0).length === n,
         HOME_BLOCKS.length,
         { timeout: 20_000 },
       );
@@ -136,10 +145,16 @@ async function homeBench(shop: Shop): Promise<void> {
     }
 
     console.log(`\nHome: replies held back ${HOME_DELAY_MS} ms, UserCurrency stored, ${HOME_RUNS} loads`);
-    console.log(`five requests leave within: median ${median(runs.map((r) => r.spread)).toFixed(1)} ms, max ${Math.max(...runs.map((r) => r.spread)).toFixed(1)} ms of the first (goal: 50 ms)`);
+    console.log(
+      `five requests leave within: median ${median(runs.map((r) => r.spread)).toFixed(1)} ms, max ${Math.max(...runs.map((r) => r.spread)).toFixed(1)} ms of the first (goal: 50 ms)`,
+    );
     HOME_BLOCKS.forEach((b, i) => {
       const times = runs.map((r) => r.blocks[i]!);
-      console.log(`${b.padEnd(26)} drawn ${median(times).toFixed(0).padStart(4)} ms median, ${Math.max(...times).toFixed(0).padStart(4)} ms max after the first request`);
+      console.log(
+        `${b.padEnd(26)} drawn ${median(times).toFixed(0).padStart(4)} ms median, ${Math.max(...times)
+          .toFixed(0)
+          .padStart(4)} ms max after the first request`,
+      );
     });
     const worst = Math.max(...runs.flatMap((r) => r.blocks));
     console.log(`every block drawn within ${worst.toFixed(0)} ms of the first request (goal: 600 ms)`);

@@ -111,7 +111,16 @@ export async function measureFirstView(page: Page, cdp: CDPSession, url: string,
     for (let stack = init.stack; !parent && stack; stack = stack.parent) parent = stack.callFrames.find((f) => f.url)?.url;
     if (!parent && e.type !== 'Document') parent = e.documentURL;
     const via = init.type === 'parser' ? 'page' : init.url ? 'import' : 'script';
-    seen.set(e.requestId, { requestId: e.requestId, url: e.request.url, type: e.type ?? 'Other', parent, via, encoding: '', transferred: 0, done: false });
+    seen.set(e.requestId, {
+      requestId: e.requestId,
+      url: e.request.url,
+      type: e.type ?? 'Other',
+      parent,
+      via,
+      encoding: '',
+      transferred: 0,
+      done: false,
+    });
   });
   cdp.on('Network.responseReceived', (e) => {
     const s = seen.get(e.requestId);

@@ -25,10 +25,14 @@ async function files(shop: Shop): Promise<void> {
     const { files } = view;
     console.log(`\nFiles fetched until the first screen is drawn and the network is quiet (no CPU slowdown):`);
     for (const f of [...files].sort((a, b) => b.gzip - a.gzip)) {
-      console.log(`  ${nameOf(f.url).padEnd(28)} ${kb(f.raw).padStart(10)} raw ${kb(f.gzip).padStart(9)} gzip ${kb(f.transferred).padStart(9)} sent ${f.encoding || 'identity'}`);
+      console.log(
+        `  ${nameOf(f.url).padEnd(28)} ${kb(f.raw).padStart(10)} raw ${kb(f.gzip).padStart(9)} gzip ${kb(f.transferred).padStart(9)} sent ${f.encoding || 'identity'}`,
+      );
     }
     const scripts = files.filter((f) => f.kind === 'script').length;
-    console.log(`  total: ${files.length} files (${scripts} scripts, ${files.length - scripts} styles), ${kb(sum(files, 'raw'))} raw, ${kb(sum(files, 'gzip'))} gzip, ${kb(sum(files, 'transferred'))} on the wire`);
+    console.log(
+      `  total: ${files.length} files (${scripts} scripts, ${files.length - scripts} styles), ${kb(sum(files, 'raw'))} raw, ${kb(sum(files, 'gzip'))} gzip, ${kb(sum(files, 'transferred'))} on the wire`,
+    );
     console.log(`  other requests: ${view.others.map((o) => `${o.type} ${nameOf(o.url).split('?')[0]}`).join(', ')}`);
     console.log(`Longest chain of requests: ${view.chain.length} deep: ${view.chain.map(nameOf).join(' -> ')}`);
   } finally {
@@ -90,8 +94,14 @@ async function timings(shop: Shop): Promise<void> {
     try {
       const open = new Set<unknown>();
       let lastActivity = Date.now();
-      page.on('request', (r) => { open.add(r); lastActivity = Date.now(); });
-      const done = (r: unknown) => { open.delete(r); lastActivity = Date.now(); };
+      page.on('request', (r) => {
+        open.add(r);
+        lastActivity = Date.now();
+      });
+      const done = (r: unknown) => {
+        open.delete(r);
+        lastActivity = Date.now();
+      };
       page.on('requestfinished', done);
       page.on('requestfailed', done);
       await page.addInitScript({ content: WATCH_SHIFTS });
@@ -117,7 +127,9 @@ async function timings(shop: Shop): Promise<void> {
       runs.push(r);
       const list = tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`).join(', ') || 'none';
       const moved = counted.map((s) => `${s.value.toFixed(3)} at ${Math.round(s.start)} (${s.sources.join(' ')})`).join(', ');
-      console.log(`  run ${run + 1}: first screen drawn at ${Math.round(drawn)} ms; long tasks: ${list}; TBT ${Math.round(r.tbt)} ms; CLS ${r.cls.toFixed(3)}${moved ? `: ${moved}` : ''}`);
+      console.log(
+        `  run ${run + 1}: first screen drawn at ${Math.round(drawn)} ms; long tasks: ${list}; TBT ${Math.round(r.tbt)} ms; CLS ${r.cls.toFixed(3)}${moved ? `: ${moved}` : ''}`,
+      );
     } finally {
       await phone.close();
     }
@@ -125,11 +137,19 @@ async function timings(shop: Shop): Promise<void> {
   const m = (f: (r: Run) => number) => median(runs.map(f));
   const of = (f: (r: Run) => number, digits = 0) => runs.map((r) => f(r).toFixed(digits)).join(', ');
   const longest = (xs: number[]) => Math.max(0, ...xs);
-  console.log(`First screen drawn at ${CPU_SLOWDOWN}x CPU slowdown: median ${Math.round(m((r) => r.drawn))} ms (of ${RUNS}: ${of((r) => r.drawn)})`);
-  console.log(`Long tasks until the first screen is drawn: median ${m((r) => r.before.length)}, the longest median ${Math.round(m((r) => longest(r.before)))} ms (of ${RUNS}: ${of((r) => longest(r.before))})`);
-  console.log(`Long tasks until the network is quiet: median ${m((r) => r.all.length)}, the longest median ${Math.round(m((r) => longest(r.all)))} ms (of ${RUNS}: ${of((r) => longest(r.all))})`);
+  console.log(
+    `First screen drawn at ${CPU_SLOWDOWN}x CPU slowdown: median ${Math.round(m((r) => r.drawn))} ms (of ${RUNS}: ${of((r) => r.drawn)})`,
+  );
+  console.log(
+    `Long tasks until the first screen is drawn: median ${m((r) => r.before.length)}, the longest median ${Math.round(m((r) => longest(r.before)))} ms (of ${RUNS}: ${of((r) => longest(r.before))})`,
+  );
+  console.log(
+    `Long tasks until the network is quiet: median ${m((r) => r.all.length)}, the longest median ${Math.round(m((r) => longest(r.all)))} ms (of ${RUNS}: ${of((r) => longest(r.all))})`,
+  );
   console.log(`Total blocking time at ${CPU_SLOWDOWN}x: median ${Math.round(m((r) => r.tbt))} ms (of ${RUNS}: ${of((r) => r.tbt)})`);
-  console.log(`Cumulative layout shift until the network is quiet: median ${m((r) => r.cls).toFixed(3)} (of ${RUNS}: ${of((r) => r.cls, 3)})`);
+  console.log(
+    `Cumulative layout shift until the network is quiet: median ${m((r) => r.cls).toFixed(3)} (of ${RUNS}: ${of((r) => r.cls, 3)})`,
+  );
 }
 
 const lighthouseDir = join(repoRoot, 'tools/lighthouse');
@@ -158,7 +178,15 @@ function lighthouseOnce(url: string, chrome: string): LighthouseResult {
     const flags = ['--headless=new', '--no-sandbox', ...chromiumArgs, `--user-data-dir=${join(out, 'profile')}`];
     const run = spawnSync(
       process.execPath,
-      [lighthouseCli, url, '--only-categories=performance', '--output=json', `--output-path=${report}`, '--quiet', `--chrome-flags=${flags.join(' ')}`],
+      [
+        lighthouseCli,
+        url,
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${report}`,
+        '--quiet',
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
       { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     if (run.status !== 0 || !existsSync(report)) throw new Error('Lighthouse failed');
@@ -180,17 +208,25 @@ function lighthouse(shop: Shop): void {
   if (process.env['BENCH_LIGHTHOUSE'] === '0') return;
   const chrome = findChromium();
   if (!chrome || !lighthouseInstalled()) {
-    console.log('Lighthouse mobile performance: not measured (Lighthouse 12.2 not installed; BENCH_LIGHTHOUSE=1 installs it into tools/lighthouse)');
+    console.log(
+      'Lighthouse mobile performance: not measured (Lighthouse 12.2 not installed; BENCH_LIGHTHOUSE=1 installs it into tools/lighthouse)',
+    );
     return;
   }
   const results: LighthouseResult[] = [];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
     const r = lighthouseOnce(shop.origin, chrome);
     results.push(r);
-    console.log(`  Lighthouse run ${run + 1}: ${r.score} (first contentful paint ${Math.round(r.fcp)} ms, largest ${Math.round(r.lcp)} ms, total blocking time ${Math.round(r.tbt)} ms, layout shift ${r.cls.toFixed(3)})`);
+    console.log(
+      `  Lighthouse run ${run + 1}: ${r.score} (first contentful paint ${Math.round(r.fcp)} ms, largest ${Math.round(r.lcp)} ms, total blocking time ${Math.round(r.tbt)} ms, layout shift ${r.cls.toFixed(3)})`,
+    );
   }
-  console.log(`Lighthouse mobile performance: median ${median(results.map((r) => r.score))} (of ${LIGHTHOUSE_RUNS}: ${results.map((r) => r.score).join(', ')})`);
-  console.log(`Lighthouse total blocking time: median ${Math.round(median(results.map((r) => r.tbt)))} ms; layout shift: median ${median(results.map((r) => r.cls)).toFixed(3)}`);
+  console.log(
+    `Lighthouse mobile performance: median ${median(results.map((r) => r.score))} (of ${LIGHTHOUSE_RUNS}: ${results.map((r) => r.score).join(', ')})`,
+  );
+  console.log(
+    `Lighthouse total blocking time: median ${Math.round(median(results.map((r) => r.tbt)))} ms; layout shift: median ${median(results.map((r) => r.cls)).toFixed(3)}`,
+  );
 }
 
 await withShop({ outDir: 'dist/bench' }, async (shop) => {

@@ -29,7 +29,9 @@ function prepare(dbPath: string): void {
   const db = openDb(dbPath);
   db.transaction(() => {
     const base = db.prepare('SELECT * FROM products WHERE product_id = 3').get() as Record<string, unknown>;
-    const pictures = (db.prepare('SELECT image FROM product_images ORDER BY product_id, position LIMIT ?').all(PICTURES) as { image: string }[]).map((r) => r.image);
+    const pictures = (
+      db.prepare('SELECT image FROM product_images ORDER BY product_id, position LIMIT ?').all(PICTURES) as { image: string }[]
+    ).map((r) => r.image);
     const insertProduct = db.prepare(
       `INSERT INTO products (product_id, model, name, description, price, special, quantity, readytoship, time_to_ship, is_promise,
          sp_hint_label, main_category_id, seo, best_seller, popularity, sort)
@@ -43,8 +45,12 @@ function prepare(dbPath: string): void {
     const assign = db.prepare('INSERT INTO product_stitch_sets (product_id, set_id) VALUES (?, ?)');
 
     db.prepare("INSERT INTO stitch_sets (set_id, name) VALUES (?, 'Benchmark: twelve groups')").run(SET_ID);
-    const group = db.prepare('INSERT INTO stitch_groups (group_id, sgname, parent_id, is_sub, has_options, raw_sgprice) VALUES (?, ?, 0, 0, 1, 0)');
-    const option = db.prepare('INSERT INTO stitch_options (option_id, group_id, position, name, raw_price, descr, nextpage) VALUES (?, ?, ?, ?, ?, ?, 0)');
+    const group = db.prepare(
+      'INSERT INTO stitch_groups (group_id, sgname, parent_id, is_sub, has_options, raw_sgprice) VALUES (?, ?, 0, 0, 1, 0)',
+    );
+    const option = db.prepare(
+      'INSERT INTO stitch_options (option_id, group_id, position, name, raw_price, descr, nextpage) VALUES (?, ?, ?, ?, ?, ?, 0)',
+    );
     const field = db.prepare('INSERT INTO stitch_option_fields (option_id, field_id, position, is_required) VALUES (?, 201, 0, 1)');
     for (const [i, id] of [901, 902, 903, 904].entries()) {
       group.run(id, ['Embroidery', 'Dupatta', 'Border', 'Tassels'][i]);
@@ -59,7 +65,14 @@ function prepare(dbPath: string): void {
 
     for (let i = 0; i <= CHAIN; i++) {
       const id = FIRST_ID + i;
-      insertProduct.run({ ...base, product_id: id, model: `BENCH-${i + 1}`, name: nameOf(i), seo: `bench-anarkali-suit-${id}`, popularity: 0 });
+      insertProduct.run({
+        ...base,
+        product_id: id,
+        model: `BENCH-${i + 1}`,
+        name: nameOf(i),
+        seo: `bench-anarkali-suit-${id}`,
+        popularity: 0,
+      });
       category.run(id, base['main_category_id']);
       pictures.forEach((image, p) => picture.run(id, p, image));
       assign.run(id, SET_ID);
@@ -164,10 +177,16 @@ async function chain(shop: Shop): Promise<void> {
 
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     console.log(`\nProduct screens opened in a chain: ${times.length} (ms each: ${times.map((t) => t.toFixed(0)).join(' ')})`);
-    console.log(`reply to painted name  p50 ${percentile(times, 0.5).toFixed(1)} ms  p95 ${percentile(times, 0.95).toFixed(1)} ms  (goal: p95 <= 150)`);
+    console.log(
+      `reply to painted name  p50 ${percentile(times, 0.5).toFixed(1)} ms  p95 ${percentile(times, 0.95).toFixed(1)} ms  (goal: p95 <= 150)`,
+    );
     console.log(`longest task           ${longest.toFixed(0)} ms over ${tasks.length} long tasks  (goal: none over 100)`);
-    console.log(`heap                   before (after a first chain opened and closed) ${heapBefore.toFixed(2)} MB  after going back ${heapAfter.toFixed(2)} MB  (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %, goal: within 10 %)`);
-    console.log(`DOM                    nodes ${domBefore.nodes} before, ${domAfter.nodes} after; event listeners ${domBefore.jsEventListeners} before, ${domAfter.jsEventListeners} after`);
+    console.log(
+      `heap                   before (after a first chain opened and closed) ${heapBefore.toFixed(2)} MB  after going back ${heapAfter.toFixed(2)} MB  (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %, goal: within 10 %)`,
+    );
+    console.log(
+      `DOM                    nodes ${domBefore.nodes} before, ${domAfter.nodes} after; event listeners ${domBefore.jsEventListeners} before, ${domAfter.jsEventListeners} after`,
+    );
   } finally {
     await phone.close();
   }
@@ -182,7 +201,7 @@ async function validMeasure(shop: Shop): Promise<void> {
   const form = new StitchingForm(groups);
   form.selectDefault();
   const byId = (id: string) => groups.find((g) => g.measure_subgroup_id === id) as MeasureGroup;
-  const options = (id: string) => (byId(id).samePageMeasureDetail || []);
+  const options = (id: string) => byId(id).samePageMeasureDetail || [];
   const tap = (id: string, k: number) => {
     const o = options(id)[k];
     form.measureRadioChange(o, id);

@@ -5,7 +5,16 @@ setUpRootTests();
 
 describe('Veloura side menus and logout', () => {
   const tree = [
-    { id: 10, name: 'Women &amp; Girls', haschild: '1', seo: '', children: [{ id: 11, name: 'Sarees' }, { id: 12, name: '<b>Kurtas</b>' }] },
+    {
+      id: 10,
+      name: 'Women &amp; Girls',
+      haschild: '1',
+      seo: '',
+      children: [
+        { id: 11, name: 'Sarees' },
+        { id: 12, name: '<b>Kurtas</b>' },
+      ],
+    },
     { id: 20, name: 'Men', haschild: 1 },
     { id: 30, name: 'Sale', haschild: 0, seo: '&category=0&sale=1' },
     { id: 40, name: 'Gifts', haschild: '0', seo: '' },
@@ -15,7 +24,10 @@ describe('Veloura side menus and logout', () => {
   async function withMenu(loggedIn: boolean) {
     const stored: Record<string, unknown> = { UserCurrency: 'USD' };
     if (loggedIn) Object.assign(stored, { hasLoggedIn: true, UserEmail: 'a@x.io' });
-    const r = await rig({ stored, answers: { getCategories: { success: true, categories: tree }, checkLogin: { success: true, customer_info: customer } } });
+    const r = await rig({
+      stored,
+      answers: { getCategories: { success: true, categories: tree }, checkLogin: { success: true, customer_info: customer } },
+    });
     await tick(360);
     r.fixture.detectChanges();
     await tick(0);
@@ -34,8 +46,18 @@ describe('Veloura side menus and logout', () => {
   it('lists the rows of the logged-out menu and opens categories, with HTML names decoded and sanitised', async () => {
     const m = await withMenu(false);
     expect(m.rows()).toEqual([
-      'Home', 'Popular', 'New Arrivals', 'Atelyx', 'Women & Girls', 'Men', 'Sale', 'Gifts',
-      'Login', 'Change Currency', 'Help', 'Contact Us',
+      'Home',
+      'Popular',
+      'New Arrivals',
+      'Atelyx',
+      'Women & Girls',
+      'Men',
+      'Sale',
+      'Gifts',
+      'Login',
+      'Change Currency',
+      'Help',
+      'Contact Us',
     ]);
     await m.click('Women & Girls');
     expect(m.rows().slice(4, 8)).toEqual(['Women & Girls', '\u00a0All Women & Girls', 'Sarees', 'Kurtas']);
@@ -54,8 +76,12 @@ describe('Veloura side menus and logout', () => {
       { params: { qur: '&category=40', name: 'Gifts' } },
       { params: { qur: '&category=0&sort=p.product_id&order=DESC', name: 'New Arrivals' } },
     ]);
-    expect(m.analytics.hits.filter((h) => h.kind === 'event').map((h) => h.kind === 'event' && [h.category, h.action, h.label]))
-      .toEqual([['Category', 'Viewd', '<b>Kurtas</b>'], ['Category', 'Viewd', 'Sale'], ['Category', 'Viewd', 'Gifts'], ['Category', 'Viewd', 'New Arrivals']]);
+    expect(m.analytics.hits.filter((h) => h.kind === 'event').map((h) => h.kind === 'event' && [h.category, h.action, h.label])).toEqual([
+      ['Category', 'Viewd', '<b>Kurtas</b>'],
+      ['Category', 'Viewd', 'Sale'],
+      ['Category', 'Viewd', 'Gifts'],
+      ['Category', 'Viewd', 'New Arrivals'],
+    ]);
   });
 
   it('logged-in menu: children are indented, account rows push their screens on the root stack', async () => {
@@ -63,9 +89,18 @@ describe('Veloura side menus and logout', () => {
     expect((m.menu as HTMLIonMenuElement).disabled).toBe(false);
     await m.click('Women & Girls');
     expect(m.rows()).toContain('\u00a0Sarees');
-    for (const row of ['My Account', 'My Orders', 'My Wallet', 'Change Currency', 'Home', 'Help', 'Contact Us', 'Atelyx']) await m.click(row);
+    for (const row of ['My Account', 'My Orders', 'My Wallet', 'Change Currency', 'Home', 'Help', 'Contact Us', 'Atelyx'])
+      await m.click(row);
     expect(m.screens()).toEqual([
-      'TabsPage', 'AccountPage', 'OrdersPage', 'WalletPage', 'CurrencyPage', 'TabsPage', 'HelpPage', 'ContactPage', 'AtelyxPage',
+      'TabsPage',
+      'AccountPage',
+      'OrdersPage',
+      'WalletPage',
+      'CurrencyPage',
+      'TabsPage',
+      'HelpPage',
+      'ContactPage',
+      'AtelyxPage',
     ]);
     expect(m.analytics.views()).toEqual(['App-My Account', 'App-My Orders', 'App-My Wallet', 'App-Change Currency', 'App-Home']);
   });

@@ -11,7 +11,35 @@ const COUNTRY_CURRENCIES: readonly (readonly [string, readonly string[]])[] = [
   ['CZK', ['CZ']],
   ['DKK', ['DK', 'FO', 'GL']],
   ['AED', ['AE']],
-  ['EUR', ['AD', 'AT', 'BE', 'FI', 'FR', 'GF', 'TF', 'DE', 'GR', 'GP', 'VA', 'IE', 'IT', 'LU', 'MQ', 'YT', 'MC', 'ME', 'NL', 'PT', 'RE', 'PM', 'SM', 'ES']],
+  [
+    'EUR',
+    [
+      'AD',
+      'AT',
+      'BE',
+      'FI',
+      'FR',
+      'GF',
+      'TF',
+      'DE',
+      'GR',
+      'GP',
+      'VA',
+      'IE',
+      'IT',
+      'LU',
+      'MQ',
+      'YT',
+      'MC',
+      'ME',
+      'NL',
+      'PT',
+      'RE',
+      'PM',
+      'SM',
+      'ES',
+    ],
+  ],
   ['FJD', ['FJ']],
   ['HKD', ['HK']],
   ['HUF', ['HU']],
@@ -38,7 +66,6 @@ const COUNTRY_CURRENCIES: readonly (readonly [string, readonly string[]])[] = [
   ['TWD', ['TW']],
   ['THB', ['TH']],
 ];
-
 
 /** The currency for a two-letter country code, compared exactly; unknown codes give "USD". */
 export function currencyForCountry(code: string | null | undefined): string {

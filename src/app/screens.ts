@@ -70,8 +70,8 @@ type WriteType<F> = F extends InputSignalWithTransform<any, infer W> ? W : never
 type Unfit<C, P> = P extends NoParams
   ? never
   : P extends unknown
-  ? { [K in keyof P]-?: K extends keyof C ? (P[K] extends WriteType<C[K]> ? never : K) : K }[keyof P]
-  : never;
+    ? { [K in keyof P]-?: K extends keyof C ? (P[K] extends WriteType<C[K]> ? never : K) : K }[keyof P]
+    : never;
 type UnfitParams = { [S in ScreenName]: Unfit<InstanceType<Awaited<ReturnType<(typeof SCREENS)[S]>>>, ScreenParams[S]> };
 type EveryScreenFits<T extends { [S in ScreenName]: never }> = T;
 export type ScreensTakeTheirParams = EveryScreenFits<UnfitParams>;

@@ -97,4 +97,3 @@ export function routeTarget(reply: SeoRoute | null | undefined, form: RouteForm)
   const screen = Object.prototype.hasOwnProperty.call(SIMPLE_ROUTES, route) ? SIMPLE_ROUTES[route] : undefined;
   return screen ? { screen } : null;
 }
-

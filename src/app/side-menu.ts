@@ -23,7 +23,6 @@ export class SideMenu {
     defineScreenElements();
   }
 
-
   /** 1 for a group, 0 for a leaf, null for anything else (shown as nothing). */
   protected kindOf(node: CategoryNode): 1 | 0 | null {
     const n = toNum(node.haschild, NaN);

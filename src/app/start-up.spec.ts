@@ -98,19 +98,38 @@ describe('Veloura start-up login', () => {
   type Check = 'ok' | 'refused' | 'failed';
   type Login = 'ok' | 'invalid' | 'refused' | 'failed' | null;
   const loginAnswer = (l: Login) =>
-    l === 'ok' ? { success: true, message: 'success', customer_info: customer }
-      : l === 'invalid' ? { success: false, message: 'invalid', description: 'Wrong password' }
-        : l === 'failed' ? failure() : { success: false, message: 'error' };
-  const rows: [string, string | undefined, Check, string | undefined, Login, { events: string[]; email: unknown; customerId: unknown }][] = [
-    ['nobody stored', undefined, 'ok', undefined, null, { events: ['cart:qty'], email: undefined, customerId: 3 }],
-    ['backend still knows the login', 'a@x.io', 'ok', 'pw', null, { events: ['user:login', 'cart:qty'], email: 'a@x.io', customerId: 7 }],
-    ['login gone, no password', 'a@x.io', 'refused', undefined, null, { events: [], email: 'a@x.io', customerId: 3 }],
-    ['re-login accepted', 'a@x.io', 'refused', 'pw', 'ok', { events: ['user:login', 'cart:qty'], email: customer.email, customerId: customer.customer_id }],
-    ['check fails, re-login accepted', 'a@x.io', 'failed', 'pw', 'ok', { events: ['user:login', 'cart:qty'], email: customer.email, customerId: customer.customer_id }],
-    ['re-login "invalid"', 'a@x.io', 'refused', 'pw', 'invalid', { events: ['user:logout'], email: undefined, customerId: '' }],
-    ['re-login refused otherwise', 'a@x.io', 'refused', 'pw', 'refused', { events: [], email: 'a@x.io', customerId: 3 }],
-    ['re-login fails', 'a@x.io', 'refused', 'pw', 'failed', { events: [], email: 'a@x.io', customerId: 3 }],
-  ];
+    l === 'ok'
+      ? { success: true, message: 'success', customer_info: customer }
+      : l === 'invalid'
+        ? { success: false, message: 'invalid', description: 'Wrong password' }
+        : l === 'failed'
+          ? failure()
+          : { success: false, message: 'error' };
+  const rows: [string, string | undefined, Check, string | undefined, Login, { events: string[]; email: unknown; customerId: unknown }][] =
+    [
+      ['nobody stored', undefined, 'ok', undefined, null, { events: ['cart:qty'], email: undefined, customerId: 3 }],
+      ['backend still knows the login', 'a@x.io', 'ok', 'pw', null, { events: ['user:login', 'cart:qty'], email: 'a@x.io', customerId: 7 }],
+      ['login gone, no password', 'a@x.io', 'refused', undefined, null, { events: [], email: 'a@x.io', customerId: 3 }],
+      [
+        're-login accepted',
+        'a@x.io',
+        'refused',
+        'pw',
+        'ok',
+        { events: ['user:login', 'cart:qty'], email: customer.email, customerId: customer.customer_id },
+      ],
+      [
+        'check fails, re-login accepted',
+        'a@x.io',
+        'failed',
+        'pw',
+        'ok',
+        { events: ['user:login', 'cart:qty'], email: customer.email, customerId: customer.customer_id },
+      ],
+      ['re-login "invalid"', 'a@x.io', 'refused', 'pw', 'invalid', { events: ['user:logout'], email: undefined, customerId: '' }],
+      ['re-login refused otherwise', 'a@x.io', 'refused', 'pw', 'refused', { events: [], email: 'a@x.io', customerId: 3 }],
+      ['re-login fails', 'a@x.io', 'refused', 'pw', 'failed', { events: [], email: 'a@x.io', customerId: 3 }],
+    ];
 
   it.each(rows)('%s', async (_name, email, check, password, login, expected) => {
     const stored: Record<string, unknown> = { UserCurrency: 'USD', wishqty: 9, UserCustomerId: 3 };
@@ -119,7 +138,12 @@ describe('Veloura start-up login', () => {
       stored,
       password,
       answers: {
-        checkLogin: check === 'ok' ? { success: true, customer_info: { ...customer, customer_id: 7 } } : check === 'failed' ? failure() : { success: false },
+        checkLogin:
+          check === 'ok'
+            ? { success: true, customer_info: { ...customer, customer_id: 7 } }
+            : check === 'failed'
+              ? failure()
+              : { success: false },
         login: loginAnswer(login),
       },
     });

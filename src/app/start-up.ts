@@ -1,4 +1,12 @@
-import { DestroyRef, EnvironmentInjector, EnvironmentProviders, Injectable, RendererFactory2, inject, provideAppInitializer } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Injectable,
+  RendererFactory2,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 import { nextTask } from '../platform/next-task';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';

@@ -19,15 +19,18 @@ describe('watchForm', () => {
     ['change', false, false, true, true],
     ['submit', true, true, false, false],
     ['submit', false, false, true, true],
-  ] as const)('errors from %s: touched %s, changed %s, submitted %s shows the message: %s', (errorsFrom, touched, changed, submitted, shown) => {
-    const f = form();
-    const state = watchForm(f, { errorsFrom });
-    if (touched) f.controls.name.markAsTouched();
-    if (changed) f.controls.name.markAsDirty();
-    if (submitted) expect(state.submit()).toBe(false);
-    expect(state.showError('name')).toBe(shown);
-    expect(state.submitted()).toBe(submitted);
-  });
+  ] as const)(
+    'errors from %s: touched %s, changed %s, submitted %s shows the message: %s',
+    (errorsFrom, touched, changed, submitted, shown) => {
+      const f = form();
+      const state = watchForm(f, { errorsFrom });
+      if (touched) f.controls.name.markAsTouched();
+      if (changed) f.controls.name.markAsDirty();
+      if (submitted) expect(state.submit()).toBe(false);
+      expect(state.showError('name')).toBe(shown);
+      expect(state.submitted()).toBe(submitted);
+    },
+  );
 
   it('tells one error from another, follows the value, and enables submitting once valid', () => {
     const f = form();

@@ -29,9 +29,9 @@ describe('LazyLoadImageDirective', () => {
     box = { top: 10, left: 10, width: 100, height: 100 };
     loads = [];
     failing = false;
-    tests = vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockImplementation(
-      () => ({ ...box, bottom: box.top + box.height, right: box.left + box.width }) as DOMRect,
-    );
+    tests = vi
+      .spyOn(HTMLImageElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(() => ({ ...box, bottom: box.top + box.height, right: box.left + box.width }) as DOMRect);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

@@ -111,7 +111,9 @@ export class Navigation {
   async modal<S extends ScreenName>(screen: S, ...[params, cssClass]: ModalArgs<S>): Promise<ModalResult<ModalResultOf<S>>> {
     type R = ModalResultOf<S>;
     const opener = document.activeElement;
-    const modal = await (await this.modalCtrl()).create({
+    const modal = await (
+      await this.modalCtrl()
+    ).create({
       component: await this.load(screen),
       componentProps: params as NavParams | undefined,
       cssClass,
@@ -122,7 +124,9 @@ export class Navigation {
     const i = this.openModals.indexOf(modal);
     if (i >= 0) this.openModals.splice(i, 1);
     // Comes with the first modal, as the modal's own code does.
-    void Promise.all([modal.onDidDismiss(), import('../platform/focus-return')]).then(([, { returnFocusWhenClear }]) => returnFocusWhenClear(opener));
+    void Promise.all([modal.onDidDismiss(), import('../platform/focus-return')]).then(([, { returnFocusWhenClear }]) =>
+      returnFocusWhenClear(opener),
+    );
     return { data: result.data, role: result.role };
   }
 
@@ -136,9 +140,8 @@ export class Navigation {
   // NavHost). Ionic wants one controller per environment injector, as its own
   // provider makes it.
   private modalCtrl(): Promise<ModalController> {
-    this.modalCtrlPromise ??= import('../platform/modal-support').then(
-      ({ ModalController, AngularDelegate }) =>
-        runInInjectionContext(Injector.create({ providers: [AngularDelegate], parent: this.environment }), () => new ModalController()),
+    this.modalCtrlPromise ??= import('../platform/modal-support').then(({ ModalController, AngularDelegate }) =>
+      runInInjectionContext(Injector.create({ providers: [AngularDelegate], parent: this.environment }), () => new ModalController()),
     );
     return this.modalCtrlPromise;
   }

@@ -1,6 +1,4 @@
-import type {
-  AddressEntry, CartLine, HtmlText, Id, Num, OrderReviewLine, OrderedProduct, ReviewEntry,
-} from '../providers/records';
+import type { AddressEntry, CartLine, HtmlText, Id, Num, OrderReviewLine, OrderedProduct, ReviewEntry } from '../providers/records';
 
 /**
  * Every screen the app can show, by name, with the navigation parameters its
@@ -71,8 +69,7 @@ export interface ModalResults {
   BillingAddressPage: { billingAddressId: string };
   ShippingAddressPage: { shippingAddressId: string };
   CheckoutNewAddressPage:
-    | { success: 'success'; addresses: AddressEntry[]; billingAddressId?: string; shippingAddressId?: string }
-    | { success: 'cancel' };
+    { success: 'success'; addresses: AddressEntry[]; billingAddressId?: string; shippingAddressId?: string } | { success: 'cancel' };
 }
 
 export type ScreenName = keyof ScreenParams;

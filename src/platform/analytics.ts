@@ -33,14 +33,7 @@ export abstract class Analytics {
   abstract setAllowIDFACollection(allow: boolean): void;
   abstract trackView(name: string): void;
   abstract trackEvent(category: string, action: string, label: string, value: number): void;
-  abstract addTransaction(
-    id: string,
-    affiliation: string,
-    revenue: number,
-    tax: number,
-    shipping: number,
-    currency: string,
-  ): void;
+  abstract addTransaction(id: string, affiliation: string, revenue: number, tax: number, shipping: number, currency: string): void;
   abstract addTransactionItem(
     transactionId: string,
     name: string,

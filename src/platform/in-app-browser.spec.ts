@@ -110,14 +110,18 @@ describe('in-app browser', () => {
       opener.focus();
       const w = open();
       const sheet = document.querySelector<HTMLElement>('.in-app-browser')!;
-      expect([sheet.getAttribute('role'), sheet.getAttribute('aria-modal'), sheet.getAttribute('aria-label')]).toEqual(['dialog', 'true', 'Payment']);
+      expect([sheet.getAttribute('role'), sheet.getAttribute('aria-modal'), sheet.getAttribute('aria-label')]).toEqual([
+        'dialog',
+        'true',
+        'Payment',
+      ]);
       expect(document.activeElement).toBe(sheet.querySelector('button'));
       w.close();
       expect(document.activeElement).toBe(opener);
       opener.remove();
     });
 
-    it('runs a script in the frame\'s window; a page of another origin gives no value', async () => {
+    it("runs a script in the frame's window; a page of another origin gives no value", async () => {
       const w = open();
       const frame = document.querySelector('iframe')!;
       const win = frame.contentWindow as Window & { eval(code: string): unknown };

@@ -1,5 +1,14 @@
 import {
-  ApplicationRef, ComponentRef, Directive, ElementRef, EnvironmentInjector, Injector, Input, Type, createComponent, inject,
+  ApplicationRef,
+  ComponentRef,
+  Directive,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  Input,
+  Type,
+  createComponent,
+  inject,
 } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import type { FrameworkDelegate } from '@ionic/core/components';
@@ -43,7 +52,12 @@ class ScreenDelegate implements FrameworkDelegate {
     private readonly app: ApplicationRef,
   ) {}
 
-  async attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown> | null, classes?: string[]): Promise<HTMLElement> {
+  async attachViewToDom(
+    container: HTMLElement,
+    component: Type<unknown>,
+    params?: Record<string, unknown> | null,
+    classes?: string[],
+  ): Promise<HTMLElement> {
     // Making the screen, drawing it apart from the page, and putting it in the page (where its
     // elements start their own work) are three tasks, none of them the nav's own.
     await nextTask();

@@ -79,9 +79,7 @@ export class CapacitorPushService extends PushService {
   init(_options: PushOptions, handlers: PushHandlers): void {
     void PushNotifications.addListener('registration', (token) => handlers.registration(token.value));
     void PushNotifications.addListener('registrationError', (e) => handlers.error(e.error));
-    void PushNotifications.addListener('pushNotificationReceived', (n) =>
-      handlers.notification(fromCapacitorNotification(n, true)),
-    );
+    void PushNotifications.addListener('pushNotificationReceived', (n) => handlers.notification(fromCapacitorNotification(n, true)));
     void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
       handlers.notification(fromCapacitorNotification(action.notification, false)),
     );

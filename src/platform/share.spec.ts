@@ -1,7 +1,12 @@
 import type { HttpResponse } from '@capacitor/core';
 import { BrowserShareSheet, CapacitorShareSheet, NativeSharing } from './share';
 
-const content = { title: 'Asha wants you to see this item at Veloura', text: 'Silk Saree', url: 'https://shop.test/saree', picture: 'https://shop.test/i/saree.PNG?v=2' };
+const content = {
+  title: 'Asha wants you to see this item at Veloura',
+  text: 'Silk Saree',
+  url: 'https://shop.test/saree',
+  picture: 'https://shop.test/i/saree.PNG?v=2',
+};
 
 function phone(picture: Partial<HttpResponse> | Error, written: string | Error = 'file:///cache/share/picture.png') {
   const native = {

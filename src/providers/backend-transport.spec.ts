@@ -153,7 +153,11 @@ describe('FetchTransport', () => {
     await vi.advanceTimersByTimeAsync(1);
     for (const outcome of await Promise.all(outcomes)) expect((outcome as BackendFailure).reason).toBe('timeout');
     expect(fetch.mock.calls.map(([, init]) => [init.method, init.cache, init.headers])).toEqual(
-      [...Array(3)].flatMap(() => [['GET', 'no-store', undefined], ['GET', 'no-store', undefined], ['POST', undefined, undefined]]),
+      [...Array(3)].flatMap(() => [
+        ['GET', 'no-store', undefined],
+        ['GET', 'no-store', undefined],
+        ['POST', undefined, undefined],
+      ]),
     );
     vi.unstubAllGlobals();
   });
@@ -199,7 +203,7 @@ describe('DataService with the device identifier', () => {
     const gate = new Promise<void>((r) => (answer = r));
     const store = new FakeKeyValueStore({ DeviceID: 'qel-STOREDid123' });
     const read = store.get.bind(store);
-    store.get = async <T,>(key: string) => {
+    store.get = async <T>(key: string) => {
       await gate;
       return read<T>(key);
     };

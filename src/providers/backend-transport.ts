@@ -46,7 +46,6 @@ export class BackendFailure extends Error {
   }
 }
 
-
 type TryOutcome = { ok: true; text: string } | { ok: false; reason: FailureReason; status?: number };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -59,9 +58,7 @@ export function parseReply(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as Record<string, unknown>)
-    : null;
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
 }
 
 /**
@@ -142,12 +139,7 @@ export class BackendTransport {
     const g = this.globals;
     return (
       `${g.apiUrl}index.php?route=api2/get/${action}` +
-      joinPairs([
-        ['username', g.apiUsername],
-        ['password', g.apiPassword],
-        ['device', device],
-        ...pairs,
-      ]) +
+      joinPairs([['username', g.apiUsername], ['password', g.apiPassword], ['device', device], ...pairs]) +
       tail
     );
   }

@@ -26,7 +26,10 @@ describe('DataService operations', () => {
       call: (a) => a.registerDeviceToken(null, 'tok', 'iOS'),
       url: addr('registerDeviceToken', '&customer_id=&device_token=tok&device_platform=iOS'),
     },
-    DecodeSeoUrl: { call: (a) => a.decodeSeoUrl('https://shop.test/help'), url: addr('DecodeSeoUrl', seoUrlQuery('https://shop.test/help')) },
+    DecodeSeoUrl: {
+      call: (a) => a.decodeSeoUrl('https://shop.test/help'),
+      url: addr('DecodeSeoUrl', seoUrlQuery('https://shop.test/help')),
+    },
     getBanners: { call: (a) => a.getBanners(61), url: addr('getBanner', '&banner_id=61') },
     getCategories: { call: (a) => a.getCategories(), url: addr('categories') },
     getProducts: {
@@ -76,7 +79,8 @@ describe('DataService operations', () => {
       body: submission,
     },
     'addCustomMeasurement with values not yet there': {
-      call: (a) => a.addCustomMeasurement({ ...submission, customer_measurement_id: null, order_id: undefined, 'cus_measure[3_10]': null } as never),
+      call: (a) =>
+        a.addCustomMeasurement({ ...submission, customer_measurement_id: null, order_id: undefined, 'cus_measure[3_10]': null } as never),
       url: addr('addCustomMeasurement'),
       body: submission,
     },
@@ -192,17 +196,54 @@ describe('DataService operations', () => {
   // Held here on purpose: moving an operation between kinds changes whether a customer's tap
   // can reach the shop twice, so it must be a deliberate change of this table too.
   const kinds: Record<RouteAction, OperationKind> = {
-    registerDeviceToken: 'set', DecodeSeoUrl: 'read', getBanner: 'read', categories: 'read', getproducts: 'read',
-    getFilters: 'read', productdetail: 'read', CheckCOD: 'read', submitReview: 'create', cartAdd: 'create',
-    cartList: 'read', cartEdit: 'set', cartRemove: 'set', applyCoupon: 'set', getCustomMeasurement: 'read',
-    view_measurement: 'read', addCustomMeasurement: 'create', addToWishlist: 'set', removeWishlist: 'set',
-    getwishlist: 'read', checkLogin: 'read', customerLogin: 'set', customerRegistration: 'create',
-    customerLogout: 'set', customerForgot: 'create', changePassword: 'set', customerInfo: 'read',
-    editCustomer: 'set', getAddresses: 'read', removeAddress: 'set', addAddress: 'create', editAddress: 'set',
-    getAllCountry: 'read', getCountryRegion: 'read', setAddressAndShippingMethod: 'set', paymentMethod: 'set',
-    addOrder: 'create', confirmOrder: 'set', getOrders: 'read', getOrderDetail: 'read', getTransactions: 'read',
-    getinformation: 'read', ContactUs: 'read', SendInquiry: 'create', AtelyxBudget: 'read',
-    SendAtelyxInquiry: 'create', getAllCurrency: 'read', setCurrency: 'set',
+    registerDeviceToken: 'set',
+    DecodeSeoUrl: 'read',
+    getBanner: 'read',
+    categories: 'read',
+    getproducts: 'read',
+    getFilters: 'read',
+    productdetail: 'read',
+    CheckCOD: 'read',
+    submitReview: 'create',
+    cartAdd: 'create',
+    cartList: 'read',
+    cartEdit: 'set',
+    cartRemove: 'set',
+    applyCoupon: 'set',
+    getCustomMeasurement: 'read',
+    view_measurement: 'read',
+    addCustomMeasurement: 'create',
+    addToWishlist: 'set',
+    removeWishlist: 'set',
+    getwishlist: 'read',
+    checkLogin: 'read',
+    customerLogin: 'set',
+    customerRegistration: 'create',
+    customerLogout: 'set',
+    customerForgot: 'create',
+    changePassword: 'set',
+    customerInfo: 'read',
+    editCustomer: 'set',
+    getAddresses: 'read',
+    removeAddress: 'set',
+    addAddress: 'create',
+    editAddress: 'set',
+    getAllCountry: 'read',
+    getCountryRegion: 'read',
+    setAddressAndShippingMethod: 'set',
+    paymentMethod: 'set',
+    addOrder: 'create',
+    confirmOrder: 'set',
+    getOrders: 'read',
+    getOrderDetail: 'read',
+    getTransactions: 'read',
+    getinformation: 'read',
+    ContactUs: 'read',
+    SendInquiry: 'create',
+    AtelyxBudget: 'read',
+    SendAtelyxInquiry: 'create',
+    getAllCurrency: 'read',
+    setCurrency: 'set',
   };
   it('classifies every operation', () => {
     expect(OPERATION_KINDS).toEqual(kinds);
@@ -212,10 +253,24 @@ describe('DataService operations', () => {
 
   // How each kind of failure ends every try; `create` repeats only what never reached the shop.
   const failures: [string, boolean, (t: FakeTransport) => void][] = [
-    ['a refused connection', false, (t) => (t.auto = () => { throw new RequestNotSent('refused'); })],
+    [
+      'a refused connection',
+      false,
+      (t) =>
+        (t.auto = () => {
+          throw new RequestNotSent('refused');
+        }),
+    ],
     ['a time-out', true, (t) => (t.auto = null)],
     ['an HTTP error', true, (t) => (t.auto = () => ({ status: 500, text: '{"success":true}' }))],
-    ['a connection failure of unknown cause', true, (t) => (t.auto = () => { throw new TypeError('Failed to fetch'); })],
+    [
+      'a connection failure of unknown cause',
+      true,
+      (t) =>
+        (t.auto = () => {
+          throw new TypeError('Failed to fetch');
+        }),
+    ],
   ];
   describe.each(failures)('after %s', (_name, mayHaveArrived, arrange) => {
     it.each(Object.entries(rows))('%s is tried as its kind allows', async (_row, row) => {
@@ -247,10 +302,7 @@ describe('DecodeSeoUrl', () => {
     ['https://shop.test/silk-saree.html', R('https://shop.test/silk-saree.html')],
     ['/help', R('/help')],
     ['https://shop.test/c?path=12&page=2', R('https://shop.test/c') + '&path=12&page=2'],
-    [
-      'https://shop.test/x?device=evil&route=api2/get/logout&username=a&password=b&routeurl=y&keep=1',
-      R('https://shop.test/x') + '&keep=1',
-    ],
+    ['https://shop.test/x?device=evil&route=api2/get/logout&username=a&password=b&routeurl=y&keep=1', R('https://shop.test/x') + '&keep=1'],
     ['https://shop.test/x?%64evice=evil&DEVICE=evil&device[]=evil&%20device=evil&ok=2', R('https://shop.test/x') + '&ok=2'],
     ['https://shop.test/x?q=a%26device%3Devil&n=1', R('https://shop.test/x') + '&q=a%26device%3Devil&n=1'],
     ['https://shop.test/s?filter_name=red+silk%20saree', R('https://shop.test/s') + '&filter_name=red%20silk%20saree'],

@@ -172,12 +172,17 @@ export class DataService {
       ['device_token', device_token || undefined],
       ['device_type', device_type || undefined],
     ];
-    return this.post('customerLogin', push, (device) =>
-      jsonBody([['email', email], ['pass', password], ['device', device], ...push]),
-    );
+    return this.post('customerLogin', push, (device) => jsonBody([['email', email], ['pass', password], ['device', device], ...push]));
   }
 
-  signup(firstname: string, lastname: string, phone: string, email: string, password: string, customer_by: Maybe<string>): Promise<Reply.ReplyEnvelope> {
+  signup(
+    firstname: string,
+    lastname: string,
+    phone: string,
+    email: string,
+    password: string,
+    customer_by: Maybe<string>,
+  ): Promise<Reply.ReplyEnvelope> {
     return this.post('customerRegistration', [], (device) =>
       jsonBody([
         ['firstname', firstname],

@@ -87,9 +87,7 @@ export function requoteComponent(raw: string): string {
   try {
     return encodeValue(decodeURIComponent(spaced));
   } catch {
-    return raw.replace(ESCAPE_OR_OTHER, (piece) =>
-      /^%[0-9A-Fa-f]{2}$/.test(piece) ? piece : encodeValue(piece).replace(/%2B/g, '+'),
-    );
+    return raw.replace(ESCAPE_OR_OTHER, (piece) => (/^%[0-9A-Fa-f]{2}$/.test(piece) ? piece : encodeValue(piece).replace(/%2B/g, '+')));
   }
 }
 

@@ -97,10 +97,7 @@ export class SessionService {
    * same three events as after a login follow 360 ms later.
    */
   confirmSession(record: CustomerRecord): Promise<void> {
-    const landed = Promise.allSettled([
-      this.store.set(CART_COUNT_KEY, record.cartqty),
-      this.store.set(WISHLIST_COUNT_KEY, record.wishqty),
-    ]);
+    const landed = Promise.allSettled([this.store.set(CART_COUNT_KEY, record.cartqty), this.store.set(WISHLIST_COUNT_KEY, record.wishqty)]);
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SESSION_EVENT_DELAY_MS));
     return Promise.all([landed, waited]).then(() => {
       this.events.publish(LOGIN_EVENT);
@@ -110,9 +107,7 @@ export class SessionService {
   }
 
   clearSession(): Promise<void> {
-    const removals = LOGOUT_REMOVALS.map((key) =>
-      key === null ? this.credentials.remove(PASSWORD_CREDENTIAL) : this.store.remove(key),
-    );
+    const removals = LOGOUT_REMOVALS.map((key) => (key === null ? this.credentials.remove(PASSWORD_CREDENTIAL) : this.store.remove(key)));
     return Promise.allSettled(removals).then(() => {
       this.events.publish(LOGOUT_EVENT);
     });

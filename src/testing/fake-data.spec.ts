@@ -36,7 +36,9 @@ describe('FakeData', () => {
       const pending: string[] = [];
       void data.forgot('a@b.in').then(() => pending.push('forgot'));
       const reply = data.defer('addCustomMeasurement');
-      void data.addCustomMeasurement({ cus_additional_instructions: '', cus_measurement_name: 'Mine' }).then((r) => pending.push(String(r.message)));
+      void data
+        .addCustomMeasurement({ cus_additional_instructions: '', cus_measurement_name: 'Mine' })
+        .then((r) => pending.push(String(r.message)));
       await vi.advanceTimersByTimeAsync(60_000);
       expect(pending).toEqual([]);
       reply.resolve({ success: true, message: 'saved' });
@@ -52,7 +54,10 @@ describe('FakeData', () => {
     const held = data.hold('getBanners');
     const got: unknown[] = [];
     void data.getBanners(61).then((r) => got.push(r.type));
-    void data.getBanners(62).then((r) => got.push(r.type), (e: Error) => got.push(e.message));
+    void data.getBanners(62).then(
+      (r) => got.push(r.type),
+      (e: Error) => got.push(e.message),
+    );
     expect(held.map((h) => h.args)).toEqual([[61], [62]]);
     held[1]!.reject(new Error('lost'));
     held[0]!.resolve({ success: true, type: 'slider' });

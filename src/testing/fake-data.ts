@@ -78,7 +78,10 @@ export class FakeData implements Pick<ShopClient, DataMethod | 'HAS_LOGGED_IN'> 
    */
   answer<M extends DataMethod>(method: M, ...answers: Answer<M>[]): this {
     this.holds.delete(method);
-    this.queues.set(method, answers.map((answer) => ({ answer: answer as Answer<DataMethod> })));
+    this.queues.set(
+      method,
+      answers.map((answer) => ({ answer: answer as Answer<DataMethod> })),
+    );
     return this;
   }
 

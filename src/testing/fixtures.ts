@@ -1,6 +1,4 @@
-import type {
-  AddressEntry, CartLine, CustomerRecord, OrderDetailReply, ProductDetailReply, ProductListItem,
-} from '../providers/records';
+import type { AddressEntry, CartLine, CustomerRecord, OrderDetailReply, ProductDetailReply, ProductListItem } from '../providers/records';
 
 /**
  * Small, plain records of the shapes the shop backend sends, for screen tests.
@@ -86,7 +84,12 @@ export const stitchedProduct: ProductDetailReply = {
                 name: 'Blouse Size',
                 is_required: '1',
                 entry_type: 'select',
-                productMeasureValuesDetail: { difference_value: [{ value: '34', name: '34' }, { value: '36', name: '36' }] },
+                productMeasureValuesDetail: {
+                  difference_value: [
+                    { value: '34', name: '34' },
+                    { value: '36', name: '36' },
+                  ],
+                },
               },
               {
                 measure_fields_id: '210',

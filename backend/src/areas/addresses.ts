@@ -81,7 +81,10 @@ function addressBook(db: Db, customerId: number) {
   return rows.map(addressEntry);
 }
 
-type AddressFields = Pick<AddressRow, 'firstname' | 'lastname' | 'address_1' | 'address_2' | 'city' | 'postcode' | 'mobile' | 'country_id' | 'zone_id'>;
+type AddressFields = Pick<
+  AddressRow,
+  'firstname' | 'lastname' | 'address_1' | 'address_2' | 'city' | 'postcode' | 'mobile' | 'country_id' | 'zone_id'
+>;
 
 /** Reads and checks the address keys of a request; a text is a refusal for the customer. */
 function readAddress(db: Db, q: URLSearchParams): AddressFields | string {
@@ -109,7 +112,10 @@ function readAddress(db: Db, q: URLSearchParams): AddressFields | string {
   }
   const hasRegions = !!db.prepare('SELECT 1 FROM zones WHERE country_id = ? LIMIT 1').get(f.country_id);
   if (hasRegions) {
-    if (!Number.isInteger(f.zone_id) || !db.prepare('SELECT 1 FROM zones WHERE zone_id = ? AND country_id = ?').get(f.zone_id, f.country_id)) {
+    if (
+      !Number.isInteger(f.zone_id) ||
+      !db.prepare('SELECT 1 FROM zones WHERE zone_id = ? AND country_id = ?').get(f.zone_id, f.country_id)
+    ) {
       return 'Please select a region / state!';
     }
   } else {
@@ -146,7 +152,19 @@ function seed(db: Db): void {
   for (const a of readSeed<SeedAddress[]>('addresses-book.json')) {
     const c = find.get(a.email) as { customer_id: number } | undefined;
     if (!c) continue;
-    insert.run(a.address_id, c.customer_id, a.firstname, a.lastname, a.address_1, a.address_2 ?? '', a.city, a.postcode, a.mobile, a.country_id, a.zone_id);
+    insert.run(
+      a.address_id,
+      c.customer_id,
+      a.firstname,
+      a.lastname,
+      a.address_1,
+      a.address_2 ?? '',
+      a.city,
+      a.postcode,
+      a.mobile,
+      a.country_id,
+      a.zone_id,
+    );
   }
 }
 
@@ -160,7 +178,8 @@ export const addresses: Area = {
     getAddresses: (ctx) =>
       asCustomer(ctx, (id) => {
         const list = addressBook(ctx.db, id);
-        if (!list.length) return { success: false, message: 'no_address_found', description: 'You have no addresses in your account.', addresses: [] };
+        if (!list.length)
+          return { success: false, message: 'no_address_found', description: 'You have no addresses in your account.', addresses: [] };
         return ok({ addresses: list });
       }),
 
@@ -188,7 +207,19 @@ export const addresses: Area = {
             `UPDATE addresses SET firstname = ?, lastname = ?, address_1 = ?, address_2 = ?, city = ?, postcode = ?, mobile = ?, country_id = ?, zone_id = ?
               WHERE address_id = ? AND customer_id = ?`,
           )
-          .run(f.firstname, f.lastname, f.address_1, f.address_2, f.city, f.postcode, f.mobile, f.country_id, f.zone_id, existing.address_id, id);
+          .run(
+            f.firstname,
+            f.lastname,
+            f.address_1,
+            f.address_2,
+            f.city,
+            f.postcode,
+            f.mobile,
+            f.country_id,
+            f.zone_id,
+            existing.address_id,
+            id,
+          );
         return ok({ description: 'Your address has been successfully updated.' });
       }),
 
@@ -201,7 +232,10 @@ export const addresses: Area = {
       }),
 
     getAllCountry({ db }): Reply {
-      const country = db.prepare('SELECT country_id, name FROM countries ORDER BY sort, name').all() as { country_id: number; name: string }[];
+      const country = db.prepare('SELECT country_id, name FROM countries ORDER BY sort, name').all() as {
+        country_id: number;
+        name: string;
+      }[];
       return ok({ country: country.map((c) => ({ country_id: String(c.country_id), name: c.name })) });
     },
 
@@ -210,7 +244,10 @@ export const addresses: Area = {
       if (!Number.isInteger(countryId) || !ctx.db.prepare('SELECT 1 FROM countries WHERE country_id = ?').get(countryId)) {
         return fail('Please select a valid country.');
       }
-      const region = ctx.db.prepare('SELECT zone_id, name FROM zones WHERE country_id = ? ORDER BY name').all(countryId) as { zone_id: number; name: string }[];
+      const region = ctx.db.prepare('SELECT zone_id, name FROM zones WHERE country_id = ? ORDER BY name').all(countryId) as {
+        zone_id: number;
+        name: string;
+      }[];
       return ok({ region: region.map((z) => ({ zone_id: String(z.zone_id), name: z.name })) });
     },
   },

@@ -40,12 +40,14 @@ export const analytics: Area = {
     });
   },
   testRoutes(app: FastifyInstance, db: Db) {
-    app.get('/__test/hits', (_request, reply) => reply.type('application/json; charset=utf-8').send(JSON.stringify({ hits: recordedHits(db) })));
+    app.get('/__test/hits', (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send(JSON.stringify({ hits: recordedHits(db) })),
+    );
   },
 };
 
 export function recordedHits(db: Db): { tracker_id: string; kind: string; hit: unknown }[] {
-  return (db.prepare('SELECT tracker_id, kind, hit FROM analytics_hits ORDER BY id').all() as { tracker_id: string; kind: string; hit: string }[]).map(
-    (r) => ({ ...r, hit: JSON.parse(r.hit) }),
-  );
+  return (
+    db.prepare('SELECT tracker_id, kind, hit FROM analytics_hits ORDER BY id').all() as { tracker_id: string; kind: string; hit: string }[]
+  ).map((r) => ({ ...r, hit: JSON.parse(r.hit) }));
 }

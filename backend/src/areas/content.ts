@@ -71,8 +71,7 @@ export const content: Area = {
       const raw = ctx.query.get('information_id') ?? '';
       const id = /^\d+$/.test(raw.trim()) ? Number(raw) : NaN;
       const page = ctx.db.prepare('SELECT title, description FROM information_pages WHERE information_id = ?').get(id) as
-        | { title: string; description: string }
-        | undefined;
+        { title: string; description: string } | undefined;
       return page ? ok({ title: page.title, description: page.description }) : fail('The page you requested could not be found.');
     },
 
@@ -108,8 +107,10 @@ export const content: Area = {
       if (!s.name) return fail('Please enter your name.');
       if (!isEmail(s.email)) return fail('Please enter your email.');
       if (!s.phone) return fail('Please enter your phone number.');
-      if (budget && !ctx.db.prepare('SELECT 1 FROM budget_ranges WHERE name = ?').get(budget)) return fail('Please choose one of the budget ranges.');
-      if (date && (!/^\d{4}-\d{2}-\d{2}/.test(date) || Number.isNaN(Date.parse(date.slice(0, 10))))) return fail('Please choose a valid delivery date.');
+      if (budget && !ctx.db.prepare('SELECT 1 FROM budget_ranges WHERE name = ?').get(budget))
+        return fail('Please choose one of the budget ranges.');
+      if (date && (!/^\d{4}-\d{2}-\d{2}/.test(date) || Number.isNaN(Date.parse(date.slice(0, 10)))))
+        return fail('Please choose a valid delivery date.');
       if (details.length > 3000) return fail('Your details must be at most 3000 characters.');
       ctx.db
         .prepare(

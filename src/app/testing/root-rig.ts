@@ -35,7 +35,6 @@ import { Veloura } from '../app.component';
 import { provideIonic } from '../ionic.providers';
 import { MenuService } from '../menu.service';
 
-
 export const failure = () => new BackendFailure('timeout');
 
 export interface Rig {
@@ -149,8 +148,25 @@ export async function rig(
   fixture.detectChanges();
   await vi.advanceTimersByTimeAsync(0);
   return {
-    fixture, app: fixture.componentInstance, menuState: fixture.debugElement.injector.get(MenuService), store, credentials, data, stack, events, overlays, analytics, platform,
-    geo, geocoder, network, push, links, resume, splash, statusBar,
+    fixture,
+    app: fixture.componentInstance,
+    menuState: fixture.debugElement.injector.get(MenuService),
+    store,
+    credentials,
+    data,
+    stack,
+    events,
+    overlays,
+    analytics,
+    platform,
+    geo,
+    geocoder,
+    network,
+    push,
+    links,
+    resume,
+    splash,
+    statusBar,
     backHandler: () => backHandler(() => undefined),
     screens: () => screensOn(stack),
   };

@@ -1,7 +1,22 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import { address, textsOf } from '../../testing';
 import { type AddressEntry } from '../../providers/records';
-import { countries, regions, refused, failureAlert, mount, field, draw, type, choose, saveButton, optionsOf, typed, fillIn, withCountries } from './testing/address-form-rig';
+import {
+  countries,
+  regions,
+  refused,
+  failureAlert,
+  mount,
+  field,
+  draw,
+  type,
+  choose,
+  saveButton,
+  optionsOf,
+  typed,
+  fillIn,
+  withCountries,
+} from './testing/address-form-rig';
 
 describe('AddressForm', () => {
   describe('countries and regions', () => {
@@ -34,7 +49,15 @@ describe('AddressForm', () => {
       const entry: AddressEntry = { ...address, address_2: 'Floor 2', country_id: 99, zone_id: '1490' };
       const r = await mount('edit', entry);
       expect(r.form.values()).toEqual({
-        firstname: 'Asha', lastname: 'Rao', address1: '12 MG Road', address2: 'Floor 2', city: 'Bengaluru', postcode: '560001', mobile: '98450', country_id: '99', zone_id: '1490',
+        firstname: 'Asha',
+        lastname: 'Rao',
+        address1: '12 MG Road',
+        address2: 'Floor 2',
+        city: 'Bengaluru',
+        postcode: '560001',
+        mobile: '98450',
+        country_id: '99',
+        zone_id: '1490',
       });
       expect(field(r, 'firstname').placeholder).toBeUndefined();
       expect(field(r, 'lastname').placeholder).toBe('Last Name');
@@ -123,31 +146,34 @@ describe('AddressForm', () => {
       expect(saveButton(r).disabled).toBe(true);
     });
 
-    it.each(['country', 'region'] as const)('a %s list with no answer says so beside its chooser; "Try again" asks it again', async (list) => {
-      const r = await mount('modal');
-      r.t.data.answer('getAllCountry', list === 'country' ? new BackendFailure('timeout') : countries);
-      await r.form.loadCountries();
-      if (list === 'region') {
-        r.t.data.answer('getCountryRegion', new BackendFailure('http', 500));
-        await choose(r, 'country_id', '99');
-      }
-      await draw(r);
-      const notice = () => r.s.el.querySelector<HTMLElement>('.list-failed[role="alert"]');
-      expect(textsOf(r.s.el, '.list-failed span')).toEqual([
-        list === 'country' ? 'The list of countries could not be loaded.' : 'The list of regions could not be loaded.',
-      ]);
+    it.each(['country', 'region'] as const)(
+      'a %s list with no answer says so beside its chooser; "Try again" asks it again',
+      async (list) => {
+        const r = await mount('modal');
+        r.t.data.answer('getAllCountry', list === 'country' ? new BackendFailure('timeout') : countries);
+        await r.form.loadCountries();
+        if (list === 'region') {
+          r.t.data.answer('getCountryRegion', new BackendFailure('http', 500));
+          await choose(r, 'country_id', '99');
+        }
+        await draw(r);
+        const notice = () => r.s.el.querySelector<HTMLElement>('.list-failed[role="alert"]');
+        expect(textsOf(r.s.el, '.list-failed span')).toEqual([
+          list === 'country' ? 'The list of countries could not be loaded.' : 'The list of regions could not be loaded.',
+        ]);
 
-      r.t.data.answer('getAllCountry', countries);
-      r.t.data.answer('getCountryRegion', regions['99']);
-      notice()!.querySelector('button')!.click();
-      await draw(r);
-      expect(notice()).toBeNull();
-      if (list === 'country') {
-        expect(optionsOf(r, 'country_id')).toEqual(['United Kingdom', 'India']);
-      } else {
-        expect(r.t.data.argsOf('getCountryRegion')).toEqual([['99'], ['99']]);
-        expect(optionsOf(r, 'zone_id')).toEqual(['Karnataka', 'Kerala']);
-      }
-    });
+        r.t.data.answer('getAllCountry', countries);
+        r.t.data.answer('getCountryRegion', regions['99']);
+        notice()!.querySelector('button')!.click();
+        await draw(r);
+        expect(notice()).toBeNull();
+        if (list === 'country') {
+          expect(optionsOf(r, 'country_id')).toEqual(['United Kingdom', 'India']);
+        } else {
+          expect(r.t.data.argsOf('getCountryRegion')).toEqual([['99'], ['99']]);
+          expect(optionsOf(r, 'zone_id')).toEqual(['Karnataka', 'Kerala']);
+        }
+      },
+    );
   });
 });

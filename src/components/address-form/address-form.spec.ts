@@ -1,7 +1,22 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import { address } from '../../testing';
 import { addressArgs, type AddressCopy } from './address-form';
-import { type Rig, mount, LABELS, field, draw, type, leaveField, choose, saveButton, tapButton, messages, fillIn, withCountries, ALL_MESSAGES } from './testing/address-form-rig';
+import {
+  type Rig,
+  mount,
+  LABELS,
+  field,
+  draw,
+  type,
+  leaveField,
+  choose,
+  saveButton,
+  tapButton,
+  messages,
+  fillIn,
+  withCountries,
+  ALL_MESSAGES,
+} from './testing/address-form-rig';
 
 describe('AddressForm', () => {
   describe('messages', () => {
@@ -10,16 +25,38 @@ describe('AddressForm', () => {
       ['checkout, untouched', 'checkout', [], []],
       ['checkout, "Save Address" on the empty form', 'checkout', [tapButton], ALL_MESSAGES.checkout],
       ['checkout, a field left unchanged', 'checkout', [(r) => leaveField(r, 'city')], []],
-      ['checkout, a field typed in and emptied, still focused', 'checkout', [(r) => type(r, 'city', 'B'), (r) => type(r, 'city', '')], ['Please enter City name.']],
+      [
+        'checkout, a field typed in and emptied, still focused',
+        'checkout',
+        [(r) => type(r, 'city', 'B'), (r) => type(r, 'city', '')],
+        ['Please enter City name.'],
+      ],
       ['checkout, a chooser opened and closed', 'checkout', [(r) => choose(r, 'country_id')], []],
-      ['modal, a field typed in and emptied, still focused', 'modal', [(r) => type(r, 'postcode', '5'), (r) => type(r, 'postcode', '')], []],
+      [
+        'modal, a field typed in and emptied, still focused',
+        'modal',
+        [(r) => type(r, 'postcode', '5'), (r) => type(r, 'postcode', '')],
+        [],
+      ],
       ['modal, a field left', 'modal', [(r) => leaveField(r, 'postcode')], ['Please enter Postcode.']],
       ['modal, a chooser opened and closed', 'modal', [(r) => choose(r, 'zone_id')], ['Please select Region / State.']],
       ['modal, a chooser opened (its blur), not yet closed', 'modal', [(r) => leaveField(r, 'zone_id')], []],
-      ['modal, every field left', 'modal', ['firstname', 'lastname', 'address1', 'address2', 'city', 'postcode', 'mobile'].map((n) => (r: Rig) => leaveField(r, n)).concat([(r) => choose(r, 'country_id'), (r) => choose(r, 'zone_id')]), ALL_MESSAGES.other],
+      [
+        'modal, every field left',
+        'modal',
+        ['firstname', 'lastname', 'address1', 'address2', 'city', 'postcode', 'mobile']
+          .map((n) => (r: Rig) => leaveField(r, n))
+          .concat([(r) => choose(r, 'country_id'), (r) => choose(r, 'zone_id')]),
+        ALL_MESSAGES.other,
+      ],
       ['new, header "Save" on the empty form', 'new', [(r) => (r.form.saveAddress(), draw(r))], []],
       ['edit, header "Save" on an emptied form', 'edit', [(r) => type(r, 'firstname', ''), (r) => (r.form.saveAddress(), draw(r))], []],
-      ['edit, an emptied field left', 'edit', [(r) => type(r, 'mobile', ''), (r) => leaveField(r, 'mobile')], ['Please enter Mobile / Phone number.']],
+      [
+        'edit, an emptied field left',
+        'edit',
+        [(r) => type(r, 'mobile', ''), (r) => leaveField(r, 'mobile')],
+        ['Please enter Mobile / Phone number.'],
+      ],
     ];
     it.each(cases)('%s', async (_, copy, steps, shown) => {
       const r = await mount(copy, copy === 'edit' ? address : undefined);
@@ -73,23 +110,43 @@ describe('AddressForm', () => {
       ['modal', 'Save Address', false],
       ['new', 'Save Address', false],
       ['edit', 'Update Address', false],
-    ] as const)('%s: "%s" enabled on the empty form: %s; enabled once filled; one save of the values', async (copy, label, enabledEmpty) => {
-      const r = await withCountries(copy);
-      expect(saveButton(r).textContent?.trim()).toBe(label);
-      expect(saveButton(r).disabled).toBe(!enabledEmpty);
-      expect(r.form.valid()).toBe(false);
-      await fillIn(r);
-      expect(saveButton(r).disabled).toBe(false);
-      expect(r.form.valid()).toBe(true);
-      await tapButton(r);
-      expect(r.saves).toEqual([
-        { firstname: 'Asha', lastname: 'Rao', address1: '12 MG Road', address2: '', city: 'Bengaluru', postcode: '560001', mobile: '98450', country_id: '99', zone_id: '1489' },
-      ]);
-    });
+    ] as const)(
+      '%s: "%s" enabled on the empty form: %s; enabled once filled; one save of the values',
+      async (copy, label, enabledEmpty) => {
+        const r = await withCountries(copy);
+        expect(saveButton(r).textContent?.trim()).toBe(label);
+        expect(saveButton(r).disabled).toBe(!enabledEmpty);
+        expect(r.form.valid()).toBe(false);
+        await fillIn(r);
+        expect(saveButton(r).disabled).toBe(false);
+        expect(r.form.valid()).toBe(true);
+        await tapButton(r);
+        expect(r.saves).toEqual([
+          {
+            firstname: 'Asha',
+            lastname: 'Rao',
+            address1: '12 MG Road',
+            address2: '',
+            city: 'Bengaluru',
+            postcode: '560001',
+            mobile: '98450',
+            country_id: '99',
+            zone_id: '1489',
+          },
+        ]);
+      },
+    );
 
     it('blanks count as present and nothing is trimmed; an empty second line is sent empty, in addAddress order', async () => {
       const r = await withCountries('modal');
-      await fillIn(r, [['firstname', ' '], ['lastname', '  Rao '], ['address1', '\t'], ['city', ' x'], ['postcode', ' '], ['mobile', '+91 98450 ']]);
+      await fillIn(r, [
+        ['firstname', ' '],
+        ['lastname', '  Rao '],
+        ['address1', '\t'],
+        ['city', ' x'],
+        ['postcode', ' '],
+        ['mobile', '+91 98450 '],
+      ]);
       expect(saveButton(r).disabled).toBe(false);
       r.form.saveAddress();
       expect(r.saves.map(addressArgs)).toEqual([[' ', '  Rao ', '\t', '', ' x', ' ', '+91 98450 ', '99', '1489']]);

@@ -1,5 +1,15 @@
 import {
-  ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, Signal, computed, inject, input, output, signal,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  Signal,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -83,9 +93,30 @@ const COPIES: Record<AddressCopy, CopySettings> = {
     button: 'Save Address',
     buttonAlwaysEnabled: true,
   },
-  modal: { messages: MESSAGES, errorsFrom: 'touch', heading: null, firstNamePlaceholder: 'First Name', button: 'Save Address', buttonAlwaysEnabled: false },
-  new: { messages: MESSAGES, errorsFrom: 'touch', heading: null, firstNamePlaceholder: 'First Name', button: 'Save Address', buttonAlwaysEnabled: false },
-  edit: { messages: MESSAGES, errorsFrom: 'touch', heading: null, firstNamePlaceholder: null, button: 'Update Address', buttonAlwaysEnabled: false },
+  modal: {
+    messages: MESSAGES,
+    errorsFrom: 'touch',
+    heading: null,
+    firstNamePlaceholder: 'First Name',
+    button: 'Save Address',
+    buttonAlwaysEnabled: false,
+  },
+  new: {
+    messages: MESSAGES,
+    errorsFrom: 'touch',
+    heading: null,
+    firstNamePlaceholder: 'First Name',
+    button: 'Save Address',
+    buttonAlwaysEnabled: false,
+  },
+  edit: {
+    messages: MESSAGES,
+    errorsFrom: 'touch',
+    heading: null,
+    firstNamePlaceholder: null,
+    button: 'Update Address',
+    buttonAlwaysEnabled: false,
+  },
 };
 
 /** The one-line fields below the names, in the order shown and sent; `message` names the field's check. */
@@ -126,8 +157,20 @@ const required = () => new FormControl('', { nonNullable: true, validators: [Val
   templateUrl: './address-form.html',
   styleUrl: './address-form.scss',
   imports: [
-    ReactiveFormsModule, IonList, IonItem, IonItemDivider, IonLabel, IonInput, IonSelect, IonSelectOption, IonGrid, IonRow, IonCol,
-    IonButton, FieldError, FieldErrorOf,
+    ReactiveFormsModule,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    FieldError,
+    FieldErrorOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { AddressEntry } from '../../providers/records';
 
 /** The eight fields an address is shown with, all plain text. */
-export type ShownAddress = Pick<AddressEntry, 'firstname' | 'lastname' | 'address_1' | 'address_2' | 'city' | 'postcode' | 'zone' | 'country'>;
+export type ShownAddress = Pick<
+  AddressEntry,
+  'firstname' | 'lastname' | 'address_1' | 'address_2' | 'city' | 'postcode' | 'zone' | 'country'
+>;
 
 /**
  * An address as the checkout shows it: the name, then "line 1, line 2", then
@@ -15,9 +18,19 @@ export type ShownAddress = Pick<AddressEntry, 'firstname' | 'lastname' | 'addres
     <p class="address-street">{{ a.address_1 }}, {{ a.address_2 }}</p>
     <p class="address-place">{{ a.city }} - {{ a.postcode }}, {{ a.zone }}, {{ a.country }}</p>`,
   styles: `
-    :host { display: block; }
-    h3 { margin: 0 0 4px; font-size: 1rem; font-weight: 600; }
-    p { margin: 0; font-size: 0.875rem; line-height: 1.4; }
+    :host {
+      display: block;
+    }
+    h3 {
+      margin: 0 0 4px;
+      font-size: 1rem;
+      font-weight: 600;
+    }
+    p {
+      margin: 0;
+      font-size: 0.875rem;
+      line-height: 1.4;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

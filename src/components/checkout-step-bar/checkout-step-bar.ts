@@ -30,7 +30,11 @@ export class CheckoutStepBar {
 
   protected readonly steps = computed(() => STEP_MARKS[this.step()].map((mark, i) => ({ name: NAMES[i], mark })));
   /** The line between two marks is active when the later one is reached. */
-  protected readonly joins = computed(() => this.steps().slice(1).map((s) => s.mark !== 'ahead'));
+  protected readonly joins = computed(() =>
+    this.steps()
+      .slice(1)
+      .map((s) => s.mark !== 'ahead'),
+  );
 
   constructor() {
     addIcons({ checkmark });

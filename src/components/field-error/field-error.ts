@@ -11,7 +11,9 @@ let issued = 0;
 @Component({
   selector: 'field-error',
   template: `@if (show()) {
-    <ion-text color="danger"><p class="error" [id]="id">{{ message() }}</p></ion-text>
+    <ion-text color="danger"
+      ><p class="error" [id]="id">{{ message() }}</p></ion-text
+    >
   }`,
   styleUrl: './field-error.scss',
   imports: [IonText],

@@ -17,7 +17,9 @@ import { close } from 'ionicons/icons';
   selector: 'modal-header',
   template: `<ion-header>
     <ion-toolbar>
-      <ion-title><span>{{ title() }}</span></ion-title>
+      <ion-title
+        ><span>{{ title() }}</span></ion-title
+      >
       <ion-buttons slot="end">
         <ion-button class="close" aria-label="Close" (click)="closed.emit()">
           <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>

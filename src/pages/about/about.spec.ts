@@ -45,10 +45,7 @@ describe('AboutPage', () => {
     shown.title = () => s.page.title();
     vi.spyOn(t.analytics, 'trackView').mockImplementation((name) => void order.push(`view ${name}, showing "${s.page.title()}"`));
     await enter(s);
-    expect(order).toEqual([
-      'about, showing ""',
-      `view Info: ${shipping.title}, showing "${shipping.title}"`,
-    ]);
+    expect(order).toEqual(['about, showing ""', `view Info: ${shipping.title}, showing "${shipping.title}"`]);
     expect(t.events).toEqual([`about ${JSON.stringify({ title: shipping.title, description: shipping.description })}`]);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(shownOf(s.el)).toEqual({ title: 'Shipping & Delivery', body: 'Ready-to-ship items leave within 48 hours.' });

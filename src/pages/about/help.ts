@@ -11,9 +11,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  airplaneOutline, arrowRedoOutline, cardOutline, chatbubbles, listOutline, personOutline, refreshOutline,
-} from 'ionicons/icons';
+import { airplaneOutline, arrowRedoOutline, cardOutline, chatbubbles, listOutline, personOutline, refreshOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
@@ -40,8 +38,18 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
   templateUrl: './help.html',
   styleUrl: './help.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonIcon,
-    IonFooter, IonButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuOrBackButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    IonFooter,
+    IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

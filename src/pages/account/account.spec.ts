@@ -32,7 +32,15 @@ describe('AccountPage', () => {
     expect(t.el.querySelector('ion-badge')?.textContent?.trim()).toBe('3');
     const labels = [...t.el.querySelectorAll('.entry span')].map((e) => e.textContent);
     expect(labels).toEqual([
-      'My Orders', 'My Wishlist', 'My Addresses', 'My Wallet', 'Edit Account', 'Password', 'Currency', 'Contact Us', 'Logout',
+      'My Orders',
+      'My Wishlist',
+      'My Addresses',
+      'My Wallet',
+      'Edit Account',
+      'Password',
+      'Currency',
+      'Contact Us',
+      'Logout',
     ]);
     (t.el.querySelectorAll('.entry')[0] as HTMLElement).click();
     t.page.openCartPage();
@@ -53,25 +61,28 @@ describe('AccountPage', () => {
   it.each([
     [false, 'own'],
     [true, 'root'],
-  ] as const)('logout (root stack: %s): 500 ms, request, keys cleared, 500 ms, login screen root of the %s stack', async (onRoot, stack) => {
-    const t = await open(loggedIn, onRoot);
-    t.data.answer('logout', { success: true });
-    void t.page.logout();
-    await vi.advanceTimersByTimeAsync(499);
-    expect(t.data.argsOf('logout')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(t.data.argsOf('logout')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.events).toEqual(['user:logout']);
-    expect(t.credentials.data.has('Password')).toBe(false);
-    expect(t.store.peek('UserEmail')).toBeUndefined();
-    expect(t.store.peek('DeviceID')).toBe('qel-abc');
-    expect(t.store.peek('DeviceTokenForPush')).toBe('push-9');
-    await vi.advanceTimersByTimeAsync(499);
-    expect(t.calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(t.calls).toEqual([{ op: 'setRoot', stack, screen: 'LoginPage', params: undefined }]);
-  });
+  ] as const)(
+    'logout (root stack: %s): 500 ms, request, keys cleared, 500 ms, login screen root of the %s stack',
+    async (onRoot, stack) => {
+      const t = await open(loggedIn, onRoot);
+      t.data.answer('logout', { success: true });
+      void t.page.logout();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(t.data.argsOf('logout')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.data.argsOf('logout')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.events).toEqual(['user:logout']);
+      expect(t.credentials.data.has('Password')).toBe(false);
+      expect(t.store.peek('UserEmail')).toBeUndefined();
+      expect(t.store.peek('DeviceID')).toBe('qel-abc');
+      expect(t.store.peek('DeviceTokenForPush')).toBe('push-9');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(t.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.calls).toEqual([{ op: 'setRoot', stack, screen: 'LoginPage', params: undefined }]);
+    },
+  );
 
   it('the login screen comes 500 ms after the removals have finished, not after they started', async () => {
     const t = await open();

@@ -40,8 +40,18 @@ export const ACCOUNT_LOGOUT_DELAYS = { request: 500, loginScreen: 500 } as const
   templateUrl: './account.html',
   styleUrl: './account.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonGrid,
-    IonRow, IonCol,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuOrBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -81,7 +91,9 @@ export class AccountPage {
 
   constructor() {
     addIcons({ albums, heart, book, card, person, lockClosed, logoUsd, call, logOut, cart, personCircle });
-    void inject(CartCount).read().then((qty) => this.cartBadge.set(qty));
+    void inject(CartCount)
+      .read()
+      .then((qty) => this.cartBadge.set(qty));
   }
 
   ionViewDidEnter(): void {

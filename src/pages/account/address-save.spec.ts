@@ -25,8 +25,15 @@ async function open(screen: Screen, reply: Answer<'editAddress'> = confirmed) {
   const form = s.fixture.debugElement.query(By.directive(AddressForm)).componentInstance as AddressForm;
   if (screen === 'new') {
     form.form.setValue({
-      firstname: 'Asha', lastname: 'Rao', address1: '12 MG Road', address2: '', city: 'Bengaluru', postcode: '560001',
-      mobile: '98450', country_id: '99', zone_id: '1489',
+      firstname: 'Asha',
+      lastname: 'Rao',
+      address1: '12 MG Road',
+      address2: '',
+      city: 'Bengaluru',
+      postcode: '560001',
+      mobile: '98450',
+      country_id: '99',
+      zone_id: '1489',
     });
     s.fixture.detectChanges();
   }
@@ -47,30 +54,63 @@ describe('the account address screens save once', () => {
     ['edit', 'a back tap', true, []],
     ['new', 'header and bottom taps', false, [{ op: 'pop', stack: 'own' }]],
     ['new', 'a back tap', true, []],
-  ] as const)('%s: after a confirmed save, %s during the toast: one request, and it pops only while on top', async (screen, _name, backTap, pops) => {
-    const t = await open(screen);
-    tap(t.el, HEADER);
-    tap(t.el, HEADER);
-    await vi.advanceTimersByTimeAsync(0);
-    tap(t.el, BOTTOM);
-    tap(t.el, HEADER);
-    if (backTap) await leave(t);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(t.calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(t.saves()).toHaveLength(1);
-    expect(t.overlays.toasts).toEqual([{ message: 'Saved.', duration: 1000, position: 'bottom' }]);
-    expect(t.calls).toEqual(pops);
-  });
+  ] as const)(
+    '%s: after a confirmed save, %s during the toast: one request, and it pops only while on top',
+    async (screen, _name, backTap, pops) => {
+      const t = await open(screen);
+      tap(t.el, HEADER);
+      tap(t.el, HEADER);
+      await vi.advanceTimersByTimeAsync(0);
+      tap(t.el, BOTTOM);
+      tap(t.el, HEADER);
+      if (backTap) await leave(t);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(t.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.saves()).toHaveLength(1);
+      expect(t.overlays.toasts).toEqual([{ message: 'Saved.', duration: 1000, position: 'bottom' }]);
+      expect(t.calls).toEqual(pops);
+    },
+  );
 
   it.each([
-    ['edit', 'a refusal shows the failure alert', { success: false, description: 'Postcode must be between 2 and 10 characters!' }, ['loading', 'dismiss', 'alert Opps!: Postcode must be between 2 and 10 characters!']],
-    ['edit', 'an unanswered save did not go through', new BackendFailure('timeout', undefined, 'set'), ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]],
-    ['new', 'a refusal shows the failure alert', { success: false, description: 'City must be between 2 and 128 characters!' }, ['loading', 'dismiss', 'alert Opps!: City must be between 2 and 128 characters!']],
+    [
+      'edit',
+      'a refusal shows the failure alert',
+      { success: false, description: 'Postcode must be between 2 and 10 characters!' },
+      ['loading', 'dismiss', 'alert Opps!: Postcode must be between 2 and 10 characters!'],
+    ],
+    [
+      'edit',
+      'an unanswered save did not go through',
+      new BackendFailure('timeout', undefined, 'set'),
+      ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`],
+    ],
+    [
+      'new',
+      'a refusal shows the failure alert',
+      { success: false, description: 'City must be between 2 and 128 characters!' },
+      ['loading', 'dismiss', 'alert Opps!: City must be between 2 and 128 characters!'],
+    ],
     // A timed-out or refused-by-proxy add may be stored: neither claimed nor denied.
-    ['new', 'a timed-out save may have gone through', new BackendFailure('timeout', undefined, 'create'), ['loading', 'dismiss', `alert : ${NEW_ADDRESS_UNCONFIRMED}`]],
-    ['new', 'an error reply may have gone through', new BackendFailure('http', 500, 'create'), ['loading', 'dismiss', `alert : ${NEW_ADDRESS_UNCONFIRMED}`]],
-    ['new', 'a save that never left did not go through', new BackendFailure('unreached', undefined, 'create'), ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]],
+    [
+      'new',
+      'a timed-out save may have gone through',
+      new BackendFailure('timeout', undefined, 'create'),
+      ['loading', 'dismiss', `alert : ${NEW_ADDRESS_UNCONFIRMED}`],
+    ],
+    [
+      'new',
+      'an error reply may have gone through',
+      new BackendFailure('http', 500, 'create'),
+      ['loading', 'dismiss', `alert : ${NEW_ADDRESS_UNCONFIRMED}`],
+    ],
+    [
+      'new',
+      'a save that never left did not go through',
+      new BackendFailure('unreached', undefined, 'create'),
+      ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`],
+    ],
   ] as const)('%s: %s; the typed values stay and can be sent again', async (screen, _name, reply, log) => {
     const t = await open(screen, reply);
     const alertsBefore = t.overlays.log.length;

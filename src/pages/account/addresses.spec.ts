@@ -47,7 +47,12 @@ describe('AddressesPage', () => {
     // The cards may be out of date (an address just saved, or deleted), so none stay.
     ['a failure after a list', [book, new Error('timeout')], [2, 'failed'], 0],
     ['a list after a failure', [new Error('timeout'), book], ['failed', 2], 0],
-    ['an error after a failure shows the alert over no cards', [book, new Error('timeout'), { success: false, message: 'error' }], [2, 'failed', 'nothing'], 1],
+    [
+      'an error after a failure shows the alert over no cards',
+      [book, new Error('timeout'), { success: false, message: 'error' }],
+      [2, 'failed', 'nothing'],
+      1,
+    ],
     ['an empty book after a list', [book, { success: false, message: 'no_address_found' }], [2, 'empty'], 0],
     ['an error after an empty book', [{ success: true }, { success: false, message: 'error' }], ['empty', 'empty'], 1],
   ] as const)('%s', async (_name, replies, after, alerts) => {
@@ -116,7 +121,14 @@ describe('AddressesPage', () => {
     expect(t.data.argsOf('removeAddress')).toEqual([['4', '17']]);
     expect(t.data.argsOf('getAddresses')).toHaveLength(2);
     expect(t.analytics.views()).toEqual(['My Account: Addresses', 'My Account: Addresses']);
-    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Delete: Are you sure want to delete this address?', 'alert Delete: Are you sure want to delete this address?', 'loading', 'dismiss']);
+    expect(t.overlays.log).toEqual([
+      'loading',
+      'dismiss',
+      'alert Delete: Are you sure want to delete this address?',
+      'alert Delete: Are you sure want to delete this address?',
+      'loading',
+      'dismiss',
+    ]);
     expect(shown(t.el)).toHaveLength(1);
   });
 
@@ -137,7 +149,11 @@ describe('AddressesPage', () => {
   });
 
   it.each([
-    ['"error" shows the failure alert', { success: false, message: 'error', description: 'Could not delete.' }, ['alert Opps!: Could not delete.']],
+    [
+      '"error" shows the failure alert',
+      { success: false, message: 'error', description: 'Could not delete.' },
+      ['alert Opps!: Could not delete.'],
+    ],
     ['another refusal is silent', { success: false, message: 'invalid' }, []],
     ['a transport failure says it did not go through', new BackendFailure('http', 500, 'set'), [`alert : ${FAILURE_TEXTS.notDone}`]],
   ])('a refused deletion: %s, and the book is not reloaded', async (_name, reply, log) => {

@@ -65,8 +65,16 @@ describe('CurrencyPage', () => {
   });
 
   it.each([
-    ['a refusal shows the failure alert', { success: false, description: 'This currency is not offered.' }, ['alert Opps!: This currency is not offered.']],
-    ['a change without an answer says it did not go through', new BackendFailure('timeout', undefined, 'set'), [`alert : ${FAILURE_TEXTS.notDone}`]],
+    [
+      'a refusal shows the failure alert',
+      { success: false, description: 'This currency is not offered.' },
+      ['alert Opps!: This currency is not offered.'],
+    ],
+    [
+      'a change without an answer says it did not go through',
+      new BackendFailure('timeout', undefined, 'set'),
+      [`alert : ${FAILURE_TEXTS.notDone}`],
+    ],
   ])('%s, stores nothing and stays', async (_name, reply, log) => {
     const t = await open({ kv: { UserCurrency: 'INR' } });
     t.data.answer('setCurrency', reply);

@@ -4,8 +4,20 @@ import { address, build, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { EditAddressPage } from './edit-address';
 
-const countries = { success: true, country: [{ country_id: '222', name: 'United Kingdom' }, { country_id: 99, name: 'India' }] };
-const regions = { success: true, region: [{ zone_id: '1488', name: 'Goa' }, { zone_id: 1489, name: 'Karnataka' }] };
+const countries = {
+  success: true,
+  country: [
+    { country_id: '222', name: 'United Kingdom' },
+    { country_id: 99, name: 'India' },
+  ],
+};
+const regions = {
+  success: true,
+  region: [
+    { zone_id: '1488', name: 'Goa' },
+    { zone_id: 1489, name: 'Karnataka' },
+  ],
+};
 const saved = { success: true, description: 'Your address has been successfully updated' };
 
 async function open(options: { regions?: Answer<'getCountryRegion'>; save?: Answer<'editAddress'> } = {}) {
@@ -31,8 +43,15 @@ describe('EditAddressPage', () => {
   it('opens with every stored value and, at each showing, the region list of the chosen country and the country list', async () => {
     const t = await open();
     expect(t.form.values()).toEqual({
-      firstname: 'Asha', lastname: 'Rao', address1: '12 MG Road', address2: '', city: 'Bengaluru', postcode: '560001',
-      mobile: '98450', country_id: '99', zone_id: '1489',
+      firstname: 'Asha',
+      lastname: 'Rao',
+      address1: '12 MG Road',
+      address2: '',
+      city: 'Bengaluru',
+      postcode: '560001',
+      mobile: '98450',
+      country_id: '99',
+      zone_id: '1489',
     });
     expect(t.data.argsOf('getCountryRegion')).toEqual([['99']]);
     expect(t.data.argsOf('getAllCountry')).toEqual([[]]);

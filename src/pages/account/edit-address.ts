@@ -57,8 +57,6 @@ export class EditAddressPage {
 
   saveAddress(values: AddressValues): Promise<void> {
     const address_id = this.address()?.address_id ?? '';
-    return this.saving.run(this.form(), async () =>
-      this.data.editAddress(address_id, await this.customerId, ...addressArgs(values)),
-    );
+    return this.saving.run(this.form(), async () => this.data.editAddress(address_id, await this.customerId, ...addressArgs(values)));
   }
 }

@@ -4,10 +4,30 @@ import { build, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { NewAddressPage } from './new-address';
 
-const countries = { success: true, country: [{ country_id: '222', name: 'United Kingdom' }, { country_id: 99, name: 'India' }] };
-const regions = { success: true, region: [{ zone_id: '1488', name: 'Goa' }, { zone_id: 1489, name: 'Karnataka' }] };
+const countries = {
+  success: true,
+  country: [
+    { country_id: '222', name: 'United Kingdom' },
+    { country_id: 99, name: 'India' },
+  ],
+};
+const regions = {
+  success: true,
+  region: [
+    { zone_id: '1488', name: 'Goa' },
+    { zone_id: 1489, name: 'Karnataka' },
+  ],
+};
 const added = { success: true, description: 'Your address has been successfully added', addresses: [] };
-const typed = { firstname: '<b>Bold</b>', lastname: 'Rao', address1: '12 MG Road', address2: '', city: 'Bengaluru', postcode: '560001', mobile: '98450' };
+const typed = {
+  firstname: '<b>Bold</b>',
+  lastname: 'Rao',
+  address1: '12 MG Road',
+  address2: '',
+  city: 'Bengaluru',
+  postcode: '560001',
+  mobile: '98450',
+};
 
 async function open(options: { countries?: Answer<'getAllCountry'>; save?: Answer<'addAddress'> } = {}) {
   const t = setupScreen();

@@ -27,7 +27,14 @@ describe('OrderDetailPage', () => {
       payment_method: 'Cash <i>On</i> Delivery',
       comment: 'Please call before delivery.',
       histories: [
-        { date_added: '12/11/2025', status: 'Shipped', ship_track: 'BD77', trackingnumber: 'https://track.test/BD77', ship_icon: 'https://track.test/bd.png', comment: 'Shipped with <b>Blue Dart</b>.' },
+        {
+          date_added: '12/11/2025',
+          status: 'Shipped',
+          ship_track: 'BD77',
+          trackingnumber: 'https://track.test/BD77',
+          ship_icon: 'https://track.test/bd.png',
+          comment: 'Shipped with <b>Blue Dart</b>.',
+        },
       ],
     };
     const t = await open(reply, { ...reply, histories: [], comment: '' });
@@ -35,12 +42,20 @@ describe('OrderDetailPage', () => {
     expect(t.analytics.views()).toEqual(['My Account: Order Detail']);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(textsOf(t.el, '.heading')).toEqual([
-      'Your order details', 'Shipment details', 'Billing Address', 'Shipping Address', 'Order Summary', 'Order Status History',
+      'Your order details',
+      'Shipment details',
+      'Billing Address',
+      'Shipping Address',
+      'Order Summary',
+      'Order Status History',
     ]);
     expect(textsOf(t.el, 'ion-card.order p')).toEqual(['Order ID: #1001', 'Order Date: 02/03/2024', 'Payment Method: Cash On Delivery']);
     expect(t.el.querySelector('ion-card.order i')?.textContent).toBe('On');
     expect(textsOf(cards(t.el)[0], '.name, .model, .total, .measure')).toEqual([
-      'Kanjivaram Silk Saree', 'Item #: VS-149 | Qty : 1', '₹9,400.00', 'Stitching: Custom Fit Stit...',
+      'Kanjivaram Silk Saree',
+      'Item #: VS-149 | Qty : 1',
+      '₹9,400.00',
+      'Stitching: Custom Fit Stit...',
     ]);
     expect(textOf(t.el.querySelector('ion-card.billing')!)).toBe('Asha Rao12 MG RoadBengaluru 560001');
     expect(t.el.querySelectorAll('ion-card.shipping br')).toHaveLength(2);
@@ -63,7 +78,11 @@ describe('OrderDetailPage', () => {
 
   it.each([
     ['an absent list shows the heading alone', undefined, null],
-    ['an entry with a picture but no tracking number shows neither', [{ date_added: 'd', status: 's', ship_track: '', ship_icon: 'i.png', trackingnumber: 'https://t' }], 0],
+    [
+      'an entry with a picture but no tracking number shows neither',
+      [{ date_added: 'd', status: 's', ship_track: '', ship_icon: 'i.png', trackingnumber: 'https://t' }],
+      0,
+    ],
   ])('history: %s', async (_name, histories, links) => {
     const t = await open({ ...order, histories });
     const card = t.el.querySelector('ion-card.histories');
@@ -79,10 +98,17 @@ describe('OrderDetailPage', () => {
     for (const measure_status of statuses) {
       for (const measurement_id of ids) {
         for (const measures of lists) {
-          products.push({ ...product, measure_status, measurement_id: measurement_id as string, measures: measures as OrderedProduct['measures'] });
+          products.push({
+            ...product,
+            measure_status,
+            measurement_id: measurement_id as string,
+            measures: measures as OrderedProduct['measures'],
+          });
           const needs = measure_status !== '0' && measures !== undefined && measurement_id !== null && measurement_id !== undefined;
           const view = measurement_id === '12';
-          expected.push(`${measure_status}/${String(measurement_id)}/${measures?.length ?? 'absent'}: ${needs ? (view ? 'View Measurement' : 'Add Measurement') : 'none'}`);
+          expected.push(
+            `${measure_status}/${String(measurement_id)}/${measures?.length ?? 'absent'}: ${needs ? (view ? 'View Measurement' : 'Add Measurement') : 'none'}`,
+          );
         }
       }
     }
@@ -109,20 +135,23 @@ describe('OrderDetailPage', () => {
   it.each([
     ['in a tab', false, 'own'],
     ['on the root stack', true, 'root'],
-  ] as const)('%s, opens the product and the measurement form on its own stack, and the view as a modal with the ordered product id', async (_name, onRoot, stack) => {
-    const add = { ...product, measurement_id: '0', order_product_id: 3002 };
-    const t = await openOn(onRoot, { ...order, products: [product, add] });
-    (cards(t.el)[0].querySelector('.name') as HTMLElement).click();
-    (cards(t.el)[1].querySelector('ion-button.add-measurement') as HTMLElement).click();
-    (cards(t.el)[0].querySelector('ion-button.view-measurement') as HTMLElement).click();
-    (cards(t.el)[0].querySelector('ion-button.view-measurement') as HTMLElement).click();
-    await Promise.resolve();
-    expect(t.calls).toEqual([
-      { op: 'push', stack, screen: 'ProductDetailPage', params: { product_id: '149', thumb: product.thumb } },
-      { op: 'push', stack, screen: 'AddMeasurementPage', params: { order_product_id: 3002, order_id: '1001', product_details: add } },
-      { op: 'modal', screen: 'ViewMeasurementPage', params: { measurement_id: '12', order_id: '3001' } },
-    ]);
-  });
+  ] as const)(
+    '%s, opens the product and the measurement form on its own stack, and the view as a modal with the ordered product id',
+    async (_name, onRoot, stack) => {
+      const add = { ...product, measurement_id: '0', order_product_id: 3002 };
+      const t = await openOn(onRoot, { ...order, products: [product, add] });
+      (cards(t.el)[0].querySelector('.name') as HTMLElement).click();
+      (cards(t.el)[1].querySelector('ion-button.add-measurement') as HTMLElement).click();
+      (cards(t.el)[0].querySelector('ion-button.view-measurement') as HTMLElement).click();
+      (cards(t.el)[0].querySelector('ion-button.view-measurement') as HTMLElement).click();
+      await Promise.resolve();
+      expect(t.calls).toEqual([
+        { op: 'push', stack, screen: 'ProductDetailPage', params: { product_id: '149', thumb: product.thumb } },
+        { op: 'push', stack, screen: 'AddMeasurementPage', params: { order_product_id: 3002, order_id: '1001', product_details: add } },
+        { op: 'modal', screen: 'ViewMeasurementPage', params: { measurement_id: '12', order_id: '3001' } },
+      ]);
+    },
+  );
 
   it('a refusal keeps what it showed: on the first load the empty sections under the parameter id', async () => {
     const t = await open({ success: false, description: 'Order not found.' }, order, { success: false, description: 'Later.' });
@@ -159,7 +188,9 @@ describe('OrderDetailPage', () => {
       payment_address: 'Asha<img src=x onerror="window.__pwned=1">',
       shipping_address: '<script>window.__pwned=2</script>Rao',
       comment: '<b onclick="window.__pwned=3">Ring twice</b>',
-      histories: [{ date_added: 'd', status: 's', ship_track: 'T1', trackingnumber: 'javascript:window.__pwned=4', ship_icon: 'javascript:x' }],
+      histories: [
+        { date_added: 'd', status: 's', ship_track: 'T1', trackingnumber: 'javascript:window.__pwned=4', ship_icon: 'javascript:x' },
+      ],
     };
     const t = await open(hostile);
     expect(t.el.querySelectorAll('[onerror], [onclick], script')).toHaveLength(0);

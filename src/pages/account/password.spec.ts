@@ -80,7 +80,11 @@ describe('PasswordPage', () => {
   });
 
   it.each([
-    ['a refusal', { success: false, description: 'Password must be between 4 and 40 characters!' }, ['loading', 'dismiss', 'alert Error: ']],
+    [
+      'a refusal',
+      { success: false, description: 'Password must be between 4 and 40 characters!' },
+      ['loading', 'dismiss', 'alert Error: '],
+    ],
     ['a change without an answer', new BackendFailure('http', 502, 'set'), ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]],
   ])('%s keeps the old stored password, the typed text and the screen', async (_name, reply, log) => {
     const t = await open(reply);
@@ -89,7 +93,11 @@ describe('PasswordPage', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.overlays.log).toEqual(log);
     if (log[2]?.startsWith('alert Error')) {
-      expect(t.overlays.alerts[0]).toEqual({ header: 'Error', subHeader: 'Password must be between 4 and 40 characters!', buttons: ['OK'] });
+      expect(t.overlays.alerts[0]).toEqual({
+        header: 'Error',
+        subHeader: 'Password must be between 4 and 40 characters!',
+        buttons: ['OK'],
+      });
     }
     expect(t.credentials.data.get('Password')).toBe('old-pw');
     expect(t.page.form.controls.password.value).toBe('abc');

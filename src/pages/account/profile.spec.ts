@@ -142,8 +142,16 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['a refused save shows the failure alert', { success: false, description: 'Telephone must be between 3 and 32 characters!' }, 'alert Opps!: Telephone must be between 3 and 32 characters!'],
-    ['a save without an answer says it did not go through', new BackendFailure('timeout', undefined, 'set'), `alert : ${FAILURE_TEXTS.notDone}`],
+    [
+      'a refused save shows the failure alert',
+      { success: false, description: 'Telephone must be between 3 and 32 characters!' },
+      'alert Opps!: Telephone must be between 3 and 32 characters!',
+    ],
+    [
+      'a save without an answer says it did not go through',
+      new BackendFailure('timeout', undefined, 'set'),
+      `alert : ${FAILURE_TEXTS.notDone}`,
+    ],
   ])('%s, writes no key and keeps the typed values for another save', async (_name, reply, alert) => {
     const t = await loaded();
     t.data.answer('editCustomer', reply);

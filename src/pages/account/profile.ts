@@ -33,8 +33,19 @@ export const PROFILE_DELAYS = { load: 360, toast: 1500 } as const;
   templateUrl: './profile.html',
   styleUrl: './profile.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonCard,
-    IonCardContent, IonList, LabelledInput, IonButton, LoadFailed,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuOrBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    LabelledInput,
+    IonButton,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -120,7 +131,9 @@ export class ProfilePage {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      this.session.storeProfile(firstname, lastname, customerId, telephone).catch((err: unknown) => console.warn('profile keys not stored', err));
+      this.session
+        .storeProfile(firstname, lastname, customerId, telephone)
+        .catch((err: unknown) => console.warn('profile keys not stored', err));
       await this.saving.confirm(reply.message, PROFILE_DELAYS.toast);
     });
   }

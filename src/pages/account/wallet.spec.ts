@@ -40,8 +40,16 @@ describe('WalletPage', () => {
   });
 
   it.each([
-    ['an empty list shows the balances alone', { ...wallet, transaction_detail: [] }, ['Total Balance ₹1,774.95', 'Store Credit Balance₹1,650.00', 'Cashback Balance₹124.95']],
-    ['a refusal leaves the labels empty, without an alert', { success: false, total: '₹9', transaction_detail: wallet.transaction_detail }, ['Total Balance', 'Store Credit Balance', 'Cashback Balance']],
+    [
+      'an empty list shows the balances alone',
+      { ...wallet, transaction_detail: [] },
+      ['Total Balance ₹1,774.95', 'Store Credit Balance₹1,650.00', 'Cashback Balance₹124.95'],
+    ],
+    [
+      'a refusal leaves the labels empty, without an alert',
+      { success: false, total: '₹9', transaction_detail: wallet.transaction_detail },
+      ['Total Balance', 'Store Credit Balance', 'Cashback Balance'],
+    ],
   ])('%s', async (_name, reply, shown) => {
     const t = await open(reply);
     expect(balances(t.el)).toEqual(shown);

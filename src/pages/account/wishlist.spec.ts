@@ -68,8 +68,18 @@ describe('WishlistPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['two products', list([saree, kurta]), { count: '2 Items in your wishlist', names: ['Banarasi Silk Saree', 'Chanderi Kurta'], empty: null }, 2],
-    ['one product, still "Items"', list([saree], '1'), { count: '1 Items in your wishlist', names: ['Banarasi Silk Saree'], empty: null }, '1'],
+    [
+      'two products',
+      list([saree, kurta]),
+      { count: '2 Items in your wishlist', names: ['Banarasi Silk Saree', 'Chanderi Kurta'], empty: null },
+      2,
+    ],
+    [
+      'one product, still "Items"',
+      list([saree], '1'),
+      { count: '1 Items in your wishlist', names: ['Banarasi Silk Saree'], empty: null },
+      '1',
+    ],
     ['total 0', list([], 0), { count: null, names: [], empty: 'No product in your wishlist!' }, 0],
     ['total "0"', list([], '0'), { count: null, names: [], empty: 'No product in your wishlist!' }, '0'],
     ['no success', { products: [saree], total: 1 }, { count: null, names: [], empty: 'No product in your wishlist!' }, 0],
@@ -178,7 +188,13 @@ describe('WishlistPage', () => {
     t.data.answer('wishlistRemove', reply);
     await confirmRemoval(t, 'Remove');
     expect(t.data.argsOf('wishlistRemove')).toEqual([['101']]);
-    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Wishlist: Are you sure to remove this item from your wishlist?', 'loading', 'dismiss']);
+    expect(t.overlays.log).toEqual([
+      'loading',
+      'dismiss',
+      'alert Wishlist: Are you sure to remove this item from your wishlist?',
+      'loading',
+      'dismiss',
+    ]);
     expect(shown(t.el)).toEqual(view);
     expect(t.store.peek('wishqty')).toBe(stored);
     await vi.advanceTimersByTimeAsync(WISHLIST_EVENT_DELAY - 1);
@@ -190,8 +206,18 @@ describe('WishlistPage', () => {
 
   it.each([
     ['"No"', 'No', undefined, []],
-    ['a refused removal', 'Remove', { success: false, description: 'Could not remove it.' }, ['loading', 'dismiss', 'alert Opps!: Could not remove it.']],
-    ['a failed removal', 'Remove', new BackendFailure('timeout', undefined, 'set'), ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]],
+    [
+      'a refused removal',
+      'Remove',
+      { success: false, description: 'Could not remove it.' },
+      ['loading', 'dismiss', 'alert Opps!: Could not remove it.'],
+    ],
+    [
+      'a failed removal',
+      'Remove',
+      new BackendFailure('timeout', undefined, 'set'),
+      ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`],
+    ],
   ] as const)('%s leaves the list, the count and the stored count; no event', async (_, button, reply, overlays) => {
     const t = await open();
     await vi.advanceTimersByTimeAsync(WISHLIST_EVENT_DELAY);

@@ -12,7 +12,6 @@ describe('CategoryPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-
   describe('the filter screen', () => {
     const opened = async (t: ScreenRig) => {
       t.data.answer('getProducts', page(2, 2));

@@ -7,7 +7,10 @@ const tree: CategoriesReply = {
   success: true,
   categories: [
     {
-      id: '1', name: 'Women', haschild: 1, seo: '',
+      id: '1',
+      name: 'Women',
+      haschild: 1,
+      seo: '',
       children: [
         { id: 14, name: 'Kurtis &amp; Tunics', image: 'k.png', children: [{ id: 141, name: 'Deeper' }] },
         { id: '11', name: 'Sarees', image: 's.png' },
@@ -50,10 +53,19 @@ describe('CategoryListPage', () => {
     await Promise.resolve();
     const list = (qur: string, name: string) => ({ op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur, name } } });
     expect(t.calls).toEqual([
-      list('&category=1', 'Women'), list('&category=1', 'Women'), list('&category=14', 'Kurtis &amp; Tunics'), list('&category=4', 'Accessories'),
+      list('&category=1', 'Women'),
+      list('&category=1', 'Women'),
+      list('&category=14', 'Kurtis &amp; Tunics'),
+      list('&category=4', 'Accessories'),
     ]);
     expect(t.analytics.hits).toEqual(
-      ['Women', 'Women', 'Kurtis &amp; Tunics', 'Accessories'].map((label) => ({ kind: 'event', category: 'Category List', action: 'View', label, value: 0 })),
+      ['Women', 'Women', 'Kurtis &amp; Tunics', 'Accessories'].map((label) => ({
+        kind: 'event',
+        category: 'Category List',
+        action: 'View',
+        label,
+        value: 0,
+      })),
     );
   });
 

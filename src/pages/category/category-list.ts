@@ -26,8 +26,17 @@ import { categoryQuery } from './list-query';
   templateUrl: './category-list.html',
   styleUrl: './category-list.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
-    CartButton, LoadFailed,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuOrBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    CartButton,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -47,7 +56,9 @@ export class CategoryListPage {
 
   constructor() {
     addIcons({ search });
-    void inject(CartCount).read().then((qty) => this.qty.set(qty));
+    void inject(CartCount)
+      .read()
+      .then((qty) => this.qty.set(qty));
   }
 
   ionViewWillEnter(): void {

@@ -3,7 +3,21 @@ import type { ProductListReply } from '../../providers/records';
 import { BackendFailure } from '../../providers/backend-transport';
 import { build, destroy, enter, productListItem, setupScreen, textOf, textsOf } from '../../testing';
 import { CategoryPage } from './category';
-import { sarees, OPENED, tiles, page, invalid, nothing, open, draw, scrollToEnd, tabCalls, infiniteOf, spyComplete, queries } from './testing/category-screen';
+import {
+  sarees,
+  OPENED,
+  tiles,
+  page,
+  invalid,
+  nothing,
+  open,
+  draw,
+  scrollToEnd,
+  tabCalls,
+  infiniteOf,
+  spyComplete,
+  queries,
+} from './testing/category-screen';
 
 describe('CategoryPage', () => {
   beforeEach(() => {
@@ -11,7 +25,6 @@ describe('CategoryPage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => vi.useRealTimers());
-
 
   it('loads 360 ms after building with the opening text, "/" read as "&", behind an overlay; the title is HTML and viewed from the next showing', async () => {
     const t = setupScreen({ kv: { qty: 3 } });
@@ -235,7 +248,9 @@ describe('CategoryPage', () => {
     await draw(s);
     const sortIcon = () => s.el.querySelector('.sort ion-icon')!.classList.contains('chosen');
     const highlighted = () =>
-      (t.overlays.actionSheets.at(-1)!.buttons as { text: string; cssClass?: string }[]).filter((b) => b.cssClass === 'action-sheet-warning').map((b) => b.text);
+      (t.overlays.actionSheets.at(-1)!.buttons as { text: string; cssClass?: string }[])
+        .filter((b) => b.cssClass === 'action-sheet-warning')
+        .map((b) => b.text);
 
     expect(sortIcon()).toBe(false);
     (s.el.querySelector('.filter_buttons .sort') as HTMLElement).click();
@@ -260,7 +275,6 @@ describe('CategoryPage', () => {
     expect(highlighted()).toEqual(['Low To High']);
   });
 
-
   it('tiles lazy-load on page 1 only: from the moment page 2 is asked every tile shows its picture directly', async () => {
     const t = setupScreen();
     t.data.answer('getProducts', page(2, 80), 'never');
@@ -277,8 +291,14 @@ describe('CategoryPage', () => {
   });
 
   it.each([
-    [{ special: '0', is_promise: '0', sp_hint_label: '' }, { price: '₹4,999.00', old: null, off: null, promise: false, hint: null }],
-    [{ special: 0, is_promise: 0 }, { price: '₹4,999.00', old: null, off: null, promise: false, hint: null }],
+    [
+      { special: '0', is_promise: '0', sp_hint_label: '' },
+      { price: '₹4,999.00', old: null, off: null, promise: false, hint: null },
+    ],
+    [
+      { special: 0, is_promise: 0 },
+      { price: '₹4,999.00', old: null, off: null, promise: false, hint: null },
+    ],
     [
       { special: '<b>₹3,999.00</b>', is_promise: '1', sp_hint_label: 'Trending' },
       { price: '₹3,999.00', old: '₹4,999.00', off: '20% Off', promise: true, hint: 'Trending' },
@@ -290,7 +310,13 @@ describe('CategoryPage', () => {
     await draw(s);
     const tile = s.el.querySelector('.tile')!;
     const text = (sel: string) => (tile.querySelector(sel) ? textOf(tile.querySelector(sel)!) : null);
-    expect({ price: text('.new'), old: text('.old'), off: text('.off'), promise: !!tile.querySelector('.promise'), hint: text('.hint') }).toEqual(want);
+    expect({
+      price: text('.new'),
+      old: text('.old'),
+      off: text('.off'),
+      promise: !!tile.querySelector('.promise'),
+      hint: text('.hint'),
+    }).toEqual(want);
     expect(text('.name')).toBe('Banarasi Silk Saree');
   });
 
@@ -323,7 +349,10 @@ describe('CategoryPage', () => {
 
   it.each([
     [[150], ['hide']],
-    [[150, 120], ['hide', 'hide', 'show']],
+    [
+      [150, 120],
+      ['hide', 'hide', 'show'],
+    ],
     [[80], []],
     [[80, 40], ['show']],
   ])('scroll offsets %j move the tab bar %j, each 360 ms after its event', async (offsets, want) => {

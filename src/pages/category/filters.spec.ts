@@ -4,13 +4,25 @@ import { BuiltScreen, ScreenRig, build, enter, setupScreen, textOf, textsOf } fr
 import { FiltersPage, GroupsPipe } from './filters';
 
 const value = (group_name: string, vgd_seo: string, seo: string, extra: Partial<FilterValue> = {}): FilterValue => ({
-  group_name, vgd_seo, seo, name: seo[0]!.toUpperCase() + seo.slice(1), ...extra,
+  group_name,
+  vgd_seo,
+  seo,
+  name: seo[0]!.toUpperCase() + seo.slice(1),
+  ...extra,
 });
 
 const range: PriceRange = { min_currency_value: 100, max_currency_value: 2000, selected_min: 0, selected_max: 0, currency_code: 'INR' };
-const colours = [value('Colour', 'color', 'red', { description: '#c62828' }), value('Colour', 'color', 'blue'), value('Colour', 'color', 'multi-colour')];
+const colours = [
+  value('Colour', 'color', 'red', { description: '#c62828' }),
+  value('Colour', 'color', 'blue'),
+  value('Colour', 'color', 'multi-colour'),
+];
 const fabrics = [value('Fabric', 'fabric', 'silk'), value('Fabric', 'fabric', 'cotton')];
-const reply = (filters: FilterValue[] = [...colours, ...fabrics], price = range): FiltersReply => ({ success: true, price_range: price, filters });
+const reply = (filters: FilterValue[] = [...colours, ...fabrics], price = range): FiltersReply => ({
+  success: true,
+  price_range: price,
+  filters,
+});
 
 async function open(t: ScreenRig, answer: FiltersReply | Error, queryText = '&category=3', currentFilter = 0) {
   t.data.answer('getFilters', answer);
@@ -29,13 +41,20 @@ async function tick(s: BuiltScreen<FiltersPage>, group: string, slug: string) {
   const groupButton = [...s.el.querySelectorAll<HTMLElement>('.group')].find((b) => textOf(b.querySelector('span')!) === group)!;
   groupButton.click();
   s.fixture.detectChanges();
-  const box = [...s.el.querySelectorAll<HTMLElement>('ion-checkbox')].find((c) => textOf(c).endsWith(slug[0]!.toUpperCase() + slug.slice(1)))!;
+  const box = [...s.el.querySelectorAll<HTMLElement>('ion-checkbox')].find((c) =>
+    textOf(c).endsWith(slug[0]!.toUpperCase() + slug.slice(1)),
+  )!;
   box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
   s.fixture.detectChanges();
 }
 
 const badges = (s: BuiltScreen<FiltersPage>) =>
-  Object.fromEntries([...s.el.querySelectorAll('.group')].map((b) => [textOf(b.querySelector('span')!), b.querySelector('ion-badge') ? textOf(b.querySelector('ion-badge')!) : '']));
+  Object.fromEntries(
+    [...s.el.querySelectorAll('.group')].map((b) => [
+      textOf(b.querySelector('span')!),
+      b.querySelector('ion-badge') ? textOf(b.querySelector('ion-badge')!) : '',
+    ]),
+  );
 
 const apply = (s: BuiltScreen<FiltersPage>) => (s.el.querySelector('.apply') as HTMLElement).click();
 
@@ -71,7 +90,12 @@ describe('FiltersPage', () => {
 
   it('applying untouched returns the text unchanged; setting the knobs from the reply is no change', async () => {
     const t = setupScreen();
-    const s = await open(t, reply(colours, { ...range, selected_min: 300, selected_max: 900 }), '&category=3&price=300-900&currency=INR', 2);
+    const s = await open(
+      t,
+      reply(colours, { ...range, selected_min: 300, selected_max: 900 }),
+      '&category=3&price=300-900&currency=INR',
+      2,
+    );
     apply(s);
     expect(closed(t)).toEqual({ apply: '1', clear: '0', queryText: '&category=3&price=300-900&currency=INR', currentFilter: 2 });
   });
@@ -187,7 +211,14 @@ describe('FiltersPage', () => {
 
 describe('groups', () => {
   it.each([
-    ['one group per name, in order of first appearance', [value('A', 'a', '1'), value('B', 'b', '2'), value('A', 'a', '3')], [['A', 'a', ['1', '3']], ['B', 'b', ['2']]]],
+    [
+      'one group per name, in order of first appearance',
+      [value('A', 'a', '1'), value('B', 'b', '2'), value('A', 'a', '3')],
+      [
+        ['A', 'a', ['1', '3']],
+        ['B', 'b', ['2']],
+      ],
+    ],
     ['the key is that of the first value', [value('A', 'a', '1'), value('A', 'x', '2')], [['A', 'a', ['1', '2']]]],
     ['nothing', [], []],
   ])('%s', (_, values, want) => {

@@ -60,10 +60,7 @@ const mark = (g: string, v: string) => JSON.stringify([g, v]);
   selector: 'page-filters',
   templateUrl: './filters.html',
   styleUrl: './filters.scss',
-  imports: [
-    ModalHeader, IonContent, IonBadge, IonRange, IonCheckbox, IonFooter, GroupsPipe,
-    LoadFailed,
-  ],
+  imports: [ModalHeader, IonContent, IonBadge, IonRange, IonCheckbox, IonFooter, GroupsPipe, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiltersPage implements OnInit {

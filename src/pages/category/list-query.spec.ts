@@ -1,5 +1,13 @@
 import {
-  addFilterValue, countValue, hasPiece, openingText, pageText, priceText, removeFilterValue, searchQuery, sortText,
+  addFilterValue,
+  countValue,
+  hasPiece,
+  openingText,
+  pageText,
+  priceText,
+  removeFilterValue,
+  searchQuery,
+  sortText,
 } from './list-query';
 
 describe('product list query', () => {
@@ -19,7 +27,11 @@ describe('product list query', () => {
       sortText('&category=3&most_viewed=1&color=red&price=1-2&currency=INR&is_promise=1', 'Low To High'),
       '&category=3&color=red&price=1-2&currency=INR&sort=p2s.price&order=ASC',
     ],
-    ['a flag is taken whole, never a prefix of a longer value', sortText('&category=3&is_promise=12', 'Popular'), '&category=3&is_promise=12'],
+    [
+      'a flag is taken whole, never a prefix of a longer value',
+      sortText('&category=3&is_promise=12', 'Popular'),
+      '&category=3&is_promise=12',
+    ],
     // opening normalisation and paging
     ['"/" becomes "&"', openingText('&category=3/sale=1'), '&category=3&sale=1'],
     ['page 1 is the text', pageText('&category=5', 1), '&category=5'],
@@ -30,9 +42,17 @@ describe('product list query', () => {
     ['remove one of two', removeFilterValue('&category=3&color=blue~red', 'red', 'color'), '&category=3&color=blue'],
     ['remove the last drops the piece', removeFilterValue('&category=3&color=blue', 'blue', 'color'), '&category=3'],
     ['remove every equal value', removeFilterValue('&color=red~blue~red&work=zari', 'red', 'color'), '&color=blue&work=zari'],
-    ['a key found only inside another piece is absent', addFilterValue('&category=0&search=work', 'zari', 'work'), '&category=0&search=work&work=zari'],
+    [
+      'a key found only inside another piece is absent',
+      addFilterValue('&category=0&search=work', 'zari', 'work'),
+      '&category=0&search=work&work=zari',
+    ],
     ['a key that only starts another is absent', addFilterValue('&colors=x', 'red', 'color'), '&colors=x&color=red'],
-    ['remove leaves a key that only contains the group alone', removeFilterValue('&workshop=a&search=work', 'a', 'work'), '&workshop=a&search=work'],
+    [
+      'remove leaves a key that only contains the group alone',
+      removeFilterValue('&workshop=a&search=work', 'a', 'work'),
+      '&workshop=a&search=work',
+    ],
     ['remove drops empty pieces', removeFilterValue('&&category=3&=x&color=red', 'red', 'color'), '&category=3'],
     // price piece
     ['first price appends price and currency', priceText('&category=3', 300, 900, 'INR'), '&category=3&price=300-900&currency=INR'],

@@ -97,14 +97,20 @@ export function removeFilterValue(text: string, v: string, g: string): string {
 
 /** Whether the text holds a piece with key `g`. */
 export function hasPiece(text: string, g: string): boolean {
-  return text.split('&').slice(1).some((part) => keyOf(part) === g);
+  return text
+    .split('&')
+    .slice(1)
+    .some((part) => keyOf(part) === g);
 }
 
 /** How many times value `v` stands in group `g`'s pieces. */
 export function countValue(text: string, v: string, g: string): number {
   let n = 0;
   for (const part of text.split('&').slice(1)) {
-    if (keyOf(part) === g) n += valueOf(part).split('~').filter((x) => x === v).length;
+    if (keyOf(part) === g)
+      n += valueOf(part)
+        .split('~')
+        .filter((x) => x === v).length;
   }
   return n;
 }

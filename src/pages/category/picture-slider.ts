@@ -1,5 +1,12 @@
 import {
-  ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, InjectionToken, afterNextRender, inject, input,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  InjectionToken,
+  afterNextRender,
+  inject,
+  input,
 } from '@angular/core';
 import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
 
@@ -49,12 +56,31 @@ export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER'
     </swiper-container>
   `,
   styles: `
-    :host { display: block; }
-    swiper-container { display: block; width: 100%; --swiper-theme-color: var(--ion-color-primary); }
-    .swiper-zoom-container { width: 100%; height: 100%; display: flex; justify-content: center; align-items: center; }
+    :host {
+      display: block;
+    }
+    swiper-container {
+      display: block;
+      width: 100%;
+      --swiper-theme-color: var(--ion-color-primary);
+    }
+    .swiper-zoom-container {
+      width: 100%;
+      height: 100%;
+      display: flex;
+      justify-content: center;
+      align-items: center;
+    }
     /* Each slide has the product pictures' shape before its picture comes. */
-    .swiper-zoom-container img { display: block; width: 100%; height: auto; aspect-ratio: var(--veloura-product-ratio); }
-    .swiper-zoom-container img:not(.lazyload) { object-fit: contain; }
+    .swiper-zoom-container img {
+      display: block;
+      width: 100%;
+      height: auto;
+      aspect-ratio: var(--veloura-product-ratio);
+    }
+    .swiper-zoom-container img:not(.lazyload) {
+      object-fit: contain;
+    }
   `,
   imports: [LazyLoadImageDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -16,9 +16,17 @@ describe('ProductDetailPage', () => {
     it.each<[string, (object | Error)[], { requests: number; alerts: string[]; qty: unknown; toasts: number }]>([
       ['success', [ok], { requests: 1, alerts: [], qty: 5, toasts: 1 }],
       ['"login_success", then success', [again, ok], { requests: 2, alerts: [], qty: 5, toasts: 1 }],
-      ['"login_success" twice in a row', [again, again, ok], { requests: 2, alerts: [`: ${PRODUCT_TEXTS.addRefusedAfterLogin}`], qty: 2, toasts: 0 }],
+      [
+        '"login_success" twice in a row',
+        [again, again, ok],
+        { requests: 2, alerts: [`: ${PRODUCT_TEXTS.addRefusedAfterLogin}`], qty: 2, toasts: 0 },
+      ],
       ['a refusal', [refused], { requests: 1, alerts: ['Error: Out of <b>stock</b>.'], qty: 2, toasts: 0 }],
-      ['no connection', [new BackendFailure('unreached', undefined, 'create')], { requests: 1, alerts: [`: ${PRODUCT_TEXTS.addNotDone}`], qty: 2, toasts: 0 }],
+      [
+        'no connection',
+        [new BackendFailure('unreached', undefined, 'create')],
+        { requests: 1, alerts: [`: ${PRODUCT_TEXTS.addNotDone}`], qty: 2, toasts: 0 },
+      ],
     ])('%s', async (_, replies, want) => {
       const t = rig(LOGGED_IN);
       const { page, fixture } = await open(t);
@@ -39,10 +47,30 @@ describe('ProductDetailPage', () => {
     });
 
     it.each<[string, BackendFailure, object | Error, { qty: unknown; badge: string; events: string[] }]>([
-      ['no answer in time', new BackendFailure('timeout', undefined, 'create'), { success: true, qty: 3 }, { qty: 3, badge: '3', events: ['cart:qty'] }],
-      ['an error reply', new BackendFailure('http', 500, 'create'), { success: true, qty: '4' }, { qty: 4, badge: '4', events: ['cart:qty'] }],
-      ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'create'), { success: false }, { qty: 0, badge: '0', events: ['cart:qty'] }],
-      ['no answer, and no cart either', new BackendFailure('timeout', undefined, 'create'), new BackendFailure('timeout'), { qty: 2, badge: '2', events: [] }],
+      [
+        'no answer in time',
+        new BackendFailure('timeout', undefined, 'create'),
+        { success: true, qty: 3 },
+        { qty: 3, badge: '3', events: ['cart:qty'] },
+      ],
+      [
+        'an error reply',
+        new BackendFailure('http', 500, 'create'),
+        { success: true, qty: '4' },
+        { qty: 4, badge: '4', events: ['cart:qty'] },
+      ],
+      [
+        'a reply that is not JSON',
+        new BackendFailure('not-json', undefined, 'create'),
+        { success: false },
+        { qty: 0, badge: '0', events: ['cart:qty'] },
+      ],
+      [
+        'no answer, and no cart either',
+        new BackendFailure('timeout', undefined, 'create'),
+        new BackendFailure('timeout'),
+        { qty: 2, badge: '2', events: [] },
+      ],
     ])('%s: sent once, nothing claimed, and the badges show the cart count the shop holds', async (_, failure, cart, want) => {
       const t = rig(LOGGED_IN);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -54,7 +82,9 @@ describe('ProductDetailPage', () => {
       s.fixture.detectChanges();
       expect(t.data.argsOf('addToCart')).toHaveLength(1);
       expect(t.data.argsOf('getCartList')).toHaveLength(1);
-      expect(t.overlays.log.filter((l) => !l.startsWith('loading') && l !== 'dismiss')).toEqual([`alert : ${PRODUCT_TEXTS.addUnconfirmed}`]);
+      expect(t.overlays.log.filter((l) => !l.startsWith('loading') && l !== 'dismiss')).toEqual([
+        `alert : ${PRODUCT_TEXTS.addUnconfirmed}`,
+      ]);
       expect([t.overlays.toasts, t.overlays.loadingUp, s.page.goToCart()]).toEqual([[], false, false]);
       expect(t.store.peek('qty')).toBe(want.qty);
       expect(t.events).toEqual(want.events);
@@ -94,20 +124,23 @@ describe('ProductDetailPage', () => {
     it.each<[string, object, { qty: unknown; events: string[] }]>([
       ['an add', ok, { qty: 5, events: ['cart:qty'] }],
       ['"login_success"', again, { qty: 2, events: [] }],
-    ])('the screen gone before the reply to %s: the count still follows the cart, nothing more is shown or sent', async (_, reply, want) => {
-      const t = rig(LOGGED_IN);
-      const s = await open(t);
-      const add = t.data.defer('addToCart');
-      void s.page.addToCart('149');
-      await settle();
-      await destroy(s);
-      add.resolve(reply as never);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(t.data.argsOf('addToCart')).toHaveLength(1);
-      expect(t.store.peek('qty')).toBe(want.qty);
-      expect(t.events).toEqual(want.events);
-      expect([t.overlays.toasts, t.overlays.alerts, t.overlays.loadingUp]).toEqual([[], [], false]);
-    });
+    ])(
+      'the screen gone before the reply to %s: the count still follows the cart, nothing more is shown or sent',
+      async (_, reply, want) => {
+        const t = rig(LOGGED_IN);
+        const s = await open(t);
+        const add = t.data.defer('addToCart');
+        void s.page.addToCart('149');
+        await settle();
+        await destroy(s);
+        add.resolve(reply as never);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(t.data.argsOf('addToCart')).toHaveLength(1);
+        expect(t.store.peek('qty')).toBe(want.qty);
+        expect(t.events).toEqual(want.events);
+        expect([t.overlays.toasts, t.overlays.alerts, t.overlays.loadingUp]).toEqual([[], [], false]);
+      },
+    );
 
     it('a required field left empty: "Please Select " and its name, nothing else', async () => {
       const t = rig();
@@ -128,7 +161,12 @@ describe('ProductDetailPage', () => {
       expect(t.calls).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(t.calls).toEqual([
-        { op: 'push', stack: 'own', screen: 'LoginPage', params: { redirect: 'product', product_id: '149', callback: expect.any(Function) } },
+        {
+          op: 'push',
+          stack: 'own',
+          screen: 'LoginPage',
+          params: { redirect: 'product', product_id: '149', callback: expect.any(Function) },
+        },
       ]);
 
       await t.store.set('UserEmail', 'asha@example.com');

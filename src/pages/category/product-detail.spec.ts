@@ -11,7 +11,12 @@ describe('ProductDetailPage', () => {
   describe('load', () => {
     it.each<[string, ProductDetailReply | Error, string[], boolean]>([
       ['a good reply', stitchedProduct, ['loading', 'dismiss'], false],
-      ['"invalid"', { success: false, message: 'invalid', description: 'Product <b>gone</b>' }, ['loading', 'dismiss', 'alert Error: Product <b>gone</b>'], false],
+      [
+        '"invalid"',
+        { success: false, message: 'invalid', description: 'Product <b>gone</b>' },
+        ['loading', 'dismiss', 'alert Error: Product <b>gone</b>'],
+        false,
+      ],
       ['another refusal', { success: false, message: 'error', description: 'No.' }, ['loading', 'dismiss'], false],
       ['a transport failure', new BackendFailure('timeout'), ['loading', 'dismiss'], true],
     ])('%s: one request, the overlay down, only "invalid" alerts, only a failure says so in the page', async (_, reply, log, notice) => {
@@ -45,7 +50,10 @@ describe('ProductDetailPage', () => {
     it('draws the top and the footer first, then a few option groups per frame, the cards, and each strip', async () => {
       const frames: (() => void)[] = [];
       const t = rig({}, (run) => frames.push(run));
-      const groups = Array.from({ length: 4 }, (_, i) => ({ ...stitchedProduct.details!.measure_detail![1], measure_subgroup_id: String(10 + i) }));
+      const groups = Array.from({ length: 4 }, (_, i) => ({
+        ...stitchedProduct.details!.measure_detail![1],
+        measure_subgroup_id: String(10 + i),
+      }));
       const { el, fixture } = await open(t, withDetails({ measure_detail: groups }, { relatedproducts: stitchedProduct.similarproducts }));
       const drawn = () => [
         el.querySelectorAll('.name, ion-footer').length,
@@ -59,7 +67,13 @@ describe('ProductDetailPage', () => {
         return drawn();
       };
       expect(drawn()).toEqual([2, 0, 0, 0]);
-      expect([next(), next(), next(), next(), next()]).toEqual([[2, 3, 0, 0], [2, 4, 0, 0], [2, 4, 1, 0], [2, 4, 1, 1], [2, 4, 1, 2]]);
+      expect([next(), next(), next(), next(), next()]).toEqual([
+        [2, 3, 0, 0],
+        [2, 4, 0, 0],
+        [2, 4, 1, 0],
+        [2, 4, 1, 1],
+        [2, 4, 1, 2],
+      ]);
       expect(frames).toEqual([]);
     });
 
@@ -78,10 +92,26 @@ describe('ProductDetailPage', () => {
     });
 
     it.each<[string, Partial<ProductRecord>, { heart: boolean; ship: string; left: string; prices: string }]>([
-      ['flags as numbers', { is_in_wishlist: 1, readytoship: 1 }, { heart: true, ship: '5 Days', left: 'Add to Cart', prices: '₹8,500.00' }],
-      ['flags as text', { is_in_wishlist: '1', readytoship: '1' }, { heart: true, ship: '5 Days', left: 'Add to Cart', prices: '₹8,500.00' }],
-      ['"0" flags are not set', { is_in_wishlist: '0', readytoship: '0', quantity: 0 }, { heart: false, ship: '12 Days', left: 'Out of Stock', prices: '₹8,500.00' }],
-      ['an offer', { special: '₹6,800.00', special_percentage: '20', quantity: '0' }, { heart: false, ship: '12 Days', left: 'Out of Stock', prices: '₹6,800.00₹8,500.00( 20% OFF )' }],
+      [
+        'flags as numbers',
+        { is_in_wishlist: 1, readytoship: 1 },
+        { heart: true, ship: '5 Days', left: 'Add to Cart', prices: '₹8,500.00' },
+      ],
+      [
+        'flags as text',
+        { is_in_wishlist: '1', readytoship: '1' },
+        { heart: true, ship: '5 Days', left: 'Add to Cart', prices: '₹8,500.00' },
+      ],
+      [
+        '"0" flags are not set',
+        { is_in_wishlist: '0', readytoship: '0', quantity: 0 },
+        { heart: false, ship: '12 Days', left: 'Out of Stock', prices: '₹8,500.00' },
+      ],
+      [
+        'an offer',
+        { special: '₹6,800.00', special_percentage: '20', quantity: '0' },
+        { heart: false, ship: '12 Days', left: 'Out of Stock', prices: '₹6,800.00₹8,500.00( 20% OFF )' },
+      ],
     ])('%s', async (_, changes, want) => {
       const t = rig();
       const { page, el } = await open(t, withDetails(changes));
@@ -93,10 +123,13 @@ describe('ProductDetailPage', () => {
 
     it('shows names and attributes as text and the shop HTML as mark-up', async () => {
       const t = rig();
-      const reply = withDetails({ name: '<i>Saree</i>', description: '<p>Hand<b>woven</b></p>' }, {
-        filters: [{ group_name: '<b>Fabric</b>', name: 'Silk' }],
-        offers: [{ offer_title: 'Sale', offer_details: 'Use <b>VELOURA10</b>' }],
-      });
+      const reply = withDetails(
+        { name: '<i>Saree</i>', description: '<p>Hand<b>woven</b></p>' },
+        {
+          filters: [{ group_name: '<b>Fabric</b>', name: 'Silk' }],
+          offers: [{ offer_title: 'Sale', offer_details: 'Use <b>VELOURA10</b>' }],
+        },
+      );
       const { el } = await open(t, reply);
       expect(textOf(el.querySelector('.name')!)).toBe('<i>Saree</i>');
       expect(el.querySelector('.description b')?.textContent).toBe('woven');
@@ -138,7 +171,7 @@ describe('ProductDetailPage', () => {
       expect(reveal).toHaveBeenCalledTimes(2);
     });
 
-    it('the size chart opens as a modal with its HTML; reviews open with the product\'s list', async () => {
+    it("the size chart opens as a modal with its HTML; reviews open with the product's list", async () => {
       const t = rig();
       const { page, el, fixture } = await open(t);
       el.querySelector<HTMLElement>('.size-chart')!.click();
@@ -150,10 +183,14 @@ describe('ProductDetailPage', () => {
       ]);
     });
 
-    it('an option\'s help shows its name as text for title and its description as given', async () => {
+    it("an option's help shows its name as text for title and its description as given", async () => {
       const t = rig();
       const group = stitchedProduct.details!.measure_detail![0]!;
-      const option = { ...(group.samePageMeasureDetail as MeasureOption[])[0]!, name: 'Blouse &amp; <b>Lining</b>', descr: 'Fully <b>lined</b>.' };
+      const option = {
+        ...(group.samePageMeasureDetail as MeasureOption[])[0]!,
+        name: 'Blouse &amp; <b>Lining</b>',
+        descr: 'Fully <b>lined</b>.',
+      };
       const { el } = await open(t, withDetails({ measure_detail: [{ ...group, samePageMeasureDetail: [option] }] }));
       el.querySelector<HTMLElement>('ion-button.help')!.click();
       expect(t.overlays.alerts.at(-1)).toMatchObject({ header: 'Blouse & Lining', message: 'Fully <b>lined</b>.' });

@@ -1,7 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -23,9 +21,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  arrowForward, cart, heart, heartOutline, helpCircleOutline, shareSocial, star, starOutline, timerOutline,
-} from 'ionicons/icons';
+import { arrowForward, cart, heart, heartOutline, helpCircleOutline, shareSocial, star, starOutline, timerOutline } from 'ionicons/icons';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { ActionFailures } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
@@ -40,10 +36,27 @@ import { Overlays } from '../../platform/overlays';
 import type { AfterAction } from '../../navigation/screen-params';
 import { DataService } from '../../providers/data-service';
 import {
-  Id, MeasureField, MeasureGroup, MeasureOption, ProductListItem, ProductRecord, SubmitedGroup, isSet, isSubGroup, isZero, optionsOf,
+  Id,
+  MeasureField,
+  MeasureGroup,
+  MeasureOption,
+  ProductListItem,
+  ProductRecord,
+  SubmitedGroup,
+  isSet,
+  isSubGroup,
+  isZero,
+  optionsOf,
 } from '../../providers/records';
 import {
-  ProductDetailView, fieldsOfOption, measureGroupId, measureOptionId, productIdText, readProductDetail, reviewsOf, valuesOfField,
+  ProductDetailView,
+  fieldsOfOption,
+  measureGroupId,
+  measureOptionId,
+  productIdText,
+  readProductDetail,
+  reviewsOf,
+  valuesOfField,
 } from '../../providers/records/product-readers';
 import { TabsService } from '../../providers/tabs.service';
 import { AFTER_PAINT } from './after-paint';
@@ -64,9 +77,31 @@ const GROUPS_PER_FRAME = 3;
   templateUrl: './product-detail.html',
   styleUrl: './product-detail.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonButton, IonIcon, IonContent,
-    IonItem, IonLabel, IonRadioGroup, IonRadio, IonCheckbox, IonSelect, IonSelectOption, IonSegment,
-    IonSegmentButton, IonGrid, IonRow, IonCol, IonFooter, NgTemplateOutlet, PictureSlider, TruncatePipe, CartButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuOrBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonSelect,
+    IonSelectOption,
+    IonSegment,
+    IonSegmentButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+    NgTemplateOutlet,
+    PictureSlider,
+    TruncatePipe,
+    CartButton,
     LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -281,7 +316,6 @@ export class ProductDetailPage implements OnInit {
     return this.sharing.share(details);
   }
 
-
   openHtml(title: string, data: string): void {
     void this.nav.modal('HtmlpopupPage', { title, data });
   }
@@ -322,4 +356,3 @@ export class ProductDetailPage implements OnInit {
     return !isZero(special);
   }
 }
-

@@ -12,10 +12,40 @@ describe('ProductDetailPage', () => {
     const added = { success: true, message: 'success', total: 3 };
 
     it.each<[string, 'add' | 'remove', object, { log: string[]; wishqty: unknown; events: string[]; heart: boolean }]>([
-      ['added', 'add', added, { log: ['toast Product added to Wishlist'], wishqty: 3, events: ['cart:wishqty', 'cart:wishitem {"product_id":"149","value":1}'], heart: true }],
-      ['add refused', 'add', { message: 'error', description: 'Try again.' }, { log: ['alert Error: Try again.'], wishqty: 1, events: [], heart: false }],
-      ['removed', 'remove', { success: true, total: 0, products: [] }, { log: ['alert Wishlist: Are you sure to delete this item?'], wishqty: 0, events: ['cart:wishqty', 'cart:wishitem {"product_id":"149","value":0}'], heart: false }],
-      ['removal refused', 'remove', { success: false, message: 'error', description: 'Not removed.' }, { log: ['alert Wishlist: Are you sure to delete this item?', 'alert Error: Not removed.'], wishqty: 1, events: [], heart: true }],
+      [
+        'added',
+        'add',
+        added,
+        {
+          log: ['toast Product added to Wishlist'],
+          wishqty: 3,
+          events: ['cart:wishqty', 'cart:wishitem {"product_id":"149","value":1}'],
+          heart: true,
+        },
+      ],
+      [
+        'add refused',
+        'add',
+        { message: 'error', description: 'Try again.' },
+        { log: ['alert Error: Try again.'], wishqty: 1, events: [], heart: false },
+      ],
+      [
+        'removed',
+        'remove',
+        { success: true, total: 0, products: [] },
+        {
+          log: ['alert Wishlist: Are you sure to delete this item?'],
+          wishqty: 0,
+          events: ['cart:wishqty', 'cart:wishitem {"product_id":"149","value":0}'],
+          heart: false,
+        },
+      ],
+      [
+        'removal refused',
+        'remove',
+        { success: false, message: 'error', description: 'Not removed.' },
+        { log: ['alert Wishlist: Are you sure to delete this item?', 'alert Error: Not removed.'], wishqty: 1, events: [], heart: true },
+      ],
     ])('%s', async (_, kind, reply, want) => {
       const t = rig({ ...LOGGED_IN, kv: { ...LOGGED_IN.kv, wishqty: 1 } });
       const { page, el, fixture } = await open(t, withDetails({ is_in_wishlist: kind === 'remove' ? 1 : 0 }));
@@ -39,21 +69,24 @@ describe('ProductDetailPage', () => {
     it.each<['add' | 'remove', object]>([
       ['add', added],
       ['remove', { success: true, total: 0, products: [] }],
-    ])('%s, then the screen closes at once: the Wishlist badge and the other screens still hear of it 360 ms after the reply', async (kind, reply) => {
-      const t = rig(LOGGED_IN);
-      const below = await open(t);
-      const s = await open(t, withDetails({ is_in_wishlist: kind === 'remove' ? 1 : 0 }));
-      t.data.answer(kind === 'add' ? 'addToWishlist' : 'wishlistRemove', reply as never);
-      s.page.toggleWishlist();
-      await settle();
-      if (kind === 'remove') await t.overlays.tap('Yes, Delete');
-      await settle();
-      await destroy(s);
-      await vi.advanceTimersByTimeAsync(360);
-      const value = kind === 'add' ? 1 : 0;
-      expect(t.events).toEqual(['cart:wishqty', `cart:wishitem {"product_id":"149","value":${value}}`]);
-      expect(below.page.isInWishList()).toBe(kind === 'add');
-    });
+    ])(
+      '%s, then the screen closes at once: the Wishlist badge and the other screens still hear of it 360 ms after the reply',
+      async (kind, reply) => {
+        const t = rig(LOGGED_IN);
+        const below = await open(t);
+        const s = await open(t, withDetails({ is_in_wishlist: kind === 'remove' ? 1 : 0 }));
+        t.data.answer(kind === 'add' ? 'addToWishlist' : 'wishlistRemove', reply as never);
+        s.page.toggleWishlist();
+        await settle();
+        if (kind === 'remove') await t.overlays.tap('Yes, Delete');
+        await settle();
+        await destroy(s);
+        await vi.advanceTimersByTimeAsync(360);
+        const value = kind === 'add' ? 1 : 0;
+        expect(t.events).toEqual(['cart:wishqty', `cart:wishitem {"product_id":"149","value":${value}}`]);
+        expect(below.page.isInWishList()).toBe(kind === 'add');
+      },
+    );
 
     it.each<['add' | 'remove', string]>([
       ['add', PRODUCT_TEXTS.wishlistAddNotDone],
@@ -92,7 +125,12 @@ describe('ProductDetailPage', () => {
       expect(t.overlays.alerts.at(-1)).toMatchObject({ header: 'Wishlist', message: 'Please login to add products in your wishlist.' });
       await t.overlays.tap('Login');
       expect(t.calls).toEqual([
-        { op: 'push', stack: 'own', screen: 'LoginPage', params: { redirect: 'wishlist', product_id: '149', callback: expect.any(Function) } },
+        {
+          op: 'push',
+          stack: 'own',
+          screen: 'LoginPage',
+          params: { redirect: 'wishlist', product_id: '149', callback: expect.any(Function) },
+        },
       ]);
       t.data.answer('addToWishlist', added);
       await (t.calls[0].params as LoginParams).callback!({ redirect: 'wishlist', product_id: '149' });

@@ -54,7 +54,11 @@ export class ProductWishlist {
               {
                 text: 'Login',
                 handler: () => {
-                  void this.nav.push(this.screen.stack, 'LoginPage', { redirect: 'wishlist', product_id: productId, callback: this.loginCallback });
+                  void this.nav.push(this.screen.stack, 'LoginPage', {
+                    redirect: 'wishlist',
+                    product_id: productId,
+                    callback: this.loginCallback,
+                  });
                 },
               },
             ],

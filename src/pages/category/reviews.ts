@@ -30,7 +30,7 @@ export const REVIEW_CLOSE_DELAY = 500;
 /** What the modal says when the shop gave no usable answer to a review. */
 export const REVIEW_TEXTS = {
   unconfirmed:
-    'The shop did not confirm your review, so it may or may not have been received. Your review is kept here; please check the product\'s reviews later before sending it again.',
+    "The shop did not confirm your review, so it may or may not have been received. Your review is kept here; please check the product's reviews later before sending it again.",
   notDone: 'Your review was not sent. Please check your connection and try again.',
 } as const;
 
@@ -57,8 +57,17 @@ export function starsLabel(rating: unknown): string | null {
   templateUrl: './reviews.html',
   styleUrl: './reviews.scss',
   imports: [
-    ReactiveFormsModule, ModalHeader, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonInput, IonTextarea, FieldError, FieldErrorOf,
+    ReactiveFormsModule,
+    ModalHeader,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    FieldError,
+    FieldErrorOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -110,24 +119,26 @@ export class ReviewsPage {
   }
 
   submit(): Promise<void> {
-    return this.sending.run(async () => {
-      if (!this.form.valid) return;
-      const { name, text } = this.form.getRawValue();
-      let reply;
-      try {
-        reply = await this.loading.during(() => this.data.submitReview(name, text, this.stars(), this.product_id() ?? ''));
-      } catch (err) {
-        // Sent at most once: the form keeps what was typed, and the customer decides.
-        if (this.timers.alive) this.failures.report(err, REVIEW_TEXTS);
-        return;
-      }
-      const message = reply.description === undefined || reply.description === null ? '' : String(reply.description);
-      const alert = await this.overlays.alert({ message, buttons: ['OK'] });
-      if (!isSuccess(reply)) return;
-      // The wait starts at the tap on "OK", not once the alert has finished leaving.
-      await alert.onWillDismiss();
-      await this.timers.wait(REVIEW_CLOSE_DELAY);
-      await this.nav.dismissModal();
-    }).then(() => undefined);
+    return this.sending
+      .run(async () => {
+        if (!this.form.valid) return;
+        const { name, text } = this.form.getRawValue();
+        let reply;
+        try {
+          reply = await this.loading.during(() => this.data.submitReview(name, text, this.stars(), this.product_id() ?? ''));
+        } catch (err) {
+          // Sent at most once: the form keeps what was typed, and the customer decides.
+          if (this.timers.alive) this.failures.report(err, REVIEW_TEXTS);
+          return;
+        }
+        const message = reply.description === undefined || reply.description === null ? '' : String(reply.description);
+        const alert = await this.overlays.alert({ message, buttons: ['OK'] });
+        if (!isSuccess(reply)) return;
+        // The wait starts at the tap on "OK", not once the alert has finished leaving.
+        await alert.onWillDismiss();
+        await this.timers.wait(REVIEW_CLOSE_DELAY);
+        await this.nav.dismissModal();
+      })
+      .then(() => undefined);
   }
 }

@@ -20,7 +20,9 @@ describe('SearchPage', () => {
     ['', '&category=0&search='],
   ])('submitting %j opens the list of %s named by the word as typed, to be shown as text, and sends it as label', async (word, qur) => {
     const { t } = await search(word);
-    expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur, name: word, nameIsText: true } } }]);
+    expect(t.calls).toEqual([
+      { op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur, name: word, nameIsText: true } } },
+    ]);
     expect(t.analytics.hits).toEqual([
       { kind: 'view', name: 'Search Page' },
       { kind: 'event', category: 'Product', action: 'Search', label: 'Keyword' + word, value: 0 },

@@ -17,9 +17,7 @@ import { searchQuery } from './list-query';
   selector: 'page-search',
   templateUrl: './search.html',
   styleUrl: './search.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonSearchbar, CartButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonSearchbar, CartButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage {
@@ -32,7 +30,9 @@ export class SearchPage {
   readonly word = signal('');
 
   constructor() {
-    void inject(CartCount).read().then((qty) => this.qty.set(qty));
+    void inject(CartCount)
+      .read()
+      .then((qty) => this.qty.set(qty));
   }
 
   ionViewDidEnter(): void {

@@ -38,7 +38,11 @@ const group = (id: string, sgname: string, parent: string, options: MeasureOptio
  */
 const GROUPS: MeasureGroup[] = [
   group('1', 'Stitching', '0', [
-    option('1', '12', 'Standard', '500', '0', [select('101', 'Size', true), select('102', 'Sleeve', false), select('103', 'Note', true, '')]),
+    option('1', '12', 'Standard', '500', '0', [
+      select('101', 'Size', true),
+      select('102', 'Sleeve', false),
+      select('103', 'Note', true, ''),
+    ]),
     option('1', '11', 'Unstitched', '0'),
     option('1', '13', 'Custom', '900', '1', [select('104', 'Profile', false, '')]),
   ]),
@@ -66,7 +70,11 @@ function run(steps: Step[]): StitchingForm {
     else if (step[0] === 'box') form.setTick(step[1], step[2]);
     else {
       const fields = options.flatMap((o) => o.samePageMeasureFieldsDetail ?? []);
-      form.setValue(step[1], fields.find((f) => f.measure_fields_id === step[2])!, step[3]);
+      form.setValue(
+        step[1],
+        fields.find((f) => f.measure_fields_id === step[2])!,
+        step[3],
+      );
     }
   }
   return form;
@@ -81,21 +89,86 @@ describe('StitchingForm.validMeasure', () => {
   it.each<[string, Step[], string, 0 | 1, string?]>([
     ['untouched: the default needs its size; another group enters with its plain first option', [], `{${STANDARD},${MACHINE}}`, 1, 'Size'],
     ['the size chosen; the undrawn required field neither blocks nor is sent', [SIZE], `{${STANDARD},${MACHINE},"1_101":"34"}`, 0],
-    ['an optional value chosen is sent after the required one', [SIZE, ['value', '1', '102', 'x']], `{${STANDARD},${MACHINE},"1_101":"34","1_102":"x"}`, 0],
-    ['a chosen option of the second group replaces its first', [SIZE, ['tap', '9', '92']], `{${STANDARD},"9":"92^Hand Finish|300","1_101":"34"}`, 0],
+    [
+      'an optional value chosen is sent after the required one',
+      [SIZE, ['value', '1', '102', 'x']],
+      `{${STANDARD},${MACHINE},"1_101":"34","1_102":"x"}`,
+      0,
+    ],
+    [
+      'a chosen option of the second group replaces its first',
+      [SIZE, ['tap', '9', '92']],
+      `{${STANDARD},"9":"92^Hand Finish|300","1_101":"34"}`,
+      0,
+    ],
     ['a chosen revealing option enters; its sub-groups stay hidden until ticked', [['tap', '1', '13']], `{${CUSTOM},${MACHINE}}`, 0],
-    ['a ticked sub-group enters with its first option', [['tap', '1', '13'], ['tick', '2']], `{${CUSTOM},"2":"21^Round Neck|0",${MACHINE}}`, 0],
-    ['a sub-group option asks for its own required field', [['tap', '1', '13'], ['tick', '2'], ['tap', '2', '22']], `{${CUSTOM},"2":"22^Boat Neck|150",${MACHINE}}`, 1, 'Depth'],
+    [
+      'a ticked sub-group enters with its first option',
+      [
+        ['tap', '1', '13'],
+        ['tick', '2'],
+      ],
+      `{${CUSTOM},"2":"21^Round Neck|0",${MACHINE}}`,
+      0,
+    ],
+    [
+      'a sub-group option asks for its own required field',
+      [
+        ['tap', '1', '13'],
+        ['tick', '2'],
+        ['tap', '2', '22'],
+      ],
+      `{${CUSTOM},"2":"22^Boat Neck|150",${MACHINE}}`,
+      1,
+      'Depth',
+    ],
     [
       'group ids rise whatever the list order (10 after 9); fields follow in first-write order',
-      [['tap', '1', '13'], ['tick', '2'], ['tap', '2', '22'], ['value', '2', '201', '7'], ['box', '10', true]],
+      [
+        ['tap', '1', '13'],
+        ['tick', '2'],
+        ['tap', '2', '22'],
+        ['value', '2', '201', '7'],
+        ['box', '10', true],
+      ],
       `{${CUSTOM},"2":"22^Boat Neck|150",${MACHINE},"10":"Padding|200","2_201":"7"}`,
       0,
     ],
-    ['an option-less group ticked and unticked again sends nothing', [SIZE, ['box', '10', true], ['box', '10', false]], `{${STANDARD},${MACHINE},"1_101":"34"}`, 0],
-    ['group 1 clears every sub-group, also on a repeated tap', [['tap', '1', '13'], ['tick', '2'], ['tick', '3'], ['tap', '1', '13']], `{${CUSTOM},${MACHINE}}`, 0],
-    ['unticking a sub-group drops its choice', [['tap', '1', '13'], ['tick', '2'], ['tap', '2', '22'], ['tick', '2']], `{${CUSTOM},${MACHINE}}`, 0],
-    ['another revealing group shows its sub-group', [SIZE, ['tap', '5', '51'], ['tick', '6']], `{${STANDARD},"5":"51^Salwar Bottom|0","6":"61^Cotton Lining|0",${MACHINE},"1_101":"34"}`, 1, 'Shade'],
+    [
+      'an option-less group ticked and unticked again sends nothing',
+      [SIZE, ['box', '10', true], ['box', '10', false]],
+      `{${STANDARD},${MACHINE},"1_101":"34"}`,
+      0,
+    ],
+    [
+      'group 1 clears every sub-group, also on a repeated tap',
+      [
+        ['tap', '1', '13'],
+        ['tick', '2'],
+        ['tick', '3'],
+        ['tap', '1', '13'],
+      ],
+      `{${CUSTOM},${MACHINE}}`,
+      0,
+    ],
+    [
+      'unticking a sub-group drops its choice',
+      [
+        ['tap', '1', '13'],
+        ['tick', '2'],
+        ['tap', '2', '22'],
+        ['tick', '2'],
+      ],
+      `{${CUSTOM},${MACHINE}}`,
+      0,
+    ],
+    [
+      'another revealing group shows its sub-group',
+      [SIZE, ['tap', '5', '51'], ['tick', '6']],
+      `{${STANDARD},"5":"51^Salwar Bottom|0","6":"61^Cotton Lining|0",${MACHINE},"1_101":"34"}`,
+      1,
+      'Shade',
+    ],
     [
       'hidden by its parent, a sub-group neither enters nor is checked',
       [SIZE, ['tap', '5', '51'], ['tick', '6'], ['tap', '5', '52']],
@@ -108,7 +181,16 @@ describe('StitchingForm.validMeasure', () => {
       `{${STANDARD},"5":"51^Salwar Bottom|0","6":"61^Cotton Lining|0",${MACHINE},"1_101":"34","6_601":"34"}`,
       0,
     ],
-    ['two required fields empty: the first in list order is named', [['tap', '5', '51'], ['tick', '6']], `{${STANDARD},"5":"51^Salwar Bottom|0","6":"61^Cotton Lining|0",${MACHINE}}`, 1, 'Size'],
+    [
+      'two required fields empty: the first in list order is named',
+      [
+        ['tap', '5', '51'],
+        ['tick', '6'],
+      ],
+      `{${STANDARD},"5":"51^Salwar Bottom|0","6":"61^Cotton Lining|0",${MACHINE}}`,
+      1,
+      'Size',
+    ],
   ])('%s', (_, steps, json, result, missing) => {
     const check = run(steps).validMeasure();
     expect(JSON.stringify(check.measure)).toBe(json);
@@ -123,7 +205,9 @@ describe('StitchingForm.validMeasure', () => {
     ]);
     form.selectDefault();
     form.setTick('4', true);
-    expect(JSON.stringify(form.validMeasure().measure)).toBe('{"1":"7^Standard^Size|x Fall &amp; <b>Pico</b>|500","4":"Tassels & co|150.50"}');
+    expect(JSON.stringify(form.validMeasure().measure)).toBe(
+      '{"1":"7^Standard^Size|x Fall &amp; <b>Pico</b>|500","4":"Tassels & co|150.50"}',
+    );
   });
 
   it.each([
@@ -136,7 +220,11 @@ describe('StitchingForm.validMeasure', () => {
   });
 
   it('draws a tapped option ticked, and a sub-group box unticked after group 1 is tapped', () => {
-    const form = run([['tap', '1', '13'], ['tick', '2'], ['tap', '2', '22']]);
+    const form = run([
+      ['tap', '1', '13'],
+      ['tick', '2'],
+      ['tap', '2', '22'],
+    ]);
     const [g1, g2, g3] = GROUPS;
     expect([form.drawnOption(g1), form.drawnOption(g2), form.drawnOption(g3)]).toEqual(['13', '22', '31']);
     expect([form.boxTicked(g2), form.rowsShown(g2), form.rowsShown(g3)]).toEqual([true, true, false]);

@@ -1,7 +1,12 @@
 import { signal } from '@angular/core';
 import { MeasureField, MeasureGroup, MeasureOption, SubmitedGroup, isSubGroup, isZero, optionsOf } from '../../providers/records';
 import {
-  isTextOne, measureFieldId, measureGroupId, measureOptionId, parentGroupId, measurePriceText,
+  isTextOne,
+  measureFieldId,
+  measureGroupId,
+  measureOptionId,
+  parentGroupId,
+  measurePriceText,
 } from '../../providers/records/product-readers';
 
 /** The group whose choice clears every sub-group. */

@@ -15,7 +15,14 @@ import { ProductTile } from './product-tile';
       <button type="button" class="tile" (click)="opened.emit(p)">
         <product-tile [product]="p" [hint]="true">
           @if (lazy()) {
-            <img class="lazyload" src="assets/img/gry.png" [lazyLoad]="p.thumb" [offset]="999999999" [scrollTarget]="scrollTarget()" [alt]="p.name" />
+            <img
+              class="lazyload"
+              src="assets/img/gry.png"
+              [lazyLoad]="p.thumb"
+              [offset]="999999999"
+              [scrollTarget]="scrollTarget()"
+              [alt]="p.name"
+            />
           } @else {
             <img [src]="p.thumb" [alt]="p.name" loading="lazy" />
           }

@@ -27,7 +27,13 @@ describe('AddMeasurementPage saved sets and saving', () => {
       expect(value(t, 'cus_measurement_name')).toBe('Kurta | Summer');
       expect(t.el.querySelector('.name')).toBeNull();
 
-      reply.resolve(savedSet([['99', '1', 'skip me'], [51, 301, '36'], ['51', '302', '31 &amp; half']]));
+      reply.resolve(
+        savedSet([
+          ['99', '1', 'skip me'],
+          [51, 301, '36'],
+          ['51', '302', '31 &amp; half'],
+        ]),
+      );
       await t.redraw();
       expect(t.overlays.loadingUp).toBe(false);
       expect(KEYS.map((k) => value(t, k))).toEqual(['36', '31 &amp; half', '40']);
@@ -126,8 +132,16 @@ describe('AddMeasurementPage saved sets and saving', () => {
     });
 
     it.each([
-      ['a refusal: its description, every entry kept', { success: false, description: 'Bust is out of range.' }, ['alert Opps!: Bust is out of range.']],
-      ['a try that never left the phone: not saved', new BackendFailure('unreached', undefined, 'create'), [`alert : ${MEASUREMENT_FAILURE_TEXTS.saveNotDone}`]],
+      [
+        'a refusal: its description, every entry kept',
+        { success: false, description: 'Bust is out of range.' },
+        ['alert Opps!: Bust is out of range.'],
+      ],
+      [
+        'a try that never left the phone: not saved',
+        new BackendFailure('unreached', undefined, 'create'),
+        [`alert : ${MEASUREMENT_FAILURE_TEXTS.saveNotDone}`],
+      ],
     ] as const)('%s; a new tap sends again', async (_, answer, alerts) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const t = await open();
@@ -149,35 +163,54 @@ describe('AddMeasurementPage saved sets and saving', () => {
         ['http 500', new BackendFailure('http', 500, 'create')],
         ['not-json', new BackendFailure('not-json', undefined, 'create')],
       ] as const;
-      const withSet = (name: string) => ({ ...model, customer_measurements: [...model.customer_measurements!, { measure_customer_id: '9', measurement_name: name }] });
-
-      it.each(failures)('%s, not stored: said so, the saved sets read again, every entry kept; a new tap sends again', async (_, failure) => {
-        vi.spyOn(console, 'log').mockImplementation(() => undefined);
-        const t = await open();
-        t.data.answer('addCustomMeasurement', failure);
-        t.data.answer('getCustomMeasurement', withSet('Older set'));
-        t.data.answer('getCartList', { success: true, qty: 1, products: [cartLine] });
-        t.fill();
-        t.set({ cus_additional_instructions: 'Loose' });
-        await t.submit();
-        expect(t.overlays.log.slice(2)).toEqual([`alert : ${MEASUREMENT_FAILURE_TEXTS.saveUnconfirmed}`]);
-        expect(t.data.argsOf('getCustomMeasurement')).toHaveLength(2);
-        expect(t.data.argsOf('getCartList')).toEqual([[]]);
-        expect(textsOf(t.el, '.saved-sets ion-select-option')).toEqual(['Kurta | Summer', 'Mom\'s Blouse', 'Older set']);
-        expect([...KEYS, 'cus_measurement_name', 'cus_additional_instructions'].map((k) => value(t, k))).toEqual(['34', '30', '42', 'Festive', 'Loose']);
-        expect(t.calls).toEqual([]);
-        t.data.answer('addCustomMeasurement', { success: true });
-        await t.submit();
-        expect(t.sent()).toHaveLength(2);
-        expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+      const withSet = (name: string) => ({
+        ...model,
+        customer_measurements: [...model.customer_measurements!, { measure_customer_id: '9', measurement_name: name }],
       });
+
+      it.each(failures)(
+        '%s, not stored: said so, the saved sets read again, every entry kept; a new tap sends again',
+        async (_, failure) => {
+          vi.spyOn(console, 'log').mockImplementation(() => undefined);
+          const t = await open();
+          t.data.answer('addCustomMeasurement', failure);
+          t.data.answer('getCustomMeasurement', withSet('Older set'));
+          t.data.answer('getCartList', { success: true, qty: 1, products: [cartLine] });
+          t.fill();
+          t.set({ cus_additional_instructions: 'Loose' });
+          await t.submit();
+          expect(t.overlays.log.slice(2)).toEqual([`alert : ${MEASUREMENT_FAILURE_TEXTS.saveUnconfirmed}`]);
+          expect(t.data.argsOf('getCustomMeasurement')).toHaveLength(2);
+          expect(t.data.argsOf('getCartList')).toEqual([[]]);
+          expect(textsOf(t.el, '.saved-sets ion-select-option')).toEqual(['Kurta | Summer', "Mom's Blouse", 'Older set']);
+          expect([...KEYS, 'cus_measurement_name', 'cus_additional_instructions'].map((k) => value(t, k))).toEqual([
+            '34',
+            '30',
+            '42',
+            'Festive',
+            'Loose',
+          ]);
+          expect(t.calls).toEqual([]);
+          t.data.answer('addCustomMeasurement', { success: true });
+          await t.submit();
+          expect(t.sent()).toHaveLength(2);
+          expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+        },
+      );
 
       it('stored after all: the cart line now has its measurement, so the form goes back instead of saving it twice', async () => {
         vi.spyOn(console, 'log').mockImplementation(() => undefined);
         const t = await open();
         t.data.answer('addCustomMeasurement', failures[0][1]);
         t.data.answer('getCustomMeasurement', withSet('Festive'));
-        t.data.answer('getCartList', { success: true, qty: 2, products: [{ ...cartLine, key: 'other' }, { ...cartLine, measurement_id: '31' }] });
+        t.data.answer('getCartList', {
+          success: true,
+          qty: 2,
+          products: [
+            { ...cartLine, key: 'other' },
+            { ...cartLine, measurement_id: '31' },
+          ],
+        });
         t.fill();
         await t.submit();
         expect(t.overlays.log.slice(2)).toEqual([`alert : ${MEASUREMENT_FAILURE_TEXTS.saveUnconfirmed}`]);
@@ -191,7 +224,10 @@ describe('AddMeasurementPage saved sets and saving', () => {
         t.data.answer('addCustomMeasurement', failures[1][1]);
         t.fill();
         await t.submit();
-        expect(t.data.argsOf('getCustomMeasurementByOrderProduct')).toEqual([['3001', 1001], ['3001', 1001]]);
+        expect(t.data.argsOf('getCustomMeasurementByOrderProduct')).toEqual([
+          ['3001', 1001],
+          ['3001', 1001],
+        ]);
         expect(t.data.argsOf('getCartList')).toEqual([]);
         expect(value(t, 'cus_measurement_name')).toBe('Festive');
         expect(t.calls).toEqual([]);

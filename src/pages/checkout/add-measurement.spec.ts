@@ -11,50 +11,76 @@ describe('AddMeasurementPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['the cart (and the order review)', fromCart, 'getCustomMeasurement', [cartLine.key], 'Checkout: Add Measurement', { product_key: cartLine.key }],
-    ['the order detail', fromOrder, 'getCustomMeasurementByOrderProduct', ['3001', 1001], 'My Account: Add Measurement', { order_product_id: '3001', order_id: 1001 }],
-  ] as const)('opened from %s: its model, its body in key order, its view 500 ms after each showing', async (_, inputs, method, args, view, ids) => {
-    const t = await open(inputs);
-    expect(t.data.calls.map((c) => [c.method, c.args])).toEqual([[method, args]]);
-    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
-    await vi.advanceTimersByTimeAsync(ADD_MEASUREMENT_DELAYS.analytics - 1);
-    expect(t.analytics.views()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(t.analytics.views()).toEqual([view]);
+    [
+      'the cart (and the order review)',
+      fromCart,
+      'getCustomMeasurement',
+      [cartLine.key],
+      'Checkout: Add Measurement',
+      { product_key: cartLine.key },
+    ],
+    [
+      'the order detail',
+      fromOrder,
+      'getCustomMeasurementByOrderProduct',
+      ['3001', 1001],
+      'My Account: Add Measurement',
+      { order_product_id: '3001', order_id: 1001 },
+    ],
+  ] as const)(
+    'opened from %s: its model, its body in key order, its view 500 ms after each showing',
+    async (_, inputs, method, args, view, ids) => {
+      const t = await open(inputs);
+      expect(t.data.calls.map((c) => [c.method, c.args])).toEqual([[method, args]]);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+      await vi.advanceTimersByTimeAsync(ADD_MEASUREMENT_DELAYS.analytics - 1);
+      expect(t.analytics.views()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.analytics.views()).toEqual([view]);
 
-    t.data.answer('addCustomMeasurement', { success: true });
-    t.fill();
-    t.set({ cus_additional_instructions: 'Loose <b>sleeves</b>' });
-    await t.submit();
-    expect(t.sent()).toEqual([
-      JSON.stringify({
-        ...ids,
-        cus_additional_instructions: 'Loose <b>sleeves</b>',
-        cus_measurement_name: 'Festive',
-        'cus_measure[51_301]': '34',
-        'cus_measure[51_302]': '30',
-        'cus_measure[52_306]': '42',
-      }),
-    ]);
-    expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+      t.data.answer('addCustomMeasurement', { success: true });
+      t.fill();
+      t.set({ cus_additional_instructions: 'Loose <b>sleeves</b>' });
+      await t.submit();
+      expect(t.sent()).toEqual([
+        JSON.stringify({
+          ...ids,
+          cus_additional_instructions: 'Loose <b>sleeves</b>',
+          cus_measurement_name: 'Festive',
+          'cus_measure[51_301]': '34',
+          'cus_measure[51_302]': '30',
+          'cus_measure[52_306]': '42',
+        }),
+      ]);
+      expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
 
-    // Shown again (say, back from another screen): the view again, the model not again.
-    await enter(t);
-    await vi.advanceTimersByTimeAsync(ADD_MEASUREMENT_DELAYS.analytics);
-    expect(t.analytics.views()).toEqual([view, view]);
-    expect(t.data.calls.filter((c) => c.method === method)).toHaveLength(1);
-  });
+      // Shown again (say, back from another screen): the view again, the model not again.
+      await enter(t);
+      await vi.advanceTimersByTimeAsync(ADD_MEASUREMENT_DELAYS.analytics);
+      expect(t.analytics.views()).toEqual([view, view]);
+      expect(t.data.calls.filter((c) => c.method === method)).toHaveLength(1);
+    },
+  );
 
   it('draws the picker, the name, one card per section with its choices and help, the instructions and the button', async () => {
     const t = await open();
     expect(t.el.querySelector('.saved-sets ion-select')!.getAttribute('label')).toBe('Select Measurement');
-    expect([...t.el.querySelectorAll('.saved-sets ion-select-option')].map((o) => o.innerHTML)).toEqual(['Kurta | Summer', "Mom's <b>Blouse</b>"]);
+    expect([...t.el.querySelectorAll('.saved-sets ion-select-option')].map((o) => o.innerHTML)).toEqual([
+      'Kurta | Summer',
+      "Mom's <b>Blouse</b>",
+    ]);
     expect(t.el.querySelector('.name ion-input')!.getAttribute('placeholder')).toBe('Enter Measurement Name');
     expect(textsOf(t.el, 'ion-card-title')).toEqual(['Top &amp; Bust', 'Length', 'Nothing to measure']);
-    expect([...t.el.querySelectorAll<HTMLIonSelectElement>('.field ion-select')].map((e) => e.label)).toEqual(['Bust', 'Waist', 'Kurta Length']);
+    expect([...t.el.querySelectorAll<HTMLIonSelectElement>('.field ion-select')].map((e) => e.label)).toEqual([
+      'Bust',
+      'Waist',
+      'Kurta Length',
+    ]);
     expect(textsOf(t.el.querySelectorAll('.field')[0]!, 'ion-select-option')).toEqual(['34', '36']);
     // Each choice is valued by its name, not by its `value`.
-    expect([...t.el.querySelectorAll('.field')[0]!.querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')].map((o) => o.value)).toEqual(['34', '36']);
+    expect(
+      [...t.el.querySelectorAll('.field')[0]!.querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')].map((o) => o.value),
+    ).toEqual(['34', '36']);
     expect(t.el.querySelectorAll('.help')).toHaveLength(1);
     // The mark stands in the row of the field it explains.
     const help = t.el.querySelector('.help')!;
@@ -65,7 +91,11 @@ describe('AddMeasurementPage', () => {
 
     t.el.querySelector<HTMLElement>('.help')!.click();
     expect(t.calls).toEqual([
-      { op: 'modal', screen: 'MeasurementHelpPage', params: { image: 'https://shop.test/bust.png', name: 'Bust', description: 'Around <b>the</b> bust' } },
+      {
+        op: 'modal',
+        screen: 'MeasurementHelpPage',
+        params: { image: 'https://shop.test/bust.png', name: 'Bust', description: 'Around <b>the</b> bust' },
+      },
     ]);
     // Back from the help: nothing reloaded, every entry kept.
     t.fill();
@@ -116,7 +146,9 @@ describe('AddMeasurementPage', () => {
     t.data.answer('addCustomMeasurement', { success: true });
     t.set({ cus_measurement_name: 'Plain' });
     await t.submit();
-    expect(t.sent()).toEqual([JSON.stringify({ product_key: cartLine.key, cus_additional_instructions: '', cus_measurement_name: 'Plain' })]);
+    expect(t.sent()).toEqual([
+      JSON.stringify({ product_key: cartLine.key, cus_additional_instructions: '', cus_measurement_name: 'Plain' }),
+    ]);
   });
 
   describe('validation', () => {
@@ -164,7 +196,11 @@ describe('AddMeasurementPage', () => {
       t.fill('  ');
       t.set({ [KEYS[1]!]: ' ', cus_additional_instructions: ' ' });
       await t.submit();
-      expect(t.data.argsOf('addCustomMeasurement')[0]![0]).toMatchObject({ cus_measurement_name: '  ', 'cus_measure[51_302]': ' ', cus_additional_instructions: ' ' });
+      expect(t.data.argsOf('addCustomMeasurement')[0]![0]).toMatchObject({
+        cus_measurement_name: '  ',
+        'cus_measure[51_302]': ' ',
+        cus_additional_instructions: ' ',
+      });
     });
   });
 });

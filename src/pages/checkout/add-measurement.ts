@@ -34,11 +34,27 @@ import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  CartLine, Id, MeasureField, MeasurementModel, MeasurementSection, MeasurementSubmission, MeasurementView, OrderReviewLine,
-  OrderedProduct, SavedMeasurement, isSuccess,
+  CartLine,
+  Id,
+  MeasureField,
+  MeasurementModel,
+  MeasurementSection,
+  MeasurementSubmission,
+  MeasurementView,
+  OrderReviewLine,
+  OrderedProduct,
+  SavedMeasurement,
+  isSuccess,
 } from '../../providers/records';
 import {
-  MeasureFieldEntry, isGivenId, isMeasured, measureFieldsOf, readCart, readMeasurementModel, savedSetChoice, savedValuesOf,
+  MeasureFieldEntry,
+  isGivenId,
+  isMeasured,
+  measureFieldsOf,
+  readCart,
+  readMeasurementModel,
+  savedSetChoice,
+  savedValuesOf,
 } from '../../providers/records/checkout-readers';
 import { given, measurementSubmission } from './measurement-submission';
 
@@ -76,9 +92,29 @@ interface SectionView {
   templateUrl: './add-measurement.html',
   styleUrl: './add-measurement.scss',
   imports: [
-    ReactiveFormsModule, FieldError, FieldErrorOf, LoadFailed, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
-    IonItem, IonSelect, IonSelectOption, IonInput, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
-    IonItemDivider, IonTextarea, IonButton,
+    ReactiveFormsModule,
+    FieldError,
+    FieldErrorOf,
+    LoadFailed,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuOrBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    IonItemDivider,
+    IonTextarea,
+    IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

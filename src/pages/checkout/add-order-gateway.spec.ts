@@ -88,7 +88,9 @@ describe('AddOrderPage on the gateway page', () => {
       await vi.advanceTimersByTimeAsync(359);
       expect(t.calls).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success' } }]);
+      expect(t.calls).toEqual([
+        { op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success' } },
+      ]);
       expect(t.overlays.alerts).toEqual([]);
     });
 
@@ -111,25 +113,28 @@ describe('AddOrderPage on the gateway page', () => {
       ['no history list', detail(null)],
       ['a status the app does not know', detail(['Awaiting Payment'])],
       ['a history that went both ways', detail(['Failed', 'Processing'])],
-    ])('closed without an outcome and the shop does not settle it (%s): "Payment not confirmed", then the order; no way to pay again', async (_, answer) => {
-      const t = await pay();
-      t.data.answer('getOrderDetail', answer);
-      t.browser.last().done();
-      await vi.advanceTimersByTimeAsync(360);
-      expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', `alert Payment not confirmed: ${PLACEMENT_TEXTS.paymentUnknown}`]);
-      expect(t.overlays.alerts[0]).toMatchObject({ buttons: [{ text: 'View Order', role: 'confirm' }], backdropDismiss: false });
-      expect(t.store.peek('qty')).toBe(3);
-      await t.overlays.tap('View Order');
-      await vi.advanceTimersByTimeAsync(0);
-      t.fixture.detectChanges();
-      expect(t.calls).toEqual([
-        { op: 'setPages', stack: 'root', screen: 'TabsPage,OrdersPage', params: [undefined, undefined] },
-        { op: 'push', stack: 'root', screen: 'OrderDetailPage', params: { order_id: '1001' } },
-      ]);
-      expect(t.el.querySelector('ion-button.place-order')).toBeNull();
-      expect(t.browser.opened).toHaveLength(1);
-      expect(t.analytics.hits.filter((h) => h.kind !== 'view')).toEqual([]);
-    });
+    ])(
+      'closed without an outcome and the shop does not settle it (%s): "Payment not confirmed", then the order; no way to pay again',
+      async (_, answer) => {
+        const t = await pay();
+        t.data.answer('getOrderDetail', answer);
+        t.browser.last().done();
+        await vi.advanceTimersByTimeAsync(360);
+        expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', `alert Payment not confirmed: ${PLACEMENT_TEXTS.paymentUnknown}`]);
+        expect(t.overlays.alerts[0]).toMatchObject({ buttons: [{ text: 'View Order', role: 'confirm' }], backdropDismiss: false });
+        expect(t.store.peek('qty')).toBe(3);
+        await t.overlays.tap('View Order');
+        await vi.advanceTimersByTimeAsync(0);
+        t.fixture.detectChanges();
+        expect(t.calls).toEqual([
+          { op: 'setPages', stack: 'root', screen: 'TabsPage,OrdersPage', params: [undefined, undefined] },
+          { op: 'push', stack: 'root', screen: 'OrderDetailPage', params: { order_id: '1001' } },
+        ]);
+        expect(t.el.querySelector('ion-button.place-order')).toBeNull();
+        expect(t.browser.opened).toHaveLength(1);
+        expect(t.analytics.hits.filter((h) => h.kind !== 'view')).toEqual([]);
+      },
+    );
 
     it.each(['fail', 'cancel', 'aborted'])('a page that said "%s" is a failure without asking the shop', async (value) => {
       const t = await pay();
@@ -175,8 +180,26 @@ describe('AddOrderPage on the gateway page', () => {
       expect(t.overlays.loadingUp).toBe(true);
       expect(t.analytics.hits.filter((h) => h.kind !== 'view')).toEqual([
         { kind: 'transaction', id: '1001', affiliation: 'app', revenue: 100, tax: 0, shipping: 0, currency: 'INR' },
-        { kind: 'item', transactionId: '1001', name: line.name, sku: 'VS-149', category: 'clothing', price: 9400.5, quantity: 2, currency: 'INR' },
-        { kind: 'item', transactionId: '1001', name: measured.name, sku: 'VS-149', category: 'clothing', price: 1200, quantity: 2, currency: 'INR' },
+        {
+          kind: 'item',
+          transactionId: '1001',
+          name: line.name,
+          sku: 'VS-149',
+          category: 'clothing',
+          price: 9400.5,
+          quantity: 2,
+          currency: 'INR',
+        },
+        {
+          kind: 'item',
+          transactionId: '1001',
+          name: measured.name,
+          sku: 'VS-149',
+          category: 'clothing',
+          price: 1200,
+          quantity: 2,
+          currency: 'INR',
+        },
       ]);
       await vi.advanceTimersByTimeAsync(359);
       expect(t.overlays.loadingUp).toBe(true);
@@ -185,7 +208,9 @@ describe('AddOrderPage on the gateway page', () => {
       await vi.advanceTimersByTimeAsync(359);
       expect(t.calls).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success' } }]);
+      expect(t.calls).toEqual([
+        { op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success' } },
+      ]);
       expect(t.overlays.alerts).toEqual([]);
     });
 
@@ -259,7 +284,9 @@ describe('AddOrderPage on the gateway page', () => {
       expect(pressBack()).toBe(false);
       await destroy(t);
       await vi.advanceTimersByTimeAsync(320);
-      expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success' } }]);
+      expect(t.calls).toEqual([
+        { op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success' } },
+      ]);
       expect(t.overlays.loadingUp).toBe(false);
     });
 

@@ -92,7 +92,10 @@ describe('AddOrderPage', () => {
       retry.click();
       await vi.advanceTimersByTimeAsync(0);
       t.fixture.detectChanges();
-      expect(t.data.argsOf('addOrder')).toEqual([['17', 'mycomment', 0, 1], ['17', 'mycomment', 0, 1]]);
+      expect(t.data.argsOf('addOrder')).toEqual([
+        ['17', 'mycomment', 0, 1],
+        ['17', 'mycomment', 0, 1],
+      ]);
       expect(t.el.querySelector('load-failed')).toBeNull();
       expect(t.el.querySelectorAll('.line')).toHaveLength(2);
       expect(t.el.querySelector('ion-button.place-order')).not.toBeNull();
@@ -197,7 +200,12 @@ describe('AddOrderPage', () => {
       expect(t.overlays.alerts).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
       expect(t.overlays.alerts).toEqual([
-        { header: 'Transaction Failed', message: 'Your order could not be placed. Please try again.', buttons: [{ text: 'Ok', role: 'cancel' }], backdropDismiss: false },
+        {
+          header: 'Transaction Failed',
+          message: 'Your order could not be placed. Please try again.',
+          buttons: [{ text: 'Ok', role: 'cancel' }],
+          backdropDismiss: false,
+        },
       ]);
       expect(t.calls).toEqual([]);
       await t.overlays.tap('Ok');
@@ -216,7 +224,12 @@ describe('AddOrderPage', () => {
       expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss']);
       expect(t.store.peek('qty')).toBe(0);
       expect(t.calls).toEqual([
-        { op: 'setRoot', stack: 'own', screen: 'SuccessPage', params: { order_id: '1001', order_status: 'success', payment_method: 'cod' } },
+        {
+          op: 'setRoot',
+          stack: 'own',
+          screen: 'SuccessPage',
+          params: { order_id: '1001', order_status: 'success', payment_method: 'cod' },
+        },
       ]);
       expect(t.data.argsOf('confirmOrder')).toHaveLength(1);
     });
@@ -233,7 +246,10 @@ describe('AddOrderPage', () => {
       await t.overlays.tap('OK');
       placeOrder(t.el);
       await vi.advanceTimersByTimeAsync(0);
-      expect(t.data.argsOf('confirmOrder')).toEqual([['1001', 1], ['1001', 1]]);
+      expect(t.data.argsOf('confirmOrder')).toEqual([
+        ['1001', 1],
+        ['1001', 1],
+      ]);
       expect(t.calls.map((c) => c.screen)).toEqual(['SuccessPage']);
     });
 
@@ -253,7 +269,10 @@ describe('AddOrderPage', () => {
         {
           header: 'Order not confirmed',
           message: PLACEMENT_TEXTS.orderUnknown,
-          buttons: [{ text: 'View Order', role: 'confirm' }, { text: 'OK', role: 'cancel' }],
+          buttons: [
+            { text: 'View Order', role: 'confirm' },
+            { text: 'OK', role: 'cancel' },
+          ],
           backdropDismiss: false,
         },
       ]);
@@ -263,7 +282,10 @@ describe('AddOrderPage', () => {
       t.data.answer('confirmOrder', new BackendFailure('timeout'));
       placeOrder(t.el);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(t.data.argsOf('confirmOrder')).toEqual([['1001', 1], ['1001', 1]]);
+      expect(t.data.argsOf('confirmOrder')).toEqual([
+        ['1001', 1],
+        ['1001', 1],
+      ]);
       await t.overlays.tap('View Order');
       await vi.advanceTimersByTimeAsync(0);
       expect(t.calls).toEqual([

@@ -29,7 +29,14 @@ describe('CartPage changes', () => {
       ['success', reply({ qty: '2', products: [line({ quantity: '2' })] }), '2 Items', 2, [], true],
       ['"invalid"', { success: false, message: 'invalid', description: 'Only 1 left.' }, '1 Items', 1, ['alert Opps!: Only 1 left.'], true],
       ['another refusal', { success: false, message: 'error', description: 'No.' }, '1 Items', 1, [], true],
-      ['a transport failure', new BackendFailure('timeout', undefined, 'set'), '1 Items', 1, [`alert : ${CART_FAILURE_TEXTS.quantity}`], false],
+      [
+        'a transport failure',
+        new BackendFailure('timeout', undefined, 'set'),
+        '1 Items',
+        1,
+        [`alert : ${CART_FAILURE_TEXTS.quantity}`],
+        false,
+      ],
     ] as const)('a change answered with %s', async (_, answer, count, stored, alerts, published) => {
       const t = await open();
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
@@ -78,7 +85,14 @@ describe('CartPage changes', () => {
 
     it.each([
       ['success with qty 0: the empty cart', reply({ qty: 0, products: [], totals: [], total: 'Rs 0' }), '0 Items', 0, true, []],
-      ['"error": every line kept, and why', { success: false, message: 'error', description: 'This product is no longer in your cart.', qty: 0, products: [] }, '1 Items', 1, false, ['alert Opps!: This product is no longer in your cart.']],
+      [
+        '"error": every line kept, and why',
+        { success: false, message: 'error', description: 'This product is no longer in your cart.', qty: 0, products: [] },
+        '1 Items',
+        1,
+        false,
+        ['alert Opps!: This product is no longer in your cart.'],
+      ],
       ['another refusal: nothing changes', { success: false, message: 'invalid' }, '1 Items', 1, false, []],
     ] as const)('answered with %s', async (_, answer, count, stored, empty, alerts) => {
       const t = await open();
@@ -157,7 +171,13 @@ describe('CartPage changes', () => {
 
     it.each([
       ['refused', [{ success: false, description: 'Coupon expired.' }], null, 'alert Opps!: Coupon expired.', []],
-      ['accepted, the reload refused', [{ success: true }], { success: false, description: 'Cart unavailable.' }, 'alert Opps!: Cart unavailable.', ['cart:qty']],
+      [
+        'accepted, the reload refused',
+        [{ success: true }],
+        { success: false, description: 'Cart unavailable.' },
+        'alert Opps!: Cart unavailable.',
+        ['cart:qty'],
+      ],
       ['a transport failure', [new BackendFailure('timeout', undefined, 'set')], null, `alert : ${CART_FAILURE_TEXTS.coupon}`, []],
     ] as const)('%s: the lines stay', async (_, coupon, reload, last, events) => {
       const t = await open();

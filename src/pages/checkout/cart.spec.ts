@@ -4,7 +4,19 @@ import { TabsService } from '../../providers/tabs.service';
 import { build, cartLine, enter, setupScreen, textOf, textsOf } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { CART_DELAYS, CartPage, withCurrencyDot } from './cart';
-import { EMAIL, line, reply, open, countText, names, footerTotal, isEmptyShown, continueButton, loadFailedShown, tryAgain } from './testing/cart';
+import {
+  EMAIL,
+  line,
+  reply,
+  open,
+  countText,
+  names,
+  footerTotal,
+  isEmptyShown,
+  continueButton,
+  loadFailedShown,
+  tryAgain,
+} from './testing/cart';
 
 describe('CartPage', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -32,7 +44,9 @@ describe('CartPage', () => {
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(textOf(s.el.querySelector('ion-title .count')!)).toBe('1 Items');
     expect(textsOf(s.el, '.line .name')).toEqual(['Kanjivaram Silk Saree']);
-    const marks = [...s.el.querySelectorAll('checkout-step-bar .step')].map((m) => ['done', 'current', 'ahead'].find((c) => m.classList.contains(c)));
+    const marks = [...s.el.querySelectorAll('checkout-step-bar .step')].map((m) =>
+      ['done', 'current', 'ahead'].find((c) => m.classList.contains(c)),
+    );
     expect(marks).toEqual(['done', 'ahead', 'ahead', 'ahead']);
     expect(textsOf(s.el, '.totals .row')).toEqual(['Sub-TotalRs 9,400.00', 'TotalRs 9,400.00']);
     expect(t.store.peek('qty')).toBe(1);
@@ -50,7 +64,15 @@ describe('CartPage', () => {
   });
 
   it.each([
-    ['stock notice', reply({ error: { stock: 'Products marked with <b>***</b> are short' } }), '1 Items', 1, false, 'Products marked with <b>***</b> are short', true],
+    [
+      'stock notice',
+      reply({ error: { stock: 'Products marked with <b>***</b> are short' } }),
+      '1 Items',
+      1,
+      false,
+      'Products marked with <b>***</b> are short',
+      true,
+    ],
     ['error null', reply({ error: null }), '1 Items', 1, false, '', false],
     ['error false', reply({ error: false }), '1 Items', 1, false, '', false],
     ['error 0', reply({ error: 0 }), '1 Items', 1, false, '', false],
@@ -241,7 +263,9 @@ describe('CartPage', () => {
     });
 
     it('opens the product from its name and picture, the form and the view, each as it should', async () => {
-      const t = await open({ load: [reply({ products: [line(), line({ key: 'k2', product_id: 7, thumb: 't.jpg', measurement_id: '12' })] })] });
+      const t = await open({
+        load: [reply({ products: [line(), line({ key: 'k2', product_id: 7, thumb: 't.jpg', measurement_id: '12' })] })],
+      });
       await t.tap('.line .name');
       await t.tap('.line .thumb', 1);
       await t.tap('.add-measurement');

@@ -30,7 +30,16 @@ import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import {
-  CartLine, CartLineOption, CartReply, HtmlText, Id, ReplyEnvelope, TotalLine, isSuccess, showsOptionPrice, toFlag,
+  CartLine,
+  CartLineOption,
+  CartReply,
+  HtmlText,
+  Id,
+  ReplyEnvelope,
+  TotalLine,
+  isSuccess,
+  showsOptionPrice,
+  toFlag,
 } from '../../providers/records';
 import { cartLineNeedsMeasurement, isMeasured, lineQuantity, readCart } from '../../providers/records/checkout-readers';
 import { SessionService } from '../../providers/session';
@@ -60,8 +69,27 @@ export function withCurrencyDot(total: string): string {
   templateUrl: './cart.html',
   styleUrl: './cart.scss',
   imports: [
-    ReactiveFormsModule, TruncatePipe, CheckoutStepBar, LoadFailed, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent,
-    IonGrid, IonRow, IonCol, IonButton, IonIcon, IonText, IonCard, IonCardContent, IonItem, IonInput, IonFooter,
+    ReactiveFormsModule,
+    TruncatePipe,
+    CheckoutStepBar,
+    LoadFailed,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuOrBackButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    IonText,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonFooter,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

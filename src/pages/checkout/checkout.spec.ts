@@ -6,7 +6,15 @@ import type { AddressEntry, AddressesReply } from '../../providers/records';
 import { address, build, enter, setupScreen, textOf, textsOf } from '../../testing';
 import { CheckoutPage } from './checkout';
 
-const second: AddressEntry = { ...address, address_id: '7', firstname: 'Ravi', lastname: 'Kumar', address_1: '5 Park Street', address_2: 'Flat 2', city: 'Kolkata' };
+const second: AddressEntry = {
+  ...address,
+  address_id: '7',
+  firstname: 'Ravi',
+  lastname: 'Kumar',
+  address_1: '5 Park Street',
+  address_2: 'Flat 2',
+  city: 'Kolkata',
+};
 const third: AddressEntry = { ...address, address_id: '9', firstname: 'Meera', lastname: 'Iyer', city: 'Chennai' };
 const book = [address, second, third];
 const added: AddressEntry = { ...address, address_id: '12', firstname: 'Kavya', lastname: 'Menon' };
@@ -239,7 +247,7 @@ describe('CheckoutPage', () => {
   });
 
   describe('adding an address for a side', () => {
-    it('applies the record\'s first entry to that side only, then publishes the side\'s event', async () => {
+    it("applies the record's first entry to that side only, then publishes the side's event", async () => {
       const t = await open({ billingAddressId: '7' });
       tap(t, '.side.shipping ion-button.add-new');
       await draw(t);
@@ -300,20 +308,23 @@ describe('CheckoutPage', () => {
     it.each([
       ['stored', answered([added]), true],
       ['not stored', emptyBook, false],
-    ] as const)('unanswered, then %s by the shop: told it may not have gone through, and the page shows the book the shop holds', async (_, book, stored) => {
-      const t = await open({}, emptyBook);
-      const form = t.fixture.debugElement.query(By.directive(AddressForm)).componentInstance as AddressForm;
-      form.form.setValue(typed);
-      t.data.answer('addAddress', new BackendFailure('timeout', undefined, 'create'));
-      t.data.answer('getAddresses', book);
-      await t.page.saveAddress(typed);
-      await draw(t);
-      expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`, 'loading', 'dismiss']);
-      expect(t.data.argsOf('addAddress')).toHaveLength(1);
-      expect(formShown(t)).toBe(!stored);
-      expect(card(t, 'billing')?.[0] ?? null).toBe(stored ? 'Kavya Menon' : null);
-      expect(form.values()).toEqual(typed);
-    });
+    ] as const)(
+      'unanswered, then %s by the shop: told it may not have gone through, and the page shows the book the shop holds',
+      async (_, book, stored) => {
+        const t = await open({}, emptyBook);
+        const form = t.fixture.debugElement.query(By.directive(AddressForm)).componentInstance as AddressForm;
+        form.form.setValue(typed);
+        t.data.answer('addAddress', new BackendFailure('timeout', undefined, 'create'));
+        t.data.answer('getAddresses', book);
+        await t.page.saveAddress(typed);
+        await draw(t);
+        expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`, 'loading', 'dismiss']);
+        expect(t.data.argsOf('addAddress')).toHaveLength(1);
+        expect(formShown(t)).toBe(!stored);
+        expect(card(t, 'billing')?.[0] ?? null).toBe(stored ? 'Kavya Menon' : null);
+        expect(form.values()).toEqual(typed);
+      },
+    );
 
     it('a second save while the first is under way sends nothing', async () => {
       const t = await open({}, emptyBook);

@@ -22,7 +22,11 @@ describe('MeasurementHelpPage', () => {
 
   it('a picture that does not arrive: said in its place, the text still there; "Try again" fetches it anew', async () => {
     setupScreen();
-    const { el, fixture } = await build(MeasurementHelpPage, { image: 'https://shop.test/img/help-waist.png', name: 'Waist', description: 'Round the waist.' });
+    const { el, fixture } = await build(MeasurementHelpPage, {
+      image: 'https://shop.test/img/help-waist.png',
+      name: 'Waist',
+      description: 'Round the waist.',
+    });
     const first = el.querySelector('.picture img')!;
     first.dispatchEvent(new Event('error'));
     fixture.detectChanges();

@@ -46,9 +46,13 @@ describe('CheckoutNewAddressPage', () => {
     t.bus.subscribe(event, () => seen.push({ stored: t.store.peek(key), closed: t.calls.length }));
     t.data.answer('addAddress', { success: true, addresses: [added, address] });
     await t.page.saveAddress(values);
-    expect(t.data.argsOf('addAddress')).toEqual([['Kavya', 'Menon', '2 Marine Drive', 'Floor 3', 'Mumbai', '400020', '98450', '99', '1493']]);
+    expect(t.data.argsOf('addAddress')).toEqual([
+      ['Kavya', 'Menon', '2 Marine Drive', 'Floor 3', 'Mumbai', '400020', '98450', '99', '1493'],
+    ]);
     expect(t.overlays.loadings).toEqual([{ dismissed: true }]);
-    expect(t.calls).toEqual([{ op: 'dismissModal', data: { success: 'success', [key]: '12', addresses: [added, address] }, role: undefined }]);
+    expect(t.calls).toEqual([
+      { op: 'dismissModal', data: { success: 'success', [key]: '12', addresses: [added, address] }, role: undefined },
+    ]);
     expect(seen).toEqual([{ stored: '12', closed: 1 }]);
     expect(t.events).toEqual([event]);
     expect(t.store.peek(otherKey)).toBe(otherKey === 'billingAddressId' ? '4' : '7');
@@ -72,8 +76,17 @@ describe('CheckoutNewAddressPage', () => {
 
   describe('a save the shop did not answer', () => {
     const stored: AddressEntry = {
-      ...address, address_id: '15', firstname: 'Kavya', lastname: 'Menon', address_1: '2 Marine Drive', address_2: 'Floor 3',
-      city: 'Mumbai', postcode: '400020', mobile: '98450', country_id: '99', zone_id: '1493',
+      ...address,
+      address_id: '15',
+      firstname: 'Kavya',
+      lastname: 'Menon',
+      address_1: '2 Marine Drive',
+      address_2: 'Floor 3',
+      city: 'Mumbai',
+      postcode: '400020',
+      mobile: '98450',
+      country_id: '99',
+      zone_id: '1493',
     };
 
     it('finds the address as typed at the top of the book: taken as saved, without a second save or a notice', async () => {
@@ -84,7 +97,9 @@ describe('CheckoutNewAddressPage', () => {
       expect(t.data.argsOf('addAddress')).toHaveLength(1);
       expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
       expect(t.store.peek('shippingAddressId')).toBe('15');
-      expect(t.calls).toEqual([{ op: 'dismissModal', data: { success: 'success', shippingAddressId: '15', addresses: [stored, address] }, role: undefined }]);
+      expect(t.calls).toEqual([
+        { op: 'dismissModal', data: { success: 'success', shippingAddressId: '15', addresses: [stored, address] }, role: undefined },
+      ]);
       expect(t.events).toEqual(['cart:shippingAddressId']);
     });
 

@@ -23,9 +23,15 @@ function isAddressOf(entry: AddressEntry, v: AddressValues): boolean {
   const e = entryTexts(entry);
   const same = (a: string, b: string) => a.trim() === b.trim();
   return (
-    same(e.firstname, v.firstname) && same(e.lastname, v.lastname) && same(e.address_1, v.address1) &&
-    same(e.address_2, v.address2) && same(e.city, v.city) && same(e.postcode, v.postcode) &&
-    same(e.mobile, v.mobile) && same(e.country_id, v.country_id) && same(e.zone_id, v.zone_id)
+    same(e.firstname, v.firstname) &&
+    same(e.lastname, v.lastname) &&
+    same(e.address_1, v.address1) &&
+    same(e.address_2, v.address2) &&
+    same(e.city, v.city) &&
+    same(e.postcode, v.postcode) &&
+    same(e.mobile, v.mobile) &&
+    same(e.country_id, v.country_id) &&
+    same(e.zone_id, v.zone_id)
   );
 }
 
@@ -89,7 +95,11 @@ export class CheckoutNewAddressPage implements AfterViewInit {
     const side = this.type() === 'billing' ? 'billing' : 'shipping';
     const id = entryId(first);
     await this.store.set(SIDE_KEYS[side].key, id).catch(() => undefined);
-    this.close(side === 'billing' ? { success: 'success', billingAddressId: id, addresses } : { success: 'success', shippingAddressId: id, addresses });
+    this.close(
+      side === 'billing'
+        ? { success: 'success', billingAddressId: id, addresses }
+        : { success: 'success', shippingAddressId: id, addresses },
+    );
     // The listeners re-read the stored id before the record reaches the opener.
     this.events.publish(SIDE_KEYS[side].event);
     return true;

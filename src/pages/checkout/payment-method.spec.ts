@@ -22,7 +22,8 @@ async function open() {
   return { ...t, ...s };
 }
 
-const listed = (el: HTMLElement) => [...el.querySelectorAll('ion-radio')].map((r) => r.getAttribute('value') ?? (r as HTMLIonRadioElement).value);
+const listed = (el: HTMLElement) =>
+  [...el.querySelectorAll('ion-radio')].map((r) => r.getAttribute('value') ?? (r as HTMLIonRadioElement).value);
 const selected = (el: HTMLElement) => (el.querySelector('ion-radio-group') as HTMLIonRadioGroupElement | null)?.value;
 const choose = (el: HTMLElement, code: string) =>
   el.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
@@ -32,8 +33,14 @@ describe('PaymentMethodPage', () => {
   it.each([
     [['cod', 'free_checkout'], ['free_checkout']],
     [['pp_express', 'pp_standard', 'ccavekb', 'payu', 'cod', 'free_checkout'], ['free_checkout']],
-    [['cod', 'payu', 'pp_express'], ['pp_express', 'payu', 'cod']],
-    [['cod', 'ccavekb', 'bank_transfer', 'pp_standard'], ['pp_standard', 'ccavekb', 'cod']],
+    [
+      ['cod', 'payu', 'pp_express'],
+      ['pp_express', 'payu', 'cod'],
+    ],
+    [
+      ['cod', 'ccavekb', 'bank_transfer', 'pp_standard'],
+      ['pp_standard', 'ccavekb', 'cod'],
+    ],
     [['bank_transfer', 'cheque'], []],
     [[], []],
   ])('offered %j lists %j with the first selected', async (codes, shown) => {
@@ -116,7 +123,9 @@ describe('PaymentMethodPage', () => {
     t.data.answer('setAddressAndShippingMethod', answer);
     await enter(t);
     await t.page.onContinue();
-    expect(t.overlays.log).toEqual(kind === 'refused' ? ['loading', 'dismiss', 'alert Opps!: Please choose a billing address.'] : ['loading', 'dismiss']);
+    expect(t.overlays.log).toEqual(
+      kind === 'refused' ? ['loading', 'dismiss', 'alert Opps!: Please choose a billing address.'] : ['loading', 'dismiss'],
+    );
     expect(listed(t.el)).toEqual([]);
     expect(t.data.argsOf('setPaymentMethod')).toEqual([]);
     expect(t.el.querySelector('load-failed') !== null).toBe(kind === 'lost');
@@ -135,7 +144,11 @@ describe('PaymentMethodPage', () => {
 
     t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
     await vi.waitFor(() => expect(listed(t.el)).toEqual(['cod']));
-    expect(t.data.argsOf('setAddressAndShippingMethod')).toEqual([['4', '7'], ['4', '7'], ['4', '7']]);
+    expect(t.data.argsOf('setAddressAndShippingMethod')).toEqual([
+      ['4', '7'],
+      ['4', '7'],
+      ['4', '7'],
+    ]);
     expect(t.analytics.views()).toHaveLength(2);
     expect(t.el.querySelector('load-failed')).toBeNull();
   });

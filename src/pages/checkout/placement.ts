@@ -42,8 +42,7 @@ export const PLACEMENT_TEXTS = {
   paymentUnknown:
     'The shop could not confirm whether your payment went through. Please look at your order before paying again: its status shows whether it has been paid.',
   orderUnknownHeader: 'Order not confirmed',
-  orderUnknown:
-    'The shop did not answer, so your order may have been placed. Please look at your order before placing it again.',
+  orderUnknown: 'The shop did not answer, so your order may have been placed. Please look at your order before placing it again.',
   viewOrder: 'View Order',
 } as const;
 

@@ -12,7 +12,12 @@ const saved: MeasurementView = {
     {
       name: 'Length &amp; Hip',
       sub_measure_detail: [
-        { measure_subgroup_id: '52', measure_fields_id: '305', measure_fields_name: 'Hip &amp; Seat', measure_details_value: '38 &frac12;' },
+        {
+          measure_subgroup_id: '52',
+          measure_fields_id: '305',
+          measure_fields_name: 'Hip &amp; Seat',
+          measure_details_value: '38 &frac12;',
+        },
         { measure_subgroup_id: '52', measure_fields_id: '306', measure_fields_name: '<b>Length</b>', measure_details_value: '42' },
       ],
     },
@@ -89,7 +94,10 @@ describe('ViewMeasurementPage', () => {
     t.el.querySelector<HTMLButtonElement>('load-failed button.try-again')!.click();
     await vi.advanceTimersByTimeAsync(0);
     t.fixture.detectChanges();
-    expect(t.data.argsOf('viewMeasurement')).toEqual([['12', 3001], ['12', 3001]]);
+    expect(t.data.argsOf('viewMeasurement')).toEqual([
+      ['12', 3001],
+      ['12', 3001],
+    ]);
     expect(t.el.querySelector('load-failed')).toBeNull();
     expect(textsOf(t.el, 'h3.group')).toEqual(['Length &amp; Hip', 'Sleeves']);
     // The view was reported when the modal was shown, not again.

@@ -55,10 +55,19 @@ describe('AtelyxPage', () => {
     expect(t.el.querySelector('.intro h3')?.textContent).toBe('Your design, our craft');
     expect(textsOf(t.el, 'ion-select-option')).toEqual(['Under ₹25,000', '₹25,000 - ₹50,000']);
     expect(t.analytics.views()).toEqual(['Contact Us']);
-    expect(values(t)).toMatchObject({ name: 'Asha Rao', email: 'asha@example.com', phone: '+91 98450', budget: '', exp_del_date: '', enquiry: '' });
+    expect(values(t)).toMatchObject({
+      name: 'Asha Rao',
+      email: 'asha@example.com',
+      phone: '+91 98450',
+      budget: '',
+      exp_del_date: '',
+      enquiry: '',
+    });
     expect(textOf(t.el.querySelector('.heading')!)).toBe('EXCHANG YOUR IDEAS WITH US');
     (t.el.querySelector('ion-button.view-all') as HTMLElement).click();
-    expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur: '&category=781', name: 'Atelyx' } } }]);
+    expect(t.calls).toEqual([
+      { op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur: '&category=781', name: 'Atelyx' } } },
+    ]);
   });
 
   it.each([
@@ -88,20 +97,23 @@ describe('AtelyxPage', () => {
     ['refused', { success: false }, { success: false, description: 'Not found.' }, null],
     ['failed', new BackendFailure('timeout'), new BackendFailure('timeout'), ATELYX_PART_FAILED],
     ['a failed budget beside a refused page', new BackendFailure('timeout'), { success: false }, ATELYX_PART_FAILED],
-  ] as const)('%s loads close the overlay without an alert: the budget label alone, no introduction, no event', async (_, budget, page, notice) => {
-    const t = setupScreen({ kv: loggedIn });
-    t.data.answer('atelyxBudget', budget as BudgetReply | Error);
-    t.data.answer('getInformation', page as InformationContent | Error);
-    const s = await build(AtelyxPage);
-    await enter(s);
-    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
-    expect(s.el.querySelector('ion-select')).toBeNull();
-    expect(textOf(s.el.querySelector('.budget')!)).toBe('Budget');
-    expect(s.el.querySelector('.intro')).toBeNull();
-    expect(t.events).toEqual([]);
-    expect(s.el.querySelector('load-failed') ? textOf(s.el.querySelector('load-failed .what')!) : null).toBe(notice);
-    expect(s.el.querySelector('form')).not.toBeNull();
-  });
+  ] as const)(
+    '%s loads close the overlay without an alert: the budget label alone, no introduction, no event',
+    async (_, budget, page, notice) => {
+      const t = setupScreen({ kv: loggedIn });
+      t.data.answer('atelyxBudget', budget as BudgetReply | Error);
+      t.data.answer('getInformation', page as InformationContent | Error);
+      const s = await build(AtelyxPage);
+      await enter(s);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+      expect(s.el.querySelector('ion-select')).toBeNull();
+      expect(textOf(s.el.querySelector('.budget')!)).toBe('Budget');
+      expect(s.el.querySelector('.intro')).toBeNull();
+      expect(t.events).toEqual([]);
+      expect(s.el.querySelector('load-failed') ? textOf(s.el.querySelector('load-failed .what')!) : null).toBe(notice);
+      expect(s.el.querySelector('form')).not.toBeNull();
+    },
+  );
 
   it('"Try again" asks for both again under one overlay; each reply ends its part of the notice', async () => {
     const t = setupScreen({ kv: loggedIn });
@@ -158,7 +170,11 @@ describe('AtelyxPage', () => {
   });
 
   it.each([
-    ['refused', { success: false, description: 'Please choose a valid delivery date.' }, ['alert Opps!: Please choose a valid delivery date.']],
+    [
+      'refused',
+      { success: false, description: 'Please choose a valid delivery date.' },
+      ['alert Opps!: Please choose a valid delivery date.'],
+    ],
     ['timed-out', new BackendFailure('timeout', undefined, 'create'), [`alert : ${ENQUIRY_UNCONFIRMED}`]],
     ['not-JSON-answered', new BackendFailure('not-json', undefined, 'create'), [`alert : ${ENQUIRY_UNCONFIRMED}`]],
   ] as const)('a %s send keeps the form and its values; one send at a time', async (_, reply, alerts) => {

@@ -149,7 +149,11 @@ describe('ContactPage', () => {
   });
 
   it.each([
-    ['refused', { success: false, description: 'Contact details are not available right now.' }, ['alert Opps!: Contact details are not available right now.']],
+    [
+      'refused',
+      { success: false, description: 'Contact details are not available right now.' },
+      ['alert Opps!: Contact details are not available right now.'],
+    ],
     ['failed', new BackendFailure('timeout'), []],
   ] as const)('a %s details load hides the card and still lets the customer send', async (_, load, alerts) => {
     const t = await open(loggedIn, load as ContactReply | Error);

@@ -48,7 +48,12 @@ export async function sendEnquiry(
       </ion-button>
     </ion-card-content>
   </ion-card>`,
-  styles: `.thankyou { white-space: pre-line; margin-bottom: 12px; }`,
+  styles: `
+    .thankyou {
+      white-space: pre-line;
+      margin-bottom: 12px;
+    }
+  `,
   imports: [IonCard, IonCardContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

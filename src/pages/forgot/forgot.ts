@@ -28,9 +28,7 @@ export const RESET_UNCONFIRMED =
   selector: 'page-forgot',
   templateUrl: './forgot.html',
   styleUrl: './forgot.scss',
-  imports: [
-    ReactiveFormsModule, ModalHeader, IonContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton, IonIcon,
-  ],
+  imports: [ReactiveFormsModule, ModalHeader, IonContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPage {

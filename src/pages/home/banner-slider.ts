@@ -1,5 +1,13 @@
 import {
-  ChangeDetectionStrategy, Component, ElementRef, InjectionToken, afterNextRender, inject, input, output, viewChild,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  InjectionToken,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  viewChild,
 } from '@angular/core';
 import type { BannerItem } from '../../providers/records';
 import type { BannerRow } from './banners';
@@ -20,7 +28,8 @@ export type SliderStarter = (container: HTMLElement, options: typeof SLIDER_OPTI
  * customer sees, and a slider library would double what it downloads first.
  */
 export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER', {
-  factory: () => async (container, options) => runSlideShow(container, container.parentElement?.querySelector('.progress-fill') ?? null, options),
+  factory: () => async (container, options) =>
+    runSlideShow(container, container.parentElement?.querySelector('.progress-fill') ?? null, options),
 });
 
 /** A banner set as a slider: one group a slide, its banners one under another. */

@@ -11,7 +11,10 @@ const set = (title: string, link = { mobile_link_type: 'c', mobile_link: '11' })
   banners: [{ children: [{ image: `${title}.png`, title, ...link }] }],
 });
 const invalid = { success: false, message: 'invalid', description: 'Refused.' };
-const popular: ProductListReply = { success: true, products: [productListItem, { ...productListItem, product_id: '102', name: 'Kanjivaram Silk Sarees' }] };
+const popular: ProductListReply = {
+  success: true,
+  products: [productListItem, { ...productListItem, product_id: '102', name: 'Kanjivaram Silk Sarees' }],
+};
 
 interface Rig {
   t: ScreenRig;
@@ -61,7 +64,11 @@ describe('HomePage', () => {
     const r = rig(kv);
     const s = await shown();
     expect(r.t.data.calls.map((c) => [c.method, ...c.args])).toEqual([
-      ['getBanners', 61], ['getBanners', 62], ['getBanners', 64], ['getBanners', 48], ['getProducts', products],
+      ['getBanners', 61],
+      ['getBanners', 62],
+      ['getBanners', 64],
+      ['getBanners', 48],
+      ['getProducts', products],
     ]);
     expect(r.t.overlays.log).toEqual(['loading']);
     expect(s.el.querySelector('banner-slider, banner-grid, .block-circles, .popular')).toBeNull();
@@ -80,7 +87,9 @@ describe('HomePage', () => {
     expect(s.el.querySelectorAll('banner-grid.block-top img')).toHaveLength(1);
     expect(s.el.querySelectorAll('banner-grid.block-bottom img')).toHaveLength(1);
     expect(textsOf(s.el, '.popular .name')).toEqual(['Banarasi Silk Saree', 'Kanjivaram Silk Saree...']);
-    expect(r.sliders).toEqual([{ options: { autoplay: { delay: 2500, disableOnInteraction: false }, loop: true, pagination: { type: 'progressbar' } } }]);
+    expect(r.sliders).toEqual([
+      { options: { autoplay: { delay: 2500, disableOnInteraction: false }, loop: true, pagination: { type: 'progressbar' } } },
+    ]);
   });
 
   it('a failed first request closes the overlay at once; blocks whose replies succeed still appear', async () => {
@@ -98,38 +107,43 @@ describe('HomePage', () => {
   it.each<[string, number[], string]>([
     ['one block', [1], 'Part of this page could not be loaded.'],
     ['every block', [0, 1, 2, 3, 4], 'This page could not be loaded.'],
-  ])('%s failed: the page says so above the others; "Try again" asks for those alone, without an overlay, and fills them', async (_, failing, message) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const r = rig();
-    const s = await shown();
-    const replies: (BannersReply | ProductListReply | Error)[] = fine();
-    for (const i of failing) replies[i] = new BackendFailure('http', 500);
-    await answer(r, s, [0, 1, 2, 3, 4], replies);
-    expect(textOf(s.el.querySelector('load-failed .what')!)).toBe(message);
-    expect(r.t.data.calls).toHaveLength(5);
-    s.el.querySelector<HTMLElement>('load-failed button')!.click();
-    await vi.advanceTimersByTimeAsync(0);
-    s.fixture.detectChanges();
-    expect(s.el.querySelector<HTMLButtonElement>('load-failed button')!.disabled).toBe(true);
-    const asked = r.t.data.calls.slice(5).map((c) => [c.method, ...c.args]);
-    const want = failing.map((i) => (i < 4 ? ['getBanners', [61, 62, 64, 48][i]] : ['getProducts', '&limit=10&currency=USD']));
-    expect(asked).toEqual(want);
-    for (const i of failing) {
-      if (i < 4) r.banners[4 + failing.filter((j) => j < 4).indexOf(i)]!.resolve(fine()[i] as BannersReply);
-      else r.products[1]!.resolve(popular);
-    }
-    await vi.advanceTimersByTimeAsync(0);
-    s.fixture.detectChanges();
-    expect(s.el.querySelector('load-failed')).toBeNull();
-    expect(s.el.querySelector('.block-circles')).not.toBeNull();
-    expect(r.t.overlays.log).toEqual(['loading', 'dismiss']);
-  });
+  ])(
+    '%s failed: the page says so above the others; "Try again" asks for those alone, without an overlay, and fills them',
+    async (_, failing, message) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const r = rig();
+      const s = await shown();
+      const replies: (BannersReply | ProductListReply | Error)[] = fine();
+      for (const i of failing) replies[i] = new BackendFailure('http', 500);
+      await answer(r, s, [0, 1, 2, 3, 4], replies);
+      expect(textOf(s.el.querySelector('load-failed .what')!)).toBe(message);
+      expect(r.t.data.calls).toHaveLength(5);
+      s.el.querySelector<HTMLElement>('load-failed button')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      s.fixture.detectChanges();
+      expect(s.el.querySelector<HTMLButtonElement>('load-failed button')!.disabled).toBe(true);
+      const asked = r.t.data.calls.slice(5).map((c) => [c.method, ...c.args]);
+      const want = failing.map((i) => (i < 4 ? ['getBanners', [61, 62, 64, 48][i]] : ['getProducts', '&limit=10&currency=USD']));
+      expect(asked).toEqual(want);
+      for (const i of failing) {
+        if (i < 4) r.banners[4 + failing.filter((j) => j < 4).indexOf(i)]!.resolve(fine()[i] as BannersReply);
+        else r.products[1]!.resolve(popular);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      s.fixture.detectChanges();
+      expect(s.el.querySelector('load-failed')).toBeNull();
+      expect(s.el.querySelector('.block-circles')).not.toBeNull();
+      expect(r.t.overlays.log).toEqual(['loading', 'dismiss']);
+    },
+  );
 
   it('a block whose reply comes first waits for the blocks above it, so their coming does not push it down', async () => {
     const r = rig();
     const s = await shown();
     const blocks = () =>
-      ['.block-circles', 'banner-slider', 'banner-grid.block-top', '.popular', 'banner-grid.block-bottom'].filter((sel) => s.el.querySelector(sel));
+      ['.block-circles', 'banner-slider', 'banner-grid.block-top', '.popular', 'banner-grid.block-bottom'].filter((sel) =>
+        s.el.querySelector(sel),
+      );
     await answer(r, s, [4, 3], fine());
     expect(blocks()).toEqual([]);
     await answer(r, s, [1], fine());
@@ -210,9 +224,15 @@ describe('HomePage', () => {
 
   it.each([
     [[150], ['hide']],
-    [[150, 120], ['hide', 'hide', 'show']],
+    [
+      [150, 120],
+      ['hide', 'hide', 'show'],
+    ],
     [[80], ['show']],
-    [[0, 0], ['show', 'show', 'show', 'show']],
+    [
+      [0, 0],
+      ['show', 'show', 'show', 'show'],
+    ],
   ])('scroll offsets %j call %j at once', async (offsets, want) => {
     rig();
     const s = await shown();

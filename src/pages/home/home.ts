@@ -1,6 +1,17 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, DestroyRef, Signal, ViewContainerRef, WritableSignal,
-  computed, inject, signal, viewChild,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  Signal,
+  ViewContainerRef,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { defineScreenElements } from '../../components/first-view-elements';
 import { Analytics } from '../../platform/analytics';
@@ -42,7 +53,13 @@ const DRAW_ORDER: readonly Block[] = ['inlinebanners', 'sliderimages', 'topbanne
 type HomeBlock = 61 | 62 | 64 | 48 | 'products';
 const BLOCKS: readonly HomeBlock[] = [61, 62, 64, 48, 'products'];
 /** Where each request's block is drawn. */
-const DRAWN_AS: Record<HomeBlock, Block> = { 61: 'sliderimages', 62: 'inlinebanners', 64: 'topbanners', 48: 'bottombanners', products: 'products' };
+const DRAWN_AS: Record<HomeBlock, Block> = {
+  61: 'sliderimages',
+  62: 'inlinebanners',
+  64: 'topbanners',
+  48: 'bottombanners',
+  products: 'products',
+};
 
 /** Said in place of the blocks whose requests got no usable answer, while others did come. */
 export const PART_FAILED_TEXT = 'Part of this page could not be loaded.';
@@ -212,7 +229,9 @@ export class HomePage {
         })
         .finally(() => this.settle(DRAWN_AS[block]));
     if (block === 'products') {
-      return take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) => this.products.set(readProductList(reply).products));
+      return take(this.data.getProducts(`&limit=10&currency=${this.currentCurrency()}`), (reply) =>
+        this.products.set(readProductList(reply).products),
+      );
     }
     const field = this.bannerField(block);
     return take(this.data.getBanners(block), (reply) => field.set(rowsOf(reply)));

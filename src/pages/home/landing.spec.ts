@@ -47,7 +47,12 @@ describe('LandingPage', () => {
     (s.el.querySelector('button.cart') as HTMLElement).click();
     await Promise.resolve();
     expect(t.calls).toEqual([
-      { op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur: '&category=11&occasion=wedding', name: 'Wedding Sarees' } } },
+      {
+        op: 'push',
+        stack: 'own',
+        screen: 'CategoryPage',
+        params: { params: { qur: '&category=11&occasion=wedding', name: 'Wedding Sarees' } },
+      },
       { op: 'push', stack: 'own', screen: 'CategoryPage', params: { params: { qur: '&category=0&express_ship=1', name: 'Ready' } } },
       { op: 'push', stack: 'own', screen: 'ProductDetailPage', params: { product_id: '2' } },
       { op: 'push', stack: 'own', screen: 'CartPage', params: undefined },

@@ -22,9 +22,7 @@ import { BannerRow, bannerRows, bannerTarget } from './banners';
   selector: 'page-landing',
   templateUrl: './landing.html',
   styleUrl: './landing.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, BannerGrid, CartButton, LoadFailed,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, BannerGrid, CartButton, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LandingPage {
@@ -49,7 +47,9 @@ export class LandingPage {
   private overlay?: LoadingHandle;
 
   constructor() {
-    void inject(CartCount).read().then((qty) => this.qty.set(qty));
+    void inject(CartCount)
+      .read()
+      .then((qty) => this.qty.set(qty));
   }
 
   ionViewWillEnter(): void {

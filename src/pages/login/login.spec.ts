@@ -95,21 +95,24 @@ describe('LoginPage', () => {
   it.each([
     ['the first', [new BackendFailure('timeout', undefined, 'set')]],
     ['the second', [accepted('success'), new BackendFailure('http', 500, 'set')]],
-  ])('%s request without an answer closes the overlay, says it did not go through, stores nothing and keeps the form', async (_name, replies) => {
-    const t = setupScreen();
-    t.data.answer('login', ...(replies as Answer<'login'>[]));
-    const { page } = await open();
-    await submit(page);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]);
-    expect(t.store.writes).toEqual([]);
-    expect(t.calls).toEqual([]);
-    expect(page.form.valid).toBe(true);
-    t.data.answer('login', accepted('success'));
-    await submit(page);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'AccountPage', params: undefined }]);
-  });
+  ])(
+    '%s request without an answer closes the overlay, says it did not go through, stores nothing and keeps the form',
+    async (_name, replies) => {
+      const t = setupScreen();
+      t.data.answer('login', ...(replies as Answer<'login'>[]));
+      const { page } = await open();
+      await submit(page);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]);
+      expect(t.store.writes).toEqual([]);
+      expect(t.calls).toEqual([]);
+      expect(page.form.valid).toBe(true);
+      t.data.answer('login', accepted('success'));
+      await submit(page);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'AccountPage', params: undefined }]);
+    },
+  );
 
   it('"cart" goes back to the opener 600 ms after the second reply', async () => {
     const t = setupScreen();

@@ -53,8 +53,19 @@ interface StoredLogin {
   templateUrl: './login.html',
   styleUrl: './login.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent,
-    IonList, LabelledInput, IonButton, IonGrid, IonRow, IonCol,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuOrBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    LabelledInput,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -182,8 +193,7 @@ export class LoginPage {
 
   openSignup(): void {
     const redirect = this.redirect();
-    const params =
-      redirect === 'product' || redirect === 'wishlist' ? { redirect, product_id: this.product_id() } : undefined;
+    const params = redirect === 'product' || redirect === 'wishlist' ? { redirect, product_id: this.product_id() } : undefined;
     void this.nav.push(this.stack, 'SignupPage', params);
   }
 

@@ -7,9 +7,7 @@ import { SIGNUP_TEXTS, SignupPage } from './signup';
 
 const typed = { firstname: 'Asha', lastname: 'Rao', phone: '98450', email: 'asha@example.com', password: 'pw+1' };
 
-async function run(
-  options: { inTab?: boolean; params?: InputsOf<SignupPage>; login?: Answer<'login'>; signup?: Answer<'signup'> } = {},
-) {
+async function run(options: { inTab?: boolean; params?: InputsOf<SignupPage>; login?: Answer<'login'>; signup?: Answer<'signup'> } = {}) {
   const tabBar = { select: vi.fn(async () => undefined) };
   const t = setupScreen({ onRoot: !options.inTab, providers: options.inTab ? [{ provide: TabBar, useValue: tabBar }] : [] });
   t.data.answer('signup', options.signup ?? { success: true });

@@ -59,8 +59,20 @@ export const SIGNUP_DELAYS = {
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, MenuOrBackButton, IonTitle, IonContent, IonList,
-    LabelledInput, IonButton, IonIcon, IonGrid, IonRow, IonCol,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuOrBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    LabelledInput,
+    IonButton,
+    IonIcon,
+    IonGrid,
+    IonRow,
+    IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -131,7 +143,13 @@ export class SignupPage {
    * stand and offered the same login again, since a second "Signup" of a created account would
    * only be refused as already registered.
    */
-  private async logIn(v: Typed, pushToken: string | null, platform: string | null, overlay: LoadingHandle, confirmed: boolean): Promise<void> {
+  private async logIn(
+    v: Typed,
+    pushToken: string | null,
+    platform: string | null,
+    overlay: LoadingHandle,
+    confirmed: boolean,
+  ): Promise<void> {
     let reply: CustomerReply | null = null;
     try {
       const loggingIn = this.data.login(v.email, v.password, pushToken, platform);

@@ -61,9 +61,7 @@ describe('TabsPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     const buttons = [...el.querySelectorAll('ion-tab-bar ion-tab-button')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Home', 'Categories', 'Wishlist', 'Account', 'Help']);
-    expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
-      'home', 'list', 'heart', 'person', 'headset',
-    ]);
+    expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['home', 'list', 'heart', 'person', 'headset']);
     expect(fixture.componentInstance.builtRoots()).toEqual({ home: 'HomePage' });
     expect(panel(el, 'home').querySelector('stub-screen')).not.toBeNull();
 

@@ -1,4 +1,17 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, forwardRef, inject, signal, viewChild, viewChildren } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Type,
+  forwardRef,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { defineTabBar, defineTabButton, defineTabElements } from '../../components/first-view-elements';
 import { afterNextFrame, nextTask } from '../../platform/next-task';
 import type { ScreenName } from '../../navigation/screen-params';

@@ -4,7 +4,14 @@ describe('FakeOverlays', () => {
   it('taps a button of the top open alert or sheet by its text, runs its handler and closes it', async () => {
     const o = new FakeOverlays();
     const ran: string[] = [];
-    const alert = await o.alert({ header: 'Remove', message: 'Sure?', buttons: [{ text: 'No', role: 'cancel' }, { text: 'Remove', handler: () => void ran.push('alert') }] });
+    const alert = await o.alert({
+      header: 'Remove',
+      message: 'Sure?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Remove', handler: () => void ran.push('alert') },
+      ],
+    });
     await o.actionSheet({ header: 'Sort', buttons: [{ text: 'Popular', handler: () => void ran.push('sheet') }, 'Cancel'] });
     expect(o.top()?.buttons).toEqual(['Popular', 'Cancel']);
     await o.tap('Popular');
@@ -19,7 +26,11 @@ describe('FakeOverlays', () => {
   it('keeps an alert open when its handler returns false, passes input values, and names the buttons it has', async () => {
     const o = new FakeOverlays();
     const seen: unknown[] = [];
-    await o.alert({ header: 'Pin', inputs: [{ name: 'pin' }], buttons: [{ text: 'Check', handler: (v: unknown) => (seen.push(v), false) }] });
+    await o.alert({
+      header: 'Pin',
+      inputs: [{ name: 'pin' }],
+      buttons: [{ text: 'Check', handler: (v: unknown) => (seen.push(v), false) }],
+    });
     await o.tap('Check', { pin: '560001' });
     expect(seen).toEqual([{ pin: '560001' }]);
     await expect(o.tap('OK')).rejects.toThrow('no button "OK" on the top alert; it has ["Check"]');

@@ -1,6 +1,13 @@
 import type { ModalResult } from '../../navigation/navigation';
 import {
-  ActionSheetOptions, AlertOptions, LoadingHandle, OverlayHandle, Overlays, ToastHandle, ToastOptions, failureAlert,
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingHandle,
+  OverlayHandle,
+  Overlays,
+  ToastHandle,
+  ToastOptions,
+  failureAlert,
 } from '../overlays';
 
 interface Button {

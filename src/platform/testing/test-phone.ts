@@ -26,7 +26,6 @@ export interface VelouraTestFakes {
   resume(): void;
 }
 
-
 /** The browser's own platform, reporting the phone kind the test asked for. */
 class TestPhonePlatform extends CapacitorPlatform {
   constructor(private readonly kind: PhoneKind) {

@@ -7,8 +7,19 @@
 import type { TotalLine } from './cart';
 import type { ProductListItem } from './catalogue';
 import type {
-  AddressEntry, AddressesReply, CurrenciesReply, CurrencyEntry, CustomerReply, OrderDetailReply, OrderHistoryEntry,
-  OrderedProduct, OrderSummary, OrdersReply, WalletReply, WalletTransaction, WishlistReply,
+  AddressEntry,
+  AddressesReply,
+  CurrenciesReply,
+  CurrencyEntry,
+  CustomerReply,
+  OrderDetailReply,
+  OrderHistoryEntry,
+  OrderedProduct,
+  OrderSummary,
+  OrdersReply,
+  WalletReply,
+  WalletTransaction,
+  WishlistReply,
 } from './account';
 import { idText, isNoId, type HtmlText, type Id } from './readers';
 

@@ -146,7 +146,9 @@ export function orderStanding(reply: OrderDetailReply | null | undefined, orderI
   if (reply.order_id !== undefined && !sameId(reply.order_id, orderId)) return 'unknown';
   const kinds = new Set(
     asList<{ status?: unknown }>(reply.histories).map((h) => {
-      const status = String(h?.status ?? '').trim().toLowerCase();
+      const status = String(h?.status ?? '')
+        .trim()
+        .toLowerCase();
       return PLACED_STATUSES.has(status) ? 'placed' : UNPAID_STATUSES.has(status) ? 'unplaced' : 'unknown';
     }),
   );

@@ -13,7 +13,14 @@ describe('readProductDetail', () => {
   });
 
   it('gives lists for whatever the shop sent in their place, and the size chart only as text', () => {
-    const reply = { success: '1', details, offers: '', filters: null, similarproducts: {}, main_category_size_chart: 0 } as unknown as ProductDetailReply;
+    const reply = {
+      success: '1',
+      details,
+      offers: '',
+      filters: null,
+      similarproducts: {},
+      main_category_size_chart: 0,
+    } as unknown as ProductDetailReply;
     expect(readProductDetail(reply)).toEqual({ details, offers: [], filters: [], similar: [], related: [], sizeChart: '', stars: null });
   });
 
@@ -32,8 +39,18 @@ describe('readProductDetail', () => {
 
 describe('readFilters', () => {
   it('reads the price range as numbers, 0 for what is missing, and the values as a list', () => {
-    expect(readFilters({ success: true, price_range: { min_currency_value: '100', max_currency_value: 2000, selected_min: 'x', selected_max: 0, currency_code: 'INR' } })).toEqual({
-      min: 100, max: 2000, chosenMin: 0, chosenMax: 0, currencyCode: 'INR', values: [],
+    expect(
+      readFilters({
+        success: true,
+        price_range: { min_currency_value: '100', max_currency_value: 2000, selected_min: 'x', selected_max: 0, currency_code: 'INR' },
+      }),
+    ).toEqual({
+      min: 100,
+      max: 2000,
+      chosenMin: 0,
+      chosenMax: 0,
+      currencyCode: 'INR',
+      values: [],
     });
     expect(readFilters({ success: true })).toEqual({ min: 0, max: 0, chosenMin: 0, chosenMax: 0, currencyCode: '', values: [] });
   });

@@ -15,7 +15,9 @@ function setup(initial: Record<string, unknown> = {}) {
   for (const name of ['cart:qty', 'cart:wishqty', 'cart:wishitem', 'zip_code', 'cod_status']) {
     // Each event with what it carries and, for a count, the count stored when it was heard.
     const key = ({ 'cart:qty': 'qty', 'cart:wishqty': 'wishqty' } as Record<string, string>)[name];
-    bus.subscribe(name, (v) => heard.push(`${name}${v === undefined ? '' : ' ' + JSON.stringify(v)}${key ? '=' + JSON.stringify(store.peek(key)) : ''}`));
+    bus.subscribe(name, (v) =>
+      heard.push(`${name}${v === undefined ? '' : ' ' + JSON.stringify(v)}${key ? '=' + JSON.stringify(store.peek(key)) : ''}`),
+    );
   }
   return { store, bus, heard };
 }
@@ -122,7 +124,10 @@ describe('shared values', () => {
     const cod = TestBed.inject(CodCheck);
     const pins: string[] = [];
     const answers: string[] = [];
-    cod.changes((p) => pins.push(p), (s) => answers.push(s));
+    cod.changes(
+      (p) => pins.push(p),
+      (s) => answers.push(s),
+    );
     cod.storePin('400001');
     cod.announcePin('400001');
     await cod.writeStatus('Available - 400001');

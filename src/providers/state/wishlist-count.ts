@@ -49,7 +49,8 @@ export class WishlistCount extends StoredValue {
       WISHLIST_ITEM_EVENT,
       (value) => {
         const e = value as Partial<WishItemEvent> | null;
-        if (e && typeof e === 'object' && e.product_id !== undefined) handler({ product_id: idText(e.product_id), value: toNum(e.value) !== 0 ? 1 : 0 });
+        if (e && typeof e === 'object' && e.product_id !== undefined)
+          handler({ product_id: idText(e.product_id), value: toNum(e.value) !== 0 ? 1 : 0 });
       },
       owner,
     );

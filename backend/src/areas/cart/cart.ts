@@ -148,9 +148,10 @@ export function cartLinesForOrder(db: Db, device: string): OrderLine[] {
 }
 
 function couponOf(db: Db, device: string): { code: string; name: string; percent: number } | undefined {
-  return statement(db, 'SELECT c.code, c.name, c.percent FROM cart_coupons cc JOIN coupons c ON c.code = cc.code WHERE cc.device_id = ?').get(device) as
-    | { code: string; name: string; percent: number }
-    | undefined;
+  return statement(
+    db,
+    'SELECT c.code, c.name, c.percent FROM cart_coupons cc JOIN coupons c ON c.code = cc.code WHERE cc.device_id = ?',
+  ).get(device) as { code: string; name: string; percent: number } | undefined;
 }
 
 function totalsOf(db: Db, device: string, lines: readonly OrderLine[]): CartTotals {
@@ -178,7 +179,9 @@ export function cartStateHash(db: Db, device: string): string {
   const lines = cartLinesForOrder(db, device);
   const t = totalsOf(db, device, lines);
   const state = lines.map((l) => [l.key, l.quantity, l.unit_price_inr, l.measurement_id]);
-  return createHash('sha256').update(JSON.stringify([state, t.couponCode, t.total])).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify([state, t.couponCode, t.total]))
+    .digest('hex');
 }
 
 export function clearCart(db: Db, device: string): void {
@@ -196,8 +199,17 @@ export function addLine(db: Db, device: string, productId: number, canonical: st
   if (existing) {
     statement(db, 'UPDATE cart_lines SET quantity = ? WHERE cart_key = ?').run(Math.min(MAX_LINE_QTY, existing.quantity + qty), key);
   } else {
-    const pos = (statement(db, 'SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE device_id = ?').get(device) as { p: number }).p;
-    statement(db, 'INSERT INTO cart_lines (cart_key, device_id, product_id, quantity, choices, position) VALUES (?, ?, ?, ?, ?, ?)').run(key, device, productId, qty, canonical, pos);
+    const pos = (
+      statement(db, 'SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE device_id = ?').get(device) as { p: number }
+    ).p;
+    statement(db, 'INSERT INTO cart_lines (cart_key, device_id, product_id, quantity, choices, position) VALUES (?, ?, ?, ?, ?, ?)').run(
+      key,
+      device,
+      productId,
+      qty,
+      canonical,
+      pos,
+    );
   }
   return lineByKey(db, device, key)!;
 }
@@ -211,11 +223,15 @@ export function lineModel(db: Db, row: LineRow): number | null {
 }
 
 export function couponByCode(db: Db, code: string): { code: string; name: string; percent: number } | undefined {
-  return statement(db, 'SELECT code, name, percent FROM coupons WHERE code = ?').get(code) as { code: string; name: string; percent: number } | undefined;
+  return statement(db, 'SELECT code, name, percent FROM coupons WHERE code = ?').get(code) as
+    { code: string; name: string; percent: number } | undefined;
 }
 
 export function setCoupon(db: Db, device: string, code: string): void {
-  statement(db, 'INSERT INTO cart_coupons (device_id, code) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET code = excluded.code').run(device, code);
+  statement(db, 'INSERT INTO cart_coupons (device_id, code) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET code = excluded.code').run(
+    device,
+    code,
+  );
 }
 
 // ---------------------------------------------------------------- the reply

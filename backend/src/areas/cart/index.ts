@@ -61,10 +61,18 @@ function cartEdit(ctx: ActionContext): Reply {
   const qtyText = (ctx.query.get('qty') ?? '').trim();
   const qty = /^\d{1,3}$/.test(qtyText) ? Number(qtyText) : 0;
   if (!lineByKey(ctx.db, ctx.device, key)) {
-    return cartReply(ctx.db, ctx.device, ctx.baseUrl, { success: false, message: 'invalid', description: 'This product is no longer in your cart.' });
+    return cartReply(ctx.db, ctx.device, ctx.baseUrl, {
+      success: false,
+      message: 'invalid',
+      description: 'This product is no longer in your cart.',
+    });
   }
   if (qty < 1 || qty > MAX_LINE_QTY) {
-    return cartReply(ctx.db, ctx.device, ctx.baseUrl, { success: false, message: 'invalid', description: `Please choose a quantity from 1 to ${MAX_LINE_QTY}.` });
+    return cartReply(ctx.db, ctx.device, ctx.baseUrl, {
+      success: false,
+      message: 'invalid',
+      description: `Please choose a quantity from 1 to ${MAX_LINE_QTY}.`,
+    });
   }
   ctx.db.prepare('UPDATE cart_lines SET quantity = ? WHERE device_id = ? AND cart_key = ?').run(qty, ctx.device, key);
   return cartReply(ctx.db, ctx.device, ctx.baseUrl, { description: 'Success: You have modified your shopping cart!' });
@@ -73,7 +81,8 @@ function cartEdit(ctx: ActionContext): Reply {
 function cartRemove(ctx: ActionContext): Reply {
   const key = ctx.query.get('key') ?? '';
   const removed = ctx.db.prepare('DELETE FROM cart_lines WHERE device_id = ? AND cart_key = ?').run(ctx.device, key).changes;
-  if (removed) return cartReply(ctx.db, ctx.device, ctx.baseUrl, { description: 'Success: You have removed the product from your shopping cart!' });
+  if (removed)
+    return cartReply(ctx.db, ctx.device, ctx.baseUrl, { description: 'Success: You have removed the product from your shopping cart!' });
   // Every failed removal is "error"; the cart that comes with it still holds every line.
   return cartReply(ctx.db, ctx.device, ctx.baseUrl, {
     success: false,
@@ -86,7 +95,8 @@ function applyCoupon(ctx: ActionContext): Reply {
   const code = (ctx.query.get('coupon') ?? '').trim();
   if (!code) return fail('Please enter discount coupon code, if you have...');
   const coupon = couponByCode(ctx.db, code);
-  if (!coupon) return { success: false, message: 'invalid', description: 'Warning: Coupon is either invalid, expired or reached its usage limit!' };
+  if (!coupon)
+    return { success: false, message: 'invalid', description: 'Warning: Coupon is either invalid, expired or reached its usage limit!' };
   if (lineRows(ctx.db, ctx.device).length === 0) return fail('Your shopping cart is empty!');
   setCoupon(ctx.db, ctx.device, coupon.code);
   return ok({ description: 'Success: Your coupon discount has been applied!' });
@@ -116,7 +126,9 @@ function getCustomMeasurement(ctx: ActionContext): Reply {
   if (customerId === undefined) return modelRefusal(String(NOT_LOGGED_IN['description']));
   const q = ctx.query;
   const byOrder = !q.get('product_key') && q.get('order_product_id');
-  const target = byOrder ? orderTarget(ctx, customerId, q.get('order_product_id'), q.get('order_id')) : lineTarget(ctx, q.get('product_key') ?? '');
+  const target = byOrder
+    ? orderTarget(ctx, customerId, q.get('order_product_id'), q.get('order_id'))
+    : lineTarget(ctx, q.get('product_key') ?? '');
   if (typeof target === 'string') return modelRefusal(target);
   return measurementModelReply(ctx.db, customerId, target.modelId, ctx.baseUrl);
 }
@@ -141,7 +153,9 @@ function addCustomMeasurement(ctx: ActionContext): Reply {
     const body = bodyOf(ctx);
     if (!('product_key' in body) && !('order_product_id' in body)) return fail('Please say which product these measurements are for.');
     const target =
-      'product_key' in body ? lineTarget(ctx, textOf(body['product_key'])) : orderTarget(ctx, customerId, body['order_product_id'], body['order_id']);
+      'product_key' in body
+        ? lineTarget(ctx, textOf(body['product_key']))
+        : orderTarget(ctx, customerId, body['order_product_id'], body['order_id']);
     if (typeof target === 'string') return fail(target);
     let picked = undefined;
     const pickedText = textOf(body['customer_measurement_id']);
@@ -155,7 +169,10 @@ function addCustomMeasurement(ctx: ActionContext): Reply {
     const id = ctx.db.transaction(() => {
       const saved = saveMeasurement(ctx.db, customerId, target.modelId, picked, check);
       if (target.kind === 'line') setLineMeasurement(ctx.db, ctx.device, target.key, saved);
-      else ctx.db.prepare('UPDATE order_product_measurements SET measurement_id = ? WHERE order_product_id = ?').run(saved, target.orderProductId);
+      else
+        ctx.db
+          .prepare('UPDATE order_product_measurements SET measurement_id = ? WHERE order_product_id = ?')
+          .run(saved, target.orderProductId);
       return saved;
     })();
     return ok({ measurement_id: String(id), description: 'Your measurements have been saved.' });

@@ -86,8 +86,12 @@ export function seedMeasurements(db: Db): void {
       sec.fields.forEach((f, j) => sectionField.run(sec.id, f, j));
     });
   }
-  const saved = db.prepare('INSERT INTO customer_measurements (measure_customer_id, customer_id, model_id, measurement_name, comment) VALUES (?, ?, ?, ?, ?)');
-  const savedValue = db.prepare('INSERT INTO customer_measurement_values (measure_customer_id, section_id, field_id, value) VALUES (?, ?, ?, ?)');
+  const saved = db.prepare(
+    'INSERT INTO customer_measurements (measure_customer_id, customer_id, model_id, measurement_name, comment) VALUES (?, ?, ?, ?, ?)',
+  );
+  const savedValue = db.prepare(
+    'INSERT INTO customer_measurement_values (measure_customer_id, section_id, field_id, value) VALUES (?, ?, ?, ?)',
+  );
   for (const m of s.saved) {
     saved.run(m.id, m.customer_id, m.model, m.name, m.comment);
     for (const [key, v] of Object.entries(m.values)) {
@@ -99,32 +103,59 @@ export function seedMeasurements(db: Db): void {
 
 // ---------------------------------------------------------------- the model
 
-interface ModelField { sectionId: number; id: number; name: string; image: string; description: string; values: string[] }
-interface ModelSection { id: number; name: string; fields: ModelField[] }
+interface ModelField {
+  sectionId: number;
+  id: number;
+  name: string;
+  image: string;
+  description: string;
+  values: string[];
+}
+interface ModelSection {
+  id: number;
+  name: string;
+  fields: ModelField[];
+}
 
 export function modelSections(db: Db, modelId: number): ModelSection[] {
-  const sections = db.prepare('SELECT section_id, name FROM measure_sections WHERE model_id = ? ORDER BY position').all(modelId) as { section_id: number; name: string }[];
-  const fields = db.prepare(
-    `SELECT sf.section_id, f.field_id, f.name, f.image, f.description FROM measure_section_fields sf
+  const sections = db.prepare('SELECT section_id, name FROM measure_sections WHERE model_id = ? ORDER BY position').all(modelId) as {
+    section_id: number;
+    name: string;
+  }[];
+  const fields = db
+    .prepare(
+      `SELECT sf.section_id, f.field_id, f.name, f.image, f.description FROM measure_section_fields sf
        JOIN measure_fields f ON f.field_id = sf.field_id
       JOIN measure_sections s ON s.section_id = sf.section_id WHERE s.model_id = ? ORDER BY sf.position`,
-  ).all(modelId) as { section_id: number; field_id: number; name: string; image: string; description: string }[];
-  const values = db.prepare(
-    `SELECT v.field_id, v.name FROM measure_field_values v WHERE v.field_id IN
+    )
+    .all(modelId) as { section_id: number; field_id: number; name: string; image: string; description: string }[];
+  const values = db
+    .prepare(
+      `SELECT v.field_id, v.name FROM measure_field_values v WHERE v.field_id IN
        (SELECT sf.field_id FROM measure_section_fields sf JOIN measure_sections s ON s.section_id = sf.section_id WHERE s.model_id = ?)
      ORDER BY v.field_id, v.position`,
-  ).all(modelId) as { field_id: number; name: string }[];
+    )
+    .all(modelId) as { field_id: number; name: string }[];
   return sections.map((s) => ({
     id: s.section_id,
     name: s.name,
     fields: fields
       .filter((f) => f.section_id === s.section_id)
-      .map((f) => ({ sectionId: s.section_id, id: f.field_id, name: f.name, image: f.image, description: f.description, values: values.filter((v) => v.field_id === f.field_id).map((v) => v.name) })),
+      .map((f) => ({
+        sectionId: s.section_id,
+        id: f.field_id,
+        name: f.name,
+        image: f.image,
+        description: f.description,
+        values: values.filter((v) => v.field_id === f.field_id).map((v) => v.name),
+      })),
   }));
 }
 
 function savedMeasurementsOf(db: Db, customerId: number) {
-  const rows = db.prepare('SELECT measure_customer_id, measurement_name FROM customer_measurements WHERE customer_id = ? ORDER BY measure_customer_id').all(customerId) as {
+  const rows = db
+    .prepare('SELECT measure_customer_id, measurement_name FROM customer_measurements WHERE customer_id = ? ORDER BY measure_customer_id')
+    .all(customerId) as {
     measure_customer_id: number;
     measurement_name: string;
   }[];
@@ -161,18 +192,29 @@ export function modelRefusal(description: string): Reply {
 
 // ---------------------------------------------------------------- saved sets
 
-export interface SavedSet { id: number; customerId: number; modelId: number; name: string; comment: string }
+export interface SavedSet {
+  id: number;
+  customerId: number;
+  modelId: number;
+  name: string;
+  comment: string;
+}
 
 export function savedSet(db: Db, id: number): SavedSet | undefined {
-  const r = db.prepare('SELECT measure_customer_id, customer_id, model_id, measurement_name, comment FROM customer_measurements WHERE measure_customer_id = ?').get(id) as
-    | { measure_customer_id: number; customer_id: number; model_id: number; measurement_name: string; comment: string }
-    | undefined;
+  const r = db
+    .prepare(
+      'SELECT measure_customer_id, customer_id, model_id, measurement_name, comment FROM customer_measurements WHERE measure_customer_id = ?',
+    )
+    .get(id) as
+    { measure_customer_id: number; customer_id: number; model_id: number; measurement_name: string; comment: string } | undefined;
   return r && { id: r.measure_customer_id, customerId: r.customer_id, modelId: r.model_id, name: r.measurement_name, comment: r.comment };
 }
 
 /** The `MeasurementView` reply of one saved set: group names as plain text, field names as the shop's HTML. */
 export function measurementView(db: Db, set: SavedSet): Reply {
-  const values = db.prepare('SELECT section_id, field_id, value FROM customer_measurement_values WHERE measure_customer_id = ?').all(set.id) as {
+  const values = db
+    .prepare('SELECT section_id, field_id, value FROM customer_measurement_values WHERE measure_customer_id = ?')
+    .all(set.id) as {
     section_id: number;
     field_id: number;
     value: string;
@@ -208,11 +250,13 @@ export function checkSubmission(db: Db, modelId: number, body: Record<string, un
   const comment = body['cus_additional_instructions'] ?? '';
   if (typeof name !== 'string' || name === '') return { ok: false, description: 'Please enter measurement name.' };
   if (typeof comment !== 'string') return { ok: false, description: 'The instructions could not be read.' };
-  if (name.length > MAX_TEXT || comment.length > 2000) return { ok: false, description: 'The measurement name or the instructions are too long.' };
+  if (name.length > MAX_TEXT || comment.length > 2000)
+    return { ok: false, description: 'The measurement name or the instructions are too long.' };
   const fields = modelSections(db, modelId).flatMap((s) => s.fields);
   const known = new Set(fields.map((f) => `cus_measure[${f.sectionId}_${f.id}]`));
   for (const key of Object.keys(body)) {
-    if (key.startsWith('cus_measure[') && !known.has(key)) return { ok: false, description: 'The measurement names a field this garment does not have.' };
+    if (key.startsWith('cus_measure[') && !known.has(key))
+      return { ok: false, description: 'The measurement names a field this garment does not have.' };
   }
   const values: { sectionId: number; fieldId: number; value: string }[] = [];
   for (const f of fields) {
@@ -221,7 +265,8 @@ export function checkSubmission(db: Db, modelId: number, body: Record<string, un
     if (text === '') return { ok: false, description: 'All fields are required.' };
     if (text.length > MAX_TEXT) return { ok: false, description: `The value of ${htmlText(f.name)} is too long.` };
     // A field without a list of sizes takes whatever a saved set held for it.
-    if (f.values.length > 0 && !f.values.includes(text)) return { ok: false, description: `Please choose one of the listed values for ${htmlText(f.name)}.` };
+    if (f.values.length > 0 && !f.values.includes(text))
+      return { ok: false, description: `Please choose one of the listed values for ${htmlText(f.name)}.` };
     values.push({ sectionId: f.sectionId, fieldId: f.id, value: text });
   }
   return { ok: true, name, comment, values };
@@ -232,27 +277,47 @@ export function checkSubmission(db: Db, modelId: number, body: Record<string, un
  * own list is updated in place unless an order already uses it, so a placed
  * order never changes behind the tailor's back; otherwise a new set is stored.
  */
-export function saveMeasurement(db: Db, customerId: number, modelId: number, picked: SavedSet | undefined, s: Extract<SubmissionCheck, { ok: true }>): number {
+export function saveMeasurement(
+  db: Db,
+  customerId: number,
+  modelId: number,
+  picked: SavedSet | undefined,
+  s: Extract<SubmissionCheck, { ok: true }>,
+): number {
   const inOrder = picked && db.prepare('SELECT 1 FROM order_product_measurements WHERE measurement_id = ?').get(picked.id);
   let id: number;
   if (picked && !inOrder && picked.modelId === modelId) {
     id = picked.id;
-    db.prepare('UPDATE customer_measurements SET measurement_name = ?, comment = ? WHERE measure_customer_id = ?').run(s.name, s.comment, id);
+    db.prepare('UPDATE customer_measurements SET measurement_name = ?, comment = ? WHERE measure_customer_id = ?').run(
+      s.name,
+      s.comment,
+      id,
+    );
     db.prepare('DELETE FROM customer_measurement_values WHERE measure_customer_id = ?').run(id);
   } else {
     id = Number(
-      db.prepare('INSERT INTO customer_measurements (customer_id, model_id, measurement_name, comment) VALUES (?, ?, ?, ?)').run(customerId, modelId, s.name, s.comment)
-        .lastInsertRowid,
+      db
+        .prepare('INSERT INTO customer_measurements (customer_id, model_id, measurement_name, comment) VALUES (?, ?, ?, ?)')
+        .run(customerId, modelId, s.name, s.comment).lastInsertRowid,
     );
   }
-  const insert = db.prepare('INSERT INTO customer_measurement_values (measure_customer_id, section_id, field_id, value) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO customer_measurement_values (measure_customer_id, section_id, field_id, value) VALUES (?, ?, ?, ?)',
+  );
   for (const v of s.values) insert.run(id, v.sectionId, v.fieldId, v.value);
   return id;
 }
 
 // ---------------------------------------------------------------- ordered products
 
-export interface OrderProductMeasure { orderProductId: number; orderId: number; customerId: number; productId: number; modelId: number; measurementId: number | null }
+export interface OrderProductMeasure {
+  orderProductId: number;
+  orderId: number;
+  customerId: number;
+  productId: number;
+  modelId: number;
+  measurementId: number | null;
+}
 
 /**
  * Called by the orders area for each ordered product that takes body
@@ -272,13 +337,31 @@ export function registerOrderProduct(
 
 export function orderProduct(db: Db, orderProductId: number): OrderProductMeasure | undefined {
   const r = db.prepare('SELECT * FROM order_product_measurements WHERE order_product_id = ?').get(orderProductId) as
-    | { order_product_id: number; order_id: number; customer_id: number; product_id: number; model_id: number; measurement_id: number | null }
+    | {
+        order_product_id: number;
+        order_id: number;
+        customer_id: number;
+        product_id: number;
+        model_id: number;
+        measurement_id: number | null;
+      }
     | undefined;
-  return r && { orderProductId: r.order_product_id, orderId: r.order_id, customerId: r.customer_id, productId: r.product_id, modelId: r.model_id, measurementId: r.measurement_id };
+  return (
+    r && {
+      orderProductId: r.order_product_id,
+      orderId: r.order_id,
+      customerId: r.customer_id,
+      productId: r.product_id,
+      modelId: r.model_id,
+      measurementId: r.measurement_id,
+    }
+  );
 }
 
 /** What an order detail shows of an ordered product: `measure_status` "1" when it takes measurements, and the attached set ("" when none). */
 export function orderProductMeasurement(db: Db, orderProductId: number): { measure_status: '0' | '1'; measurement_id: string } {
   const p = orderProduct(db, orderProductId);
-  return p ? { measure_status: '1', measurement_id: p.measurementId ? String(p.measurementId) : '' } : { measure_status: '0', measurement_id: '' };
+  return p
+    ? { measure_status: '1', measurement_id: p.measurementId ? String(p.measurementId) : '' }
+    : { measure_status: '0', measurement_id: '' };
 }

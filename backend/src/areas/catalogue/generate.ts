@@ -30,7 +30,10 @@ export interface ProductSeed extends Omit<ProductRow, 'main_category_id' | 'sort
 
 export const filterGroups: FilterGroupSeed[] = [
   {
-    group_id: 1, vgd_seo: 'color', name: 'Colour', values: [
+    group_id: 1,
+    vgd_seo: 'color',
+    name: 'Colour',
+    values: [
       { value_id: 101, seo: 'red', name: 'Red', description: '#c62828' },
       { value_id: 102, seo: 'maroon', name: 'Maroon', description: '#800000' },
       { value_id: 103, seo: 'pink', name: 'Pink', description: '#ec407a' },
@@ -43,7 +46,10 @@ export const filterGroups: FilterGroupSeed[] = [
     ],
   },
   {
-    group_id: 2, vgd_seo: 'fabric', name: 'Fabric', values: [
+    group_id: 2,
+    vgd_seo: 'fabric',
+    name: 'Fabric',
+    values: [
       { value_id: 201, seo: 'silk', name: 'Silk' },
       { value_id: 202, seo: 'cotton', name: 'Cotton' },
       { value_id: 203, seo: 'georgette', name: 'Georgette' },
@@ -54,7 +60,10 @@ export const filterGroups: FilterGroupSeed[] = [
     ],
   },
   {
-    group_id: 3, vgd_seo: 'occasion', name: 'Occasion', values: [
+    group_id: 3,
+    vgd_seo: 'occasion',
+    name: 'Occasion',
+    values: [
       { value_id: 301, seo: 'wedding', name: 'Wedding' },
       { value_id: 302, seo: 'party', name: 'Party Wear' },
       { value_id: 303, seo: 'festive', name: 'Festive' },
@@ -63,7 +72,10 @@ export const filterGroups: FilterGroupSeed[] = [
     ],
   },
   {
-    group_id: 4, vgd_seo: 'work', name: 'Work', values: [
+    group_id: 4,
+    vgd_seo: 'work',
+    name: 'Work',
+    values: [
       { value_id: 401, seo: 'embroidered', name: 'Embroidered' },
       { value_id: 402, seo: 'zari', name: 'Zari' },
       { value_id: 403, seo: 'printed', name: 'Printed' },
@@ -73,7 +85,12 @@ export const filterGroups: FilterGroupSeed[] = [
   },
 ];
 
-interface Kind { noun: string; low: number; high: number; parent: number | null }
+interface Kind {
+  noun: string;
+  low: number;
+  high: number;
+  parent: number | null;
+}
 
 /** Leaf categories and what they sell (prices in INR). */
 export const kinds: Record<number, Kind> = {
@@ -93,7 +110,18 @@ export const kinds: Record<number, Kind> = {
 
 /** How the 150 shop products spread over the leaf categories, in id order. */
 export const shopSpread: [category: number, count: number][] = [
-  [11, 45], [12, 20], [13, 18], [14, 15], [15, 10], [21, 12], [22, 8], [23, 5], [31, 6], [32, 4], [4, 4], [781, 3],
+  [11, 45],
+  [12, 20],
+  [13, 18],
+  [14, 15],
+  [15, 10],
+  [21, 12],
+  [22, 8],
+  [23, 5],
+  [31, 6],
+  [32, 4],
+  [4, 4],
+  [781, 3],
 ];
 
 function rng(seed: number): () => number {
@@ -108,7 +136,11 @@ function rng(seed: number): () => number {
 }
 
 const pick = <T>(r: () => number, list: readonly T[]): T => list[Math.floor(r() * list.length)] as T;
-const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 export const isOutOfStockId = (id: number) => id % 10 === 7;
 
@@ -131,7 +163,10 @@ export function stitchSetOf(productId: number, mainCategoryId: number): number |
   const named = assignments.find((a) => a.product_ids?.includes(productId));
   if (named) return named.set;
   return assignments.find(
-    (a) => a.modulo !== undefined && (a.category_ids ?? [mainCategoryId]).includes(mainCategoryId) && productId % a.modulo === (a.remainder ?? 0),
+    (a) =>
+      a.modulo !== undefined &&
+      (a.category_ids ?? [mainCategoryId]).includes(mainCategoryId) &&
+      productId % a.modulo === (a.remainder ?? 0),
   )?.set;
 }
 
@@ -142,7 +177,12 @@ const hints = ['Trending', 'New', 'Only few left', 'Handpicked'];
 const FEW_LEFT = 5;
 
 /** One product, the same every time for the same id and category. */
-export function makeProduct(id: number, categoryId: number, categoryChain: number[], siblings: { first: number; last: number }): ProductSeed {
+export function makeProduct(
+  id: number,
+  categoryId: number,
+  categoryChain: number[],
+  siblings: { first: number; last: number },
+): ProductSeed {
   const r = rng(id * 7919 + categoryId);
   const kind = kinds[categoryId] ?? { noun: 'Ensemble', low: 999, high: 9999, parent: null };
   const values = (g: number) => filterGroups[g]!.values;
@@ -218,7 +258,8 @@ export function shopProducts(): ProductSeed[] {
     }
   }
   // Related products come from elsewhere in the shop, not the same category.
-  for (const p of out) p.related = [0, 1, 2, 3].map((k) => ((p.product_id + 40 + k * 23) % out.length) + 1).filter((x) => x !== p.product_id);
+  for (const p of out)
+    p.related = [0, 1, 2, 3].map((k) => ((p.product_id + 40 + k * 23) % out.length) + 1).filter((x) => x !== p.product_id);
   return out;
 }
 
@@ -233,8 +274,12 @@ export function insertProducts(db: Db, products: readonly ProductSeed[]): void {
   const inCategory = db.prepare('INSERT OR IGNORE INTO product_categories (product_id, category_id) VALUES (?, ?)');
   const image = db.prepare('INSERT INTO product_images (product_id, position, image) VALUES (?, ?, ?)');
   const valueIds = new Map<string, number>();
-  for (const row of db.prepare('SELECT g.vgd_seo, v.seo, v.value_id FROM filter_values v JOIN filter_groups g USING (group_id)').all() as
-    { vgd_seo: string; seo: string; value_id: number }[]) valueIds.set(`${row.vgd_seo}:${row.seo}`, row.value_id);
+  for (const row of db.prepare('SELECT g.vgd_seo, v.seo, v.value_id FROM filter_values v JOIN filter_groups g USING (group_id)').all() as {
+    vgd_seo: string;
+    seo: string;
+    value_id: number;
+  }[])
+    valueIds.set(`${row.vgd_seo}:${row.seo}`, row.value_id);
   const filter = db.prepare('INSERT OR IGNORE INTO product_filters (product_id, value_id) VALUES (?, ?)');
   const similar = db.prepare('INSERT OR IGNORE INTO product_similar (product_id, position, other_id) VALUES (?, ?, ?)');
   const related = db.prepare('INSERT OR IGNORE INTO product_related (product_id, position, other_id) VALUES (?, ?, ?)');
@@ -265,12 +310,20 @@ export function insertProducts(db: Db, products: readonly ProductSeed[]): void {
  * existing one), creating the category under `parentId` when it does not exist.
  * Returns the new ids.
  */
-export function generateCatalogue(db: Db, options: { products: number; categoryId: number; parentId?: number | null; name?: string }): number[] {
+export function generateCatalogue(
+  db: Db,
+  options: { products: number; categoryId: number; parentId?: number | null; name?: string },
+): number[] {
   const { products: count, categoryId } = options;
   if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
     const name = options.name ?? `Collection ${categoryId}`;
     db.prepare('INSERT INTO categories (id, parent_id, name, seo, image, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
-      categoryId, options.parentId ?? null, name, '', `img/category-${categoryId}.png`, 100,
+      categoryId,
+      options.parentId ?? null,
+      name,
+      '',
+      `img/category-${categoryId}.png`,
+      100,
     );
   }
   const parent = (db.prepare('SELECT parent_id FROM categories WHERE id = ?').get(categoryId) as { parent_id: number | null }).parent_id;

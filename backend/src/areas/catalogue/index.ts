@@ -158,7 +158,8 @@ function seed(db: Db): void {
       // An empty group still needs a row to keep its place; position -1 marks it.
       if (g.children.length === 0) item.run(s.banner_id, gi, g.key, -1, '', '', '', '');
       g.children.forEach((c, ci) =>
-        item.run(s.banner_id, gi, g.key, ci, c.title, c.image ?? `img/banner-${s.banner_id}-${gi}-${ci}.png`, c.link_type, c.link));
+        item.run(s.banner_id, gi, g.key, ci, c.title, c.image ?? `img/banner-${s.banner_id}-${gi}-${ci}.png`, c.link_type, c.link),
+      );
     });
   }
 
@@ -178,7 +179,14 @@ export function categoryTree(db: Db, baseUrl: string): CategoryNode[] {
       .map((r) => {
         const children = build(r.id);
         // The shop sends ids as strings; the app must not rely on numbers.
-        return { id: String(r.id), name: r.name, haschild: children.length > 0 ? 1 : 0, seo: children.length ? '' : r.seo, image: baseUrl + r.image, children };
+        return {
+          id: String(r.id),
+          name: r.name,
+          haschild: children.length > 0 ? 1 : 0,
+          seo: children.length ? '' : r.seo,
+          image: baseUrl + r.image,
+          children,
+        };
       });
   return build(null);
 }
@@ -197,15 +205,24 @@ export function productFilters(db: Db, productId: number | string): { group_name
 
 /** Reviews newest first, with the rounded average and the count. */
 export function productReviews(db: Db, productId: number | string) {
-  const reviews = statement(db, 'SELECT author, rating, text FROM reviews WHERE product_id = ? ORDER BY review_id DESC').all(Number(productId)) as
-    { author: string; rating: number; text: string }[];
+  const reviews = statement(db, 'SELECT author, rating, text FROM reviews WHERE product_id = ? ORDER BY review_id DESC').all(
+    Number(productId),
+  ) as { author: string; rating: number; text: string }[];
   const avg = reviews.length ? reviews.reduce((s, r) => s + r.rating, 0) / reviews.length : 0;
   return { reviews, rating_star: Math.round(avg), review_total: reviews.length };
 }
 
 // ------------------------------------------------------------------ banners
 
-interface BannerItemRow { group_pos: number; group_key: string; position: number; title: string; image: string; link_type: string; link: string }
+interface BannerItemRow {
+  group_pos: number;
+  group_key: string;
+  position: number;
+  title: string;
+  image: string;
+  link_type: string;
+  link: string;
+}
 
 function getBanner({ db, query, baseUrl }: ActionContext): Reply {
   const idText = (query.get('banner_id') ?? '').trim();
@@ -214,7 +231,9 @@ function getBanner({ db, query, baseUrl }: ActionContext): Reply {
         { banner_id: number; type: string; keyed_groups: number; keyed_children: number } | undefined)
     : undefined;
   if (!set) return { success: false, message: 'invalid', description: 'This banner is no longer available.' };
-  const rows = db.prepare('SELECT * FROM banner_items WHERE banner_id = ? ORDER BY group_pos, position').all(set.banner_id) as BannerItemRow[];
+  const rows = db
+    .prepare('SELECT * FROM banner_items WHERE banner_id = ? ORDER BY group_pos, position')
+    .all(set.banner_id) as BannerItemRow[];
   const groups: { key: string; children: Record<string, unknown>[] }[] = [];
   for (const r of rows) {
     let g = groups[groups.length - 1];
@@ -222,7 +241,8 @@ function getBanner({ db, query, baseUrl }: ActionContext): Reply {
     if (r.position < 0) continue;
     g.children.push({ title: r.title, image: baseUrl + r.image, mobile_link_type: r.link_type, mobile_link: r.link });
   }
-  const childrenOf = (list: Record<string, unknown>[]) => (set.keyed_children ? Object.fromEntries(list.map((c, i) => [String(i), c])) : list);
+  const childrenOf = (list: Record<string, unknown>[]) =>
+    set.keyed_children ? Object.fromEntries(list.map((c, i) => [String(i), c])) : list;
   const banners = set.keyed_groups
     ? Object.fromEntries(groups.map((g) => [g.key, { children: childrenOf(g.children) }]))
     : groups.map((g) => ({ children: childrenOf(g.children) }));
@@ -252,7 +272,11 @@ function submitReview(ctx: ActionContext): Reply {
   if (text.length < 1 || text.length > 2000) return fail('Please write your review (up to 2000 characters).');
   if (!/^[1-5]$/.test(ratingText)) return fail('Please select a rating from 1 to 5 stars.');
   db.prepare('INSERT INTO reviews (product_id, customer_id, author, text, rating) VALUES (?, ?, ?, ?, ?)').run(
-    Number(productId), customerOnDevice(db, device) ?? null, name, text, Number(ratingText),
+    Number(productId),
+    customerOnDevice(db, device) ?? null,
+    name,
+    text,
+    Number(ratingText),
   );
   reviewsWritten++;
   return ok({ description: 'Thank you for your review.' });

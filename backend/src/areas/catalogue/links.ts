@@ -19,8 +19,17 @@ const requestKeys = new Set(['route', 'username', 'password', 'device', 'routeur
 const notForLists = new Set(['page', 'limit', 'path', 'category_id', 'product_id', 'information_id', 'order_id', 'route']);
 
 const directRoutes = new Set([
-  'product/product', 'product/category', 'product/search', 'checkout/cart', 'information/information', 'information/contact',
-  'account/transaction', 'account/address', 'account/wishlist', 'account/order', 'account/order/info',
+  'product/product',
+  'product/category',
+  'product/search',
+  'checkout/cart',
+  'information/information',
+  'information/contact',
+  'account/transaction',
+  'account/address',
+  'account/wishlist',
+  'account/order',
+  'account/order/info',
 ]);
 
 type Pair = [key: string, value: string];
@@ -38,7 +47,10 @@ function parsePairs(text: string): Pair[] {
 
 const queryText = (pairs: Pair[]) => pairs.map(([k, v]) => `&${encodeValue(k)}=${encodeValue(v)}`).join('');
 
-interface Alias { route: string; target: string }
+interface Alias {
+  route: string;
+  target: string;
+}
 
 /**
  * Turns a shop web address (or a link's path) into the page it shows. The
@@ -63,7 +75,15 @@ export function decodeShopAddress(db: Db, routeurl: string, extra: Pair[]): Repl
   const pairs = [...inline, ...extra].filter(([k]) => !requestKeys.has(k) || k === 'route');
   const value = (key: string) => pairs.find(([k]) => k === key)?.[1].trim() ?? '';
 
-  const segments = text.split('/').map((s) => decodeSafe(s).trim().toLowerCase().replace(/\.html?$/, '')).filter((s) => s && s !== 'index.php');
+  const segments = text
+    .split('/')
+    .map((s) =>
+      decodeSafe(s)
+        .trim()
+        .toLowerCase()
+        .replace(/\.html?$/, ''),
+    )
+    .filter((s) => s && s !== 'index.php');
   const alias = db.prepare('SELECT route, target FROM seo_urls WHERE keyword = ?');
 
   let route = '';

@@ -16,9 +16,14 @@ export function listProducts(db: Db, query: ListQuery): { rows: ProductRow[]; to
   const where = whereOf(query);
   const total = (sql(`SELECT COUNT(*) AS n FROM products p ${where.sql}`).get(...where.params) as { n: number }).n;
   const offset = (query.page - 1) * query.pageSize;
-  const rows = offset < total
-    ? (sql(`SELECT p.* FROM products p ${where.sql} ${orderOf(query)} LIMIT ? OFFSET ?`).all(...where.params, query.pageSize, offset) as ProductRow[])
-    : [];
+  const rows =
+    offset < total
+      ? (sql(`SELECT p.* FROM products p ${where.sql} ${orderOf(query)} LIMIT ? OFFSET ?`).all(
+          ...where.params,
+          query.pageSize,
+          offset,
+        ) as ProductRow[])
+      : [];
   return { rows, total };
 }
 
@@ -36,7 +41,20 @@ export function catalogueChanged(): void {
 }
 
 function cacheKey(q: ListQuery, currency: string, baseUrl: string): string {
-  return JSON.stringify([q.categoryId, q.words, q.sort, q.descending, q.flags, [...q.groups], q.price, q.currency.code, q.page, q.pageSize, currency, baseUrl]);
+  return JSON.stringify([
+    q.categoryId,
+    q.words,
+    q.sort,
+    q.descending,
+    q.flags,
+    [...q.groups],
+    q.price,
+    q.currency.code,
+    q.page,
+    q.pageSize,
+    currency,
+    baseUrl,
+  ]);
 }
 
 export function getproducts(ctx: ActionContext): Reply {
@@ -61,16 +79,24 @@ function productList(ctx: ActionContext): Reply {
 
   const { rows, total } = listProducts(db, query);
   // Not "invalid" when nothing matches: the list shows this text in a short notice and keeps what it showed.
-  const reply = total === 0
-    ? { success: false, message: NOTHING_FOUND, description: NOTHING_FOUND, products: [], total_products: 0 }
-    : ok({ products: productTiles(db, ctx.device, ctx.baseUrl, rows), total_products: total });
+  const reply =
+    total === 0
+      ? { success: false, message: NOTHING_FOUND, description: NOTHING_FOUND, products: [], total_products: 0 }
+      : ok({ products: productTiles(db, ctx.device, ctx.baseUrl, rows), total_products: total });
   if (cache.size >= CACHE_SIZE) cache.clear();
   const text = JSON.stringify(reply);
   cache.set(key, { at: now, version: productDataVersion(), reply, text });
   return withJsonText({ ...reply }, text);
 }
 
-interface FacetRow { group_name: string; vgd_seo: string; seo: string; name: string; description: string; value_id: number }
+interface FacetRow {
+  group_name: string;
+  vgd_seo: string;
+  seo: string;
+  name: string;
+  description: string;
+  value_id: number;
+}
 
 export function getFilters(ctx: ActionContext): Reply {
   const { db } = ctx;
@@ -87,8 +113,9 @@ export function getFilters(ctx: ActionContext): Reply {
   // The range and the values offered are those of the list before its own filters and price, so
   // choosing one value never hides the others of its group.
   const base = whereOf(query, { groups: true, price: true });
-  const range = sql(`SELECT MIN(${EFFECTIVE_PRICE}) AS lo, MAX(${EFFECTIVE_PRICE}) AS hi FROM products p ${base.sql}`).get(...base.params) as
-    { lo: number | null; hi: number | null };
+  const range = sql(`SELECT MIN(${EFFECTIVE_PRICE}) AS lo, MAX(${EFFECTIVE_PRICE}) AS hi FROM products p ${base.sql}`).get(
+    ...base.params,
+  ) as { lo: number | null; hi: number | null };
   const unit = 10 ** decimals;
   const price_range = {
     min_currency_value: range.lo === null ? 0 : Math.floor(range.lo * rate * unit) / unit,
@@ -109,13 +136,18 @@ export function getFilters(ctx: ActionContext): Reply {
   const offered = new Set(facets.map((f) => f.value_id));
   const missing = [...chosen].filter((id) => !offered.has(id));
   if (missing.length) {
-    facets.push(...(sql(
-      `SELECT g.name AS group_name, g.vgd_seo, v.seo, v.name, v.description, v.value_id
+    facets.push(
+      ...(sql(
+        `SELECT g.name AS group_name, g.vgd_seo, v.seo, v.name, v.description, v.value_id
          FROM filter_values v JOIN filter_groups g USING (group_id) WHERE v.value_id IN (${missing.map(() => '?').join(',')})`,
-    ).all(...missing) as FacetRow[]));
+      ).all(...missing) as FacetRow[]),
+    );
     const order = new Map(
-      (sql('SELECT v.value_id, g.sort * 100000 + g.group_id * 1000 + v.sort AS k FROM filter_values v JOIN filter_groups g USING (group_id)').all() as
-        { value_id: number; k: number }[]).map((r) => [r.value_id, r.k * 100000 + r.value_id]),
+      (
+        sql(
+          'SELECT v.value_id, g.sort * 100000 + g.group_id * 1000 + v.sort AS k FROM filter_values v JOIN filter_groups g USING (group_id)',
+        ).all() as { value_id: number; k: number }[]
+      ).map((r) => [r.value_id, r.k * 100000 + r.value_id]),
     );
     facets.sort((a, b) => (order.get(a.value_id) ?? 0) - (order.get(b.value_id) ?? 0));
   }

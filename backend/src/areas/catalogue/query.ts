@@ -43,8 +43,15 @@ function wholeNumber(text: string | null, fallback: number, what: string): numbe
   return Number(text);
 }
 
-interface GroupRow { vgd_seo: string; group_id: number }
-interface ValueRow { group_id: number; seo: string; value_id: number }
+interface GroupRow {
+  vgd_seo: string;
+  group_id: number;
+}
+interface ValueRow {
+  group_id: number;
+  seo: string;
+  value_id: number;
+}
 
 const groupCache = new WeakMap<Db, { groups: Map<string, number>; values: Map<string, number> }>();
 
@@ -52,9 +59,14 @@ const groupCache = new WeakMap<Db, { groups: Map<string, number>; values: Map<st
 export function filterIndex(db: Db) {
   let index = groupCache.get(db);
   if (!index) {
-    const groups = new Map((db.prepare('SELECT vgd_seo, group_id FROM filter_groups').all() as GroupRow[]).map((g) => [g.vgd_seo, g.group_id]));
+    const groups = new Map(
+      (db.prepare('SELECT vgd_seo, group_id FROM filter_groups').all() as GroupRow[]).map((g) => [g.vgd_seo, g.group_id]),
+    );
     const values = new Map(
-      (db.prepare('SELECT group_id, seo, value_id FROM filter_values').all() as ValueRow[]).map((v) => [`${v.group_id}:${v.seo}`, v.value_id]),
+      (db.prepare('SELECT group_id, seo, value_id FROM filter_values').all() as ValueRow[]).map((v) => [
+        `${v.group_id}:${v.seo}`,
+        v.value_id,
+      ]),
     );
     index = { groups, values };
     groupCache.set(db, index);
@@ -85,18 +97,29 @@ export function parseListQuery(db: Db, device: string, q: URLSearchParams): List
   let descending = false;
   const order = (firstOf(q, 'order') ?? '').toUpperCase();
   switch (firstOf(q, 'sort')) {
-    case 'p.product_id': case 'p.date_added':
-      sort = 'newest'; descending = order !== 'ASC'; break;
-    case 'p2s.price': case 'p.price':
-      sort = 'price'; descending = order === 'DESC'; break;
+    case 'p.product_id':
+    case 'p.date_added':
+      sort = 'newest';
+      descending = order !== 'ASC';
+      break;
+    case 'p2s.price':
+    case 'p.price':
+      sort = 'price';
+      descending = order === 'DESC';
+      break;
     case 'p.viewed':
-      sort = 'viewed'; descending = order !== 'ASC'; break;
+      sort = 'viewed';
+      descending = order !== 'ASC';
+      break;
     default:
       break; // unknown sorts fall back to the shop's own order
   }
 
   const flags = Object.fromEntries(flagKeys.map((k) => [k, firstOf(q, k) === '1'])) as ListQuery['flags'];
-  if (flags.most_viewed && sort === 'default') { sort = 'viewed'; descending = true; }
+  if (flags.most_viewed && sort === 'default') {
+    sort = 'viewed';
+    descending = true;
+  }
 
   const index = filterIndex(db);
   const groups = new Map<string, number[]>();
@@ -104,7 +127,10 @@ export function parseListQuery(db: Db, device: string, q: URLSearchParams): List
     const groupId = index.groups.get(key);
     if (groupId === undefined) continue;
     const ids = groups.get(key) ?? [];
-    for (const s of value.split('~').map((x) => x.trim()).filter(Boolean)) {
+    for (const s of value
+      .split('~')
+      .map((x) => x.trim())
+      .filter(Boolean)) {
       const id = index.values.get(`${groupId}:${s}`);
       if (id !== undefined && !ids.includes(id)) ids.push(id);
     }
@@ -157,7 +183,10 @@ export function whereOf(query: ListQuery, omit: { groups?: boolean; price?: bool
   if (query.flags.sale) parts.push('p.special > 0 AND p.special < p.price');
   if (!omit.groups) {
     for (const ids of query.groups.values()) {
-      if (ids.length === 0) { parts.push('0'); continue; }
+      if (ids.length === 0) {
+        parts.push('0');
+        continue;
+      }
       parts.push(`p.product_id IN (SELECT product_id FROM product_filters WHERE value_id IN (${ids.map(() => '?').join(',')}))`);
       params.push(...ids);
     }
@@ -174,9 +203,13 @@ export function whereOf(query: ListQuery, omit: { groups?: boolean; price?: bool
 export function orderOf(query: ListQuery): string {
   const dir = query.descending ? 'DESC' : 'ASC';
   switch (query.sort) {
-    case 'newest': return `ORDER BY p.product_id ${dir}`;
-    case 'price': return `ORDER BY ${EFFECTIVE_PRICE} ${dir}, p.product_id DESC`;
-    case 'viewed': return `ORDER BY p.popularity ${dir}, p.product_id DESC`;
-    default: return 'ORDER BY p.sort, p.popularity DESC, p.product_id DESC';
+    case 'newest':
+      return `ORDER BY p.product_id ${dir}`;
+    case 'price':
+      return `ORDER BY ${EFFECTIVE_PRICE} ${dir}, p.product_id DESC`;
+    case 'viewed':
+      return `ORDER BY p.popularity ${dir}, p.product_id DESC`;
+    default:
+      return 'ORDER BY p.sort, p.popularity DESC, p.product_id DESC';
   }
 }

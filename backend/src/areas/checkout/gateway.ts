@@ -24,8 +24,10 @@ export function recordGatewayOutcome(db: Db, orderId: number, outcome: Outcome):
     db.prepare('INSERT INTO gateway_attempts (order_id, outcome) VALUES (?, ?)').run(orderId, outcome);
     if (order.status_id !== 0) return;
     if (outcome === 'success') {
-      db.prepare("UPDATE orders SET status_id = ?, gateway_outcome = 'success', date_modified = datetime('now') WHERE order_id = ?")
-        .run(STATUS.processing, orderId);
+      db.prepare("UPDATE orders SET status_id = ?, gateway_outcome = 'success', date_modified = datetime('now') WHERE order_id = ?").run(
+        STATUS.processing,
+        orderId,
+      );
       addHistory(db, orderId, STATUS.processing, `Payment received through ${escapeHtml(methodTitle(order.payment_code))}.`);
       clearCartIfOrdered(db, order);
     } else {
@@ -72,7 +74,14 @@ function returnPage(reply: FastifyReply, order: OrderRow) {
   if (!outcome) return invalid(reply);
   // The value is one of four fixed words; JSON keeps the script well-formed all the same.
   const script = `localStorage.setItem('payment_status', ${JSON.stringify(outcome)});`;
-  return html(reply, page('Veloura Pay', `<h1>Order #${order.order_id}</h1><p id="outcome">${escapeHtml(MESSAGES[outcome])}</p><p>You can close this window now.</p>`, script));
+  return html(
+    reply,
+    page(
+      'Veloura Pay',
+      `<h1>Order #${order.order_id}</h1><p id="outcome">${escapeHtml(MESSAGES[outcome])}</p><p>You can close this window now.</p>`,
+      script,
+    ),
+  );
 }
 
 export function gatewayRoutes(app: FastifyInstance, db: Db): void {

@@ -10,8 +10,17 @@ import { methodTitle, offeredMethods } from './methods.ts';
 import { orderActions } from './orders.ts';
 import { seedOrders } from './seed.ts';
 import {
-  addHistory, checkoutSchema, clearCartIfOrdered, DIRECT_CODES, GATEWAY_CODES, orderOf, orderProducts, STATUS, STATUSES,
-  type OrderProductRow, type OrderRow,
+  addHistory,
+  checkoutSchema,
+  clearCartIfOrdered,
+  DIRECT_CODES,
+  GATEWAY_CODES,
+  orderOf,
+  orderProducts,
+  STATUS,
+  STATUSES,
+  type OrderProductRow,
+  type OrderRow,
 } from './store.ts';
 
 interface SessionRow {
@@ -63,9 +72,10 @@ function reviewLine(ctx: ActionContext, p: OrderProductRow) {
 }
 
 function addOrderReply(ctx: ActionContext, order: OrderRow): Reply {
-  const totals = ctx.db
-    .prepare('SELECT title, value_inr FROM order_totals WHERE order_id = ? ORDER BY sort')
-    .all(order.order_id) as { title: string; value_inr: number }[];
+  const totals = ctx.db.prepare('SELECT title, value_inr FROM order_totals WHERE order_id = ? ORDER BY sort').all(order.order_id) as {
+    title: string;
+    value_inr: number;
+  }[];
   const info: Record<string, unknown> = { order_id: String(order.order_id), total: order.total_inr };
   for (const k of ADDRESS_KEYS) {
     info[`payment_${k}`] = order[`payment_${k}`];
@@ -123,19 +133,26 @@ function createOrReuseOrder(ctx: ActionContext, customerId: number): Reply {
   const orderId = db.transaction(() => {
     // One unpaid order per cart state: the review may open many times, and a failed payment is tried again.
     const pending = db
-      .prepare('SELECT order_id FROM orders WHERE device_id = ? AND customer_id = ? AND status_id = 0 AND cart_hash = ? ORDER BY order_id DESC LIMIT 1')
+      .prepare(
+        'SELECT order_id FROM orders WHERE device_id = ? AND customer_id = ? AND status_id = 0 AND cart_hash = ? ORDER BY order_id DESC LIMIT 1',
+      )
       .get(device, customerId, hash) as { order_id: number } | undefined;
     let id: number;
     if (pending) {
       id = pending.order_id;
-      db.prepare(`UPDATE orders SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, date_modified = datetime('now') WHERE order_id = @order_id`)
-        .run({ ...header, order_id: id });
+      db.prepare(
+        `UPDATE orders SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, date_modified = datetime('now') WHERE order_id = @order_id`,
+      ).run({ ...header, order_id: id });
       db.prepare('DELETE FROM order_products WHERE order_id = ?').run(id);
       db.prepare('DELETE FROM order_totals WHERE order_id = ?').run(id);
     } else {
       id = Number(
-        db.prepare(`INSERT INTO orders (customer_id, device_id, cart_hash, token, ${columns.join(', ')}) VALUES (@customer_id, @device_id, @cart_hash, @token, ${columns.map((c) => `@${c}`).join(', ')})`)
-          .run({ ...header, customer_id: customerId, device_id: device, cart_hash: hash, token: randomBytes(16).toString('hex') }).lastInsertRowid,
+        db
+          .prepare(
+            `INSERT INTO orders (customer_id, device_id, cart_hash, token, ${columns.join(', ')}) VALUES (@customer_id, @device_id, @cart_hash, @token, ${columns.map((c) => `@${c}`).join(', ')})`,
+          )
+          .run({ ...header, customer_id: customerId, device_id: device, cart_hash: hash, token: randomBytes(16).toString('hex') })
+          .lastInsertRowid,
       );
     }
     const line = db.prepare(
@@ -143,11 +160,33 @@ function createOrReuseOrder(ctx: ActionContext, customerId: number): Reply {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const l of lines) {
-      const opId = Number(line.run(id, l.key, l.product_id, l.name, l.model, l.quantity, l.unit_price_inr, l.total_inr, JSON.stringify(l.options),
-        l.measure_status, l.measurement_id, l.size, l.sleeve_length_option, l.salwar_size).lastInsertRowid);
+      const opId = Number(
+        line.run(
+          id,
+          l.key,
+          l.product_id,
+          l.name,
+          l.model,
+          l.quantity,
+          l.unit_price_inr,
+          l.total_inr,
+          JSON.stringify(l.options),
+          l.measure_status,
+          l.measurement_id,
+          l.size,
+          l.sleeve_length_option,
+          l.salwar_size,
+        ).lastInsertRowid,
+      );
       if (l.measurement_model_id !== null) {
-        registerOrderProduct(db, { orderProductId: opId, orderId: id, customerId, productId: l.product_id, modelId: l.measurement_model_id,
-          measurementId: l.measurement_id ? Number(l.measurement_id) : null });
+        registerOrderProduct(db, {
+          orderProductId: opId,
+          orderId: id,
+          customerId,
+          productId: l.product_id,
+          modelId: l.measurement_model_id,
+          measurementId: l.measurement_id ? Number(l.measurement_id) : null,
+        });
       }
     }
     const totalRow = db.prepare('INSERT INTO order_totals (order_id, sort, code, title, value_inr) VALUES (?, ?, ?, ?, ?)');
@@ -183,7 +222,10 @@ export const checkout: Area = {
           .run(ctx.device, id, billing.address_id, shipping.address_id);
         const methods = offeredMethods(ctx.db, ctx.device);
         const payment_methods = Object.fromEntries(
-          Object.entries(methods).map(([code, m], i) => [code, { code, title: m.title, app_title: m.app_title, sort_order: String(i + 1) }]),
+          Object.entries(methods).map(([code, m], i) => [
+            code,
+            { code, title: m.title, app_title: m.app_title, sort_order: String(i + 1) },
+          ]),
         );
         return ok({ PaymentMethods: { payment_methods } });
       }),
@@ -208,7 +250,9 @@ export const checkout: Area = {
         if (order.status_id !== 0) return ok({ description: 'Your order has been placed.', order_id: String(order.order_id) });
         if (order.payment_code === 'free_checkout' && order.total_inr > 0) return fail('This order has an amount to pay.');
         ctx.db.transaction(() => {
-          ctx.db.prepare("UPDATE orders SET status_id = ?, date_modified = datetime('now') WHERE order_id = ?").run(STATUS.pending, order.order_id);
+          ctx.db
+            .prepare("UPDATE orders SET status_id = ?, date_modified = datetime('now') WHERE order_id = ?")
+            .run(STATUS.pending, order.order_id);
           addHistory(ctx.db, order.order_id, STATUS.pending, order.payment_code === 'cod' ? 'Cash on delivery.' : '');
           clearCartIfOrdered(ctx.db, order);
         })();

@@ -26,4 +26,3 @@ export function offeredMethods(db: Db, device: string): Record<string, MethodInf
 export function methodTitle(code: string): string {
   return (PAID_METHODS[code] ?? FREE_METHOD[code])?.title ?? code;
 }
-

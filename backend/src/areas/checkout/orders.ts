@@ -27,7 +27,11 @@ function orderedProduct(ctx: ActionContext, p: OrderProductRow) {
   }));
   // The sizes stand among the options already when the line was ordered through the cart.
   const shown = new Set(options.map((o) => o.name_b));
-  const extras = [[p.size, `Size: ${p.size}`], [p.sleeve_length_option, p.sleeve_length_option], [p.salwar_size, p.salwar_size]];
+  const extras = [
+    [p.size, `Size: ${p.size}`],
+    [p.sleeve_length_option, p.sleeve_length_option],
+    [p.salwar_size, p.salwar_size],
+  ];
   for (const [value, text] of extras) if (value && !shown.has(value)) measures.push({ measure_details_value: text! });
   // The measurement area keeps which ordered products take measurements and the set attached since.
   const m = orderProductMeasurement(ctx.db, p.order_product_id);
@@ -75,16 +79,24 @@ export const orderActions: Record<string, ActionHandler> = {
     asCustomer(ctx, (id) => {
       const order = orderOf(ctx.db, id, ctx.query.get('order_id'));
       if (!order) return fail('Order not found.');
-      const totals = ctx.db
-        .prepare('SELECT title, value_inr FROM order_totals WHERE order_id = ? ORDER BY sort')
-        .all(order.order_id) as { title: string; value_inr: number }[];
+      const totals = ctx.db.prepare('SELECT title, value_inr FROM order_totals WHERE order_id = ? ORDER BY sort').all(order.order_id) as {
+        title: string;
+        value_inr: number;
+      }[];
       const histories = ctx.db
         .prepare(
           `SELECT h.date_added, COALESCE(s.name, '') AS status, h.ship_track, h.trackingnumber, h.ship_icon, h.comment
              FROM order_histories h LEFT JOIN order_statuses s ON s.status_id = h.status_id
             WHERE h.order_id = ? ORDER BY h.date_added, h.order_history_id`,
         )
-        .all(order.order_id) as { date_added: string; status: string; ship_track: string; trackingnumber: string; ship_icon: string; comment: string }[];
+        .all(order.order_id) as {
+        date_added: string;
+        status: string;
+        ship_track: string;
+        trackingnumber: string;
+        ship_icon: string;
+        comment: string;
+      }[];
       return ok({
         order_id: String(order.order_id),
         date_added: shopDate(order.date_added),
@@ -106,7 +118,9 @@ export const orderActions: Record<string, ActionHandler> = {
   getTransactions: (ctx) =>
     asCustomer(ctx, (id) => {
       const rows = ctx.db
-        .prepare('SELECT kind, amount_inr, description, date_added FROM wallet_transactions WHERE customer_id = ? ORDER BY date_added DESC, transaction_id DESC')
+        .prepare(
+          'SELECT kind, amount_inr, description, date_added FROM wallet_transactions WHERE customer_id = ? ORDER BY date_added DESC, transaction_id DESC',
+        )
         .all(id) as { kind: string; amount_inr: number; description: string; date_added: string }[];
       const sum = (kind?: string) => rows.filter((r) => !kind || r.kind === kind).reduce((s, r) => s + r.amount_inr, 0);
       const money = (inr: number) => formatPrice(ctx.db, ctx.device, inr);

@@ -31,7 +31,14 @@ interface SeedOrder {
     sleeve_length_option?: string;
     salwar_size?: string;
   }[];
-  histories: { date_added: string; status_id: number; comment?: string; ship_track?: string; trackingnumber?: string; ship_icon?: string }[];
+  histories: {
+    date_added: string;
+    status_id: number;
+    comment?: string;
+    ship_track?: string;
+    trackingnumber?: string;
+    ship_icon?: string;
+  }[];
 }
 
 interface SeedTransaction {
@@ -45,9 +52,21 @@ interface SeedTransaction {
 const ADDRESS_KEYS = ['firstname', 'lastname', 'address_1', 'address_2', 'city', 'postcode', 'zone', 'country'] as const;
 
 export function seedOrders(db: Db): void {
-  const customerId = (email: string) => (db.prepare('SELECT customer_id FROM customers WHERE email = ?').get(email) as { customer_id: number } | undefined)?.customer_id;
-  const columns = ['order_id', 'customer_id', 'token', 'status_id', 'payment_code', 'payment_method', 'comment', 'total_inr', 'date_added', 'date_modified',
-    ...ADDRESS_KEYS.flatMap((k) => [`payment_${k}`, `shipping_${k}`])];
+  const customerId = (email: string) =>
+    (db.prepare('SELECT customer_id FROM customers WHERE email = ?').get(email) as { customer_id: number } | undefined)?.customer_id;
+  const columns = [
+    'order_id',
+    'customer_id',
+    'token',
+    'status_id',
+    'payment_code',
+    'payment_method',
+    'comment',
+    'total_inr',
+    'date_added',
+    'date_modified',
+    ...ADDRESS_KEYS.flatMap((k) => [`payment_${k}`, `shipping_${k}`]),
+  ];
   const order = db.prepare(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`);
   const product = db.prepare(
     `INSERT INTO order_products (order_id, product_id, name, model, quantity, price_inr, total_inr, options_json, measure_status, measurement_id,
@@ -69,9 +88,16 @@ export function seedOrders(db: Db): void {
     const subTotal = o.products.reduce((s, p) => s + lineTotal(p), 0);
     const credit = o.store_credit_inr ?? 0;
     const row: Record<string, unknown> = {
-      order_id: o.order_id, customer_id: cid, token: randomBytes(16).toString('hex'), status_id: o.status_id,
-      payment_code: o.payment_code, payment_method: methodTitle(o.payment_code), comment: o.comment,
-      total_inr: subTotal - credit, date_added: o.date_added, date_modified: o.date_added,
+      order_id: o.order_id,
+      customer_id: cid,
+      token: randomBytes(16).toString('hex'),
+      status_id: o.status_id,
+      payment_code: o.payment_code,
+      payment_method: methodTitle(o.payment_code),
+      comment: o.comment,
+      total_inr: subTotal - credit,
+      date_added: o.date_added,
+      date_modified: o.date_added,
     };
     for (const k of ADDRESS_KEYS) {
       row[`payment_${k}`] = billing[k];
@@ -80,15 +106,39 @@ export function seedOrders(db: Db): void {
     order.run(row);
     for (const p of o.products) {
       const options = (p.options ?? []).map((x) => ({ name_a: x.name_a, name_b: x.name_b, price_inr: x.price }));
-      const opId = Number(product.run(o.order_id, p.product_id, p.name, p.model, p.quantity, unitPrice(p), lineTotal(p), JSON.stringify(options),
-        p.measurement_model_id ? 1 : 0, p.measurement_id ? String(p.measurement_id) : '', p.size ?? '', p.sleeve_length_option ?? '', p.salwar_size ?? '').lastInsertRowid);
+      const opId = Number(
+        product.run(
+          o.order_id,
+          p.product_id,
+          p.name,
+          p.model,
+          p.quantity,
+          unitPrice(p),
+          lineTotal(p),
+          JSON.stringify(options),
+          p.measurement_model_id ? 1 : 0,
+          p.measurement_id ? String(p.measurement_id) : '',
+          p.size ?? '',
+          p.sleeve_length_option ?? '',
+          p.salwar_size ?? '',
+        ).lastInsertRowid,
+      );
       if (p.measurement_model_id) {
-        registerOrderProduct(db, { orderProductId: opId, orderId: o.order_id, customerId: cid, productId: p.product_id,
-          modelId: p.measurement_model_id, measurementId: p.measurement_id ?? null });
+        registerOrderProduct(db, {
+          orderProductId: opId,
+          orderId: o.order_id,
+          customerId: cid,
+          productId: p.product_id,
+          modelId: p.measurement_model_id,
+          measurementId: p.measurement_id ?? null,
+        });
       }
     }
     // Delivery is free (the shipping page says so, and the checkout charges none).
-    const rows: [string, string, number][] = [['sub_total', 'Sub-Total', subTotal], ['shipping', 'Free Shipping', 0]];
+    const rows: [string, string, number][] = [
+      ['sub_total', 'Sub-Total', subTotal],
+      ['shipping', 'Free Shipping', 0],
+    ];
     if (credit) rows.push(['credit', 'Store Credit', -credit]);
     rows.push(['total', 'Total', subTotal - credit]);
     rows.forEach(([code, title, value], i) => total.run(o.order_id, i, code, title, value));
@@ -97,7 +147,9 @@ export function seedOrders(db: Db): void {
     }
   }
 
-  const wallet = db.prepare('INSERT INTO wallet_transactions (customer_id, kind, amount_inr, description, date_added) VALUES (?, ?, ?, ?, ?)');
+  const wallet = db.prepare(
+    'INSERT INTO wallet_transactions (customer_id, kind, amount_inr, description, date_added) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const t of readSeed<SeedTransaction[]>('checkout-wallet.json')) {
     const cid = customerId(t.email);
     if (cid) wallet.run(cid, t.kind, t.amount, t.description, t.date_added);

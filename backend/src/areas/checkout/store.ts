@@ -111,10 +111,22 @@ export interface OrderRow {
   status_id: number;
   payment_code: string;
   payment_method: string;
-  payment_firstname: string; payment_lastname: string; payment_address_1: string; payment_address_2: string;
-  payment_city: string; payment_postcode: string; payment_zone: string; payment_country: string;
-  shipping_firstname: string; shipping_lastname: string; shipping_address_1: string; shipping_address_2: string;
-  shipping_city: string; shipping_postcode: string; shipping_zone: string; shipping_country: string;
+  payment_firstname: string;
+  payment_lastname: string;
+  payment_address_1: string;
+  payment_address_2: string;
+  payment_city: string;
+  payment_postcode: string;
+  payment_zone: string;
+  payment_country: string;
+  shipping_firstname: string;
+  shipping_lastname: string;
+  shipping_address_1: string;
+  shipping_address_2: string;
+  shipping_city: string;
+  shipping_postcode: string;
+  shipping_zone: string;
+  shipping_country: string;
   comment: string;
   total_inr: number;
   gateway_outcome: string;
@@ -151,7 +163,12 @@ export function orderProducts(db: Db, orderId: number): OrderProductRow[] {
 }
 
 /** An ordered product of this customer (for the measurement screens of an order). */
-export function orderProductOf(db: Db, customerId: number, orderProductId: string | number, orderId?: string | number): OrderProductRow | undefined {
+export function orderProductOf(
+  db: Db,
+  customerId: number,
+  orderProductId: string | number,
+  orderId?: string | number,
+): OrderProductRow | undefined {
   const row = db
     .prepare(
       `SELECT op.* FROM order_products op JOIN orders o ON o.order_id = op.order_id
@@ -186,4 +203,3 @@ export function clearCartIfOrdered(db: Db, order: Pick<OrderRow, 'device_id' | '
   if (order.device_id && cartHash(db, order.device_id) === order.cart_hash) emptyCart(db, order.device_id);
   db.prepare('UPDATE checkout_sessions SET payment_code = NULL WHERE device_id = ?').run(order.device_id);
 }
-

@@ -8,7 +8,8 @@ import { cartItemCount } from '../cart/index.ts';
 import { deviceCurrency } from '../session.ts';
 import { deviceTokenSchema, registerDeviceToken } from './device-tokens.ts';
 
-const schema = `
+const schema =
+  `
   CREATE TABLE IF NOT EXISTS customers (
     customer_id INTEGER PRIMARY KEY,
     firstname TEXT NOT NULL,
@@ -148,8 +149,18 @@ export const customer: Area = {
       if (pass.length < 4 || pass.length > 40) return fail('Password must be between 4 and 40 characters!');
       if (customerByEmail(ctx.db, email)) return fail('Warning: E-Mail Address is already registered!');
       ctx.db
-        .prepare('INSERT INTO customers (firstname, lastname, email, telephone, password_hash, customer_by, currency) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(firstname, lastname, email, telephone, hashPassword(pass), textOf(body['customer_by']), deviceCurrency(ctx.db, ctx.device) ?? 'INR');
+        .prepare(
+          'INSERT INTO customers (firstname, lastname, email, telephone, password_hash, customer_by, currency) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          firstname,
+          lastname,
+          email,
+          telephone,
+          hashPassword(pass),
+          textOf(body['customer_by']),
+          deviceCurrency(ctx.db, ctx.device) ?? 'INR',
+        );
       return ok({ description: 'Your account has been created.' });
     },
 
@@ -162,7 +173,12 @@ export const customer: Area = {
       const email = (ctx.query.get('email') ?? '').trim();
       if (!isEmail(email)) return { success: false, message: 'error', description: 'Please enter a valid e-mail address.' };
       const c = customerByEmail(ctx.db, email);
-      if (!c) return { success: false, message: 'invalid', description: 'Warning: The E-Mail Address was not found in our records, please try again!' };
+      if (!c)
+        return {
+          success: false,
+          message: 'invalid',
+          description: 'Warning: The E-Mail Address was not found in our records, please try again!',
+        };
       // Only a digest of the reset token is kept; the shop would mail the token itself.
       const token = randomBytes(24).toString('hex');
       ctx.db

@@ -27,8 +27,10 @@ function sizeChart(db: Db, p: ProductRow): string {
 function offersOf(db: Db, hasOffer: boolean, stitched: boolean) {
   const scopes = [hasOffer ? 'special' : '', stitched ? 'stitched' : ''].filter(Boolean);
   if (!scopes.length) return [];
-  return statement(db, `SELECT offer_title, offer_details FROM product_offers WHERE scope IN (${scopes.map(() => '?').join(', ')}) ORDER BY offer_id`)
-    .all(...scopes) as { offer_title: string; offer_details: string }[];
+  return statement(
+    db,
+    `SELECT offer_title, offer_details FROM product_offers WHERE scope IN (${scopes.map(() => '?').join(', ')}) ORDER BY offer_id`,
+  ).all(...scopes) as { offer_title: string; offer_details: string }[];
 }
 
 function isInWishlist(db: Db, device: string, productId: number): boolean {
@@ -88,8 +90,10 @@ function buildSnapshots(db: Db, lo: number, hi: number): Map<number, Snapshot> {
   const products = statement(db, 'SELECT * FROM products WHERE product_id BETWEEN ? AND ? ORDER BY product_id').all(lo, hi) as ProductRow[];
   if (!products.length) return out;
   const images = groupedBy(
-    statement(db, 'SELECT product_id, image FROM product_images WHERE product_id BETWEEN ? AND ? ORDER BY product_id, position').all(lo, hi) as
-      { product_id: number; image: string }[],
+    statement(db, 'SELECT product_id, image FROM product_images WHERE product_id BETWEEN ? AND ? ORDER BY product_id, position').all(
+      lo,
+      hi,
+    ) as { product_id: number; image: string }[],
   );
   const filters = groupedBy(
     statement(
@@ -101,12 +105,17 @@ function buildSnapshots(db: Db, lo: number, hi: number): Map<number, Snapshot> {
   );
   const stripOf = (table: 'product_similar' | 'product_related') =>
     groupedBy(
-      statement(db, `SELECT product_id, other_id FROM ${table} WHERE product_id BETWEEN ? AND ? ORDER BY product_id, position`).all(lo, hi) as
-        { product_id: number; other_id: number }[],
+      statement(db, `SELECT product_id, other_id FROM ${table} WHERE product_id BETWEEN ? AND ? ORDER BY product_id, position`).all(
+        lo,
+        hi,
+      ) as { product_id: number; other_id: number }[],
     );
   const similar = stripOf('product_similar');
   const related = stripOf('product_related');
-  const tiles = tileRowsOf(db, [...similar.values(), ...related.values()].flat().map((r) => r.other_id));
+  const tiles = tileRowsOf(
+    db,
+    [...similar.values(), ...related.values()].flat().map((r) => r.other_id),
+  );
   const tilesOf = (list: { other_id: number }[] | undefined) => (list ?? []).flatMap((r) => tiles.get(r.other_id) ?? []);
   const offers = new Map<string, Snapshot['offers']>();
   for (const p of products) {

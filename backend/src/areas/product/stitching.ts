@@ -79,14 +79,32 @@ export const stitchingSchema = `
 `;
 
 interface SeedStitching {
-  fields: { id: number; name: string; entry_type: string; cart_slot?: string; image: string; description: string; values: [string, string][] }[];
+  fields: {
+    id: number;
+    name: string;
+    entry_type: string;
+    cart_slot?: string;
+    image: string;
+    description: string;
+    values: [string, string][];
+  }[];
   groups: {
     id: number;
     sgname: string;
     parent_id: number;
     is_sub: number;
     raw_sgprice?: number;
-    options: false | { id: number; name: string; raw_price: number; descr: string; nextpage: number; measurement_model?: number; fields: { id: number; is_required: number }[] }[];
+    options:
+      | false
+      | {
+          id: number;
+          name: string;
+          raw_price: number;
+          descr: string;
+          nextpage: number;
+          measurement_model?: number;
+          fields: { id: number; is_required: number }[];
+        }[];
   }[];
   sets: { id: number; name: string; groups: number[] }[];
   size_charts: { category_id: number; html: string }[];
@@ -95,13 +113,17 @@ interface SeedStitching {
 
 export function seedStitching(db: Db): void {
   const s = readSeed<SeedStitching>('cart-stitching.json');
-  const field = db.prepare('INSERT INTO stitch_fields (field_id, name, entry_type, cart_slot, image, description) VALUES (?, ?, ?, ?, ?, ?)');
+  const field = db.prepare(
+    'INSERT INTO stitch_fields (field_id, name, entry_type, cart_slot, image, description) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const value = db.prepare('INSERT INTO stitch_field_values (field_id, position, value, name) VALUES (?, ?, ?, ?)');
   for (const f of s.fields) {
     field.run(f.id, f.name, f.entry_type, f.cart_slot ?? '', f.image, f.description);
     f.values.forEach(([v, n], i) => value.run(f.id, i, v, n));
   }
-  const group = db.prepare('INSERT INTO stitch_groups (group_id, sgname, parent_id, is_sub, has_options, raw_sgprice) VALUES (?, ?, ?, ?, ?, ?)');
+  const group = db.prepare(
+    'INSERT INTO stitch_groups (group_id, sgname, parent_id, is_sub, has_options, raw_sgprice) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const option = db.prepare(
     'INSERT INTO stitch_options (option_id, group_id, position, name, raw_price, descr, nextpage, measurement_model_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -121,7 +143,10 @@ export function seedStitching(db: Db): void {
   }
   // The seeded products; the rules are the ones the product maker marked them `stitched` by.
   const assign = db.prepare('INSERT INTO product_stitch_sets (product_id, set_id) VALUES (?, ?)');
-  for (const p of db.prepare('SELECT product_id, main_category_id FROM products ORDER BY product_id').all() as { product_id: number; main_category_id: number }[]) {
+  for (const p of db.prepare('SELECT product_id, main_category_id FROM products ORDER BY product_id').all() as {
+    product_id: number;
+    main_category_id: number;
+  }[]) {
     const set = stitchSetOf(p.product_id, p.main_category_id);
     if (set !== undefined) assign.run(p.product_id, set);
   }
@@ -133,7 +158,10 @@ export function seedStitching(db: Db): void {
 
 // ---------------------------------------------------------------- in-memory model
 
-export interface StitchValue { value: string; name: string }
+export interface StitchValue {
+  value: string;
+  name: string;
+}
 export interface StitchField {
   id: number;
   name: string;
@@ -143,7 +171,10 @@ export interface StitchField {
   description: string;
   values: StitchValue[];
 }
-export interface StitchOptionField { field: StitchField; required: boolean }
+export interface StitchOptionField {
+  field: StitchField;
+  required: boolean;
+}
 export interface StitchOption {
   id: number;
   groupId: number;
@@ -176,28 +207,85 @@ function catalogueOf(db: Db): Catalogue {
   let c = loaded.get(db);
   if (c) return c;
   const fields = new Map<number, StitchField>();
-  for (const f of db.prepare('SELECT * FROM stitch_fields').all() as { field_id: number; name: string; entry_type: string; cart_slot: string; image: string; description: string }[]) {
-    fields.set(f.field_id, { id: f.field_id, name: f.name, entry_type: f.entry_type, cart_slot: f.cart_slot, image: f.image, description: f.description, values: [] });
+  for (const f of db.prepare('SELECT * FROM stitch_fields').all() as {
+    field_id: number;
+    name: string;
+    entry_type: string;
+    cart_slot: string;
+    image: string;
+    description: string;
+  }[]) {
+    fields.set(f.field_id, {
+      id: f.field_id,
+      name: f.name,
+      entry_type: f.entry_type,
+      cart_slot: f.cart_slot,
+      image: f.image,
+      description: f.description,
+      values: [],
+    });
   }
-  for (const v of db.prepare('SELECT field_id, value, name FROM stitch_field_values ORDER BY field_id, position').all() as { field_id: number; value: string; name: string }[]) {
+  for (const v of db.prepare('SELECT field_id, value, name FROM stitch_field_values ORDER BY field_id, position').all() as {
+    field_id: number;
+    value: string;
+    name: string;
+  }[]) {
     fields.get(v.field_id)?.values.push({ value: v.value, name: v.name });
   }
   const groups = new Map<number, StitchGroup>();
-  for (const g of db.prepare('SELECT * FROM stitch_groups').all() as { group_id: number; sgname: string; parent_id: number; is_sub: number; has_options: number; raw_sgprice: number }[]) {
-    groups.set(g.group_id, { id: g.group_id, sgname: g.sgname, parentId: g.parent_id, isSub: g.is_sub === 1, options: g.has_options ? [] : null, price: g.raw_sgprice });
+  for (const g of db.prepare('SELECT * FROM stitch_groups').all() as {
+    group_id: number;
+    sgname: string;
+    parent_id: number;
+    is_sub: number;
+    has_options: number;
+    raw_sgprice: number;
+  }[]) {
+    groups.set(g.group_id, {
+      id: g.group_id,
+      sgname: g.sgname,
+      parentId: g.parent_id,
+      isSub: g.is_sub === 1,
+      options: g.has_options ? [] : null,
+      price: g.raw_sgprice,
+    });
   }
   const options = new Map<number, StitchOption>();
-  for (const o of db.prepare('SELECT * FROM stitch_options ORDER BY group_id, position').all() as { option_id: number; group_id: number; name: string; raw_price: number; descr: string; nextpage: number; measurement_model_id: number | null }[]) {
-    const opt: StitchOption = { id: o.option_id, groupId: o.group_id, name: o.name, price: o.raw_price, descr: o.descr, nextpage: o.nextpage === 1, measurementModelId: o.measurement_model_id, fields: [] };
+  for (const o of db.prepare('SELECT * FROM stitch_options ORDER BY group_id, position').all() as {
+    option_id: number;
+    group_id: number;
+    name: string;
+    raw_price: number;
+    descr: string;
+    nextpage: number;
+    measurement_model_id: number | null;
+  }[]) {
+    const opt: StitchOption = {
+      id: o.option_id,
+      groupId: o.group_id,
+      name: o.name,
+      price: o.raw_price,
+      descr: o.descr,
+      nextpage: o.nextpage === 1,
+      measurementModelId: o.measurement_model_id,
+      fields: [],
+    };
     options.set(opt.id, opt);
     groups.get(o.group_id)?.options?.push(opt);
   }
-  for (const f of db.prepare('SELECT option_id, field_id, is_required FROM stitch_option_fields ORDER BY option_id, position').all() as { option_id: number; field_id: number; is_required: number }[]) {
+  for (const f of db.prepare('SELECT option_id, field_id, is_required FROM stitch_option_fields ORDER BY option_id, position').all() as {
+    option_id: number;
+    field_id: number;
+    is_required: number;
+  }[]) {
     const field = fields.get(f.field_id);
     if (field) options.get(f.option_id)?.fields.push({ field, required: f.is_required === 1 });
   }
   const sets = new Map<number, StitchGroup[]>();
-  for (const r of db.prepare('SELECT set_id, group_id FROM stitch_set_groups ORDER BY set_id, position').all() as { set_id: number; group_id: number }[]) {
+  for (const r of db.prepare('SELECT set_id, group_id FROM stitch_set_groups ORDER BY set_id, position').all() as {
+    set_id: number;
+    group_id: number;
+  }[]) {
     const g = groups.get(r.group_id);
     if (!g) continue;
     if (!sets.has(r.set_id)) sets.set(r.set_id, []);
@@ -211,7 +299,7 @@ function catalogueOf(db: Db): Catalogue {
 /** The stitching groups of a product in form order; empty for a ready-made product. */
 export function groupsOfProduct(db: Db, productId: number): StitchGroup[] {
   const row = statement(db, 'SELECT set_id FROM product_stitch_sets WHERE product_id = ?').get(productId) as { set_id: number } | undefined;
-  return row ? catalogueOf(db).sets.get(row.set_id) ?? [] : [];
+  return row ? (catalogueOf(db).sets.get(row.set_id) ?? []) : [];
 }
 
 // ---------------------------------------------------------------- the product screen's form

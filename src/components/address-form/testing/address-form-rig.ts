@@ -11,7 +11,13 @@ export const countries: CountriesReply = {
   ],
 };
 export const regions: Record<string, RegionsReply> = {
-  '99': { success: true, region: [{ zone_id: 1489, name: 'Karnataka' }, { zone_id: '1490', name: 'Kerala' }] },
+  '99': {
+    success: true,
+    region: [
+      { zone_id: 1489, name: 'Karnataka' },
+      { zone_id: '1490', name: 'Kerala' },
+    ],
+  },
   '222': { success: true, region: [{ zone_id: '3513', name: 'Aberdeen' }] },
 };
 export const refused = { success: false, description: 'Service down.' };
@@ -114,12 +120,23 @@ export async function withCountries(copy: AddressCopy): Promise<Rig> {
 
 export const ALL_MESSAGES = {
   checkout: [
-    'Please enter Firstname.', 'Please enter Lastname.', 'Please enter Address.', 'Please enter City name.',
-    'Please enter Postcode / Zipcode.', 'Please enter Mobile / Phone number.', 'Please select Country.', 'Please select Region / State.',
+    'Please enter Firstname.',
+    'Please enter Lastname.',
+    'Please enter Address.',
+    'Please enter City name.',
+    'Please enter Postcode / Zipcode.',
+    'Please enter Mobile / Phone number.',
+    'Please select Country.',
+    'Please select Region / State.',
   ],
   other: [
-    'Please enter Firstname.', 'Please enter Lastname.', 'Please enter Address.', 'Please enter City.',
-    'Please enter Postcode.', 'Please enter Mobile / Phone number.', 'Please select Country.', 'Please select Region / State.',
+    'Please enter Firstname.',
+    'Please enter Lastname.',
+    'Please enter Address.',
+    'Please enter City.',
+    'Please enter Postcode.',
+    'Please enter Mobile / Phone number.',
+    'Please select Country.',
+    'Please select Region / State.',
   ],
 };
-

@@ -11,7 +11,11 @@ export const OPENED = '&category=3&sale=1';
 
 export const tiles = (n: number, from = 0): ProductListItem[] =>
   Array.from({ length: n }, (_, i) => ({ ...productListItem, product_id: String(from + i), thumb: `t${from + i}.jpg` }));
-export const page = (n: number, total: number | string, from = 0): ProductListReply => ({ success: true, products: tiles(n, from), total_products: total });
+export const page = (n: number, total: number | string, from = 0): ProductListReply => ({
+  success: true,
+  products: tiles(n, from),
+  total_products: total,
+});
 export const invalid = { success: false, message: 'invalid', description: 'Refused.' };
 export const nothing = { success: false, message: 'There are no products to list in this category.' };
 

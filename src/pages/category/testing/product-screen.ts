@@ -8,7 +8,10 @@ import { AFTER_PAINT, AfterPaint } from '../after-paint';
 import { ProductDetailPage } from '../product-detail';
 
 /** The product screen's test rig, shared by the specs of the screen and of its actions. */
-export const LOGGED_IN: ScreenSetup = { kv: { UserEmail: 'asha@example.com', Username: 'Asha Rao', qty: 2 }, secrets: { Password: 'pw&1' } };
+export const LOGGED_IN: ScreenSetup = {
+  kv: { UserEmail: 'asha@example.com', Username: 'Asha Rao', qty: 2 },
+  secrets: { Password: 'pw&1' },
+};
 
 export function rig(setup: ScreenSetup = {}, afterPaint: AfterPaint = (run) => run()) {
   const share = new FakeShareSheet();
@@ -51,7 +54,11 @@ export const needsSize = withDetails({
 
 export const STANDARD = { 1: '7^Standard Size Stitching Stitching|500' };
 
-export async function open(t: Rig, reply: ProductDetailReply | Error = stitchedProduct, inputs: InputsOf<ProductDetailPage> = { product_id: '149' }) {
+export async function open(
+  t: Rig,
+  reply: ProductDetailReply | Error = stitchedProduct,
+  inputs: InputsOf<ProductDetailPage> = { product_id: '149' },
+) {
   t.data.answer('getProductDetail', reply);
   const s = await build(ProductDetailPage, inputs);
   await enter(s);

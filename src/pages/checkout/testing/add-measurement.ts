@@ -18,7 +18,10 @@ export const model: MeasurementModel = {
     {
       measure_subgroup_id: '51',
       name: 'Top &amp; Bust',
-      samePageMeasureFieldsDetail: [field('301', 'Bust', ['34', '36'], 'https://shop.test/bust.png', 'Around <b>the</b> bust'), field(302, 'Waist', ['28', '30'])],
+      samePageMeasureFieldsDetail: [
+        field('301', 'Bust', ['34', '36'], 'https://shop.test/bust.png', 'Around <b>the</b> bust'),
+        field(302, 'Waist', ['28', '30']),
+      ],
     },
     { measure_subgroup_id: 52, name: 'Length', samePageMeasureFieldsDetail: [field('306', 'Kurta Length', ['40', '42'])] },
     { measure_subgroup_id: '53', name: 'Nothing to measure' },
@@ -33,7 +36,17 @@ export const KEYS = ['cus_measure[51_301]', 'cus_measure[51_302]', 'cus_measure[
 export const savedSet = (values: [string | number, string | number, string][]): MeasurementView => ({
   success: true,
   measurement_name: 'Kurta | Summer',
-  measurement_detail: [{ name: 'All', sub_measure_detail: values.map(([s, f, v]) => ({ measure_subgroup_id: s, measure_fields_id: f, measure_fields_name: 'x', measure_details_value: v })) }],
+  measurement_detail: [
+    {
+      name: 'All',
+      sub_measure_detail: values.map(([s, f, v]) => ({
+        measure_subgroup_id: s,
+        measure_fields_id: f,
+        measure_fields_name: 'x',
+        measure_details_value: v,
+      })),
+    },
+  ],
 });
 
 export const fromCart: InputsOf<AddMeasurementPage> = { product_key: cartLine.key, product_details: cartLine };

@@ -39,7 +39,14 @@ export const line: OrderReviewLine = {
   raw_price: '9400.5',
   quantity: '2',
 };
-export const measured: OrderReviewLine = { ...line, key: 'k2', name: 'Plain Cotton Kurta', measurement_id: '12', measure_status: '0', raw_price: 1200 };
+export const measured: OrderReviewLine = {
+  ...line,
+  key: 'k2',
+  name: 'Plain Cotton Kurta',
+  measurement_id: '12',
+  measure_status: '0',
+  raw_price: 1200,
+};
 
 export const PAY_URL = 'https://pay.test/gateway/?order_id=1001&amp;token=abc&amp;method=payu&amp;lang=en&amp;back=1';
 
