@@ -68,7 +68,12 @@ export async function pickDay(page: Page, screen: Locator, day: number): Promise
   const picker = page.locator('ion-modal.date-picker ion-datetime');
   // The day's wheel opens on today: turned until the day stands in its middle, as a swipe would.
   const option = picker.locator('.day-column ion-picker-column-option', { hasText: new RegExp(`^\\s*${day}\\s*$`) });
-  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // The wheel scrolls itself to today once it is drawn: turn it again until the day stays in view.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(async () => {
+    await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect(option).toBeInViewport({ timeout: 500 });
+  }).toPass();
   await touch(option);
   await touch(picker.locator('ion-button', { hasText: 'Done' }));
   await expect(page.locator('ion-modal.date-picker')).toBeHidden();
