@@ -1,7 +1,7 @@
 /**
- * The text box of a form field, found by its control's name: a field bound with a plain
- * `formControlName`, or one of the shared labelled inputs.
+ * The text box of a form field, found by its control's name: fields written out in a template
+ * and the shared labelled inputs both carry it.
  */
 export function fieldInput(control: string): string {
-  return `:is(ion-input[formcontrolname="${control}"], labelled-input[control="${control}"] ion-input) input`;
+  return `ion-input[formcontrolname="${control}"] input`;
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ShopRequests } from './operation-kinds';
+import { readStored } from './state/stored-value';
 import { LOGIN_KEYS } from './session';
 import type * as Reply from './records';
 import type { Id } from './records';
@@ -335,27 +336,18 @@ export class DataService {
   // ------------------------------------------------------------ stored values
 
   hasLoggedIn(): Promise<boolean | null> {
-    return this.read<boolean>(this.HAS_LOGGED_IN);
+    return readStored<boolean>(this.store, this.HAS_LOGGED_IN);
   }
 
   getUsername(): Promise<string | null> {
-    return this.read<string>(LOGIN_KEYS.username);
+    return readStored<string>(this.store, LOGIN_KEYS.username);
   }
 
   getUserEmail(): Promise<string | null> {
-    return this.read<string>(LOGIN_KEYS.email);
+    return readStored<string>(this.store, LOGIN_KEYS.email);
   }
 
   getUserPhone(): Promise<string | null> {
-    return this.read<string>(LOGIN_KEYS.phone);
-  }
-
-  /** Nothing stored, or a failed read, answers null: never a failure. */
-  private async read<T>(key: string): Promise<T | null> {
-    try {
-      return await this.store.get<T>(key);
-    } catch {
-      return null;
-    }
+    return readStored<string>(this.store, LOGIN_KEYS.phone);
   }
 }

@@ -4,6 +4,7 @@ import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
 import type { CustomerRecord, Id } from './records';
 import { CART_COUNT_EVENT, CART_COUNT_KEY } from './state/cart-count';
+import { readStored } from './state/stored-value';
 import { WISHLIST_COUNT_EVENT, WISHLIST_COUNT_KEY } from './state/wishlist-count';
 
 /** Announced once a login has been stored, and once it has been removed. */
@@ -117,15 +118,15 @@ export class SessionService {
 
   /** The stored values answer null when nothing is stored or the store fails: never a failure. */
   loggedIn(): Promise<boolean | null> {
-    return this.read<boolean>(LOGIN_KEYS.loggedIn);
+    return readStored<boolean>(this.store, LOGIN_KEYS.loggedIn);
   }
 
   username(): Promise<string | null> {
-    return this.read<string>(LOGIN_KEYS.username);
+    return readStored<string>(this.store, LOGIN_KEYS.username);
   }
 
   email(): Promise<string | null> {
-    return this.read<string>(LOGIN_KEYS.email);
+    return readStored<string>(this.store, LOGIN_KEYS.email);
   }
 
   /** As `email()`, but undefined when the store could not be read: such a read says nothing about the login. */
@@ -137,21 +138,21 @@ export class SessionService {
   }
 
   phone(): Promise<string | null> {
-    return this.read<string>(LOGIN_KEYS.phone);
+    return readStored<string>(this.store, LOGIN_KEYS.phone);
   }
 
   customerId(): Promise<Id | null> {
-    return this.read<Id>(LOGIN_KEYS.customerId);
+    return readStored<Id>(this.store, LOGIN_KEYS.customerId);
   }
 
   /** The device's push registration, or null before one has been stored. */
   pushToken(): Promise<string | null> {
-    return this.read<string>(PUSH_TOKEN_KEY);
+    return readStored<string>(this.store, PUSH_TOKEN_KEY);
   }
 
   /** The customer's currency code as stored, which may be of any type an earlier run wrote. */
   currency(): Promise<unknown> {
-    return this.read<unknown>(LOGIN_KEYS.currency);
+    return readStored<unknown>(this.store, LOGIN_KEYS.currency);
   }
 
   /** The profile's new name and telephone, after the shop has taken them. */
@@ -182,13 +183,5 @@ export class SessionService {
 
   onLogout(handler: () => void, owner?: DestroyRef): () => void {
     return this.events.subscribe(LOGOUT_EVENT, () => handler(), owner);
-  }
-
-  private async read<T>(key: string): Promise<T | null> {
-    try {
-      return await this.store.get<T>(key);
-    } catch {
-      return null;
-    }
   }
 }

@@ -2,14 +2,19 @@ import { DestroyRef, Signal, signal } from '@angular/core';
 import type { EventBus } from '../../platform/event-bus';
 import type { KeyValueStore } from '../../platform/key-value-store';
 
+/** A stored value as it was stored, or null when nothing is stored or the store fails: never a failure. */
+export async function readStored<T = unknown>(store: Pick<KeyValueStore, 'get'>, key: string): Promise<T | null> {
+  try {
+    return await store.get<T>(key);
+  } catch {
+    return null;
+  }
+}
+
 /** A stored value as the text a screen shows: empty when nothing (or nothing readable) is stored. */
 export async function readStoredText(store: Pick<KeyValueStore, 'get'>, key: string): Promise<string> {
-  try {
-    const value = await store.get<unknown>(key);
-    return value === null || value === undefined ? '' : String(value);
-  } catch {
-    return '';
-  }
+  const value = await readStored(store, key);
+  return value === null || value === undefined ? '' : String(value);
 }
 
 /**
@@ -40,12 +45,8 @@ export class StoredValue {
   }
 
   /** The stored value as it was stored, or null; never fails. */
-  async readValue(): Promise<unknown> {
-    try {
-      return await this.values.get<unknown>(this.key);
-    } catch {
-      return null;
-    }
+  readValue(): Promise<unknown> {
+    return readStored(this.values, this.key);
   }
 
   /** Stores without announcing; a failed write is only logged, as the value stays in force for this run. */
