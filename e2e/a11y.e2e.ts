@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from './fixtures';
 import { expectAccessible as check, expectFocusIn, useLargeText } from './steps/a11y';
 import { logIn, newCustomer, signUpFromLogin } from './steps/account';
 import { addressCards, openAccountEntry } from './steps/account-screens';
@@ -124,7 +124,8 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await check(page, 'categories');
 
   await openTab(page, 'Wishlist');
-  await page.waitForTimeout(500);
+  // The load's reply has been drawn: the empty card, a count or the failure notice.
+  await expect(tabScreen(page, 'page-wishlist').locator('.empty, .count, load-failed')).toBeVisible();
   await check(page, 'wishlist tab, logged out');
 
   await openTab(page, 'Account');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectAccountHome, logIn, newCustomer, signUpAndOpenAccount, signUpFromLogin } from './steps/account';
 import { addressCards, openAccountEntry } from './steps/account-screens';
 import { openApp, openTab, tabScreen, tap } from './steps/app';

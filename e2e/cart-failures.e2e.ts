@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { tabScreen, tap } from './steps/app';
 import { backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
 import {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { tap } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import {

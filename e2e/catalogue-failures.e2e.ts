@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Fault } from '../backend/src/test-mode';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { backendLog, injectFault, resetBackend } from './steps/backend';

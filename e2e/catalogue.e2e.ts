@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { expectStartButton } from './steps/shell';

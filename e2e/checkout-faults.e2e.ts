@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, newWatchedContext } from './fixtures';
 import { e2eOrigin } from './env';
 import { currentTitle, openTab, tabScreen, tap } from './steps/app';
 import { injectFault, resetBackend } from './steps/backend';
@@ -25,7 +25,7 @@ let context: BrowserContext;
 let page: Page;
 
 test.beforeEach(async ({ browser }) => {
-  context = await browser.newContext({ baseURL: e2eOrigin, ...phone });
+  context = await newWatchedContext(browser, { baseURL: e2eOrigin, ...phone });
   page = await context.newPage();
 });
 test.afterEach(async ({ request }) => {

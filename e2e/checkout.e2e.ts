@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, newWatchedContext } from './fixtures';
 import { e2eOrigin } from './env';
 import { signUpFromLogin } from './steps/account';
 import { currentTitle, openApp, openTab, tabScreen, tap } from './steps/app';
@@ -22,7 +22,7 @@ test.describe.configure({ mode: 'serial' });
 let context: BrowserContext;
 let page: Page;
 test.beforeAll(async ({ browser }) => {
-  context = await browser.newContext({ baseURL: e2eOrigin, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  context = await newWatchedContext(browser, { baseURL: e2eOrigin, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   page = await context.newPage();
 });
 test.afterAll(() => context.close());

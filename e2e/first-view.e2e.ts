@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetBackend } from './steps/backend';
 import { FIRST_VIEW_BUDGET, kb, measureFirstView, nameOf, sum } from './steps/first-view';
 

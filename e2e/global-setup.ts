@@ -1,16 +1,25 @@
+import type { FullConfig } from '@playwright/test';
 import { buildApp, startShop } from '../scripts/stand-in';
-import { e2eOrigin, e2ePort } from './env';
+import { shopPort } from './env';
 
 /**
- * Builds the app pointing at the e2e port, then starts the backend in test mode
- * serving that build, on a fresh database. VELOURA_E2E_SKIP_BUILD=1 reuses dist/e2e.
+ * Builds the app once, then starts one stand-in shop in test mode per worker, each on its own
+ * port and fresh database, all serving that build. VELOURA_E2E_SKIP_BUILD=1 reuses dist/e2e.
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  const staticDir = buildApp(e2eOrigin, {
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  const staticDir = buildApp(`http://localhost:${shopPort(0)}/`, {
     outDir: 'dist/e2e',
     configuration: 'production,e2e',
     reuse: process.env['VELOURA_E2E_SKIP_BUILD'] === '1',
   });
-  const shop = await startShop({ port: e2ePort, staticDir });
-  return () => shop.stop();
+  const workers = Array.from({ length: Math.max(1, config.workers) }, (_, i) => i);
+  const started = await Promise.allSettled(workers.map((i) => startShop({ port: shopPort(i), staticDir })));
+  const shops = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const stopAll = async () => void (await Promise.all(shops.map((shop) => shop.stop())));
+  const failed = started.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) {
+    await stopAll();
+    throw failed.reason;
+  }
+  return stopAll;
 }

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, newWatchedContext } from './fixtures';
 import { e2eOrigin, e2ePort } from './env';
 import { currentTitle, openApp, tabScreen, tap } from './steps/app';
-import { backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
+import { backendLog, injectFault, queryOf, resetBackend, useShopAt } from './steps/backend';
 import {
   alertTitled,
   backInsideTheWait,
@@ -28,7 +28,7 @@ let page: Page;
 let shopper: Shopper | undefined;
 
 test.beforeAll(async ({ browser }) => {
-  context = await browser.newContext({ baseURL: e2eOrigin, ...phone });
+  context = await newWatchedContext(browser, { baseURL: e2eOrigin, ...phone });
   page = await context.newPage();
 });
 test.afterAll(() => context.close());
@@ -80,7 +80,8 @@ test('the app and the gateway page on two origins: the outcome nobody could read
 }) => {
   test.setTimeout(90_000);
   // The app from 127.0.0.1, its shop (and so the gateway's pages) at localhost: the page cannot be read.
-  const other = await browser.newContext({ baseURL: `http://127.0.0.1:${e2ePort}/`, ...phone });
+  const other = await newWatchedContext(browser, { baseURL: `http://127.0.0.1:${e2ePort}/`, ...phone });
+  await useShopAt(other, e2eOrigin);
   const app = await other.newPage();
   try {
     const buyer = await signUpShopper(app, request, 'Anjali');

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { Fault } from '../backend/src/test-mode';
 import { logIn } from './steps/account';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';

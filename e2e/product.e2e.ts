@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { logIn } from './steps/account';
 import { openApp, openTab, scrollToAndTap } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';

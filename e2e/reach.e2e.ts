@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './fixtures';
 import { expectAccountHome, logIn } from './steps/account';
 import { openAccountEntry } from './steps/account-screens';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectAccountHome, expectLoginScreen, logIn } from './steps/account';
 import { expectTabBar, openApp, openTab } from './steps/app';
 import { backendLog, injectFault, queryOf, resetBackend } from './steps/backend';

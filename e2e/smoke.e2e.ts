@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { currentTitle, expectTabBar, openApp, openTab } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { expectHome } from './steps/catalogue';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { injectFault, resetBackend } from './steps/backend';
 import { acknowledgeNotice, expectLoadFailed, expectReceivedOnce, tryAgain } from './steps/failures';

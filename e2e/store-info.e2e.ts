@@ -1,10 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signUpFromLogin, type NewCustomer } from './steps/account';
 import { e2eOrigin } from './env';
 import { openApp, openTab, tabPage } from './steps/app';
 import { cartScreen } from './steps/cart';
 import { resetBackend } from './steps/backend';
-import { actAsPhone, openSideMenu, rootPage, tapMenuRow, withFakes } from './steps/shell';
+import { actAsPhone, openSideMenu, rootPage, tapMenuRow, touchBackFrom, withFakes } from './steps/shell';
 import { bodyOf, callAsApp, expectWishlist, pickDay, removeFromWishlist, touch, wishlistTab } from './steps/store-info';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -69,7 +69,7 @@ test('products added from their product screens fill the wishlist; one removed, 
     await expect(page.locator('ion-toast')).toContainText('Product added to Wishlist');
     // Gone before the next product's toast comes, so each check reads its own.
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await touch(product.locator('ion-back-button'));
+    await touchBackFrom(product);
   }
   await expect(wishlistTab(page).locator('ion-badge')).toHaveText('2');
   await touch(wishlistTab(page));

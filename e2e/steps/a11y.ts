@@ -29,7 +29,8 @@ export async function settle(page: Page): Promise<void> {
     );
   });
   await expect(page.locator('.ion-page[style*="pointer-events: none"]')).toHaveCount(0);
-  await page.waitForTimeout(150);
+  // What the last change drew has been painted.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** The focus stands inside what `selector` finds (an Ionic overlay keeps it in its own shadow root). */

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, PRESENTED, type Locator, type Page } from '../fixtures';
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -10,7 +10,7 @@ export async function expectTabBar(page: Page, labels: readonly string[]): Promi
 }
 
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.locator('ion-tab-bar ion-tab-button', { hasText: label }).click();
+  await tap(page.locator('ion-tab-bar ion-tab-button', { hasText: label }));
 }
 
 /** What matches `selector` on the selected tab (the top one when several match). */
@@ -28,10 +28,43 @@ export function currentTitle(page: Page) {
   return tabScreen(page, 'ion-title');
 }
 
-/** Taps what the customer sees, after making sure it is on screen. */
-export async function tap(target: Locator): Promise<void> {
+/**
+ * Whether a tap on `el` lands where the customer sees it: the overlay it stands in has come up
+ * (until Ionic's didPresent its buttons slide under the finger), and the tab bar it stands in
+ * has come back wholly.
+ */
+function readyForTaps(el: Element, presented: string): boolean {
+  const overlays = ['ION-ALERT', 'ION-ACTION-SHEET', 'ION-MODAL', 'ION-POPOVER', 'ION-TOAST'];
+  for (let node: Node | null = el; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
+    if (!(node instanceof Element)) continue;
+    if (overlays.includes(node.tagName) && !node.hasAttribute(presented)) return false;
+    if (node.tagName === 'ION-TAB-BAR' && new DOMMatrix(getComputedStyle(node).transform).f !== 0) return false;
+  }
+  return true;
+}
+
+/**
+ * Waits until a customer's tap would land on `target`: no screen slides in or out (Ionic takes
+ * no taps meanwhile), its overlay or tab bar stands still (see `readyForTaps`), and it is on
+ * screen, not only in the page.
+ */
+export async function expectTappable(target: Locator): Promise<void> {
+  await expect(target.page().locator('.ion-page[style*="pointer-events: none"]')).toHaveCount(0);
+  await expect.poll(() => target.evaluate(readyForTaps, PRESENTED), { message: 'its overlay or tab bar is still moving' }).toBe(true);
   await expect(target).toBeInViewport();
+}
+
+/** Taps what the customer sees, once it takes taps. */
+export async function tap(target: Locator): Promise<void> {
+  await expectTappable(target);
   await target.click();
+}
+
+/** Taps the back button of `screen`, then waits for the screen to have slid away and gone. */
+export async function goBackFrom(screen: Locator): Promise<void> {
+  const leaving = await screen.elementHandle();
+  await tap(screen.locator('ion-header ion-back-button').first());
+  await expect.poll(() => leaving!.evaluate((el) => el.isConnected)).toBe(false);
 }
 
 /** Scrolls the screen until `target` is in view, as a customer's thumb would, then taps it. */

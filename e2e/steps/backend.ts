@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../../backend/src/test-mode';
 import { e2eOrigin } from '../env';
 
@@ -45,4 +45,14 @@ export async function askShopAs(request: APIRequestContext, entry: LoggedRequest
   });
   const res = await request.get(`${e2eOrigin}index.php?${query}`);
   return (await res.json()) as Record<string, unknown>;
+}
+
+/**
+ * Makes the app of every page of `context` talk to the shop at `origin` rather than to the one
+ * that served it (the browser tests' build takes its shop from its page's origin otherwise).
+ */
+export async function useShopAt(context: BrowserContext, origin: string): Promise<void> {
+  await context.addInitScript((shop) => {
+    (window as unknown as Record<string, unknown>)['__VELOURA_TEST_SHOP__'] = shop;
+  }, origin);
 }

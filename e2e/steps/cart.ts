@@ -1,7 +1,9 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
 import { expectAccountHome, logIn } from './account';
 import { openApp, openTab, tabScreen, tap } from './app';
+
+export { goBackFrom } from './app';
 import { backendLog, queryOf } from './backend';
 
 export function cartScreen(page: Page, selector = '') {
@@ -82,11 +84,6 @@ export async function logInWithStitchedLine(page: Page, request: APIRequestConte
 /** The cart's item count as the header shows it ("" while none is known). */
 export function cartCount(page: Page) {
   return cartScreen(page, 'ion-title .count');
-}
-
-/** Back from `screen` by its header's back button. */
-export async function goBackFrom(screen: Locator): Promise<void> {
-  await tap(screen.locator('ion-header ion-back-button'));
 }
 
 /** Types the set's name and picks a value in every field, in order, as a customer does. */

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '../fixtures';
+import { expectTappable } from './app';
 
 type Fakes = {
   openLink(url: string): Promise<void>;
@@ -63,24 +64,18 @@ export async function tapMenuRow(page: Page, text: string): Promise<void> {
   await tapOnScreen(page, row);
 }
 
+/** Taps with a finger at the place where the customer sees `target`, once it takes taps. */
 export async function tapOnScreen(page: Page, target: Locator): Promise<void> {
-  // Screens take no taps while they slide in or out.
-  await expect(page.locator('.ion-page[style*="pointer-events: none"]')).toHaveCount(0);
-  await expect(target).toBeInViewport();
-  // An overlay still sliding in carries its buttons under the finger: tap once the target stands still.
-  let box = await target.boundingBox();
-  await expect
-    .poll(
-      async () => {
-        const now = await target.boundingBox();
-        const still = JSON.stringify(now) === JSON.stringify(box);
-        box = now;
-        return still;
-      },
-      { intervals: [50] },
-    )
-    .toBe(true);
-  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expectTappable(target);
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Touches the back button of `screen`, then waits for the screen to have slid away and gone. */
+export async function touchBackFrom(screen: Locator): Promise<void> {
+  const leaving = await screen.elementHandle();
+  await tapOnScreen(screen.page(), screen.locator('ion-back-button').first());
+  await expect.poll(() => leaving!.evaluate((el) => el.isConnected)).toBe(false);
 }
 
 /**
@@ -102,13 +97,29 @@ export async function expectMenuRowsOnScreen(page: Page, texts: readonly string[
 
 /** Scrolls the open menu (as a wheel or a swipe would) until the row is on screen, if it can be. */
 export async function scrollMenuTo(page: Page, row: Locator): Promise<void> {
-  const box = (await page.locator('ion-menu.show-menu ion-content').boundingBox())!;
+  const content = page.locator('ion-menu.show-menu ion-content');
+  const box = (await content.boundingBox())!;
+  const scrolled = () =>
+    content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight };
+    });
   for (let step = 0; step < 8 && !(await isOnScreen(row)); step++) {
     const at = await row.boundingBox();
     if (!at) return;
+    const down = at.y > box.y;
+    const before = await scrolled();
+    if (down ? before.top >= before.end : before.top <= 0) return;
+    // The wheel scrolls the menu after the call has returned, and smoothly: wait for its scrollend.
+    await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      const w = window as unknown as { __menuScrolled: boolean };
+      w.__menuScrolled = false;
+      scroller.addEventListener('scrollend', () => (w.__menuScrolled = true), { once: true });
+    });
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, at.y > box.y ? 300 : -300);
-    await page.waitForTimeout(150);
+    await page.mouse.wheel(0, down ? 300 : -300);
+    await page.waitForFunction(() => (window as unknown as { __menuScrolled: boolean }).__menuScrolled);
   }
 }
 

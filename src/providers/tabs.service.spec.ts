@@ -45,15 +45,13 @@ describe('TabsService', () => {
     expect(q('.filter_buttons')[0].style.transform).toBe('');
   });
 
-  it('slides every tab bar and filter bar away, then gives their room to the content and footers', () => {
+  it('slides every tab bar and filter bar away and gives their room to the content and footers', () => {
     page(true);
     service.hide();
     expect(q('ion-tab-bar').map((b) => b.style.transform)).toEqual(['translateY(56px)', 'translateY(56px)']);
     expect(q('ion-tab-bar')[1].style.transition).toBe('transform 0.1s linear');
     expect(q('.filter_buttons')[0].style.transform).toBe('translateY(-36px)');
-    // The room is handed over on the next turn, after the caller's handler.
-    expect(room()).toEqual([true, true]);
-    vi.advanceTimersByTime(0);
+    // At once, so a screen about to be shown is drawn with its footer in place.
     expect(room()).toEqual([false, false]);
     expect(q('ion-tabs')[1].className).toBe(`other ${TAB_BAR_AWAY}`);
   });

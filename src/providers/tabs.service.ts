@@ -19,7 +19,6 @@ export const TAB_BAR_AWAY = 'tab-bar-away';
 @Injectable({ providedIn: 'root' })
 export class TabsService {
   private readonly document = inject(DOCUMENT);
-  private pendingRoom?: ReturnType<typeof setTimeout>;
 
   hide(): void {
     const tabBars = this.all('ion-tab-bar');
@@ -29,12 +28,10 @@ export class TabsService {
       return;
     }
     for (const bar of tabBars) move(bar, 'translateY(56px)', `transform ${SLIDE}`);
-    // After the caller's handler: the content and footers take the room the bar held.
-    this.cancelPendingRoom();
-    this.pendingRoom = setTimeout(() => {
-      this.pendingRoom = undefined;
-      for (const bar of tabBars) tabsOf(bar)?.classList.add(TAB_BAR_AWAY);
-    });
+    // The content and footers take the room the bar held in the caller's own turn: a screen that
+    // hides the bar as it is about to be shown is drawn with its footer in place from its first
+    // frame (the tab bar's styles slide the room only on screens already in view).
+    for (const bar of tabBars) tabsOf(bar)?.classList.add(TAB_BAR_AWAY);
     for (const bar of filterBars) move(bar, 'translateY(-36px)', `transform ${SLIDE}`);
   }
 
@@ -44,14 +41,8 @@ export class TabsService {
     if (this.hasProductList()) {
       for (const bar of this.all('.filter_buttons')) move(bar, 'translateY(0px)', 'none');
     }
-    // Give the bar its room back, or the content's bottom stays under it; also when hide's step is still due.
-    this.cancelPendingRoom();
+    // Give the bar its room back, or the content's bottom stays under it.
     for (const bar of tabBars) tabsOf(bar)?.classList.remove(TAB_BAR_AWAY);
-  }
-
-  private cancelPendingRoom(): void {
-    if (this.pendingRoom !== undefined) clearTimeout(this.pendingRoom);
-    this.pendingRoom = undefined;
   }
 
   private hasProductList(): boolean {

@@ -59,9 +59,12 @@ export const SLIDER_STARTER = new InjectionToken<SliderStarter>('SLIDER_STARTER'
     :host {
       display: block;
     }
+    /* One picture's room from the start: until the slider has started, its slides stand one under another. */
     swiper-container {
       display: block;
       width: 100%;
+      aspect-ratio: var(--veloura-product-ratio);
+      overflow: hidden;
       --swiper-theme-color: var(--ion-color-primary);
     }
     .swiper-zoom-container {
