@@ -153,7 +153,7 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await expect(tabScreen(page, 'page-about .page')).toBeVisible();
   await check(page, 'information page');
   await goBack(page, 'page-about');
-  await injectFault(request, { action: 'getinformation', status: 500, times: 3 });
+  await injectFault(request, { action: 'getinformation', status: 500, times: 2 });
   await scrollToAndTap(page.locator('ion-tab:not(.tab-hidden) page-help .topic').nth(1));
   await expectLoadFailed(tabScreen(page, 'page-about'));
   await check(page, 'information page that could not be loaded');

@@ -42,7 +42,7 @@ test('a new address the shop stores but answers only after 15 s is stored once, 
 });
 
 for (const [name, fault] of [
-  ['an HTTP 500 to every try', { status: 500, times: 3 }],
+  ['an HTTP 500 to every try', { status: 500, times: 2 }],
   ['a reply that is not JSON', { nonJson: '<html><body>Bad gateway</body></html>', times: 1 }],
 ] as const) {
   test(`the address book after ${name}: the notice in the page, "Try again" shows the book, and back still works`, async ({
@@ -77,17 +77,17 @@ test('orders that answer too late, then an order detail answered with HTTP 500: 
   await expectAccountHome(page, 'Priya Sharma');
 
   // Every try runs out of time (10 s each, 5 s between them).
-  await injectFault(request, { action: 'getOrders', delayBeforeMs: 11_000, times: 3 });
+  await injectFault(request, { action: 'getOrders', delayBeforeMs: 11_000, times: 2 });
   await openAccountEntry(page, 'My Orders', 'page-orders', 'My Orders');
   const orders = tabScreen(page, 'page-orders');
-  await expectLoadFailed(orders, undefined, 50_000);
+  await expectLoadFailed(orders, undefined, 35_000);
   await expect(orders).not.toContainText("You didn't place any order!");
-  expect(await receivedCount(request, 'getOrders')).toBe(3);
+  expect(await receivedCount(request, 'getOrders')).toBe(2);
   await tryAgain(orders);
   const row = orders.locator('ion-item.order').filter({ hasText: 'Order ID : #1002' });
   await expect(row).toContainText('Status : Shipped');
 
-  await injectFault(request, { action: 'getOrderDetail', status: 500, times: 3 });
+  await injectFault(request, { action: 'getOrderDetail', status: 500, times: 2 });
   await tap(row.locator('ion-button.detail'));
   const detail = tabScreen(page, 'page-orderdetail');
   await expect(detail.locator('ion-title')).toHaveText('Order Details');
@@ -123,7 +123,7 @@ test('the wishlist tab after a reply that is not JSON shows the notice with the 
     action: 'getwishlist',
     status: 500,
     reply: { success: false, message: 'error', description: 'Down.' },
-    times: 3,
+    times: 2,
   });
   await openTab(page, 'Home');
   await tap(wishlistTab(page));
@@ -136,7 +136,7 @@ test('the wishlist tab after a reply that is not JSON shows the notice with the 
     action: 'removeWishlist',
     status: 500,
     reply: { success: false, message: 'error', description: 'Down.' },
-    times: 3,
+    times: 2,
   });
   await removeFromWishlist(page, first!.name.slice(0, 21));
   await acknowledgeNotice(page, 'That did not go through.');

@@ -44,10 +44,10 @@ test('the cart counts only what the shop said: nothing while it loads, the failu
   await goBackFrom(cartScreen(page));
 
   const before = (await requestsOf(request, 'cartList')).length;
-  await injectFault(request, { action: 'cartList', status: 500, times: 3 });
+  await injectFault(request, { action: 'cartList', status: 500, times: 2 });
   await openCartFromAccount(page);
   await expect(loadFailedIn(cartScreen(page))).toContainText('This page could not be loaded.', { timeout: 20_000 });
-  expect((await requestsOf(request, 'cartList')).length - before).toBe(3);
+  expect((await requestsOf(request, 'cartList')).length - before).toBe(2);
   await expect(cartCount(page)).toHaveText('');
   await expect(cartScreen(page, '.empty')).toHaveCount(0);
   await expect(cartScreen(page, 'ion-footer')).toHaveCount(0);
@@ -85,7 +85,7 @@ test('cart changes that get no answer say they did not go through and leave the 
   await tap(cartScreen(page, '.line .plus'));
   await expect(cartCount(page)).toHaveText('2 Items');
 
-  await injectFault(request, { action: 'cartRemove', status: 500, reply: { success: false }, times: 3 });
+  await injectFault(request, { action: 'cartRemove', status: 500, reply: { success: false }, times: 2 });
   await tap(cartScreen(page, '.line .remove'));
   await tap(page.locator('ion-alert button', { hasText: 'Remove' }));
   await acknowledgeNotice(page, 'The product was not removed.', 20_000);
@@ -114,7 +114,7 @@ test('the measurement form whose model gets 500s says so in the page; Try again 
   test.setTimeout(60_000);
   await logInWithStitchedLine(page, request);
   await openCartFromAccountHome(page);
-  await injectFault(request, { action: 'getCustomMeasurement', status: 500, times: 3 });
+  await injectFault(request, { action: 'getCustomMeasurement', status: 500, times: 2 });
   await tap(cartScreen(page, 'ion-button.add-measurement'));
   const form = tabScreen(page, 'page-addmeasurement');
   await expect(loadFailedIn(form)).toContainText('This page could not be loaded.', { timeout: 20_000 });

@@ -18,9 +18,9 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 
 /** Shop faults a customer meets, each with the tries the app makes of a read and how long they take. */
 const LOAD_FAULTS: [name: string, fault: Omit<Fault, 'action'>, tries: number, takesMs: number][] = [
-  ['an HTTP 500', { status: 500, times: 3 }, 3, 10_000],
+  ['an HTTP 500', { status: 500, times: 2 }, 2, 10_000],
   ['a reply that is not JSON', { nonJson: '<br /><b>Warning</b>: mysqli_connect(): timed out', times: 1 }, 1, 0],
-  ['no answer within 10 s, three times', { delayBeforeMs: 10_500, times: 3 }, 3, 40_000],
+  ['no answer within 10 s, twice', { delayBeforeMs: 10_500, times: 2 }, 2, 25_000],
 ];
 
 for (const [name, fault, tries, takesMs] of LOAD_FAULTS) {

@@ -120,9 +120,9 @@ test('cash on delivery stored by the shop but every answer an error: the shop ha
   const before = await placedOrders(request, shopper);
   await injectFault(request, { action: 'confirmOrder', status: 500 });
   await tap(placeOrder);
-  // Three tries, 5 s apart, then the shop is asked about the order.
+  // Two tries, 5 s apart, then the shop is asked about the order.
   const orderId = await expectSuccess(page, 25_000);
-  expect(await confirmedIds(request)).toEqual([orderId, orderId, orderId]);
+  expect(await confirmedIds(request)).toEqual([orderId, orderId]);
   expect(await receivedCount(request, 'getOrderDetail')).toBe(1);
   expect(await placedOrders(request, shopper)).toEqual([orderId, ...before]);
 });

@@ -62,9 +62,9 @@ for (const [name, fault] of [
 }
 
 const LOAD_FAULTS: [name: string, fault: Omit<Fault, 'action'>, takesMs: number][] = [
-  ['an HTTP 500', { status: 500, times: 3 }, 10_000],
+  ['an HTTP 500', { status: 500, times: 2 }, 10_000],
   ['a reply that is not JSON', { nonJson: '<br /><b>Fatal error</b>', times: 1 }, 0],
-  ['no answer within 10 s, three times', { delayBeforeMs: 10_500, times: 3 }, 40_000],
+  ['no answer within 10 s, twice', { delayBeforeMs: 10_500, times: 2 }, 25_000],
 ];
 
 for (const [name, fault, takesMs] of LOAD_FAULTS) {

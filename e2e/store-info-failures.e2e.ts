@@ -15,7 +15,7 @@ test('contact details answered with HTTP 500 leave the form usable; an enquiry a
 }) => {
   test.setTimeout(90_000);
   await openApp(page);
-  await injectFault(request, { action: 'ContactUs', status: 500, times: 3 });
+  await injectFault(request, { action: 'ContactUs', status: 500, times: 2 });
   await openTab(page, 'Help');
   await tap(tabScreen(page, 'page-help ion-footer ion-button.contact'));
   const contact = tabScreen(page, 'page-contact');

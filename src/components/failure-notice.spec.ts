@@ -7,7 +7,10 @@ describe('ActionFailures', () => {
     ['an added thing that may have arrived', new BackendFailure('timeout', undefined, 'create'), true],
     ['an added thing answered with an error', new BackendFailure('http', 500, 'create'), true],
     ['an added thing that never left', new BackendFailure('unreached', undefined, 'create'), false],
-    ['a value set', new BackendFailure('timeout', undefined, 'set'), false],
+    ['a value set that may have arrived', new BackendFailure('timeout', undefined, 'set'), true],
+    ['a value set answered with an error', new BackendFailure('http', 500, 'set'), true],
+    ['a value set that never left', new BackendFailure('unreached', undefined, 'set'), false],
+    ['a read', new BackendFailure('timeout', undefined, 'read'), false],
     ['anything else', new Error('store failed'), false],
   ];
   it.each(cases)('%s', async (_name, error, unconfirmed) => {

@@ -15,19 +15,19 @@ export const FAILURE_TEXTS = {
 export interface FailureTexts {
   /** Said when the request certainly changed nothing on the shop. */
   notDone?: string;
-  /** Said when a request that adds something may have reached the shop. */
+  /** Said when a request that changes something may have reached the shop. */
   unconfirmed?: string;
 }
 
-/** The request adds something on the shop and may have done so: the screen must show the shop's state again. */
+/** The request changes something on the shop and may have done so: the screen must show the shop's state again. */
 export function isUnconfirmed(error: unknown): boolean {
   return error instanceof BackendFailure && error.unconfirmed;
 }
 
 /**
- * Tells the customer that an action got no answer from the shop. A write that adds something
- * and may have arrived is neither claimed nor denied; anything else did not go through and may
- * simply be tried again. Create it in a screen's field initialisers.
+ * Tells the customer that an action got no answer from the shop. A write that may have arrived
+ * is neither claimed nor denied; one that never left the device, or a read, did not go through
+ * and may simply be tried again. Create it in a screen's field initialisers.
  */
 export class ActionFailures {
   constructor(private readonly overlays: Pick<Overlays, 'alert'> = inject(Overlays)) {}

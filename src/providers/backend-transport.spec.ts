@@ -15,7 +15,7 @@ import { SETTINGS, quietLogs, setup } from './testing/data-service-rig';
 quietLogs();
 
 describe('DataService transport', () => {
-  it('abandons a silent try after 10000 ms, waits 5000 ms, and fails after the third', async () => {
+  it('abandons a silent try after 10000 ms, waits 5000 ms, and fails after the second, 25 s after the start', async () => {
     vi.useFakeTimers();
     const { api, transport } = setup();
     transport.auto = null;
@@ -34,17 +34,26 @@ describe('DataService transport', () => {
     expect(transport.sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(transport.sent).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(15000);
-    expect(transport.sent).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(9999);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(BackendFailure);
     expect((outcome as BackendFailure).reason).toBe('timeout');
     await vi.advanceTimersByTimeAsync(60000);
-    expect(transport.sent).toHaveLength(3);
+    expect(transport.sent).toHaveLength(2);
     const [first, ...rest] = transport.sent.map((s) => s.request);
     for (const r of rest) expect(r).toEqual(first);
+  });
+
+  it('asks an order status once when told to: one try of at most 10 s', async () => {
+    vi.useFakeTimers();
+    const { api, transport } = setup();
+    transport.auto = null;
+    const caught = api.getOrderDetail('1001', 1).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(((await caught) as BackendFailure).reason).toBe('timeout');
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(transport.sent).toHaveLength(1);
   });
 
   it('ignores a late answer to an abandoned try and takes the next try', async () => {
@@ -75,14 +84,14 @@ describe('DataService transport', () => {
         }),
     ],
   ];
-  it.each(retried)('%s is tried three times, then fails', async (_name, arrange) => {
+  it.each(retried)('%s is tried twice, then fails', async (_name, arrange) => {
     vi.useFakeTimers();
     const { api, transport } = setup();
     arrange(transport);
     const result = api.changePassword('a@b.in', 'SeCrEt9', 'SeCrEt9');
     const caught = result.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(10000);
-    expect(transport.sent).toHaveLength(3);
+    expect(transport.sent).toHaveLength(2);
     expect(await caught).toBeInstanceOf(BackendFailure);
   });
 
@@ -148,12 +157,12 @@ describe('FetchTransport', () => {
     });
     const api = TestBed.inject(DataService);
     const outcomes = [api.getCartList(), api.checkLogin(), api.login('a@b.in', 'pw', null, null)].map((p) => p.catch((e: unknown) => e));
-    await vi.advanceTimersByTimeAsync(39999);
-    expect(fetch).toHaveBeenCalledTimes(9);
+    await vi.advanceTimersByTimeAsync(24999);
+    expect(fetch).toHaveBeenCalledTimes(6);
     await vi.advanceTimersByTimeAsync(1);
     for (const outcome of await Promise.all(outcomes)) expect((outcome as BackendFailure).reason).toBe('timeout');
     expect(fetch.mock.calls.map(([, init]) => [init.method, init.cache, init.headers])).toEqual(
-      [...Array(3)].flatMap(() => [
+      [...Array(2)].flatMap(() => [
         ['GET', 'no-store', undefined],
         ['GET', 'no-store', undefined],
         ['POST', undefined, undefined],

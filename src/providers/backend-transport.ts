@@ -6,7 +6,8 @@ import { QueryPair, joinPairs, maskAddress } from './request-format';
 
 export const TRY_TIMEOUT_MS = 10000;
 export const RETRY_WAIT_MS = 5000;
-export const MAX_TRIES = 3;
+/** The least the retry rules allow: the first try and one repeat, so one request waits at most 25 s. */
+export const MAX_TRIES = 2;
 
 /**
  * What an operation does on the shop, which decides whether a failed try may be sent again:
@@ -38,11 +39,12 @@ export class BackendFailure extends Error {
   }
 
   /**
-   * The request adds something on the shop and may have arrived there: whether it took effect
+   * The request changes something on the shop and may have arrived there: whether it took effect
    * is unknown, so the caller must not claim either outcome and should show what the shop holds.
+   * Only a try that never left the device certainly changed nothing.
    */
   get unconfirmed(): boolean {
-    return this.kind === 'create' && this.reason !== 'unreached';
+    return this.kind !== 'read' && this.reason !== 'unreached';
   }
 }
 
@@ -73,18 +75,23 @@ export class BackendTransport {
   private readonly transport = inject(HttpTransport);
 
   /**
-   * Sends one request: 10 s per try, 5 s between tries, at most three tries,
-   * every try with the same address and body. A reply that is not one JSON
-   * object fails at once. A `create` request is tried again only after a try
-   * that never reached the shop: after a time-out or an error reply the shop
-   * may have stored it already.
+   * Sends one request: 10 s per try, 5 s between tries, at most `tries` tries (two unless the
+   * caller asks for fewer), every try with the same address and body. A reply that is not one
+   * JSON object fails at once. A `create` request is tried again only after a try that never
+   * reached the shop: after a time-out or an error reply the shop may have stored it already.
    */
-  async load<T = ReplyEnvelope>(url: string, type: 'get' | 'post', data: string, kind: OperationKind = 'read'): Promise<T> {
+  async load<T = ReplyEnvelope>(
+    url: string,
+    type: 'get' | 'post',
+    data: string,
+    kind: OperationKind = 'read',
+    tries: number = MAX_TRIES,
+  ): Promise<T> {
     const masked = maskAddress(url);
     console.log(`[backend] ${type.toUpperCase()} ${masked}`);
     const request = type === 'post' ? { method: 'POST' as const, url, body: data } : { method: 'GET' as const, url };
     let last: TryOutcome = { ok: false, reason: 'network' };
-    for (let attempt = 1; attempt <= MAX_TRIES; attempt++) {
+    for (let attempt = 1; attempt <= tries; attempt++) {
       last = await this.tryOnce(request);
       if (last.ok) {
         const reply = parseReply(last.text);
@@ -95,7 +102,7 @@ export class BackendTransport {
         return reply as T;
       }
       if (kind === 'create' && last.reason !== 'unreached') break;
-      if (attempt < MAX_TRIES) await delay(RETRY_WAIT_MS);
+      if (attempt < tries) await delay(RETRY_WAIT_MS);
     }
     const failed = last as Exclude<TryOutcome, { ok: true }>;
     console.error(`[backend] ${masked} ${failed.status ?? failed.reason}`);
@@ -148,9 +155,9 @@ export class BackendTransport {
   // the backend's cart and login with every other unsettled device.
 
   /** GET of one action: its query pairs, then `tail` (a ready query text) appended as it is. */
-  async get<T>(kind: OperationKind, action: string, pairs: readonly QueryPair[] = [], tail = ''): Promise<T> {
+  async get<T>(kind: OperationKind, action: string, pairs: readonly QueryPair[] = [], tail = '', tries = MAX_TRIES): Promise<T> {
     const device = await this.globals.deviceSettled();
-    return this.load<T>(this.address(action, device, pairs, tail), 'get', '', kind);
+    return this.load<T>(this.address(action, device, pairs, tail), 'get', '', kind, tries);
   }
 
   /** POST of one action; the body is built once the device identifier is known. */

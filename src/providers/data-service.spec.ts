@@ -251,7 +251,8 @@ describe('DataService operations', () => {
     expect([...actions].sort()).toEqual(Object.keys(kinds).sort());
   });
 
-  // How each kind of failure ends every try; `create` repeats only what never reached the shop.
+  // How each kind of failure ends every try; `create` repeats only what never reached the shop, and
+  // every write that may have reached it is neither claimed nor denied.
   const failures: [string, boolean, (t: FakeTransport) => void][] = [
     [
       'a refused connection',
@@ -283,9 +284,9 @@ describe('DataService operations', () => {
       expect(failure).toBeInstanceOf(BackendFailure);
       const kind = kinds[/route=api2\/get\/(\w+)/.exec(row.url)![1] as RouteAction];
       const repeats = kind !== 'create' || !mayHaveArrived;
-      expect(transport.sent).toHaveLength(repeats ? 3 : 1);
+      expect(transport.sent).toHaveLength(repeats ? 2 : 1);
       expect(failure.kind).toBe(kind);
-      expect(failure.unconfirmed).toBe(kind === 'create' && mayHaveArrived);
+      expect(failure.unconfirmed).toBe(kind !== 'read' && mayHaveArrived);
     });
   });
 

@@ -315,8 +315,9 @@ export class DataService {
     return this.get('getOrders');
   }
 
-  getOrderDetail(order_id: Maybe<Id>): Promise<Reply.OrderDetailReply> {
-    return this.get('getOrderDetail', [['order_id', order_id]]);
+  /** `tries` 1: the app's own check of an order's status, which waits at most one try (10 s). */
+  getOrderDetail(order_id: Maybe<Id>, tries?: number): Promise<Reply.OrderDetailReply> {
+    return this.get('getOrderDetail', [['order_id', order_id]], '', tries);
   }
 
   getTransactions(): Promise<Reply.WalletReply> {

@@ -64,8 +64,8 @@ export type RouteAction = keyof typeof OPERATION_KINDS;
 export class ShopRequests {
   private readonly backend = new BackendTransport();
 
-  get<T>(action: RouteAction, pairs: readonly QueryPair[] = [], tail = ''): Promise<T> {
-    return this.backend.get<T>(OPERATION_KINDS[action], action, pairs, tail);
+  get<T>(action: RouteAction, pairs: readonly QueryPair[] = [], tail = '', tries?: number): Promise<T> {
+    return this.backend.get<T>(OPERATION_KINDS[action], action, pairs, tail, tries);
   }
 
   post<T>(action: RouteAction, pairs: readonly QueryPair[], body: (device: string) => string): Promise<T> {

@@ -235,9 +235,10 @@ export class OrderPlacement {
     for (const item of items) this.analytics.addTransactionItem(id, item.name, item.sku, 'clothing', item.price, item.quantity, 'INR');
   }
 
+  /** The shop's word on the order: one try (10 s at most), since the customer waits on it behind the overlay. */
   private async standingOf(order: PlacedOrder): Promise<OrderStanding> {
     try {
-      return orderStanding(await this.data.getOrderDetail(order.info.order_id), order.info.order_id);
+      return orderStanding(await this.data.getOrderDetail(order.info.order_id, 1), order.info.order_id);
     } catch {
       return 'unknown';
     }
