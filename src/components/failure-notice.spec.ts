@@ -1,6 +1,6 @@
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { BackendFailure } from '../providers/backend-transport';
-import { ActionFailures, FAILURE_TEXTS } from './failure-notice';
+import { ActionFailures, FAILURE_TEXTS, refusalText } from './failure-notice';
 
 describe('ActionFailures', () => {
   const cases: [string, unknown, boolean][] = [
@@ -29,4 +29,14 @@ describe('ActionFailures', () => {
     await Promise.resolve();
     expect(overlays.alerts.map((a) => a.message)).toEqual(['Maybe added.', 'Not added.']);
   });
+});
+
+describe('refusalText', () => {
+  it.each([
+    [{ success: false, message: 'error', description: 'Your cart could not be read.' }, 'Your cart could not be read.'],
+    [{ success: false, message: 'Service unavailable', description: '  ' }, 'Service unavailable'],
+    [{ success: false, description: 7 }, FAILURE_TEXTS.loadFailed],
+    [{ success: false }, FAILURE_TEXTS.loadFailed],
+    [null, FAILURE_TEXTS.loadFailed],
+  ])('%j says %j', (reply, text) => expect(refusalText(reply)).toBe(text));
 });

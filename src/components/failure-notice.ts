@@ -19,6 +19,17 @@ export interface FailureTexts {
   unconfirmed?: string;
 }
 
+/**
+ * What the page says of a load the shop refused (`success` not true): the reply's own reason
+ * (`description`, else `message`) when it gives one, else that the page could not be loaded.
+ */
+export function refusalText(reply: { description?: unknown; message?: unknown } | null | undefined): string {
+  for (const text of [reply?.description, reply?.message]) {
+    if (typeof text === 'string' && text.trim() !== '') return text.trim();
+  }
+  return FAILURE_TEXTS.loadFailed;
+}
+
 /** The request changes something on the shop and may have done so: the screen must show the shop's state again. */
 export function isUnconfirmed(error: unknown): boolean {
   return error instanceof BackendFailure && error.unconfirmed;
