@@ -32,7 +32,7 @@ describe('ActionFailures', () => {
 });
 
 describe('refusalText', () => {
-  it.each([
+  it.each<[Record<string, unknown> | null, string]>([
     [{ success: false, message: 'error', description: 'Your cart could not be read.' }, 'Your cart could not be read.'],
     [{ success: false, message: 'Service unavailable', description: '  ' }, 'Service unavailable'],
     [{ success: false, description: 7 }, FAILURE_TEXTS.loadFailed],
