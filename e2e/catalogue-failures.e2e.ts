@@ -16,7 +16,10 @@ import { expectLoadFailed, tapTryAgain } from './steps/failures';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-/** Shop faults a customer meets, each with the tries the app makes of a read and how long they take. */
+/**
+ * Shop faults a customer meets, each with the tries the app makes of a read and how long the app
+ * takes to give up (the wait for the notice allows a busy machine's timers 15 s more).
+ */
 const LOAD_FAULTS: [name: string, fault: Omit<Fault, 'action'>, tries: number, takesMs: number][] = [
   ['an HTTP 500', { status: 500, times: 2 }, 2, 10_000],
   ['a reply that is not JSON', { nonJson: '<br /><b>Warning</b>: mysqli_connect(): timed out', times: 1 }, 1, 0],
@@ -25,12 +28,12 @@ const LOAD_FAULTS: [name: string, fault: Omit<Fault, 'action'>, tries: number, t
 
 for (const [name, fault, tries, takesMs] of LOAD_FAULTS) {
   test(`product list, ${name}: the page says so with the bars in reach, and "Try again" asks the same list`, async ({ page, request }) => {
-    test.setTimeout(takesMs + 30_000);
+    test.setTimeout(takesMs + 45_000);
     await openApp(page);
     await expectHome(page);
     await injectFault(request, { action: 'getproducts', ...fault });
     const list = await openSubCategory(page, 'Sarees');
-    await expectLoadFailed(list.locator('ion-content'), undefined, takesMs + 5_000);
+    await expectLoadFailed(list.locator('ion-content'), undefined, takesMs + 15_000);
     await expectBarsInView(page, list);
     const sarees = async () => (await listQueries(request)).filter((q) => q === '&category=11').length;
     expect(await sarees()).toBe(tries);

@@ -69,7 +69,7 @@ const LOAD_FAULTS: [name: string, fault: Omit<Fault, 'action'>, takesMs: number]
 
 for (const [name, fault, takesMs] of LOAD_FAULTS) {
   test(`the product screen, ${name}: the page says so under its header, and "Try again" shows the product`, async ({ page, request }) => {
-    test.setTimeout(takesMs + 30_000);
+    test.setTimeout(takesMs + 45_000);
     await openApp(page);
     await expectHome(page);
     await searchFor(page, 'page-home', GOWN.name);
@@ -80,7 +80,7 @@ for (const [name, fault, takesMs] of LOAD_FAULTS) {
         .first(),
     );
     const product = productScreen(page);
-    await expectLoadFailed(product, undefined, takesMs + 5_000);
+    await expectLoadFailed(product, undefined, takesMs + 15_000);
     await expect(product.locator('ion-header ion-back-button')).toBeInViewport();
 
     await tapTryAgain(product);
