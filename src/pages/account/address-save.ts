@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { AddressForm } from '../../components/address-form/address-form';
 import { ConfirmedSave } from '../../components/confirmed-save';
-import { ActionFailures, FailureTexts } from '../../components/failure-notice';
+import { ActionFailures, FailureTexts, isUnconfirmed } from '../../components/failure-notice';
 import { ScreenLoading } from '../../components/screen-loading';
 import { Overlays } from '../../platform/overlays';
 import { ReplyEnvelope, isSuccess } from '../../providers/records';
@@ -13,7 +13,7 @@ export const ADDRESS_TOAST_MS = 1000;
 export interface UnansweredSave {
   /** The screen's words for it. */
   texts?: FailureTexts;
-  /** Shows what the shop holds, once the customer was told that the save may have been stored. */
+  /** Shows what the shop holds when the save may have been stored, before the customer is told so. */
   reload?: () => Promise<void>;
 }
 
@@ -51,7 +51,8 @@ export class AddressSave {
         return true;
       } catch (err) {
         // The overlay is down; the address book reloads when it shows again. Saves stay held meanwhile.
-        if (this.failures.report(err, unanswered.texts)) await unanswered.reload?.();
+        if (isUnconfirmed(err)) await unanswered.reload?.();
+        this.failures.report(err, unanswered.texts);
         return false;
       }
     });

@@ -204,7 +204,7 @@ describe('AddressesPage', () => {
     await t.overlays.tap('Yes');
     await new Promise((r) => setTimeout(r, 0));
     t.fixture.detectChanges();
-    expect(t.overlays.log.slice(3)).toEqual([`alert : ${FAILURE_TEXTS.unconfirmed}`, 'loading', 'dismiss']);
+    expect(t.overlays.log.slice(3)).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`]);
     expect(t.data.argsOf('getAddresses')).toHaveLength(2);
     expect(shown(t.el)).toEqual(['Ravi Rao / 12 MG Road, Flat 3 / Panaji - 560001, Goa, India']);
   });

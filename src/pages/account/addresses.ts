@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { AddressLines } from '../../components/address-lines/address-lines';
-import { ActionFailures, FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, isUnconfirmed, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -142,8 +142,9 @@ export class AddressesPage {
       if (isSuccess(reply)) await this.load();
       else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
     } catch (err) {
-      // The shop may have deleted it: the book as the shop holds it.
-      if (this.failures.report(err)) await this.load();
+      // The shop may have deleted it: the book as the shop holds it, under the notice that says so.
+      if (isUnconfirmed(err)) await this.load();
+      this.failures.report(err);
     }
   }
 }

@@ -123,7 +123,7 @@ describe('CurrencyPage', () => {
     t.data.answer('checkLogin', { success: true, customer_info: { ...customer, currency: 'EUR' } });
     await t.page.selectCurrency('EUR');
     t.fixture.detectChanges();
-    expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`, 'loading', 'dismiss']);
+    expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', 'loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`]);
     expect(t.data.argsOf('getAllCurrency')).toHaveLength(2);
     expect(group(t.el).value).toBe('EUR');
     expect(t.store.writes).toEqual([{ op: 'set', key: 'UserCurrency', value: 'EUR' }]);

@@ -9,7 +9,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ActionFailures, FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, isUnconfirmed, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -128,7 +128,8 @@ export class CurrencyPage {
           reply = await this.loading.during(() => this.data.setCurrency(code));
         } catch (err) {
           // Nothing is stored; the customer can choose again, from what the shop now holds when it may have changed.
-          if (this.failures.report(err)) await Promise.all([this.load(), this.readShopCurrency()]);
+          if (isUnconfirmed(err)) await Promise.all([this.load(), this.readShopCurrency()]);
+          this.failures.report(err);
           return;
         }
         if (!isSuccess(reply)) {

@@ -126,7 +126,7 @@ describe('EditAddressPage', () => {
       ['no reply in time', new BackendFailure('timeout', undefined, 'set')],
     ])('answered with %s: says so, and the form shows the address as the shop now holds it', async (_name, failure) => {
       const t = await unanswered(failure, { success: true, addresses: [{ ...address, address_id: '9' }, stored] });
-      expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`, 'loading', 'dismiss']);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`]);
       expect(t.form.values()).toMatchObject({ city: 'Mysuru', address2: 'Near the park', zone_id: '1489' });
       // The region list of the shop's country, beside the country list, as at a showing.
       expect(t.data.argsOf('getCountryRegion')).toEqual([['99'], ['99']]);

@@ -185,7 +185,7 @@ describe('ProfilePage', () => {
     t.page.form.setValue({ firstname: 'Meera', lastname: 'Iyer', telephone: '+91 1' });
     await t.page.submitForm();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`, 'loading', 'dismiss']);
+    expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', 'loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`]);
     expect(t.page.form.getRawValue()).toEqual({ firstname: 'Meera', lastname: 'Rao', telephone: '+91 1' });
     expect(t.store.writes).toEqual([
       { op: 'set', key: 'Username', value: 'Meera Rao' },

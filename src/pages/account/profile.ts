@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ConfirmedSave } from '../../components/confirmed-save';
-import { ActionFailures, FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, isUnconfirmed, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { focusFirstFieldInError } from '../../components/field-error/field-error-of';
@@ -129,7 +129,8 @@ export class ProfilePage {
         reply = await this.loading.during(() => this.data.editCustomer(this.customerId, firstname, lastname, telephone));
       } catch (err) {
         // Never sent: the typed values stay for another try. Perhaps stored: the shop's profile, and its keys.
-        if (this.failures.report(err) && (await this.onLoad())) this.storeProfile(this.form.getRawValue());
+        if (isUnconfirmed(err) && (await this.onLoad())) this.storeProfile(this.form.getRawValue());
+        this.failures.report(err);
         return;
       }
       if (!isSuccess(reply)) {
