@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures';
 import { expectAccountHome, logIn, newCustomer, signUpAndOpenAccount, signUpFromLogin } from './steps/account';
-import { addressCards, openAccountEntry } from './steps/account-screens';
+import { addressCards, expectSavedAndClosed, openAccountEntry, typeInto } from './steps/account-screens';
 import { openApp, openTab, tabScreen, tap } from './steps/app';
-import { injectFault, resetBackend } from './steps/backend';
+import { askShopAs, backendLog, injectFault, resetBackend } from './steps/backend';
 import { expectHome, goBack } from './steps/catalogue';
 import { fillAddress } from './steps/checkout';
 import { acknowledgeNotice, expectLoadFailed, expectReceivedOnce, receivedCount, tryAgain } from './steps/failures';
@@ -66,6 +66,56 @@ for (const [name, fault] of [
   });
 }
 
+test('orders the shop refuses with success false: its reason and "Try again" in the page, never the empty card', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await openTab(page, 'Account');
+  await logIn(page, 'priya@example.com', 'veloura123');
+  await expectAccountHome(page, 'Priya Sharma');
+  const reason = 'The order history is not available right now.';
+  await injectFault(request, { action: 'getOrders', reply: { success: false, message: 'error', description: reason }, times: 1 });
+  await openAccountEntry(page, 'My Orders', 'page-orders', 'My Orders');
+  const orders = tabScreen(page, 'page-orders');
+  await expectLoadFailed(orders, reason);
+  await expect(orders).not.toContainText("You didn't place any order!");
+  await expect(orders.locator('ion-item.order')).toHaveCount(0);
+  await tryAgain(orders);
+  await expect(orders.locator('ion-item.order').filter({ hasText: 'Order ID : #1002' })).toContainText('Status : Shipped');
+});
+
+test('a password change the shop stores but answers with HTTP 500 is checked with a login and called done; the new password is kept', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const customer = newCustomer();
+  const newPassword = 'Kv-Velo-Changed-58';
+  await signUpAndOpenAccount(page, customer);
+  await openAccountEntry(page, 'Password', 'page-password', 'Change Your Password');
+  await typeInto(page, 'page-password', 'password', newPassword);
+  // Both tries are stored, then answered with an error.
+  await injectFault(request, { action: 'changePassword', status: 500, times: 2 });
+  await tap(tabScreen(page, 'page-password ion-button.save'));
+  await expectSavedAndClosed(page, 'page-password', 'Your password has been changed.', 20_000);
+  await expectAccountHome(page, `${customer.firstname} ${customer.lastname}`);
+  const loginsWith = async (password: string) =>
+    (await backendLog(request)).filter((r) => r.action === 'customerLogin' && JSON.parse(r.rawBody)['pass'] === password).length;
+  expect(await loginsWith(newPassword)).toBe(1);
+  const withOld = await loginsWith(customer.password);
+
+  // The shop forgets this device's login: at the next start the app logs in again with the password it stored.
+  const changes = (await backendLog(request)).filter((r) => r.action === 'changePassword');
+  expect(changes).toHaveLength(2);
+  expect((await askShopAs(request, changes[0]!, 'customerLogout'))['success']).toBe(true);
+  await page.reload();
+  await expect.poll(() => loginsWith(newPassword), { timeout: 15_000 }).toBe(2);
+  expect(await loginsWith(customer.password)).toBe(withOld);
+  await openTab(page, 'Account');
+  await expectAccountHome(page, `${customer.firstname} ${customer.lastname}`);
+});
+
 test('orders that answer too late, then an order detail answered with HTTP 500: each shows the notice, and "Try again" loads it', async ({
   page,
   request,
@@ -99,7 +149,7 @@ test('orders that answer too late, then an order detail answered with HTTP 500: 
   await expect(row).toBeVisible();
 });
 
-test('the wishlist tab after a reply that is not JSON shows the notice with the tab bar usable; a removal answered with HTTP 500 keeps the list', async ({
+test('the wishlist tab after a reply that is not JSON shows the notice with the tab bar usable; a removal answered with HTTP 500 is not called undone and keeps the list', async ({
   page,
   request,
 }) => {
@@ -131,7 +181,7 @@ test('the wishlist tab after a reply that is not JSON shows the notice with the 
   await tryAgain(wishlist);
   await expectWishlist(page, 2);
 
-  // Refused by a proxy before the shop saw it: nothing was removed.
+  // Refused by a proxy before the shop saw it: nothing was removed, though the app cannot know it.
   await injectFault(request, {
     action: 'removeWishlist',
     status: 500,
@@ -139,7 +189,7 @@ test('the wishlist tab after a reply that is not JSON shows the notice with the 
     times: 2,
   });
   await removeFromWishlist(page, first!.name.slice(0, 21));
-  await acknowledgeNotice(page, 'That did not go through.');
+  await acknowledgeNotice(page, 'The shop did not confirm this');
   await expectWishlist(page, 2);
   await removeFromWishlist(page, first!.name.slice(0, 21));
   await expectWishlist(page, 1);

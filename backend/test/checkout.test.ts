@@ -186,6 +186,21 @@ describe('orders and wallet', () => {
     expect(typeof wallet['store_credit']).toBe('string');
   });
 
+  it('answers a customer without orders with an empty list, not a refusal', async () => {
+    const device = 'dev-no-orders';
+    const body = {
+      firstname: 'Neha',
+      lastname: 'Das',
+      telephone: '9876500000',
+      email: 'neha.orders@example.com',
+      pass: 'neha-pass-1',
+      device,
+    };
+    expect((await server.call('customerRegistration', { device, body })).success).toBe(true);
+    expect((await login(server, { email: body.email, pass: body.pass }, device)).success).toBe(true);
+    expect(await server.call('getOrders', { device })).toMatchObject({ success: true, orders: [] });
+  });
+
   it('escapes what the customer typed in the order’s addresses', async () => {
     const device = 'dev-escape';
     await login(server, PRIYA, device);

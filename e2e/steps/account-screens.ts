@@ -16,9 +16,9 @@ export async function typeInto(page: Page, screen: string, control: string, valu
   await input.fill(value);
 }
 
-/** Waits for the confirmation toast, then for the screen to close itself. */
-export async function expectSavedAndClosed(page: Page, screen: string, toast: string | RegExp): Promise<void> {
-  await expect(page.locator('ion-toast')).toContainText(toast);
+/** Waits for the confirmation toast (at most `timeout`), then for the screen to close itself. */
+export async function expectSavedAndClosed(page: Page, screen: string, toast: string | RegExp, timeout = 5_000): Promise<void> {
+  await expect(page.locator('ion-toast')).toContainText(toast, { timeout });
   await expect(page.locator(screen)).toHaveCount(0, { timeout: 5_000 });
 }
 

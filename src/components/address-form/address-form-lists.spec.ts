@@ -116,12 +116,13 @@ describe('AddressForm', () => {
     });
 
     it.each([
-      // list, second answer, alert shown
-      ['country', refused, [failureAlert]],
-      ['country', new BackendFailure('timeout'), []],
-      ['region', refused, [failureAlert]],
-      ['region', new BackendFailure('network'), []],
-    ] as const)('a %s list answered %o keeps what it held; alerts %j', async (list, second, alerts) => {
+      // list, second answer, alert shown, what is said beside the chooser
+      ['country', refused, [failureAlert], 'Service down.'],
+      ['country', new BackendFailure('timeout'), [], 'The list of countries could not be loaded.'],
+      ['country', { success: false }, [{ ...failureAlert, message: '' }], 'The list of countries could not be loaded.'],
+      ['region', refused, [failureAlert], 'Service down.'],
+      ['region', new BackendFailure('network'), [], 'The list of regions could not be loaded.'],
+    ] as const)('a %s list answered %o keeps what it held; alerts %j; says %j beside its chooser', async (list, second, alerts, said) => {
       const r = await mount('edit', address);
       r.t.data.answer('getCountryRegion', regions['99'], list === 'region' ? second : regions['99']);
       r.t.data.answer('getAllCountry', countries, list === 'country' ? second : countries);
@@ -131,12 +132,13 @@ describe('AddressForm', () => {
       expect(r.t.overlays.alerts).toEqual(alerts);
       expect(optionsOf(r, 'country_id')).toEqual(['United Kingdom', 'India']);
       expect(optionsOf(r, 'zone_id')).toEqual(['Karnataka', 'Kerala']);
+      expect(textsOf(r.s.el, `.list-failed.${list === 'country' ? 'countries' : 'zones'} span`)).toEqual([said]);
     });
 
     it.each([
-      ['refused', refused, [failureAlert]],
-      ['given up on', new BackendFailure('timeout'), []],
-    ] as const)('an empty copy whose country list was %s has no country to choose', async (_, answer, alerts) => {
+      ['refused', refused, [failureAlert], 'Service down.'],
+      ['given up on', new BackendFailure('timeout'), [], 'The list of countries could not be loaded.'],
+    ] as const)('an empty copy whose country list was %s has no country to choose, and says why', async (_, answer, alerts, said) => {
       const r = await mount('new');
       r.t.data.answer('getAllCountry', answer);
       await r.form.loadCountries();
@@ -144,6 +146,7 @@ describe('AddressForm', () => {
       expect(r.t.overlays.alerts).toEqual(alerts);
       expect(optionsOf(r, 'country_id')).toEqual([]);
       expect(saveButton(r).disabled).toBe(true);
+      expect(textsOf(r.s.el, '.list-failed span')).toEqual([said]);
     });
 
     it.each(['country', 'region'] as const)(

@@ -27,8 +27,8 @@ import { Overlays } from '../../platform/overlays';
 import { BackendFailure } from '../../providers/backend-transport';
 import { DataService } from '../../providers/data-service';
 import { asList, idText, isSuccess } from '../../providers/records';
-import type { AddressEntry, CountryEntry, RegionEntry } from '../../providers/records';
-import { FAILURE_TEXTS } from '../failure-notice';
+import type { AddressEntry, CountryEntry, RegionEntry, ReplyEnvelope } from '../../providers/records';
+import { FAILURE_TEXTS, refusalText } from '../failure-notice';
 import { FieldError } from '../field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../field-error/field-error-of';
 import { watchForm } from '../form-state';
@@ -134,6 +134,12 @@ const LIST_TEXTS = {
   tryAgain: FAILURE_TEXTS.tryAgain,
 } as const;
 
+/** The shop's reason for refusing a list, else the chooser's own words for a list it could not have. */
+function refusalOf(reply: ReplyEnvelope, fallback: string): string {
+  const reason = refusalText(reply);
+  return reason === FAILURE_TEXTS.loadFailed ? fallback : reason;
+}
+
 const required = () => new FormControl('', { nonNullable: true, validators: [Validators.required] });
 
 /**
@@ -202,9 +208,9 @@ export class AddressForm implements OnInit {
 
   private readonly countryList = signal<CountryEntry[]>([]);
   private readonly zoneList = signal<RegionEntry[]>([]);
-  /** The last ask of a list got no answer: the form says so beside its chooser. */
-  private readonly countriesLost = signal(false);
-  private readonly zonesLost = signal(false);
+  /** Why the last ask of a list brought none (no answer, or the shop's refusal): said beside its chooser. */
+  private readonly countriesProblem = signal<string | null>(null);
+  private readonly zonesProblem = signal<string | null>(null);
   private readonly attempted = signal(false);
   private readonly running = signal(false);
   private readonly saved = signal(false);
@@ -219,8 +225,9 @@ export class AddressForm implements OnInit {
   /** Saves are ignored: a `hold` is under way, or one confirmed a save. */
   readonly locked: Signal<boolean> = computed(() => this.running() || this.saved());
 
-  readonly countriesFailed: Signal<boolean> = this.countriesLost.asReadonly();
-  readonly zonesFailed: Signal<boolean> = this.zonesLost.asReadonly();
+  /** What the form says beside a chooser whose list it could not have, or null. */
+  readonly countriesFailure: Signal<string | null> = this.countriesProblem.asReadonly();
+  readonly zonesFailure: Signal<string | null> = this.zonesProblem.asReadonly();
 
   protected readonly settings = computed(() => COPIES[this.copy()]);
   protected readonly texts = LIST_TEXTS;
@@ -229,7 +236,11 @@ export class AddressForm implements OnInit {
 
   ngOnInit(): void {
     const e = this.entry();
-    if (this.copy() !== 'edit' || !e) return;
+    if (this.copy() === 'edit' && e) this.fill(e);
+  }
+
+  /** Puts an address-book entry in the form, as the edit copy opens with it. */
+  fill(e: AddressEntry): void {
     this.form.setValue({
       firstname: e.firstname ?? '',
       lastname: e.lastname ?? '',
@@ -297,12 +308,16 @@ export class AddressForm implements OnInit {
     try {
       reply = await this.data.getAllCountry();
     } catch {
-      this.countriesLost.set(true);
+      this.countriesProblem.set(LIST_TEXTS.countries);
       return;
     }
-    this.countriesLost.set(false);
-    if (isSuccess(reply)) this.countryList.set(asList<CountryEntry>(reply.country));
-    else void this.overlays.showFailureAlert(reply.description);
+    if (isSuccess(reply)) {
+      this.countriesProblem.set(null);
+      this.countryList.set(asList<CountryEntry>(reply.country));
+    } else {
+      this.countriesProblem.set(refusalOf(reply, LIST_TEXTS.countries));
+      void this.overlays.showFailureAlert(reply.description);
+    }
   }
 
   /**
@@ -320,7 +335,7 @@ export class AddressForm implements OnInit {
     const id = idText(country);
     this.form.controls.zone_id.setValue('');
     this.zoneList.set([]);
-    this.zonesLost.set(false);
+    this.zonesProblem.set(null);
     if (id !== '') void this.loadRegions(id);
   }
 
@@ -340,13 +355,17 @@ export class AddressForm implements OnInit {
     try {
       reply = await this.data.getCountryRegion(country);
     } catch {
-      if (this.form.controls.country_id.value === country) this.zonesLost.set(true);
+      if (this.form.controls.country_id.value === country) this.zonesProblem.set(LIST_TEXTS.zones);
       return;
     }
     // The customer may have chosen another country meanwhile: its reply decides.
     if (this.form.controls.country_id.value !== country) return;
-    this.zonesLost.set(false);
-    if (isSuccess(reply)) this.zoneList.set(asList<RegionEntry>(reply.region));
-    else void this.overlays.showFailureAlert(reply.description);
+    if (isSuccess(reply)) {
+      this.zonesProblem.set(null);
+      this.zoneList.set(asList<RegionEntry>(reply.region));
+    } else {
+      this.zonesProblem.set(refusalOf(reply, LIST_TEXTS.zones));
+      void this.overlays.showFailureAlert(reply.description);
+    }
   }
 }

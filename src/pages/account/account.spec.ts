@@ -99,7 +99,17 @@ describe('AccountPage', () => {
 
   it.each([
     ['a refused logout shows the failure alert', { success: false, description: 'Try again later.' }, 'alert Opps!: Try again later.'],
-    ['a logout without an answer says it did not go through', new BackendFailure('http', 503, 'set'), `alert : ${FAILURE_TEXTS.notDone}`],
+    [
+      'a logout that never left says it did not go through',
+      new BackendFailure('unreached', undefined, 'set'),
+      `alert : ${FAILURE_TEXTS.notDone}`,
+    ],
+    // The shop may have logged the device out: neither claimed nor denied, and a second logout is harmless.
+    [
+      'a logout without an answer says the shop did not confirm it',
+      new BackendFailure('http', 503, 'set'),
+      `alert : ${FAILURE_TEXTS.unconfirmed}`,
+    ],
   ])('%s, keeps every key and the password, and "Logout" works again', async (_name, reply, alert) => {
     const t = await open();
     t.data.answer('logout', reply);

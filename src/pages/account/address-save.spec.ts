@@ -82,8 +82,8 @@ describe('the account address screens save once', () => {
     ],
     [
       'edit',
-      'an unanswered save did not go through',
-      new BackendFailure('timeout', undefined, 'set'),
+      'a save that never left did not go through',
+      new BackendFailure('unreached', undefined, 'set'),
       ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`],
     ],
     [

@@ -41,20 +41,21 @@ describe('AddressesPage', () => {
     ['nothing before the first reply', ['never'], ['nothing'], 0],
     ['success with an empty list', [{ success: true, addresses: [] }], ['empty'], 0],
     ['an empty book', [{ success: false, message: 'no_address_found' }], ['empty'], 0],
-    ['a failed first load', [{ success: false, message: 'error', description: 'Try later.' }], ['nothing'], 1],
+    ['a failed first load', [{ success: false, message: 'error', description: 'Try later.' }], ['failed'], 1],
+    ['another refusal', [{ success: false, message: 'invalid' }], ['failed'], 0],
     ['a first load the client gave up on', [new Error('timeout')], ['failed'], 0],
-    ['an error after a list', [book, { success: false, message: 'error', description: 'Try later.' }], [2, 2], 1],
     // The cards may be out of date (an address just saved, or deleted), so none stay.
+    ['an error after a list', [book, { success: false, message: 'error', description: 'Try later.' }], [2, 'failed'], 1],
     ['a failure after a list', [book, new Error('timeout')], [2, 'failed'], 0],
     ['a list after a failure', [new Error('timeout'), book], ['failed', 2], 0],
     [
-      'an error after a failure shows the alert over no cards',
+      'an error after a failure shows the alert over the notice',
       [book, new Error('timeout'), { success: false, message: 'error' }],
-      [2, 'failed', 'nothing'],
+      [2, 'failed', 'failed'],
       1,
     ],
     ['an empty book after a list', [book, { success: false, message: 'no_address_found' }], [2, 'empty'], 0],
-    ['an error after an empty book', [{ success: true }, { success: false, message: 'error' }], ['empty', 'empty'], 1],
+    ['an error after an empty book', [{ success: true }, { success: false, message: 'error' }], ['empty', 'failed'], 1],
   ] as const)('%s', async (_name, replies, after, alerts) => {
     const t = await open(...(replies as unknown as Answer<'getAddresses'>[]));
     const seen: (number | string)[] = [];
@@ -66,6 +67,26 @@ describe('AddressesPage', () => {
     expect(seen).toEqual(after);
     expect(t.overlays.alerts).toHaveLength(alerts);
     expect(t.overlays.loadingUp).toBe(replies[replies.length - 1] === 'never');
+  });
+
+  it.each([
+    ['"error": the reason, after the alert', { success: false, message: 'error', description: 'Try later.' }, 'Try later.', 1],
+    [
+      'another code: its reason',
+      { success: false, message: 'invalid', description: 'Please login to continue.' },
+      'Please login to continue.',
+      0,
+    ],
+    ['no reason given', { success: false }, 'This page could not be loaded.', 0],
+  ])('a refused load says so in the page with "Try again", never as an empty book: %s', async (_name, reply, text, alerts) => {
+    const t = await open(reply, book);
+    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(text);
+    expect(t.el.textContent).not.toContain('Your address book is empty!');
+    expect(t.overlays.alerts).toHaveLength(alerts);
+    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await new Promise((r) => setTimeout(r, 0));
+    t.fixture.detectChanges();
+    expect(shown(t.el)).toHaveLength(2);
   });
 
   it('"Try again" in the failure notice repeats the load under the overlay, once however often it is tapped', async () => {
@@ -155,7 +176,11 @@ describe('AddressesPage', () => {
       ['alert Opps!: Could not delete.'],
     ],
     ['another refusal is silent', { success: false, message: 'invalid' }, []],
-    ['a transport failure says it did not go through', new BackendFailure('http', 500, 'set'), [`alert : ${FAILURE_TEXTS.notDone}`]],
+    [
+      'a deletion that never left says it did not go through',
+      new BackendFailure('unreached', undefined, 'set'),
+      [`alert : ${FAILURE_TEXTS.notDone}`],
+    ],
   ])('a refused deletion: %s, and the book is not reloaded', async (_name, reply, log) => {
     const t = await open(book);
     t.data.answer('removeAddress', reply);
@@ -165,5 +190,22 @@ describe('AddressesPage', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(t.overlays.log.slice(3)).toEqual(log);
     expect(t.data.argsOf('getAddresses')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an HTTP 500', new BackendFailure('http', 500, 'set')],
+    ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'set')],
+    ['no reply in time', new BackendFailure('timeout', undefined, 'set')],
+  ])('a deletion answered with %s may have been carried out: the book is shown as the shop now holds it', async (_name, failure) => {
+    const t = await open(book, { success: true, addresses: [second] });
+    t.data.answer('removeAddress', failure);
+    void t.page.removeAddress('4');
+    await Promise.resolve();
+    await t.overlays.tap('Yes');
+    await new Promise((r) => setTimeout(r, 0));
+    t.fixture.detectChanges();
+    expect(t.overlays.log.slice(3)).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`]);
+    expect(t.data.argsOf('getAddresses')).toHaveLength(2);
+    expect(shown(t.el)).toEqual(['Ravi Rao / 12 MG Road, Flat 3 / Panaji - 560001, Goa, India']);
   });
 });

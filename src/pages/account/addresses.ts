@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { AddressLines } from '../../components/address-lines/address-lines';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, isUnconfirmed, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -62,8 +62,11 @@ export class AddressesPage {
   private readonly failures = new ActionFailures();
 
   protected readonly book = signal<BookState>('unknown');
-  /** The last load got no answer: what the shop holds is not known, so no cards show. */
-  protected readonly failed = signal(false);
+  /**
+   * Why the last load brought no book (no answer, or the shop's refusal): what the shop holds is
+   * not known, so neither cards nor the empty state show.
+   */
+  protected readonly failure = signal<string | null>(null);
   protected readonly busy = signal(false);
   /** Read at each showing; a deletion waits for it. */
   private customerId: Promise<Id | null> = Promise.resolve(null);
@@ -89,22 +92,26 @@ export class AddressesPage {
         this.analytics.trackView('My Account: Addresses');
         return request;
       });
-      this.failed.set(false);
-      if (isSuccess(reply)) {
+      if (isSuccess(reply) || reply.message === 'no_address_found') {
+        // The shop's word for an empty book is "no_address_found".
         const list = addressList(reply);
         this.book.set(list.length ? list : 'empty');
-      } else if (reply.message === 'error') {
-        void this.overlays.showFailureAlert(reply.description);
-      } else {
-        this.book.set('empty');
+        this.failure.set(null);
+        return;
       }
+      if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
+      this.showFailure(refusalText(reply));
     } catch {
-      // Cards shown now could lack an address just saved, or hold one just deleted.
-      this.book.set('unknown');
-      this.failed.set(true);
+      this.showFailure(FAILURE_TEXTS.loadFailed);
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** Cards shown now could lack an address just saved, or hold one just deleted: none stay. */
+  private showFailure(why: string): void {
+    this.book.set('unknown');
+    this.failure.set(why);
   }
 
   newAddress(): void {
@@ -135,6 +142,8 @@ export class AddressesPage {
       if (isSuccess(reply)) await this.load();
       else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
     } catch (err) {
+      // The shop may have deleted it: the book as the shop holds it, under the notice that says so.
+      if (isUnconfirmed(err)) await this.load();
       this.failures.report(err);
     }
   }

@@ -1,4 +1,4 @@
-import { build, enter, setupScreen, textsOf } from '../../testing';
+import { build, customer, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
@@ -71,8 +71,8 @@ describe('CurrencyPage', () => {
       ['alert Opps!: This currency is not offered.'],
     ],
     [
-      'a change without an answer says it did not go through',
-      new BackendFailure('timeout', undefined, 'set'),
+      'a change that never left says it did not go through',
+      new BackendFailure('unreached', undefined, 'set'),
       [`alert : ${FAILURE_TEXTS.notDone}`],
     ],
   ])('%s, stores nothing and stays', async (_name, reply, log) => {
@@ -86,14 +86,18 @@ describe('CurrencyPage', () => {
   });
 
   it.each([
-    ['under way', 'never', []],
-    ['refused', { success: false, description: 'Try later.' }, ['alert Opps!: Try later.']],
-    ['given up on', new Error('timeout'), []],
-  ] as const)('while the list request is %s, "Change Currency" is absent', async (_name, reply, alerts) => {
-    const t = await open({ list: reply });
-    expect(change(t.el)).toBeNull();
-    expect(t.overlays.log.slice(2)).toEqual(alerts);
-  });
+    ['under way', 'never', [], []],
+    ['refused', { success: false, description: 'Try later.' }, ['alert Opps!: Try later.'], ['Try later.']],
+    ['given up on', new Error('timeout'), [], ['This page could not be loaded.']],
+  ] as const)(
+    'while the list request is %s, "Change Currency" is absent; a failed one says why in the page',
+    async (_name, reply, alerts, notice) => {
+      const t = await open({ list: reply });
+      expect(change(t.el)).toBeNull();
+      expect(t.overlays.log.slice(2)).toEqual(alerts);
+      expect(textsOf(t.el, 'load-failed .what')).toEqual(notice);
+    },
+  );
 
   it('a reload without an answer takes the list and the button away for the notice; "Try again" brings them back', async () => {
     const t = await open({ list: list });
@@ -107,5 +111,34 @@ describe('CurrencyPage', () => {
     expect(t.el.querySelector('load-failed')).toBeNull();
     expect(textsOf(t.el, 'ion-radio')).toEqual(['Indian Rupee', 'US Dollar', 'Euro']);
     expect(change(t.el)).not.toBeNull();
+  });
+
+  it.each([
+    ['an HTTP 500', new BackendFailure('http', 500, 'set')],
+    ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'set')],
+    ['no reply in time', new BackendFailure('timeout', undefined, 'set')],
+  ])('a change answered with %s: says so, and lists and chooses what the shop now holds; the screen stays', async (_name, failure) => {
+    const t = await open({ kv: { UserCurrency: 'INR' } });
+    t.data.answer('setCurrency', failure);
+    t.data.answer('checkLogin', { success: true, customer_info: { ...customer, currency: 'EUR' } });
+    await t.page.selectCurrency('EUR');
+    t.fixture.detectChanges();
+    expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', 'loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`]);
+    expect(t.data.argsOf('getAllCurrency')).toHaveLength(2);
+    expect(group(t.el).value).toBe('EUR');
+    expect(t.store.writes).toEqual([{ op: 'set', key: 'UserCurrency', value: 'EUR' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('a change the shop did not confirm for a guest, whose currency the shop does not name: the stored one is chosen again', async () => {
+    const t = await open({ kv: { UserCurrency: 'INR' } });
+    group(t.el).dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'EUR' } }));
+    t.data.answer('setCurrency', new BackendFailure('timeout', undefined, 'set'));
+    t.data.answer('checkLogin', { success: false, message: 'invalid' });
+    await t.page.selectCurrency('EUR');
+    t.fixture.detectChanges();
+    expect(group(t.el).value).toBe('INR');
+    expect(t.store.writes).toEqual([]);
   });
 });

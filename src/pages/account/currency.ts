@@ -9,7 +9,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, isUnconfirmed, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -61,8 +61,8 @@ export class CurrencyPage {
   private readonly failures = new ActionFailures();
 
   protected readonly currencies = signal<readonly CurrencyEntry[]>([]);
-  /** The last load got no answer: no list, and so no "Change Currency". */
-  protected readonly failed = signal(false);
+  /** Why the last load brought no list (no answer, or the shop's refusal): no list, and so no "Change Currency". */
+  protected readonly failure = signal<string | null>(null);
   protected readonly busy = signal(false);
   protected readonly currentCurrency = signal(DEFAULT_CURRENCY);
   /** The customer's tap; until then the currency in use is the one chosen. */
@@ -88,14 +88,32 @@ export class CurrencyPage {
         this.analytics.trackView('My Account: Currency');
         return request;
       });
-      this.failed.set(false);
-      if (isSuccess(reply)) this.currencies.set(currencyList(reply));
-      else void this.overlays.showFailureAlert(reply.description);
+      if (isSuccess(reply)) {
+        this.currencies.set(currencyList(reply));
+        this.failure.set(null);
+      } else {
+        void this.overlays.showFailureAlert(reply.description);
+        this.failure.set(refusalText(reply));
+      }
     } catch {
-      this.failed.set(true);
+      this.failure.set(FAILURE_TEXTS.loadFailed);
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /**
+   * The currency the shop now quotes in for this device, which it names in a logged-in customer's
+   * record: chosen and stored. Without one (a guest, or no answer) the stored currency is chosen.
+   */
+  private async readShopCurrency(): Promise<void> {
+    const reply = await this.data.checkLogin().catch(() => null);
+    const code = reply && isSuccess(reply) ? reply.customer_info?.currency : undefined;
+    if (typeof code === 'string' && code.trim() !== '') {
+      await this.session.storeCurrency(code).catch((err: unknown) => console.warn('currency not stored', err));
+    }
+    this.tapped.set(null);
+    await this.getCurrentCurrency();
   }
 
   protected choose(code: unknown): void {
@@ -109,7 +127,8 @@ export class CurrencyPage {
         try {
           reply = await this.loading.during(() => this.data.setCurrency(code));
         } catch (err) {
-          // Nothing is stored; the customer can choose again.
+          // Nothing is stored; the customer can choose again, from what the shop now holds when it may have changed.
+          if (isUnconfirmed(err)) await Promise.all([this.load(), this.readShopCurrency()]);
           this.failures.report(err);
           return;
         }

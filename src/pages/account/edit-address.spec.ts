@@ -1,6 +1,8 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm } from '../../components/address-form/address-form';
-import { address, build, enter, setupScreen, textsOf } from '../../testing';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { BackendFailure } from '../../providers/backend-transport';
+import { address, build, enter, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { EditAddressPage } from './edit-address';
 
@@ -102,5 +104,57 @@ describe('EditAddressPage', () => {
     expect(t.data.argsOf('editAddress')).toEqual([]);
     expect(textsOf(t.el, 'field-error .error')).toEqual([]);
     expect(t.overlays.log).toEqual([]);
+  });
+
+  describe('a save the shop did not confirm', () => {
+    /** What the shop holds once it stored the save: the typed city, and a second line typed elsewhere. */
+    const stored = { ...address, city: 'Mysuru', address_2: 'Near the park' };
+
+    async function unanswered(failure: Error, book: Answer<'getAddresses'>) {
+      const t = await open({ save: failure });
+      t.data.answer('getAddresses', book);
+      t.form.form.controls.city.setValue('Mysuru');
+      tap(t.el, BOTTOM);
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.detectChanges();
+      return t;
+    }
+
+    it.each([
+      ['an HTTP 500', new BackendFailure('http', 500, 'set')],
+      ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'set')],
+      ['no reply in time', new BackendFailure('timeout', undefined, 'set')],
+    ])('answered with %s: says so, and the form shows the address as the shop now holds it', async (_name, failure) => {
+      const t = await unanswered(failure, { success: true, addresses: [{ ...address, address_id: '9' }, stored] });
+      expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`]);
+      expect(t.form.values()).toMatchObject({ city: 'Mysuru', address2: 'Near the park', zone_id: '1489' });
+      // The region list of the shop's country, beside the country list, as at a showing.
+      expect(t.data.argsOf('getCountryRegion')).toEqual([['99'], ['99']]);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(t.calls).toEqual([]);
+      tap(t.el, BOTTOM);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.data.argsOf('editAddress')).toHaveLength(2);
+    });
+
+    it('when the shop\'s copy cannot be had, says so above the typed values; "Try again" brings it', async () => {
+      const t = await unanswered(new BackendFailure('timeout', undefined, 'set'), new BackendFailure('timeout'));
+      expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(FAILURE_TEXTS.loadFailed);
+      expect(t.form.values().city).toBe('Mysuru');
+      t.data.answer('getAddresses', { success: true, addresses: [stored] });
+      t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.detectChanges();
+      expect(t.el.querySelector('load-failed')).toBeNull();
+      expect(t.form.values().address2).toBe('Near the park');
+    });
+
+    it.each([
+      ['a book without it', { success: true, addresses: [{ ...address, address_id: '9' }] }],
+      ['an empty book', { success: false, message: 'no_address_found' }],
+    ])('an address the shop no longer holds (%s): back to the book, which shows it', async (_name, book) => {
+      const t = await unanswered(new BackendFailure('http', 500, 'set'), book);
+      expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+    });
   });
 });

@@ -53,7 +53,7 @@ export class NewAddressPage {
   saveAddress(values: AddressValues): Promise<void> {
     // No customer is named: the backend files the address under the one logged in on this device.
     return this.saving.run(this.form(), () => this.data.addAddress(...addressArgs(values)), {
-      unconfirmed: NEW_ADDRESS_UNCONFIRMED,
+      texts: { unconfirmed: NEW_ADDRESS_UNCONFIRMED },
     });
   }
 }

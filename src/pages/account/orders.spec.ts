@@ -46,7 +46,6 @@ describe('OrdersPage', () => {
   it.each([
     ['an empty list', { success: true, orders: [] }],
     ['no orders key', { success: true }],
-    ['success false with orders', { success: false, orders, description: 'You have not made any previous orders!' }],
   ])('%s shows "You didn\'t place any order!" without an alert', async (_name, reply) => {
     const t = await open(reply);
     await enter(t);
@@ -55,8 +54,20 @@ describe('OrdersPage', () => {
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
   });
 
+  it.each([
+    ['its reason', { success: false, orders, description: 'Please login to continue.' }, 'Please login to continue.'],
+    ['without a reason', { success: false }, 'This page could not be loaded.'],
+  ])('a refused load says so with %s and "Try again", neither rows nor the empty card, and no alert', async (_name, reply, text) => {
+    const t = await open(reply);
+    await enter(t);
+    expect([rows(t.el), card(t.el)]).toEqual([[], null]);
+    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(text);
+    expect(t.el.querySelector('load-failed button')?.textContent).toBe('Try again');
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+  });
+
   it('reloads at each showing; a failed load shows the notice in place of the list or the card, and "Try again" loads again', async () => {
-    const t = await open({ success: true, orders }, new Error('timeout'), { success: false });
+    const t = await open({ success: true, orders }, new Error('timeout'), { success: true, orders: [] });
     await enter(t);
     await enter(t);
     expect(rows(t.el)).toEqual([]);

@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -45,10 +46,13 @@ export class OrdersPage {
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
 
-  /** Empty until the first reply; null once a reply gave no orders to show. */
+  /** Empty until the first reply; null once a reply succeeded without orders. */
   protected readonly orders = signal<OrderSummary[] | null>([]);
-  /** The last load got no answer: neither rows nor the empty card, which would claim there are no orders. */
-  protected readonly failed = signal(false);
+  /**
+   * Why the last load brought no orders (no answer, or the shop's refusal): neither rows nor the
+   * empty card, which would claim there are none.
+   */
+  protected readonly failure = signal<string | null>(null);
   protected readonly busy = signal(false);
 
   ionViewDidEnter(): void {
@@ -63,12 +67,15 @@ export class OrdersPage {
         this.analytics.trackView('My Account: Order List');
         return request;
       });
-      const orders = isSuccess(reply) ? orderList(reply) : [];
-      // The stand-in and the shop answer an empty history with success false; both show the card.
-      this.orders.set(orders.length ? orders : null);
-      this.failed.set(false);
+      if (isSuccess(reply)) {
+        const orders = orderList(reply);
+        this.orders.set(orders.length ? orders : null);
+        this.failure.set(null);
+      } else {
+        this.failure.set(refusalText(reply));
+      }
     } catch {
-      this.failed.set(true);
+      this.failure.set(FAILURE_TEXTS.loadFailed);
     } finally {
       this.busy.set(false);
     }

@@ -1,8 +1,8 @@
-import { build, enter, leave, setupScreen, textsOf } from '../../testing';
+import { build, customer, enter, leave, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
-import { PasswordPage } from './password';
+import { PASSWORD_TEXTS, PasswordPage } from './password';
 
 const NEW = 'n3w-Secret!';
 const changed = { success: true, description: 'Success: Your password has been successfully updated.' };
@@ -85,7 +85,11 @@ describe('PasswordPage', () => {
       { success: false, description: 'Password must be between 4 and 40 characters!' },
       ['loading', 'dismiss', 'alert Error: '],
     ],
-    ['a change without an answer', new BackendFailure('http', 502, 'set'), ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]],
+    [
+      'a change that never left',
+      new BackendFailure('unreached', undefined, 'set'),
+      ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`],
+    ],
   ])('%s keeps the old stored password, the typed text and the screen', async (_name, reply, log) => {
     const t = await open(reply);
     type(t, 'abc');
@@ -102,5 +106,48 @@ describe('PasswordPage', () => {
     expect(t.credentials.data.get('Password')).toBe('old-pw');
     expect(t.page.form.controls.password.value).toBe('abc');
     expect(t.calls).toEqual([]);
+  });
+
+  describe('a change the shop did not confirm is checked with a login', () => {
+    const taken = { success: true, message: 'already', customer_info: customer };
+    const refused = { success: false, message: 'invalid', description: 'Warning: No match for E-Mail Address and/or Password.' };
+
+    it.each([
+      ['an HTTP 500', new BackendFailure('http', 500, 'set')],
+      ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'set')],
+      ['no reply in time', new BackendFailure('timeout', undefined, 'set')],
+    ])('answered with %s, and the new password works: done, stored, toasted, and back', async (_name, failure) => {
+      const t = await open(failure);
+      t.data.answer('login', taken);
+      type(t, NEW);
+      void t.page.submitForm();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.data.argsOf('login')).toEqual([['asha@example.com', NEW, 'push-9', 'Android']]);
+      expect(t.credentials.data.get('Password')).toBe(NEW);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss', `toast ${PASSWORD_TEXTS.changed}`]);
+      expect(t.overlays.toasts).toEqual([{ message: PASSWORD_TEXTS.changed, duration: 1500, position: 'bottom' }]);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(t.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
+    });
+
+    it.each([
+      ['the old one still works: not changed', [refused, taken], [NEW, 'old-pw'], PASSWORD_TEXTS.notChanged],
+      ['neither works: not known', [refused, refused], [NEW, 'old-pw'], PASSWORD_TEXTS.unknown],
+      // Out of reach: the old password is not tried, which would only make the customer wait again.
+      ['the login gets no answer: not known', [new BackendFailure('timeout', undefined, 'set')], [NEW], PASSWORD_TEXTS.unknown],
+    ] as const)('the new password refused or unanswered, %s; the stored password stays', async (_name, logins, tried, text) => {
+      const t = await open(new BackendFailure('http', 500, 'set'));
+      t.data.answer('login', ...(logins as unknown as Answer<'login'>[]));
+      type(t, NEW);
+      await t.page.submitForm();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(t.data.argsOf('login').map((args) => args[1])).toEqual(tried);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${text}`]);
+      expect(t.credentials.data.get('Password')).toBe('old-pw');
+      expect(t.page.form.controls.password.value).toBe(NEW);
+      expect(t.calls).toEqual([]);
+    });
   });
 });

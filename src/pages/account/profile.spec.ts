@@ -48,11 +48,8 @@ describe('ProfilePage', () => {
     expect(t.analytics.views()).toEqual(['My Account: Edit Profile', 'My Account: Edit Profile']);
   });
 
-  it.each([
-    ['a refused load', { success: false, description: 'Customer not found.' }, ['loading', 'dismiss', 'alert Opps!: Customer not found.']],
-    ['an empty first name', { success: true, customer_info: { ...customer, firstname: '' } }, ['loading', 'dismiss']],
-  ])('%s keeps the card hidden, and a tap then sends nothing and shows nothing', async (_name, info, log) => {
-    const t = await open(info);
+  it('an empty first name keeps the card hidden, and a tap then sends nothing and shows nothing', async () => {
+    const t = await open({ success: true, customer_info: { ...customer, firstname: '' } });
     await vi.advanceTimersByTimeAsync(360);
     t.fixture.detectChanges();
     expect(t.el.querySelector('ion-card')).toBeNull();
@@ -60,17 +57,26 @@ describe('ProfilePage', () => {
     await vi.advanceTimersByTimeAsync(0);
     t.fixture.detectChanges();
     expect(t.data.argsOf('editCustomer')).toEqual([]);
-    expect(t.overlays.log).toEqual(log);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(t.el.querySelector('ion-button.save')).not.toBeNull();
   });
 
-  it('a load without an answer shows the notice in place of the form and its button; "Try again" loads again', async () => {
-    const t = await open(new Error('timeout'));
+  it.each([
+    ['a load without an answer', new Error('timeout'), 'This page could not be loaded.', ['loading', 'dismiss']],
+    [
+      'a refused load, after its alert,',
+      { success: false, description: 'Customer not found.' },
+      'Customer not found.',
+      ['loading', 'dismiss', 'alert Opps!: Customer not found.'],
+    ],
+  ])('%s shows its notice in place of the form and its button; "Try again" loads again', async (_name, info, notice, log) => {
+    const t = await open(info);
     await vi.advanceTimersByTimeAsync(360);
     t.fixture.detectChanges();
+    expect(t.overlays.log).toEqual(log);
     expect(t.el.querySelector('ion-card')).toBeNull();
     expect(t.el.querySelector('ion-button.save')).toBeNull();
-    expect(textOf(t.el.querySelector('load-failed')!)).toContain('This page could not be loaded.');
+    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
     t.data.answer('customerInfo', { success: true, customer_info: customer });
     t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
     await vi.advanceTimersByTimeAsync(0);
@@ -148,8 +154,8 @@ describe('ProfilePage', () => {
       'alert Opps!: Telephone must be between 3 and 32 characters!',
     ],
     [
-      'a save without an answer says it did not go through',
-      new BackendFailure('timeout', undefined, 'set'),
+      'a save that never left says it did not go through',
+      new BackendFailure('unreached', undefined, 'set'),
       `alert : ${FAILURE_TEXTS.notDone}`,
     ],
   ])('%s, writes no key and keeps the typed values for another save', async (_name, reply, alert) => {
@@ -166,5 +172,38 @@ describe('ProfilePage', () => {
     void t.page.submitForm();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.data.argsOf('editCustomer')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an HTTP 500', new BackendFailure('http', 500, 'set')],
+    ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'set')],
+    ['no reply in time', new BackendFailure('timeout', undefined, 'set')],
+  ])('a save answered with %s: says so, shows the profile the shop now holds and stores it; the screen stays', async (_name, failure) => {
+    const t = await loaded();
+    t.data.answer('editCustomer', failure);
+    t.data.answer('customerInfo', { success: true, customer_info: { ...customer, firstname: 'Meera', telephone: '+91 1' } });
+    t.page.form.setValue({ firstname: 'Meera', lastname: 'Iyer', telephone: '+91 1' });
+    await t.page.submitForm();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss', 'loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`]);
+    expect(t.page.form.getRawValue()).toEqual({ firstname: 'Meera', lastname: 'Rao', telephone: '+91 1' });
+    expect(t.store.writes).toEqual([
+      { op: 'set', key: 'Username', value: 'Meera Rao' },
+      { op: 'set', key: 'UserCustomerId', value: '17' },
+      { op: 'set', key: 'UserPhone', value: '+91 1' },
+    ]);
+    expect(t.calls).toEqual([]);
+    expect(t.overlays.toasts).toEqual([]);
+  });
+
+  it('a save the shop did not confirm, whose profile then cannot be had: the notice, and no key is written', async () => {
+    const t = await loaded();
+    t.data.answer('editCustomer', new BackendFailure('http', 500, 'set'));
+    t.data.answer('customerInfo', new BackendFailure('timeout'));
+    await t.page.submitForm();
+    await vi.advanceTimersByTimeAsync(3000);
+    t.fixture.detectChanges();
+    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(FAILURE_TEXTS.loadFailed);
+    expect(t.store.writes).toEqual([]);
   });
 });

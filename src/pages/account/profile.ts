@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ConfirmedSave } from '../../components/confirmed-save';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, isUnconfirmed, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { focusFirstFieldInError } from '../../components/field-error/field-error-of';
@@ -24,6 +24,8 @@ import { DataService } from '../../providers/data-service';
 import { Id, isSuccess } from '../../providers/records';
 import { readProfile } from '../../providers/records/account-readers';
 import { SessionService } from '../../providers/session';
+
+type ProfileValues = { firstname: string; lastname: string; telephone: string };
 
 /** Fixed waits of the profile: its load after the screen is built, and its confirmation toast. */
 export const PROFILE_DELAYS = { load: 360, toast: 1500 } as const;
@@ -65,8 +67,8 @@ export class ProfilePage {
   private customerId: Id = 0;
   /** The card shows once a non-empty first name has loaded. */
   protected readonly loaded = signal(false);
-  /** The load got no answer: the form would only be empty, so "Try again" stands in its place. */
-  protected readonly failed = signal(false);
+  /** Why the load brought no profile (no answer, or the shop's refusal): "Try again" stands in place of the form. */
+  protected readonly failure = signal<string | null>(null);
   protected readonly busy = signal(false);
 
   readonly form = new FormGroup({
@@ -92,23 +94,27 @@ export class ProfilePage {
     this.saving.left();
   }
 
-  async onLoad(): Promise<void> {
+  /** Fills the form with the profile the shop holds; true once it did. */
+  async onLoad(): Promise<boolean> {
     this.busy.set(true);
     try {
       const reply = await this.loading.during(async () => {
         this.customerId = (await this.session.customerId()) ?? 0;
         return this.data.customerInfo(this.customerId);
       });
-      this.failed.set(false);
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);
-        return;
+        this.failure.set(refusalText(reply));
+        return false;
       }
+      this.failure.set(null);
       const profile = readProfile(reply);
       this.form.setValue(profile);
       this.loaded.set(profile.firstname !== '');
+      return true;
     } catch {
-      this.failed.set(true);
+      this.failure.set(FAILURE_TEXTS.loadFailed);
+      return false;
     } finally {
       this.busy.set(false);
     }
@@ -118,12 +124,12 @@ export class ProfilePage {
     return this.saving.run(async () => {
       if (!this.f.submit()) return focusFirstFieldInError(this.host, this.injector);
       const { firstname, lastname, telephone } = this.form.getRawValue();
-      const customerId = this.customerId;
       let reply;
       try {
-        reply = await this.loading.during(() => this.data.editCustomer(customerId, firstname, lastname, telephone));
+        reply = await this.loading.during(() => this.data.editCustomer(this.customerId, firstname, lastname, telephone));
       } catch (err) {
-        // No key is written; the typed values stay for another try.
+        // Never sent: the typed values stay for another try. Perhaps stored: the shop's profile, and its keys.
+        if (isUnconfirmed(err) && (await this.onLoad())) this.storeProfile(this.form.getRawValue());
         this.failures.report(err);
         return;
       }
@@ -131,10 +137,15 @@ export class ProfilePage {
         void this.overlays.showFailureAlert(reply.description);
         return;
       }
-      this.session
-        .storeProfile(firstname, lastname, customerId, telephone)
-        .catch((err: unknown) => console.warn('profile keys not stored', err));
+      this.storeProfile({ firstname, lastname, telephone });
       await this.saving.confirm(reply.message, PROFILE_DELAYS.toast);
     });
+  }
+
+  /** The stored name (the account home's greeting) and telephone, as the shop now holds them. */
+  private storeProfile({ firstname, lastname, telephone }: ProfileValues): void {
+    this.session
+      .storeProfile(firstname, lastname, this.customerId, telephone)
+      .catch((err: unknown) => console.warn('profile keys not stored', err));
   }
 }

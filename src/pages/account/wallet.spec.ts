@@ -45,15 +45,21 @@ describe('WalletPage', () => {
       { ...wallet, transaction_detail: [] },
       ['Total Balance ₹1,774.95', 'Store Credit Balance₹1,650.00', 'Cashback Balance₹124.95'],
     ],
-    [
-      'a refusal leaves the labels empty, without an alert',
-      { success: false, total: '₹9', transaction_detail: wallet.transaction_detail },
-      ['Total Balance', 'Store Credit Balance', 'Cashback Balance'],
-    ],
   ])('%s', async (_name, reply, shown) => {
     const t = await open(reply);
     expect(balances(t.el)).toEqual(shown);
     expect(t.el.querySelectorAll('ion-item.transaction')).toHaveLength(0);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+  });
+
+  it.each([
+    ['its reason', { success: false, description: 'Please login to continue.', total: '₹9' }, 'Please login to continue.'],
+    ['without a reason', { success: false, transaction_detail: wallet.transaction_detail }, 'This page could not be loaded.'],
+  ])('a refused load says so with %s and "Try again" in place of the balances, without an alert', async (_name, reply, text) => {
+    const t = await open(reply);
+    expect(t.el.querySelector('.balance')).toBeNull();
+    expect(t.el.querySelectorAll('ion-item.transaction')).toHaveLength(0);
+    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(text);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
   });
 

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -33,8 +34,8 @@ export class WalletPage {
   protected readonly storeCredit = signal<HtmlText>('');
   protected readonly cashback = signal<HtmlText>('');
   protected readonly transactionDetail = signal<readonly WalletTransaction[] | null>(null);
-  /** The load got no answer: empty balances would read as a wallet without money. */
-  protected readonly failed = signal(false);
+  /** Why the load brought no wallet (no answer, or the shop's refusal): empty balances would read as a wallet without money. */
+  protected readonly failure = signal<string | null>(null);
   protected readonly busy = signal(false);
 
   ionViewDidEnter(): void {
@@ -48,15 +49,18 @@ export class WalletPage {
     this.busy.set(true);
     try {
       const reply = await this.loading.during(() => this.data.getTransactions());
-      this.failed.set(false);
-      if (!isSuccess(reply)) return;
+      if (!isSuccess(reply)) {
+        this.failure.set(refusalText(reply));
+        return;
+      }
+      this.failure.set(null);
       const wallet = readWallet(reply);
       this.storeCredit.set(wallet.store_credit);
       this.cashback.set(wallet.cashback);
       this.total.set(wallet.total);
       this.transactionDetail.set(wallet.transaction_detail);
     } catch {
-      this.failed.set(true);
+      this.failure.set(FAILURE_TEXTS.loadFailed);
     } finally {
       this.busy.set(false);
     }

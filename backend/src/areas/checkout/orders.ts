@@ -63,7 +63,7 @@ export const orderActions: Record<string, ActionHandler> = {
             ORDER BY o.date_added DESC, o.order_id DESC`,
         )
         .all(id) as { order_id: number; date_added: string; total_inr: number; status: string; items: number }[];
-      if (!rows.length) return fail('You have not made any previous orders!');
+      // An empty history is a list like any other: a refusal would read to the app as a failed load.
       return ok({
         orders: rows.map((r) => ({
           order_id: String(r.order_id),
