@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { injectFault, resetBackend } from './steps/backend';
@@ -66,3 +67,76 @@ test('an Atelyx enquiry the shop stores but answers with HTTP 500 is received on
   await expect(atelyx.locator('.thankyou')).toHaveCount(0);
   await expectReceivedOnce(page, request, 'SendAtelyxInquiry');
 });
+
+/** The store's information loads the shop may refuse: where each is seen, and what it brings once it works. */
+const refusedLoads: {
+  what: string;
+  action: string;
+  open(page: Page): Promise<Locator>;
+  /** The Part's own alert of a refusal stays beside the notice. */
+  alert: boolean;
+  /** What the load brings, drawn only once it has come. */
+  part: string;
+  /** A field of the screen's form, usable whatever the load; none on an information page. */
+  field?: string;
+}[] = [
+  {
+    what: 'contact details',
+    action: 'ContactUs',
+    async open(page) {
+      await openTab(page, 'Help');
+      await tap(tabScreen(page, 'page-help ion-footer ion-button.contact'));
+      return tabScreen(page, 'page-contact');
+    },
+    alert: true,
+    part: '.details',
+    field: 'ion-textarea textarea',
+  },
+  {
+    what: "Atelyx's budget ranges",
+    action: 'AtelyxBudget',
+    async open(page) {
+      await openSideMenu(page);
+      await tapMenuRow(page, 'Atelyx');
+      return rootPage(page);
+    },
+    alert: false,
+    part: 'ion-item.budget ion-select',
+    field: 'ion-input[formcontrolname="name"] input',
+  },
+  {
+    what: 'a help topic',
+    action: 'getinformation',
+    async open(page) {
+      await openTab(page, 'Help');
+      await tap(tabScreen(page, 'page-help button.topic:has-text("Shipping")'));
+      return tabScreen(page, 'page-about');
+    },
+    alert: false,
+    part: '.page',
+  },
+];
+
+for (const c of refusedLoads) {
+  test(`${c.what} refused by the shop: the reason and "Try again" in the page, nothing drawn as empty, the form usable`, async ({
+    page,
+    request,
+  }) => {
+    const reason = 'This part of the shop is being updated. Please look again in a few minutes.';
+    await openApp(page);
+    await injectFault(request, { action: c.action, reply: { success: false, description: reason }, times: 1 });
+    const screen = await c.open(page);
+    if (c.alert) await acknowledgeNotice(page, reason);
+    await expectLoadFailed(screen, reason);
+    await expect(screen.locator(c.part)).toHaveCount(0);
+    if (c.field) {
+      const field = screen.locator(c.field);
+      await touch(field);
+      await field.fill(MESSAGE);
+    }
+    await tryAgain(screen);
+    await expect(screen.locator(c.part)).toBeVisible();
+    await expect(screen.locator(c.part)).not.toBeEmpty();
+    if (c.field) await expect(screen.locator(c.field)).toHaveValue(MESSAGE);
+  });
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './harness.ts';
-import { ARJUN, login, plainProduct, PRIYA, STANDARD_SIZE, STITCHED } from './shop.ts';
+import { ARJUN, BOAT_NECK, CUSTOM_FIT, login, plainProduct, PRIYA, STANDARD_SIZE, STITCHED } from './shop.ts';
 
 let server: TestServer;
 let priyaId: string;
@@ -253,6 +253,25 @@ describe('orders and wallet', () => {
     expect(values).toEqual(expect.arrayContaining(['Fall &amp; Pico', `Size: ${String(inCart['size'])}`]));
     // The size is one of the options: told once.
     expect(values.filter((v) => v === `Size: ${String(inCart['size'])}`)).toHaveLength(1);
+  });
+
+  it('words each option of an order line and of the order detail one way: what it is chosen for, then the choice', async () => {
+    const device = 'dev-option-texts';
+    await login(server, PRIYA, device);
+    const measure = { 1: CUSTOM_FIT, 2: BOAT_NECK, '2_206': '7', 9: 'Fall &amp; Pico|150' };
+    const added = await server.call('cartAdd', {
+      device,
+      body: { product_id: String(STITCHED), qty: 1, measure, email: PRIYA.email, pass: PRIYA.pass, device },
+    });
+    expect(added.success).toBe(true);
+    const order = await review(device, 'cod');
+    const texts = (order.data.products[0]!['stiching_options'] as { name: string }[]).map((o) => o.name);
+    expect(texts).toEqual(['Stitching: Custom Fit Stitching', 'Neck Style: Boat Neck', 'Fall &amp; Pico', 'Front Neck Depth: 7 in']);
+    const detail = await server.call('getOrderDetail', { device, params: { order_id: order.data.order_id } });
+    const values = (detail['products'] as { measures: { measure_details_value: string }[] }[])[0]!.measures.map(
+      (m) => m.measure_details_value,
+    );
+    expect(values).toEqual(texts);
   });
 });
 

@@ -169,7 +169,8 @@ function quietTextContrast(): Found[] {
       const min = needed(field);
       if (ratio < min) report('placeholder of', field, ratio, min);
     }
-    for (const button of root.querySelectorAll('button[disabled]')) {
+    // A submit button held until its form is valid reads as disabled (aria-disabled): axe leaves it out too.
+    for (const button of root.querySelectorAll('button[disabled], button[aria-disabled="true"]')) {
       // Ionic's button draws its host's text through a slot.
       const host = root instanceof ShadowRoot ? root.host : null;
       if (!(button.textContent ?? '').trim() && !(host?.textContent ?? '').trim()) continue;

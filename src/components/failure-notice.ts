@@ -21,13 +21,17 @@ export interface FailureTexts {
 
 /**
  * What the page says of a load the shop refused (`success` not true): the reply's own reason
- * (`description`, else `message`) when it gives one, else that the page could not be loaded.
+ * (`description`, else `message`) when it gives one, else `otherwise` (that the page could not
+ * be loaded, unless the load was only a part of it).
  */
-export function refusalText(reply: { description?: unknown; message?: unknown } | null | undefined): string {
+export function refusalText(
+  reply: { description?: unknown; message?: unknown } | null | undefined,
+  otherwise: string = FAILURE_TEXTS.loadFailed,
+): string {
   for (const text of [reply?.description, reply?.message]) {
     if (typeof text === 'string' && text.trim() !== '') return text.trim();
   }
-  return FAILURE_TEXTS.loadFailed;
+  return otherwise;
 }
 
 /** The request changes something on the shop and may have done so: the screen must show the shop's state again. */

@@ -18,3 +18,15 @@ export function textOf(node: Node): string {
 export function textsOf(root: ParentNode, selector: string): string[] {
   return [...root.querySelectorAll(selector)].map(textOf);
 }
+
+/**
+ * Whether a form's submit button is held until the form is valid (`SubmitButton`): it looks
+ * disabled and its own button reads so (`aria-disabled`), though it still takes taps. Fails
+ * when the look and what a reader hears disagree.
+ */
+export function heldSubmit(button: HTMLElement): boolean {
+  const looks = button.classList.contains('submit-held');
+  const reads = button.shadowRoot?.querySelector('button')?.getAttribute('aria-disabled') === 'true';
+  if (looks !== reads) throw new Error(`the submit button looks ${looks ? 'held' : 'free'} but reads ${reads ? 'held' : 'free'}`);
+  return looks;
+}

@@ -10,5 +10,5 @@ export { FakeData } from './fake-data';
 export type { Answer, DataMethod, Deferred, HeldCall, ReplyOf } from './fake-data';
 export { FakeOverlays } from '../platform/testing/fake-overlays';
 export { stubScreen, stubScreenLoader, screensOn } from './stub-screens';
-export { textOf, textsOf } from './dom';
+export { heldSubmit, textOf, textsOf } from './dom';
 export * from './fixtures';

@@ -11,7 +11,7 @@ import {
   draw,
   type,
   choose,
-  saveButton,
+  held,
   optionsOf,
   typed,
   fillIn,
@@ -29,7 +29,7 @@ describe('AddressForm', () => {
       await choose(r, 'country_id', '222');
       expect(r.t.data.argsOf('getCountryRegion')).toEqual([['222']]);
       expect(optionsOf(r, 'zone_id')).toEqual([]);
-      expect(saveButton(r).disabled).toBe(true);
+      expect(held(r)).toBe(true);
     });
 
     it('another country chosen empties the region until one of the new list is chosen', async () => {
@@ -39,7 +39,7 @@ describe('AddressForm', () => {
       await choose(r, 'country_id', '222');
       expect(optionsOf(r, 'zone_id')).toEqual(['Aberdeen']);
       expect(r.form.values().zone_id).toBe('');
-      expect(saveButton(r).disabled).toBe(true);
+      expect(held(r)).toBe(true);
       await choose(r, 'zone_id', '3513');
       r.form.saveAddress();
       expect(r.saves.map((v) => [v.country_id, v.zone_id])).toEqual([['222', '3513']]);
@@ -72,11 +72,11 @@ describe('AddressForm', () => {
       expect(r.t.data.calls.map((c) => c.method)).toEqual(['getCountryRegion', 'getAllCountry', 'getCountryRegion', 'getAllCountry']);
       expect(optionsOf(r, 'zone_id')).toEqual(['Karnataka', 'Kerala']);
       expect(field(r, 'zone_id').value).toBe('1490');
-      expect([r.form.values().zone_id, saveButton(r).disabled]).toEqual(['1490', false]);
+      expect([r.form.values().zone_id, held(r)]).toEqual(['1490', false]);
 
       r.t.data.answer('getCountryRegion', regions['222']);
       await choose(r, 'country_id', '222');
-      expect([r.form.values().zone_id, saveButton(r).disabled]).toEqual(['', true]);
+      expect([r.form.values().zone_id, held(r)]).toEqual(['', true]);
       // Shown again: the region list of the country now chosen.
       await r.form.refresh();
       expect(r.t.data.argsOf('getCountryRegion').at(-1)).toEqual(['222']);
@@ -145,8 +145,12 @@ describe('AddressForm', () => {
       await draw(r);
       expect(r.t.overlays.alerts).toEqual(alerts);
       expect(optionsOf(r, 'country_id')).toEqual([]);
+<<<<<<< HEAD
       expect(saveButton(r).disabled).toBe(true);
       expect(textsOf(r.s.el, '.list-failed span')).toEqual([said]);
+=======
+      expect(held(r)).toBe(true);
+>>>>>>> i28-forms
     });
 
     it.each(['country', 'region'] as const)(

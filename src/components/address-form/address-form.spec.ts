@@ -11,6 +11,7 @@ import {
   leaveField,
   choose,
   saveButton,
+  held,
   tapButton,
   messages,
   fillIn,
@@ -49,8 +50,20 @@ describe('AddressForm', () => {
           .concat([(r) => choose(r, 'country_id'), (r) => choose(r, 'zone_id')]),
         ALL_MESSAGES.other,
       ],
-      ['new, header "Save" on the empty form', 'new', [(r) => (r.form.saveAddress(), draw(r))], []],
-      ['edit, header "Save" on an emptied form', 'edit', [(r) => type(r, 'firstname', ''), (r) => (r.form.saveAddress(), draw(r))], []],
+      ['modal, "Save Address" on the empty form', 'modal', [tapButton], ALL_MESSAGES.other],
+      ['new, header "Save" on the empty form', 'new', [(r) => (r.form.saveAddress(), draw(r))], ALL_MESSAGES.other],
+      [
+        'edit, header "Save" on an emptied form',
+        'edit',
+        [(r) => type(r, 'firstname', ''), (r) => (r.form.saveAddress(), draw(r))],
+        ['Please enter Firstname.'],
+      ],
+      [
+        'edit, "Update Address" on a field emptied, not left',
+        'edit',
+        [(r) => type(r, 'mobile', ''), tapButton],
+        ['Please enter Mobile / Phone number.'],
+      ],
       [
         'edit, an emptied field left',
         'edit',
@@ -93,6 +106,15 @@ describe('AddressForm', () => {
       expect([input('city').getAttribute('aria-invalid'), describedBy('city')]).toEqual([null, null]);
     });
 
+    it('edit, a stored address without a region: a tap on "Update Address" names the chooser never opened', async () => {
+      const r = await mount('edit', { ...address, zone_id: '' });
+      await draw(r);
+      expect(messages(r)).toEqual([]);
+      await tapButton(r);
+      expect(messages(r)).toEqual(['Please select Region / State.']);
+      expect(r.saves).toEqual([]);
+    });
+
     it.each(['checkout', 'modal', 'new', 'edit'] as const)('%s: a save attempt marks submitted for good', async (copy) => {
       const r = await mount(copy);
       expect(r.form.submitted()).toBe(false);
@@ -105,37 +127,34 @@ describe('AddressForm', () => {
 
   describe('save controls', () => {
     it.each([
-      // copy, label, enabled while empty
-      ['checkout', 'Save Address', true],
-      ['modal', 'Save Address', false],
-      ['new', 'Save Address', false],
-      ['edit', 'Update Address', false],
-    ] as const)(
-      '%s: "%s" enabled on the empty form: %s; enabled once filled; one save of the values',
-      async (copy, label, enabledEmpty) => {
-        const r = await withCountries(copy);
-        expect(saveButton(r).textContent?.trim()).toBe(label);
-        expect(saveButton(r).disabled).toBe(!enabledEmpty);
-        expect(r.form.valid()).toBe(false);
-        await fillIn(r);
-        expect(saveButton(r).disabled).toBe(false);
-        expect(r.form.valid()).toBe(true);
-        await tapButton(r);
-        expect(r.saves).toEqual([
-          {
-            firstname: 'Asha',
-            lastname: 'Rao',
-            address1: '12 MG Road',
-            address2: '',
-            city: 'Bengaluru',
-            postcode: '560001',
-            mobile: '98450',
-            country_id: '99',
-            zone_id: '1489',
-          },
-        ]);
-      },
-    );
+      // copy, label, held (looks and reads disabled) while empty
+      ['checkout', 'Save Address', false],
+      ['modal', 'Save Address', true],
+      ['new', 'Save Address', true],
+      ['edit', 'Update Address', true],
+    ] as const)('%s: "%s" held on the empty form: %s; free once filled; one save of the values', async (copy, label, heldEmpty) => {
+      const r = await withCountries(copy);
+      expect(saveButton(r).textContent?.trim()).toBe(label);
+      expect([held(r), saveButton(r).disabled]).toEqual([heldEmpty, false]);
+      expect(r.form.valid()).toBe(false);
+      await fillIn(r);
+      expect(held(r)).toBe(false);
+      expect(r.form.valid()).toBe(true);
+      await tapButton(r);
+      expect(r.saves).toEqual([
+        {
+          firstname: 'Asha',
+          lastname: 'Rao',
+          address1: '12 MG Road',
+          address2: '',
+          city: 'Bengaluru',
+          postcode: '560001',
+          mobile: '98450',
+          country_id: '99',
+          zone_id: '1489',
+        },
+      ]);
+    });
 
     it('blanks count as present and nothing is trimmed; an empty second line is sent empty, in addAddress order', async () => {
       const r = await withCountries('modal');
@@ -147,7 +166,7 @@ describe('AddressForm', () => {
         ['postcode', ' '],
         ['mobile', '+91 98450 '],
       ]);
-      expect(saveButton(r).disabled).toBe(false);
+      expect(held(r)).toBe(false);
       r.form.saveAddress();
       expect(r.saves.map(addressArgs)).toEqual([[' ', '  Rao ', '\t', '', ' x', ' ', '+91 98450 ', '99', '1489']]);
     });

@@ -32,6 +32,7 @@ import { FAILURE_TEXTS, refusalText } from '../failure-notice';
 import { FieldError } from '../field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../field-error/field-error-of';
 import { watchForm } from '../form-state';
+import { SubmitButton } from '../submit-button';
 
 /**
  * The screen the form stands on: the checkout's inline first address, the
@@ -75,12 +76,15 @@ const MESSAGES: Messages = {
 
 interface CopySettings {
   messages: Messages;
-  /** Checkout: a message shows once the field was changed or a save tried; elsewhere once the field was left. */
+  /** Checkout: a message shows once the field was changed; elsewhere once the field was left. Everywhere once a save was tried. */
   errorsFrom: 'change' | 'touch';
   heading: string | null;
   firstNamePlaceholder: string | null;
   button: string;
-  /** The form's own button takes taps on an invalid form (to reveal the messages). */
+  /**
+   * The form's own button looks enabled on an invalid form too; elsewhere it looks and reads
+   * disabled until the form is valid. Either way a tap on an invalid form reveals the messages.
+   */
   buttonAlwaysEnabled: boolean;
 }
 
@@ -175,6 +179,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: [Val
     IonRow,
     IonCol,
     IonButton,
+    SubmitButton,
     FieldError,
     FieldErrorOf,
   ],
@@ -262,21 +267,23 @@ export class AddressForm implements OnInit {
   protected showError(field: keyof Messages): boolean {
     if (this.settings().errorsFrom === 'change') return this.byChange.showError(field);
     const chooser = field === 'country_id' || field === 'zone_id';
-    return this.byTouch.showError(field) && (!chooser || this.closedOnce().has(field));
+    return this.byTouch.showError(field) && (!chooser || this.closedOnce().has(field) || this.byTouch.submitted());
   }
 
-  protected buttonDisabled(): boolean {
-    return this.locked() || (!this.settings().buttonAlwaysEnabled && !this.valid());
+  protected buttonLooksEnabled(): boolean {
+    return this.settings().buttonAlwaysEnabled || this.valid();
   }
 
   /**
    * A save attempt, from the form's button or the screen's header "Save": marks
-   * `submitted` and, when the form is valid, emits `save`. Ignored while locked.
+   * `submitted`, which reveals the message of every invalid field, and, when the form
+   * is valid, emits `save`. Ignored while locked.
    */
   saveAddress(): void {
     if (this.locked()) return;
     this.attempted.set(true);
-    if (this.settings().errorsFrom === 'change') this.byChange.submit();
+    this.byChange.submit();
+    this.byTouch.submit();
     if (!this.form.valid) {
       focusFirstFieldInError(this.host, this.injector);
       return;

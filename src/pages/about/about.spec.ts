@@ -66,6 +66,24 @@ describe('AboutPage', () => {
     expect(shownOf(s.el).title).toBe('Shipping & Delivery');
   });
 
+  it.each([
+    [{ success: false, description: 'The page you requested could not be found.' }, 'The page you requested could not be found.'],
+    [{ success: false }, 'This page could not be loaded.'],
+  ])('a refusal before any page says why in place of the body, with "Try again": %j', async (refusal, notice) => {
+    const t = setupScreen();
+    t.data.answer('getInformation', refusal, shipping);
+    const s = await build(AboutPage, { information_id: 262 });
+    await enter(s);
+    expect(s.el.querySelector('.page')).toBeNull();
+    expect(textOf(s.el.querySelector('load-failed .what')!)).toBe(notice);
+    expect([t.overlays.alerts, t.events, t.analytics.views()]).toEqual([[], [], []]);
+    s.el.querySelector<HTMLButtonElement>('load-failed .try-again')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    expect(s.el.querySelector('load-failed')).toBeNull();
+    expect(shownOf(s.el)).toEqual({ title: 'Shipping & Delivery', body: 'Ready-to-ship items leave within 48 hours.' });
+  });
+
   it('a load without an answer shows the notice in place of the body; "Try again" asks for the same page, and an "about" page ends the notice too', async () => {
     const t = setupScreen();
     t.data.answer('getInformation', new BackendFailure('timeout'), new BackendFailure('timeout'), shipping);

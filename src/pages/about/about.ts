@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -35,8 +36,14 @@ export class AboutPage {
   readonly pageId = computed<Id>(() => informationPageId(this.information_id(), DEFAULT_INFORMATION_ID));
   readonly title = signal<HtmlText>('');
   readonly description = signal<HtmlText>('');
-  /** The last load got no answer and no page has come since. */
-  protected readonly failed = signal(false);
+  /**
+   * Why the last load brought no page, while no page has come since: it got no answer, or the
+   * shop refused it while the screen showed no page (the shop's reason, else that the page
+   * could not be loaded). Shown in place of the page.
+   */
+  protected readonly notice = signal<string | null>(null);
+  /** A page has been shown, this screen's own or an announced one. */
+  private hasPage = false;
   protected readonly busy = signal(false);
 
   constructor() {
@@ -56,14 +63,17 @@ export class AboutPage {
     this.busy.set(true);
     try {
       const reply = await this.loading.during(() => this.content.getInformation(information_id));
-      this.failed.set(false);
-      if (!isSuccess(reply)) return;
+      if (!isSuccess(reply)) {
+        // A page on screen stays; a screen without one says why.
+        if (!this.hasPage || this.notice() !== null) this.notice.set(refusalText(reply));
+        return;
+      }
       const page: AboutContent = { title: reply.title, description: reply.description };
       this.bus.publish(ABOUT_EVENT, page);
       this.show(page);
       this.analytics.trackView('Info: ' + (reply.title ?? ''));
     } catch {
-      this.failed.set(true);
+      this.notice.set(FAILURE_TEXTS.loadFailed);
     } finally {
       this.busy.set(false);
     }
@@ -76,7 +86,8 @@ export class AboutPage {
 
   /** A page shown, this screen's own or one another screen announced, ends a failure notice. */
   private show(page: AboutContent | undefined): void {
-    this.failed.set(false);
+    this.hasPage = true;
+    this.notice.set(null);
     this.title.set(page?.title ?? '');
     this.description.set(page?.description ?? '');
   }

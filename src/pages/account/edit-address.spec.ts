@@ -94,7 +94,7 @@ describe('EditAddressPage', () => {
     expect(t.calls).toEqual([{ op: 'pop', stack: 'own' }]);
   });
 
-  it('the header "Save" on an invalid form sends nothing and shows nothing', async () => {
+  it('the header "Save" on an invalid form sends nothing and shows the message of the field in error', async () => {
     const t = await open();
     t.form.form.controls.mobile.setValue('');
     t.fixture.detectChanges();
@@ -102,7 +102,7 @@ describe('EditAddressPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     t.fixture.detectChanges();
     expect(t.data.argsOf('editAddress')).toEqual([]);
-    expect(textsOf(t.el, 'field-error .error')).toEqual([]);
+    expect(textsOf(t.el, 'field-error .error')).toEqual(['Please enter Mobile / Phone number.']);
     expect(t.overlays.log).toEqual([]);
   });
 

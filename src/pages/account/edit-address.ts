@@ -61,7 +61,7 @@ export class EditAddressPage {
     this.customerId = this.session.customerId();
   }
 
-  /** The header's "Save": a save attempt of the form, which does nothing visible while it is invalid. */
+  /** The header's "Save": a save attempt of the form, which shows why while it is invalid. */
   protected saveFromHeader(): void {
     this.form().saveAddress();
   }

@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm } from '../../components/address-form/address-form';
-import { build, enter, setupScreen, textsOf } from '../../testing';
+import { build, enter, heldSubmit, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { NewAddressPage } from './new-address';
 
@@ -71,14 +71,15 @@ describe('NewAddressPage', () => {
     expect(textsOf(t.el, 'ion-select[label="Country"] ion-select-option')).toEqual(['United Kingdom', 'India']);
     t.form.form.patchValue(typed);
     t.fixture.detectChanges();
-    expect(bottom(t.el).disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heldSubmit(bottom(t.el))).toBe(true);
     await fill(t);
     expect(t.data.argsOf('getCountryRegion')).toEqual([['99']]);
-    expect(bottom(t.el).disabled).toBe(false);
+    expect(heldSubmit(bottom(t.el))).toBe(false);
     expect(t.overlays.log).toEqual([]);
   });
 
-  it('a refused country list shows the failure alert and leaves the form unable to save', async () => {
+  it('a refused country list shows the failure alert and leaves the form unable to save, saying why', async () => {
     const t = await open({ countries: { success: false, description: 'No countries.' } });
     expect(t.overlays.log).toEqual(['alert Opps!: No countries.']);
     t.form.form.patchValue(typed);
@@ -86,7 +87,7 @@ describe('NewAddressPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     t.fixture.detectChanges();
     expect(t.data.argsOf('addAddress')).toEqual([]);
-    expect(textsOf(t.el, 'field-error .error')).toEqual([]);
+    expect(textsOf(t.el, 'field-error .error')).toEqual(['Please select Country.', 'Please select Region / State.']);
   });
 
   it('a confirmed save sends the 9 values in order, toasts the description for 1000 ms, then pops once', async () => {

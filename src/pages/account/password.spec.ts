@@ -1,4 +1,5 @@
-import { build, customer, enter, leave, setupScreen, textsOf } from '../../testing';
+import { build, customer, enter, heldSubmit, leave, setupScreen, textsOf } from '../../testing';
+import { PASSWORD_TOO_LONG } from '../../components/validation';
 import type { Answer } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
@@ -26,10 +27,10 @@ describe('PasswordPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('keeps "Change Password" disabled while empty, shows the message only once the empty field was left', async () => {
+  it('holds "Change Password" while empty, shows the message only once the empty field was left', async () => {
     const t = await open();
     expect(t.analytics.views()).toEqual(['My Account: Change Password']);
-    expect(button(t.el).disabled).toBe(true);
+    expect(heldSubmit(button(t.el))).toBe(true);
     expect(textsOf(t.el, 'field-error .error')).toEqual([]);
     t.page.form.controls.password.markAsTouched();
     t.fixture.detectChanges();
@@ -37,8 +38,21 @@ describe('PasswordPage', () => {
     await t.page.submitForm();
     expect(t.data.argsOf('changePassword')).toEqual([]);
     type(t, 'x');
-    expect(button(t.el).disabled).toBe(false);
+    expect(heldSubmit(button(t.el))).toBe(false);
     expect(textsOf(t.el, 'field-error .error')).toEqual([]);
+  });
+
+  it('a new password over 64 characters is said to be too long at once, kept whole, and not sent', async () => {
+    const t = await open();
+    // Typed or pasted: the field is changed, not yet left.
+    t.page.form.controls.password.markAsDirty();
+    type(t, 'p'.repeat(65));
+    expect(textsOf(t.el, 'field-error .error')).toEqual([PASSWORD_TOO_LONG]);
+    expect(heldSubmit(button(t.el))).toBe(true);
+    button(t.el).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.data.argsOf('changePassword')).toEqual([]);
+    expect(t.page.form.controls.password.value).toHaveLength(65);
   });
 
   it('sends the typed text twice; on success keeps it only in the credential store, toasts 1500 ms, then pops once', async () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,6 +15,8 @@ import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
+import { SubmitButton } from '../../components/submit-button';
+import { PASSWORD_VALIDATORS, passwordMessage } from '../../components/validation';
 import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
 import { DeviceInfo } from '../../platform/device-info';
@@ -56,6 +58,7 @@ type Outcome = 'changed' | 'notChanged' | 'unknown';
     IonList,
     LabelledInput,
     IonButton,
+    SubmitButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -74,9 +77,10 @@ export class PasswordPage {
   private readonly userEmail = this.data.getUserEmail().catch(() => null);
 
   readonly form = new FormGroup({
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS }),
   });
   protected readonly f = watchForm(this.form);
+  protected readonly passwordMessage = passwordMessage;
 
   ionViewWillEnter(): void {
     this.saving.shown();

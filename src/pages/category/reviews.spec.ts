@@ -1,6 +1,6 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { ReviewEntry } from '../../providers/records';
-import { build, enter, InputsOf, setupScreen, settle, textOf, textsOf } from '../../testing';
+import { build, enter, heldSubmit, InputsOf, setupScreen, settle, textOf, textsOf } from '../../testing';
 import { REVIEW_TEXTS, ReviewsPage, starsLabel, starsOf } from './reviews';
 
 const reviews: ReviewEntry[] = [
@@ -102,14 +102,20 @@ describe('ReviewsPage', () => {
     expect(t.calls).toEqual([]);
   });
 
-  it('an empty or blank input keeps "Submit Review" disabled and sends nothing', async () => {
+  it('an empty or blank input holds "Submit Review": a tap says which field and sends nothing', async () => {
     const t = setupScreen();
     const { page, el, fixture } = await open();
     el.querySelector<HTMLElement>('.write-review')!.click();
     page.form.setValue({ name: '  ', text: 'Ok' });
     fixture.detectChanges();
-    expect(el.querySelector<HTMLIonButtonElement>('.submit-review')!.disabled).toBe(true);
-    await page.submit();
+    await settle();
+    const button = el.querySelector<HTMLIonButtonElement>('.submit-review')!;
+    expect(heldSubmit(button)).toBe(true);
+    expect(textsOf(el, 'field-error .error')).toEqual([]);
+    button.click();
+    await settle();
+    fixture.detectChanges();
+    expect(textsOf(el, 'field-error .error')).toEqual(['Please enter your name.']);
     expect(t.data.calls).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
+import { SubmitButton } from '../../components/submit-button';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -60,6 +61,7 @@ export function starsLabel(rating: unknown): string | null {
     ReactiveFormsModule,
     ModalHeader,
     IonButton,
+    SubmitButton,
     IonIcon,
     IonContent,
     IonList,

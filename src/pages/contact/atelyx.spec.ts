@@ -94,11 +94,17 @@ describe('AtelyxPage', () => {
   });
 
   it.each([
-    ['refused', { success: false }, { success: false, description: 'Not found.' }, null],
+    ['refused', { success: false }, { success: false, description: 'Not found.' }, `${ATELYX_PART_FAILED} Not found.`],
     ['failed', new BackendFailure('timeout'), new BackendFailure('timeout'), ATELYX_PART_FAILED],
     ['a failed budget beside a refused page', new BackendFailure('timeout'), { success: false }, ATELYX_PART_FAILED],
+    [
+      'a budget refused with its reason beside a failed page',
+      { success: false, message: 'Budgets are being revised.' },
+      new BackendFailure('timeout'),
+      `Budgets are being revised. ${ATELYX_PART_FAILED}`,
+    ],
   ] as const)(
-    '%s loads close the overlay without an alert: the budget label alone, no introduction, no event',
+    '%s loads close the overlay without an alert: the budget label alone, no introduction, no event, why in the page',
     async (_, budget, page, notice) => {
       const t = setupScreen({ kv: loggedIn });
       t.data.answer('atelyxBudget', budget as BudgetReply | Error);

@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, refusalText } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
@@ -33,7 +33,7 @@ import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { ContentService } from '../../providers/content-service';
 import { DataService } from '../../providers/data-service';
-import { BudgetRange, HtmlText, isSuccess } from '../../providers/records';
+import { BudgetRange, HtmlText, ReplyEnvelope, isSuccess } from '../../providers/records';
 import { budgetRanges } from '../../providers/records/content-readers';
 import { ABOUT_EVENT, AboutContent } from '../about/about-event';
 import { EnquiryThanks, sendEnquiry } from './enquiry';
@@ -45,7 +45,10 @@ export const ATELYX_PAGE_ID = 278;
 /** The product list of the service's own category. */
 export const ATELYX_PRODUCTS = { qur: '&category=781', name: 'Atelyx' } as const;
 
-/** The notice when the introduction or the budget ranges got no answer; the form works all the same. */
+/**
+ * The notice when the introduction or the budget ranges got no answer, or were refused without
+ * a reason; the form works all the same.
+ */
 export const ATELYX_PART_FAILED = 'Part of this page could not be loaded.';
 
 /** Years the delivery date may lie in: this one and the next two. */
@@ -118,12 +121,12 @@ export class AtelyxPage {
   readonly description = signal<HtmlText | null>(null);
   readonly thankyou = signal<string | null>(null);
   readonly datePickerOpen = signal(false);
-  /** Which of the two loads last got no answer. */
-  private readonly budgetFailed = signal(false);
-  private readonly pageFailed = signal(false);
-  protected readonly failed = computed(() => this.budgetFailed() || this.pageFailed());
+  /** Why each of the two loads last brought nothing (no answer, or the shop's reason); null when it came. */
+  private readonly budgetNotice = signal<string | null>(null);
+  private readonly pageNotice = signal<string | null>(null);
+  /** One notice for both: the same text once. */
+  protected readonly notice = computed(() => [...new Set([this.budgetNotice(), this.pageNotice()].filter((t) => t !== null))].join(' '));
   protected readonly busy = signal(false);
-  protected readonly partFailed = ATELYX_PART_FAILED;
   protected readonly products = ATELYX_PRODUCTS;
 
   readonly form = new FormGroup({
@@ -156,24 +159,25 @@ export class AtelyxPage {
     this.busy.set(true);
     const budget = this.content.atelyxBudget().finally(done);
     const page = this.content.getInformation(ATELYX_PAGE_ID).finally(done);
+    const noticeOf = (reply: ReplyEnvelope) => (isSuccess(reply) ? null : refusalText(reply, ATELYX_PART_FAILED));
     await Promise.all([
       budget.then(
         (reply) => {
-          this.budgetFailed.set(false);
+          this.budgetNotice.set(noticeOf(reply));
           if (isSuccess(reply)) this.budgetRange.set(budgetRanges(reply));
         },
-        () => this.budgetFailed.set(true),
+        () => this.budgetNotice.set(ATELYX_PART_FAILED),
       ),
       page.then(
         (reply) => {
-          this.pageFailed.set(false);
+          this.pageNotice.set(noticeOf(reply));
           if (!isSuccess(reply)) return;
           const content: AboutContent = { title: reply.title, description: reply.description };
           this.title.set(reply.title ?? '');
           this.description.set(reply.description ?? '');
           this.bus.publish(ABOUT_EVENT, content);
         },
-        () => this.pageFailed.set(true),
+        () => this.pageNotice.set(ATELYX_PART_FAILED),
       ),
     ]);
     this.busy.set(false);

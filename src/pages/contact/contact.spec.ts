@@ -153,20 +153,24 @@ describe('ContactPage', () => {
       'refused',
       { success: false, description: 'Contact details are not available right now.' },
       ['alert Opps!: Contact details are not available right now.'],
+      'Contact details are not available right now.',
     ],
-    ['failed', new BackendFailure('timeout'), []],
-  ] as const)('a %s details load hides the card and still lets the customer send', async (_, load, alerts) => {
-    const t = await open(loggedIn, load as ContactReply | Error);
-    expect(t.overlays.log).toEqual(['loading', 'dismiss', ...alerts]);
-    expect(t.el.querySelector('.details')).toBeNull();
-    expect(t.el.querySelector('load-failed') ? textOf(t.el.querySelector('load-failed .what')!) : null).toBe(
-      load instanceof BackendFailure ? CONTACT_DETAILS_FAILED : null,
-    );
-    t.data.answer('sendInquiry', thanks);
-    type(t, MESSAGE);
-    await send(t);
-    expect(t.data.argsOf('sendInquiry')).toHaveLength(1);
-  });
+    ['refused without a reason', { success: false, message: ' ' }, ['alert Opps!: '], CONTACT_DETAILS_FAILED],
+    ['failed', new BackendFailure('timeout'), [], CONTACT_DETAILS_FAILED],
+  ] as const)(
+    'a %s details load hides the card, says why in its place and still lets the customer send',
+    async (_, load, alerts, notice) => {
+      const t = await open(loggedIn, load as ContactReply | Error);
+      expect(t.overlays.log).toEqual(['loading', 'dismiss', ...alerts]);
+      expect(t.el.querySelector('.details')).toBeNull();
+      expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
+      expect(textOf(t.el.querySelector('load-failed .try-again')!)).toBe('Try again');
+      t.data.answer('sendInquiry', thanks);
+      type(t, MESSAGE);
+      await send(t);
+      expect(t.data.argsOf('sendInquiry')).toHaveLength(1);
+    },
+  );
 
   it('"Try again" in place of the details loads them again under the overlay; the typed message stays', async () => {
     const t = await open(loggedIn, new BackendFailure('timeout'));

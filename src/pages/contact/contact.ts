@@ -13,7 +13,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, refusalText } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
@@ -77,10 +77,9 @@ export class ContactPage {
   /** The shop's contact details (HTML) of the last accepted load. */
   readonly contactus = signal<HtmlText | null>(null);
   readonly thankyou = signal<string | null>(null);
-  /** The last load of the details got no answer; the form stays usable below the notice. */
-  protected readonly failed = signal(false);
+  /** Why the last load brought no details (no answer, or the shop's reason); the form stays usable below. */
+  protected readonly notice = signal<string | null>(null);
   protected readonly busy = signal(false);
-  protected readonly detailsFailed = CONTACT_DETAILS_FAILED;
 
   readonly form = new FormGroup({
     enquiry: new FormControl('', {
@@ -106,11 +105,16 @@ export class ContactPage {
     this.busy.set(true);
     try {
       const reply = await this.loading.during(() => this.content.contactUs());
-      this.failed.set(false);
-      if (isSuccess(reply)) this.contactus.set(reply.details ?? '');
-      else void this.overlays.showFailureAlert(reply.description);
+      if (isSuccess(reply)) {
+        this.notice.set(null);
+        this.contactus.set(reply.details ?? '');
+      } else {
+        // The alert the screen always gave, and the reason in the page with a way to ask again.
+        this.notice.set(refusalText(reply, CONTACT_DETAILS_FAILED));
+        void this.overlays.showFailureAlert(reply.description);
+      }
     } catch {
-      this.failed.set(true);
+      this.notice.set(CONTACT_DETAILS_FAILED);
     } finally {
       this.busy.set(false);
     }

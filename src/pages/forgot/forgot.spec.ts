@@ -1,5 +1,5 @@
 import { BackendFailure } from '../../providers/backend-transport';
-import { Answer, build, setupScreen } from '../../testing';
+import { Answer, build, heldSubmit, setupScreen } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { ForgotPage, RESET_UNCONFIRMED } from './forgot';
 
@@ -51,7 +51,7 @@ describe('ForgotPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.textContent).toContain('Enter your email address to retrive new password.');
     expect(el.querySelector('.error')?.textContent?.trim()).toBe('Please enter valid email address.');
-    expect((el.querySelector('ion-button.reset') as HTMLIonButtonElement).disabled).toBe(true);
+    expect(heldSubmit(el.querySelector<HTMLIonButtonElement>('ion-button.reset')!)).toBe(true);
     await page.reset();
     expect(t.data.argsOf('forgot')).toEqual([]);
     await page.close();

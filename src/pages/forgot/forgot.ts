@@ -15,6 +15,7 @@ import { watchForm } from '../../components/form-state';
 import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
 import { emailValidator } from '../../components/validation';
+import { SubmitButton } from '../../components/submit-button';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -28,7 +29,19 @@ export const RESET_UNCONFIRMED =
   selector: 'page-forgot',
   templateUrl: './forgot.html',
   styleUrl: './forgot.scss',
-  imports: [ReactiveFormsModule, ModalHeader, IonContent, IonList, IonItem, IonInput, FieldError, FieldErrorOf, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    ModalHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    FieldError,
+    FieldErrorOf,
+    IonButton,
+    SubmitButton,
+    IonIcon,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPage {
@@ -48,7 +61,8 @@ export class ForgotPage {
   }
 
   async reset(): Promise<void> {
-    if (!this.email.valid) return;
+    // Not a form group's submit: marked by hand, so the message shows.
+    if (!this.f.submit()) return;
     let reply;
     try {
       reply = await this.loading.during(() => this.data.forgot(this.email.value));

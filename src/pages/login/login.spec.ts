@@ -4,8 +4,9 @@ import { EventBus } from '../../platform/event-bus';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { BackendFailure } from '../../providers/backend-transport';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
-import { Answer, build, customer, enter, InputsOf, setupScreen } from '../../testing';
-import { LoginPage } from './login';
+import { PASSWORD_TOO_LONG } from '../../components/validation';
+import { Answer, build, customer, enter, heldSubmit, InputsOf, setupScreen } from '../../testing';
+import { LOGIN_UNCONFIRMED, LoginPage } from './login';
 import type { LoginParams } from './login-flow';
 
 const accepted = (message: string) => ({ success: true, message, customer_info: customer });
@@ -93,26 +94,24 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['the first', [new BackendFailure('timeout', undefined, 'set')]],
-    ['the second', [accepted('success'), new BackendFailure('http', 500, 'set')]],
-  ])(
-    '%s request without an answer closes the overlay, says it did not go through, stores nothing and keeps the form',
-    async (_name, replies) => {
-      const t = setupScreen();
-      t.data.answer('login', ...(replies as Answer<'login'>[]));
-      const { page } = await open();
-      await submit(page);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`]);
-      expect(t.store.writes).toEqual([]);
-      expect(t.calls).toEqual([]);
-      expect(page.form.valid).toBe(true);
-      t.data.answer('login', accepted('success'));
-      await submit(page);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'AccountPage', params: undefined }]);
-    },
-  );
+    ['the first request unanswered', [new BackendFailure('timeout', undefined, 'set')], LOGIN_UNCONFIRMED],
+    ['the second answered 500', [accepted('success'), new BackendFailure('http', 500, 'set')], LOGIN_UNCONFIRMED],
+    ['the first never sent', [new BackendFailure('unreached', undefined, 'set')], FAILURE_TEXTS.notDone],
+  ])('%s: the overlay closes, the notice says so, nothing is stored and the form can log in again', async (_name, replies, notice) => {
+    const t = setupScreen();
+    t.data.answer('login', ...(replies as Answer<'login'>[]));
+    const { page } = await open();
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', `alert : ${notice}`]);
+    expect(t.store.writes).toEqual([]);
+    expect(t.calls).toEqual([]);
+    expect(page.form.valid).toBe(true);
+    t.data.answer('login', accepted('success'));
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.calls).toEqual([{ op: 'setRoot', stack: 'own', screen: 'AccountPage', params: undefined }]);
+  });
 
   it('"cart" goes back to the opener 600 ms after the second reply', async () => {
     const t = setupScreen();
@@ -239,6 +238,8 @@ describe('LoginPage', () => {
     ['asha@example', 'pw', ['Please enter valid email address.'], false],
     ['asha@example.com', '', ['Password is required.'], false],
     ['', '', ['Please enter valid email address.', 'Password is required.'], false],
+    ['asha@example.com', 'p'.repeat(64), [], true],
+    ['asha@example.com', 'p'.repeat(65), [PASSWORD_TOO_LONG], false],
   ])('validation of %j / %j once touched', async (email, password, messages, enabled) => {
     setupScreen();
     const { page, fixture } = await open();
@@ -248,7 +249,7 @@ describe('LoginPage', () => {
     page.form.markAllAsTouched();
     fixture.detectChanges();
     expect([...el.querySelectorAll('.error')].map((e) => e.textContent?.trim())).toEqual(messages);
-    expect((el.querySelector('ion-button.login') as HTMLIonButtonElement).disabled).toBe(!enabled);
+    expect(heldSubmit(el.querySelector<HTMLIonButtonElement>('ion-button.login')!)).toBe(!enabled);
   });
 
   it('an invalid form sends nothing', async () => {

@@ -14,7 +14,8 @@ import { ActionFailures } from '../../components/failure-notice';
 import { watchForm } from '../../components/form-state';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { ScreenLoading } from '../../components/screen-loading';
-import { emailValidator } from '../../components/validation';
+import { PASSWORD_VALIDATORS, emailValidator, passwordMessage } from '../../components/validation';
+import { SubmitButton } from '../../components/submit-button';
 import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
 import { DeviceInfo } from '../../platform/device-info';
@@ -41,6 +42,13 @@ export const LOGIN_DELAYS = {
   reloginSecondRequest: 500,
 } as const;
 
+/**
+ * Said when a login request got no answer but may have reached the shop: nothing was stored
+ * here, so the customer is simply not logged in and may log in again.
+ */
+export const LOGIN_UNCONFIRMED =
+  'The shop did not confirm your login, so you are not logged in. Please check your connection and try again.';
+
 interface StoredLogin {
   platform: string | null;
   pushToken: string | null;
@@ -63,6 +71,7 @@ interface StoredLogin {
     IonList,
     LabelledInput,
     IonButton,
+    SubmitButton,
     IonGrid,
     IonRow,
     IonCol,
@@ -90,9 +99,10 @@ export class LoginPage {
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS }),
   });
   protected readonly f = watchForm(this.form);
+  protected readonly passwordMessage = passwordMessage;
 
   /** Read once: a login stored when the screen was built is retried each time it is shown. */
   private readonly stored: Promise<StoredLogin> = Promise.all([
@@ -149,7 +159,7 @@ export class LoginPage {
     } catch (err) {
       void overlay.dismiss();
       // Nothing was stored; the typed values stay and "Login" can be tapped again.
-      this.failures.report(err);
+      this.failures.report(err, { unconfirmed: LOGIN_UNCONFIRMED });
       return;
     }
     if (!loginAccepted(reply.message) || !reply.customer_info) {

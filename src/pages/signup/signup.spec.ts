@@ -1,4 +1,5 @@
-import { build, customer, InputsOf, setupScreen } from '../../testing';
+import { build, customer, heldSubmit, InputsOf, setupScreen, textsOf } from '../../testing';
+import { PASSWORD_TOO_LONG } from '../../components/validation';
 import type { Answer } from '../../testing';
 import { TabBar } from '../tabs/tab-bar';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
@@ -128,7 +129,7 @@ describe('SignupPage', () => {
     expect(t.data.argsOf('login')).toEqual([]);
   });
 
-  it('shows the field messages once touched, keeps "Signup" disabled, and goes back to the login', async () => {
+  it('shows the field messages once touched, holds "Signup", and goes back to the login', async () => {
     const t = setupScreen();
     const { fixture } = await build(SignupPage);
     fixture.componentInstance.form.markAllAsTouched();
@@ -144,7 +145,11 @@ describe('SignupPage', () => {
     ]);
     const button = el.querySelector('ion-button.signup') as HTMLIonButtonElement;
     expect(button.textContent?.trim()).toBe('Signup');
-    expect(button.disabled).toBe(true);
+    expect(heldSubmit(button)).toBe(true);
+    await fixture.componentInstance.signup();
+    fixture.componentInstance.form.controls.password.setValue('p'.repeat(65));
+    fixture.detectChanges();
+    expect(textsOf(el, '.error').at(-1)).toBe(PASSWORD_TOO_LONG);
     await fixture.componentInstance.signup();
     expect(t.data.argsOf('signup')).toEqual([]);
     fixture.componentInstance.backToLogin();

@@ -17,7 +17,8 @@ import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { watchForm } from '../../components/form-state';
 import { ScreenLoading } from '../../components/screen-loading';
-import { emailValidator } from '../../components/validation';
+import { PASSWORD_VALIDATORS, emailValidator, passwordMessage } from '../../components/validation';
+import { SubmitButton } from '../../components/submit-button';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
@@ -69,6 +70,7 @@ export const SIGNUP_DELAYS = {
     IonList,
     LabelledInput,
     IonButton,
+    SubmitButton,
     IonIcon,
     IonGrid,
     IonRow,
@@ -97,9 +99,10 @@ export class SignupPage {
     lastname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     phone: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS }),
   });
   protected readonly f = watchForm(this.form);
+  protected readonly passwordMessage = passwordMessage;
 
   private readonly pushToken = this.session.pushToken();
   private readonly platform = this.device.platformName().catch(() => null);

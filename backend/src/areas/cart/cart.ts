@@ -50,6 +50,12 @@ export interface OrderLineOption {
   name_a: string;
   name_b: string;
   price_inr: number;
+  /**
+   * The option in one text, what it is chosen for first: "Neck Style: Boat Neck", "Size: 34 (S)",
+   * "Fall &amp; Pico". `name_a` and `name_b` cannot tell it: an option comes before its group,
+   * a field before its value. Orders stored before it was kept lack it (`optionText`).
+   */
+  text?: string;
 }
 
 /** A cart line priced on the server, in INR. */
@@ -97,14 +103,25 @@ export function lineByKey(db: Db, device: string, key: string): LineRow | undefi
   return statement(db, 'SELECT * FROM cart_lines WHERE device_id = ? AND cart_key = ?').get(device, key) as LineRow | undefined;
 }
 
+/**
+ * An option of a cart or order line in one text, what it is chosen for first. An option stored
+ * without its text (an order from before it was kept) is nearly always an option of a group,
+ * which `name_b` names.
+ */
+export function optionText(o: OrderLineOption): string {
+  return o.text ?? (o.name_b ? `${o.name_b}: ${o.name_a}` : o.name_a);
+}
+
 function optionsOf(choices: readonly Choice[]): { options: OrderLineOption[]; slots: Record<string, string> } {
   const options: OrderLineOption[] = [];
   const slots: Record<string, string> = {};
   for (const c of choices) {
-    if (c.kind === 'option') options.push({ name_a: c.option.name, name_b: c.group.sgname, price_inr: c.option.price });
-    else if (c.kind === 'tick') options.push({ name_a: c.group.sgname, name_b: '', price_inr: c.group.price });
+    if (c.kind === 'option') {
+      const [group, option] = [c.group.sgname, c.option.name];
+      options.push({ name_a: option, name_b: group, price_inr: c.option.price, text: `${group}: ${option}` });
+    } else if (c.kind === 'tick') options.push({ name_a: c.group.sgname, name_b: '', price_inr: c.group.price, text: c.group.sgname });
     else {
-      options.push({ name_a: c.field.name, name_b: c.value.name, price_inr: 0 });
+      options.push({ name_a: c.field.name, name_b: c.value.name, price_inr: 0, text: `${c.field.name}: ${c.value.name}` });
       if (c.field.cart_slot) slots[c.field.cart_slot] = c.value.name;
     }
   }
@@ -127,7 +144,7 @@ function toOrderLine(db: Db, row: LineRow): OrderLine | undefined {
     unit_price_inr: unit,
     total_inr: round2(unit * row.quantity),
     options,
-    options_text: options.map((o) => (o.name_b ? `${o.name_b}: ${o.name_a}` : o.name_a)),
+    options_text: options.map(optionText),
     measure_status: model !== null ? 1 : 0,
     measurement_id: row.measurement_id ? String(row.measurement_id) : '',
     measurement_model_id: model,

@@ -29,7 +29,7 @@ import {
 } from './measurements.ts';
 import { checkMeasure } from '../product/index.ts';
 
-export { cartLinesForOrder, cartTotalsInr, cartStateHash, clearCart, cartItemCount, cartReply } from './cart.ts';
+export { cartLinesForOrder, cartTotalsInr, cartStateHash, clearCart, cartItemCount, cartReply, optionText } from './cart.ts';
 export type { OrderLine, OrderLineOption, CartTotals } from './cart.ts';
 export { registerOrderProduct, orderProductMeasurement } from './measurements.ts';
 

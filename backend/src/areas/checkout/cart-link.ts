@@ -1,6 +1,6 @@
 import type { Db } from '../../types.ts';
 import { cartLinesForOrder, cartStateHash, cartTotalsInr, clearCart } from '../cart/index.ts';
-export { orderProductMeasurement, registerOrderProduct } from '../cart/index.ts';
+export { optionText, orderProductMeasurement, registerOrderProduct } from '../cart/index.ts';
 export type { OrderLine, OrderLineOption } from '../cart/index.ts';
 
 // The cart area owns the cart tables; checkout reads them only through these.

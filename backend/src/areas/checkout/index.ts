@@ -4,7 +4,7 @@ import { asCustomer, formatPrice } from '../../shared.ts';
 import type { ActionContext, Area, Db, Reply } from '../../types.ts';
 import { fail, ok } from '../../types.ts';
 import { addressOf, type AddressRow } from '../addresses.ts';
-import { cartHash, cartLines, cartTotals, registerOrderProduct } from './cart-link.ts';
+import { cartHash, cartLines, cartTotals, optionText, registerOrderProduct, type OrderLineOption } from './cart-link.ts';
 import { gatewayRoutes } from './gateway.ts';
 import { methodTitle, offeredMethods } from './methods.ts';
 import { orderActions } from './orders.ts';
@@ -41,14 +41,8 @@ function addressColumns(prefix: 'payment' | 'shipping', a: AddressRow): Record<s
   return Object.fromEntries(ADDRESS_KEYS.map((k) => [`${prefix}_${k}`, a[k]]));
 }
 
-interface StoredOption {
-  name_a: string;
-  name_b: string;
-  price_inr: number;
-}
-
 function reviewLine(ctx: ActionContext, p: OrderProductRow) {
-  const options = JSON.parse(p.options_json) as StoredOption[];
+  const options = JSON.parse(p.options_json) as OrderLineOption[];
   const price = (inr: number) => (inr ? formatPrice(ctx.db, ctx.device, inr) : '0');
   return {
     key: p.line_key,
@@ -61,7 +55,7 @@ function reviewLine(ctx: ActionContext, p: OrderProductRow) {
     total: formatPrice(ctx.db, ctx.device, p.total_inr),
     // Option names and sizes are the shop's HTML, sent as the cart sends them.
     measure: options.map((o) => ({ name_a: o.name_a, name_b: o.name_b, price: price(o.price_inr) })),
-    stiching_options: options.map((o) => ({ name: o.name_b ? `${o.name_a}: ${o.name_b}` : o.name_a })),
+    stiching_options: options.map((o) => ({ name: optionText(o) })),
     measurement_id: p.measurement_id,
     measure_status: String(p.measure_status),
     size: p.size,

@@ -2,7 +2,7 @@ import { thumbOf } from '../../products.ts';
 import { asCustomer, escapeHtml, formatPrice } from '../../shared.ts';
 import type { ActionContext, ActionHandler } from '../../types.ts';
 import { fail, ok } from '../../types.ts';
-import { orderProductMeasurement } from './cart-link.ts';
+import { optionText, orderProductMeasurement, type OrderLineOption } from './cart-link.ts';
 import { orderOf, orderProducts, shopDate, type OrderProductRow, type OrderRow } from './store.ts';
 
 /** An address the customer typed, as one HTML block; every part is escaped. */
@@ -20,10 +20,10 @@ function addressHtml(o: OrderRow, prefix: 'payment' | 'shipping'): string {
 }
 
 function orderedProduct(ctx: ActionContext, p: OrderProductRow) {
-  const options = JSON.parse(p.options_json) as { name_a: string; name_b: string }[];
+  const options = JSON.parse(p.options_json) as OrderLineOption[];
   // Option names and sizes are the shop's HTML already: escaped again they would show "&amp;".
   const measures = options.map((o) => ({
-    measure_details_value: o.name_b ? `${o.name_a}: ${o.name_b}` : o.name_a,
+    measure_details_value: optionText(o),
   }));
   // The sizes stand among the options already when the line was ordered through the cart.
   const shown = new Set(options.map((o) => o.name_b));

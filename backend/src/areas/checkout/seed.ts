@@ -23,8 +23,8 @@ interface SeedOrder {
     quantity: number;
     /** The product's price; the options' prices come on top. */
     price: number;
-    /** As the cart writes them: option and its group, or field and its value. */
-    options?: { name_a: string; name_b: string; price: number }[];
+    /** As the cart writes them: option and its group, or field and its value, and the two in one text. */
+    options?: { name_a: string; name_b: string; price: number; text: string }[];
     measurement_model_id?: number;
     measurement_id?: number;
     size?: string;
@@ -105,7 +105,7 @@ export function seedOrders(db: Db): void {
     }
     order.run(row);
     for (const p of o.products) {
-      const options = (p.options ?? []).map((x) => ({ name_a: x.name_a, name_b: x.name_b, price_inr: x.price }));
+      const options = (p.options ?? []).map((x) => ({ name_a: x.name_a, name_b: x.name_b, price_inr: x.price, text: x.text }));
       const opId = Number(
         product.run(
           o.order_id,

@@ -1,6 +1,6 @@
 // An address form on the screen-test kit, and the customer's ways of filling it in.
 import type { AddressEntry, CountriesReply, RegionsReply } from '../../../providers/records';
-import { build, BuiltScreen, ScreenRig, setupScreen, settle, textsOf } from '../../../testing';
+import { build, BuiltScreen, heldSubmit, ScreenRig, setupScreen, settle, textsOf } from '../../../testing';
 import { AddressCopy, AddressForm, AddressValues } from '../address-form';
 
 export const countries: CountriesReply = {
@@ -84,7 +84,10 @@ export async function choose(r: Rig, name: 'country_id' | 'zone_id', value?: str
 
 export const saveButton = (r: Rig) => r.s.el.querySelector('ion-button.save') as HTMLElement & { disabled: boolean };
 
-/** A tap on the form's own button: a disabled button takes none. */
+/** The form's own button looks and reads disabled until the form is valid (it still takes taps). */
+export const held = (r: Rig) => heldSubmit(saveButton(r));
+
+/** A tap on the form's own button: a disabled (locked) button takes none. */
 export async function tapButton(r: Rig) {
   if (!saveButton(r).disabled) r.s.el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
   await draw(r);
