@@ -79,7 +79,7 @@ export function splitSavedSetChoice(value: string): { id: string; name: string }
 }
 
 /** A model needs no `success` to stand; one that carries it, not true, is the shop refusing it. */
-function isRefusedModel(reply: MeasurementModel | null | undefined): reply is MeasurementModel {
+function isRefusedModel(reply: MeasurementModel | null | undefined): boolean {
   return !!reply && typeof reply === 'object' && reply.success !== undefined && !isSuccess(reply);
 }
 
