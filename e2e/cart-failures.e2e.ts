@@ -1,7 +1,9 @@
 import { expect, test } from './fixtures';
 import { tabScreen, tap } from './steps/app';
-import { backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
+import { askShopAs, backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
 import {
+  PRIYA,
+  cartAddForPage,
   cartCount,
   cartScreen,
   fillMeasurements,
@@ -10,9 +12,10 @@ import {
   measurementForm,
   measurementView,
   openCartFromAccountHome,
+  storedValue,
   submitMeasurements,
 } from './steps/cart';
-import { acknowledgeNotice, loadFailedIn, tapTryAgain } from './steps/failures';
+import { acknowledgeNotice, expectLoadFailed, loadFailedIn, tapTryAgain } from './steps/failures';
 
 const VALUES = ['36', '30', '15', '16', '38', '42'];
 /** Said after a save that the shop may have stored. */
@@ -69,7 +72,7 @@ test('the cart counts only what the shop said: nothing while it loads, the failu
   await expect(cartCount(page)).toHaveText('1 Items');
 });
 
-test('cart changes that get no answer say they did not go through and leave the cart usable; a slow change is tried again and lands once', async ({
+test('cart changes that get no answer say the shop did not confirm them and show the cart it holds; a slow change is tried again and lands once', async ({
   page,
   request,
 }) => {
@@ -77,27 +80,36 @@ test('cart changes that get no answer say they did not go through and leave the 
   await logInWithStitchedLine(page, request);
   await openCartFromAccountHome(page);
   await expect(cartCount(page)).toHaveText('1 Items');
+  // Each fault below answers without the shop changing anything: the cart read again is the same.
+  const reads = async () => (await requestsOf(request, 'cartList')).length;
 
+  let before = await reads();
   await injectFault(request, { action: 'cartEdit', nonJson: '<b>Warning</b>', reply: { success: false }, times: 1 });
   await tap(cartScreen(page, '.line .plus'));
-  await acknowledgeNotice(page, 'The quantity was not changed.');
+  await acknowledgeNotice(page, 'The shop did not confirm the new quantity');
+  expect(await reads()).toBe(before + 1);
   await expect(cartCount(page)).toHaveText('1 Items');
   await tap(cartScreen(page, '.line .plus'));
   await expect(cartCount(page)).toHaveText('2 Items');
 
+  before = await reads();
   await injectFault(request, { action: 'cartRemove', status: 500, reply: { success: false }, times: 2 });
   await tap(cartScreen(page, '.line .remove'));
   await tap(page.locator('ion-alert button', { hasText: 'Remove' }));
-  await acknowledgeNotice(page, 'The product was not removed.', 20_000);
+  await acknowledgeNotice(page, 'The shop did not confirm the removal', 20_000);
+  expect(await reads()).toBe(before + 1);
   await expect(cartScreen(page, '.line .name')).toBeInViewport();
   await expect(cartCount(page)).toHaveText('2 Items');
 
   const coupon = cartScreen(page, '.coupon input');
   await coupon.fill('VELOURA10');
+  before = await reads();
   await injectFault(request, { action: 'applyCoupon', nonJson: 'Bad gateway', reply: { success: false }, times: 1 });
   await tap(cartScreen(page, 'ion-button.apply'));
-  await acknowledgeNotice(page, 'The coupon was not applied.');
+  await acknowledgeNotice(page, 'The shop did not confirm the coupon');
+  expect(await reads()).toBe(before + 1);
   await expect(coupon).toHaveValue('VELOURA10');
+  await expect(cartScreen(page, '.totals')).not.toContainText('VELOURA10');
   await tap(cartScreen(page, 'ion-button.apply'));
   await expect(cartScreen(page, '.totals')).toContainText('VELOURA10');
 
@@ -108,6 +120,63 @@ test('cart changes that get no answer say they did not go through and leave the 
   await expect(cartCount(page)).toHaveText('3 Items', { timeout: 30_000 });
   const sent = (await requestsOf(request, 'cartEdit')).slice(edits).map(queryOf);
   expect(sent.map((q) => q.get('qty'))).toEqual(['3', '3']);
+});
+
+for (const [what, times, notice] of [
+  ['every try answered 500', 2, 'The shop did not confirm the removal'],
+  ['its first try answered 500 and the repeat refused, the line being gone', 1, 'This product is no longer in your cart.'],
+] as const) {
+  test(`a removal the shop carried out, ${what}: the cart shows the one line the shop holds, and its count`, async ({ page, request }) => {
+    test.setTimeout(60_000);
+    await logInWithStitchedLine(page, request);
+    await cartAddForPage(page, request, { product_id: 1, measure: {}, ...PRIYA });
+    await openCartFromAccountHome(page);
+    await expect(cartScreen(page).locator('.line')).toHaveCount(2);
+    await expect(cartCount(page)).toHaveText('2 Items');
+
+    // The shop removes the line, then answers with an error.
+    await injectFault(request, { action: 'cartRemove', status: 500, times });
+    await tap(cartScreen(page).locator('.line .remove').first());
+    await tap(page.locator('ion-alert button', { hasText: 'Remove' }));
+    await acknowledgeNotice(page, notice, 20_000);
+    expect(await requestsOf(request, 'cartRemove')).toHaveLength(2);
+
+    const held = (await askShopAs(request, (await requestsOf(request, 'cartList')).at(-1)!, 'cartList')) as {
+      products: { name: string }[];
+    };
+    expect(held.products).toHaveLength(1);
+    await expect(cartScreen(page).locator('.line')).toHaveCount(1);
+    await expect(cartScreen(page, '.line .name')).toHaveText(held.products[0]!.name);
+    await expect(cartCount(page)).toHaveText('1 Items');
+    await expect.poll(() => storedValue(page, 'qty')).toBe(1);
+  });
+}
+
+test('a cart the shop refuses to give: its reason and Try again in the page, not the empty cart; Try again shows it', async ({
+  page,
+  request,
+}) => {
+  await logInWithStitchedLine(page, request);
+  await openCartFromAccount(page);
+  await expect(cartCount(page)).toHaveText('1 Items');
+  await goBackFrom(cartScreen(page));
+  await injectFault(request, {
+    action: 'cartList',
+    reply: { success: false, message: 'error', description: 'The cart cannot be shown while the shop is being updated.' },
+    times: 1,
+  });
+  await openCartFromAccount(page);
+  await expectLoadFailed(cartScreen(page), 'The cart cannot be shown while the shop is being updated.');
+  await expect(cartScreen(page, 'ion-content')).not.toContainText('No product in your shopping cart!');
+  await expect(cartScreen(page, '.empty')).toHaveCount(0);
+  await expect(cartScreen(page, 'ion-footer')).toHaveCount(0);
+  await expect(cartCount(page)).toHaveText('');
+  // The count stored by the last load stands: a refusal says nothing of it.
+  expect(await storedValue(page, 'qty')).toBe(1);
+  await tapTryAgain(cartScreen(page));
+  await expect(cartCount(page)).toHaveText('1 Items');
+  await expect(loadFailedIn(cartScreen(page))).toHaveCount(0);
+  await expect(cartScreen(page, '.line .name')).toBeInViewport();
 });
 
 test('the measurement form whose model gets 500s says so in the page; Try again brings the form', async ({ page, request }) => {

@@ -15,7 +15,7 @@ import {
   topModal,
   type Shopper,
 } from './steps/checkout';
-import { receivedCount } from './steps/failures';
+import { acknowledgeNotice, receivedCount } from './steps/failures';
 
 // The checkout's steps against a shop that fails the way a real one does. Each test is a new
 // customer on a new phone, and leaves the shop without faults.
@@ -111,14 +111,15 @@ test('every step of the checkout says when the shop did not answer, keeps its wa
   await tap(loadFailed('page-paymentmethod').locator('button', { hasText: 'Try again' }));
   expect(await paymentOptions(page)).toContain('cod');
 
-  // The payment choice.
+  // The payment choice, which the shop may have set: the options it offers are asked for again, the choice kept.
   await injectFault(request, { action: 'paymentMethod', nonJson: BROKEN, times: 1 });
   await chooseMethod(page, 'cod');
+  const offers = await receivedCount(request, 'setAddressAndShippingMethod');
   await tap(tabScreen(page, 'page-paymentmethod ion-button.continue'));
-  const notDone = page.locator('ion-alert').filter({ hasText: 'That did not go through.' });
-  await expect(notDone).toBeVisible();
-  await tap(notDone.locator('button', { hasText: 'OK' }));
+  await acknowledgeNotice(page, 'The shop did not confirm your payment method');
+  expect(await receivedCount(request, 'setAddressAndShippingMethod')).toBe(offers + 1);
   await expect(currentTitle(page)).toHaveText('Payment Options');
+  await expect(tabScreen(page, 'page-paymentmethod ion-radio-group')).toHaveJSProperty('value', 'cod');
 
   // The order: created by the shop but answered with an error, so asked for again only on "Try again".
   await injectFault(request, { action: 'addOrder', status: 500, times: 1 });

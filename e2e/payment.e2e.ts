@@ -15,6 +15,7 @@ import {
   pressPhoneBack,
   reviewOrder,
   signUpShopper,
+  timeTheWait,
   type Shopper,
 } from './steps/checkout';
 import { receivedCount } from './steps/failures';
@@ -152,6 +153,48 @@ test('cash on delivery whose outcome the shop cannot tell: told it may have been
   await expect(detail).toContainText(`Order ID: #${first}`);
   expect(await placedOrders(request, shopper)).toEqual([first, ...before]);
 });
+
+// The shop slow on every try of the requests in question: each try is abandoned at 10 s.
+const SLOW = 15_000;
+for (const [what, code, slowActions, header, limit] of [
+  // The order's status asked once: one try.
+  ['"Done" on the payment sheet before paying', 'payu', ['getOrderDetail'], 'Payment not confirmed', 10_000],
+  // Two tries of the confirmation, 5 s apart, then the order's status asked once.
+  ["a cash order's confirmation", 'cod', ['confirmOrder', 'getOrderDetail'], 'Order not confirmed', 35_000],
+] as const) {
+  test(`a shop slow on every try: ${what} gives the customer control back within ${limit / 1000} s, told to look at the order`, async ({
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const { placeOrder } = await onReview(request, code);
+    for (const action of slowActions) await injectFault(request, { action, delayBeforeMs: SLOW });
+    let waited: () => Promise<number>;
+    if (code === 'payu') {
+      await tap(placeOrder);
+      const { done, gateway } = paymentSheet(page);
+      await expect(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
+      waited = await timeTheWait(page);
+      await tap(done);
+    } else {
+      waited = await timeTheWait(page);
+      await tap(placeOrder);
+    }
+    // The tries and the waits between them, and the requests' own time on a busy machine.
+    const ms = await waited();
+    expect(ms).toBeLessThan(limit + 1_000);
+    const unsure = alertTitled(page, header);
+    await expect(unsure).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const asked = (await backendLog(request)).filter((e) => e.action === 'getOrderDetail');
+    expect(asked).toHaveLength(1);
+    const orderId = queryOf(asked[0]!).get('order_id');
+
+    // The shop answers again before the customer looks at the order.
+    await resetBackend(request);
+    await tap(unsure.locator('button', { hasText: 'View Order' }));
+    await expect(page.locator('page-orderdetail').last()).toContainText(`Order ID: #${orderId}`);
+  });
+}
 
 test('back inside the wait after a payment: nothing goes back, and the success screen comes', async ({ request }) => {
   const { placeOrder } = await onReview(request, 'payu');

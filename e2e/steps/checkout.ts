@@ -311,3 +311,29 @@ export async function orderStatuses(request: APIRequestContext, shopper: Shopper
   const reply = (await askAs(request, shopper.as, 'getOrderDetail', { order_id })) as { histories?: { status: string }[] };
   return (reply.histories ?? []).map((h) => h.status);
 }
+
+/**
+ * Times the customer's wait that the next tap starts: from that tap until the loading overlay it
+ * brought has come down. Call it before the tap; the function it gives resolves, once the
+ * overlay has gone, with the wait in milliseconds.
+ */
+export async function timeTheWait(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    delete w['__wait'];
+    document.addEventListener(
+      'click',
+      () => {
+        const tapped = performance.now();
+        document.addEventListener('ionLoadingDidDismiss', () => (w['__wait'] = performance.now() - tapped), { once: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+  return async () => {
+    const waited = await page.waitForFunction(() => (window as unknown as Record<string, unknown>)['__wait'], undefined, {
+      timeout: 60_000,
+    });
+    return Number(await waited.jsonValue());
+  };
+}

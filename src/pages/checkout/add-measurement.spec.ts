@@ -121,14 +121,19 @@ describe('AddMeasurementPage', () => {
     expect(t.el.querySelector('.instructions') !== null).toBe(submittable);
   });
 
-  it.each([
-    ['a time-out', new BackendFailure('timeout')],
-    ['an error reply', new BackendFailure('http', 500)],
-    ['a reply that is not JSON', new BackendFailure('not-json')],
-  ])('a model that got %s: the page says so instead of an empty form; "Try again" asks again', async (_, failure) => {
-    const t = await open(fromCart, failure);
+  it.each<[string, Answer<'getCustomMeasurement'>, string]>([
+    ['a time-out', new BackendFailure('timeout'), FAILURE_TEXTS.loadFailed],
+    ['an error reply', new BackendFailure('http', 500), FAILURE_TEXTS.loadFailed],
+    ['a reply that is not JSON', new BackendFailure('not-json'), FAILURE_TEXTS.loadFailed],
+    [
+      'a refusal',
+      { success: false, description: 'This product is no longer in your cart.', samePageMeasureDetail: [] },
+      'This product is no longer in your cart.',
+    ],
+  ])('a model that got %s: the page says so instead of an empty form; "Try again" asks again', async (_, answer, notice) => {
+    const t = await open(fromCart, answer);
     expect(t.overlays.loadingUp).toBe(false);
-    expect(textOf(t.el.querySelector('load-failed')!)).toContain(FAILURE_TEXTS.loadFailed);
+    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
     expect(t.el.querySelector<HTMLFormElement>('form')!.hidden).toBe(true);
     expect(t.el.querySelector('menu-or-back-button')).not.toBeNull();
 

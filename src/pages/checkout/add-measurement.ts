@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf, focusField } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
@@ -76,6 +76,11 @@ export const ADD_MEASUREMENT_DELAYS = {
 export function splitSavedSetChoice(value: string): { id: string; name: string } {
   const at = value.indexOf('|');
   return at < 0 ? { id: value, name: '' } : { id: value.slice(0, at), name: value.slice(at + 1) };
+}
+
+/** A model needs no `success` to stand; one that carries it, not true, is the shop refusing it. */
+function isRefusedModel(reply: MeasurementModel | null | undefined): boolean {
+  return !!reply && typeof reply === 'object' && reply.success !== undefined && !isSuccess(reply);
 }
 
 type FieldView = MeasureFieldEntry;
@@ -143,8 +148,9 @@ export class AddMeasurementPage implements OnInit {
   readonly customerMeasurements = signal<SavedMeasurement[] | null>(null);
   readonly customerMeasurementDetail = signal<string | null>(null);
   readonly submitted = signal(false);
-  /** The model never arrived: there is no form to fill. */
-  readonly modelFailed = signal(false);
+  /** What the page says when the model did not come (no answer, or the shop's reason): there is no form to fill. */
+  readonly modelFailure = signal<string | null>(null);
+  readonly modelFailed = computed(() => this.modelFailure() !== null);
   protected readonly modelLoading = signal(false);
   readonly myForm = new FormGroup<Record<string, FormControl<string>>>({
     cus_measurement_name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -196,11 +202,15 @@ export class AddMeasurementPage implements OnInit {
     try {
       const reply = await this.requestModel();
       void overlay.dismiss();
-      this.modelFailed.set(false);
+      if (isRefusedModel(reply)) {
+        this.modelFailure.set(refusalText(reply));
+        return;
+      }
+      this.modelFailure.set(null);
       this.showModel(reply);
     } catch {
       void overlay.dismiss();
-      this.modelFailed.set(true);
+      this.modelFailure.set(FAILURE_TEXTS.loadFailed);
     } finally {
       this.modelLoading.set(false);
     }
@@ -345,7 +355,7 @@ export class AddMeasurementPage implements OnInit {
       this.requestModel(),
       record.product_key !== undefined ? this.data.getCartList() : Promise.resolve(null),
     ]);
-    if (model.status === 'fulfilled') this.showModel(model.value);
+    if (model.status === 'fulfilled' && !isRefusedModel(model.value)) this.showModel(model.value);
     if (cart.status !== 'fulfilled' || !cart.value || !isSuccess(cart.value)) return;
     const line = readCart(cart.value).products.find((l) => l?.key === record.product_key);
     if (line && isMeasured(line)) await this.goBack();

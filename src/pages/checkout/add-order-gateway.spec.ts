@@ -58,7 +58,7 @@ describe('AddOrderPage on the gateway page', () => {
       w.load('aborted');
       w.done();
       await vi.advanceTimersByTimeAsync(0);
-      expect(t.data.argsOf('getOrderDetail')).toEqual([['1001']]);
+      expect(t.data.argsOf('getOrderDetail')).toEqual([['1001', 1]]);
       expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss']);
       await vi.advanceTimersByTimeAsync(360);
       expect(t.overlays.log.slice(4)).toEqual([failedAlert]);

@@ -71,12 +71,24 @@ describe('AddOrderPage', () => {
       ['success false in data', created({ description: 'Your shopping cart is empty.' }, { success: false })],
       ['no data', { success: true, description: 'Your shopping cart is empty.' } as AddOrderReply],
       ['success "0"', created({ description: 'Your shopping cart is empty.' }, { success: '0' })],
-    ])('refused (%s): "Error" with the description, and no "Place Order"', async (_, reply) => {
+    ])('refused (%s): "Error" with the description, the reason and "Try again" in the page, no footer', async (_, reply) => {
       const t = await open({ reply });
       expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Error: Your shopping cart is empty.']);
       expect(t.overlays.alerts[0].buttons).toEqual(['OK']);
+      expect(textOf(t.el.querySelector('load-failed .what')!)).toBe('Your shopping cart is empty.');
       expect(t.el.querySelector('ion-button.place-order')).toBeNull();
       expect(t.el.querySelector('.line')).toBeNull();
+      expect(t.el.querySelector('ion-footer')).toBeNull();
+      expect(t.el.textContent).not.toContain('Total Amount');
+
+      t.data.answer('addOrder', created());
+      t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.detectChanges();
+      expect(t.data.argsOf('addOrder')).toHaveLength(2);
+      expect(t.el.querySelector('load-failed')).toBeNull();
+      expect(t.el.querySelector('.amount strong b')?.textContent).toBe('₹10,600.00');
+      expect(t.el.querySelector('ion-button.place-order')).not.toBeNull();
     });
 
     it('unanswered: the overlay comes down, the page says so, and "Try again" asks once more and shows the order', async () => {
@@ -85,6 +97,7 @@ describe('AddOrderPage', () => {
       expect(t.el.querySelector('ion-button.place-order')).toBeNull();
       expect(textOf(t.el.querySelector('load-failed [role="alert"] .what')!)).toBe('This page could not be loaded.');
       expect(t.el.querySelector('.line')).toBeNull();
+      expect(t.el.querySelector('ion-footer')).toBeNull();
 
       t.data.answer('addOrder', created());
       const retry = t.el.querySelector<HTMLButtonElement>('load-failed button')!;
@@ -98,6 +111,7 @@ describe('AddOrderPage', () => {
       ]);
       expect(t.el.querySelector('load-failed')).toBeNull();
       expect(t.el.querySelectorAll('.line')).toHaveLength(2);
+      expect(t.el.querySelector('ion-footer .amount')).not.toBeNull();
       expect(t.el.querySelector('ion-button.place-order')).not.toBeNull();
     });
   });
@@ -216,11 +230,12 @@ describe('AddOrderPage', () => {
 
     it('unanswered, and the shop has it placed: qty 0 and the success screen, without a second confirmation', async () => {
       const t = await open({ code: 'cod' });
-      t.data.answer('confirmOrder', new BackendFailure('http', 500));
+      t.data.answer('confirmOrder', new BackendFailure('http', 500, 'set'));
       t.data.answer('getOrderDetail', detail(['Pending']));
       placeOrder(t.el);
       await vi.advanceTimersByTimeAsync(0);
-      expect(t.data.argsOf('getOrderDetail')).toEqual([['1001']]);
+      // The shop's word on the order: one try, the customer waiting behind the overlay.
+      expect(t.data.argsOf('getOrderDetail')).toEqual([['1001', 1]]);
       expect(t.overlays.log.slice(2)).toEqual(['loading', 'dismiss']);
       expect(t.store.peek('qty')).toBe(0);
       expect(t.calls).toEqual([
@@ -236,7 +251,7 @@ describe('AddOrderPage', () => {
 
     it('unanswered, and the shop has it unplaced: "did not go through"; "Place Order" confirms the same order', async () => {
       const t = await open({ code: 'cod' });
-      t.data.answer('confirmOrder', new BackendFailure('not-json'), { success: true });
+      t.data.answer('confirmOrder', new BackendFailure('not-json', undefined, 'set'), { success: true });
       t.data.answer('getOrderDetail', detail([]));
       placeOrder(t.el);
       await vi.advanceTimersByTimeAsync(1000);
@@ -259,7 +274,7 @@ describe('AddOrderPage', () => {
       ['a status the app does not know', detail(['Awaiting Courier'])],
     ])('unanswered and unsettled (%s): told it may have been placed; "OK" stays, "View Order" leads to it', async (_, answer) => {
       const t = await open({ code: 'free_checkout' });
-      t.data.answer('confirmOrder', new BackendFailure('timeout'), { success: true });
+      t.data.answer('confirmOrder', new BackendFailure('timeout', undefined, 'set'), { success: true });
       t.data.answer('getOrderDetail', answer);
       placeOrder(t.el);
       await vi.advanceTimersByTimeAsync(359);
@@ -279,7 +294,7 @@ describe('AddOrderPage', () => {
       await t.overlays.tap('OK');
       await vi.advanceTimersByTimeAsync(0);
       expect(t.calls).toEqual([]);
-      t.data.answer('confirmOrder', new BackendFailure('timeout'));
+      t.data.answer('confirmOrder', new BackendFailure('timeout', undefined, 'set'));
       placeOrder(t.el);
       await vi.advanceTimersByTimeAsync(1000);
       expect(t.data.argsOf('confirmOrder')).toEqual([

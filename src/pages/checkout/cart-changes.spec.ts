@@ -1,9 +1,10 @@
 import { BackendFailure } from '../../providers/backend-transport';
+import { FAILURE_TEXTS, type FailureTexts } from '../../components/failure-notice';
 import type { CartReply } from '../../providers/records';
 import { cartLine, destroy, enter, textOf, textsOf } from '../../testing';
-import type { Answer } from '../../testing';
 import { CART_DELAYS, CART_FAILURE_TEXTS } from './cart';
 import { EMAIL, line, reply, open, countText, names, isEmptyShown, continueButton, loadFailedShown, tryAgain } from './testing/cart';
+import type { Cart } from './testing/cart';
 
 describe('CartPage changes', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -29,14 +30,6 @@ describe('CartPage changes', () => {
       ['success', reply({ qty: '2', products: [line({ quantity: '2' })] }), '2 Items', 2, [], true],
       ['"invalid"', { success: false, message: 'invalid', description: 'Only 1 left.' }, '1 Items', 1, ['alert Opps!: Only 1 left.'], true],
       ['another refusal', { success: false, message: 'error', description: 'No.' }, '1 Items', 1, [], true],
-      [
-        'a transport failure',
-        new BackendFailure('timeout', undefined, 'set'),
-        '1 Items',
-        1,
-        [`alert : ${CART_FAILURE_TEXTS.quantity}`],
-        false,
-      ],
     ] as const)('a change answered with %s', async (_, answer, count, stored, alerts, published) => {
       const t = await open();
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
@@ -85,14 +78,6 @@ describe('CartPage changes', () => {
 
     it.each([
       ['success with qty 0: the empty cart', reply({ qty: 0, products: [], totals: [], total: 'Rs 0' }), '0 Items', 0, true, []],
-      [
-        '"error": every line kept, and why',
-        { success: false, message: 'error', description: 'This product is no longer in your cart.', qty: 0, products: [] },
-        '1 Items',
-        1,
-        false,
-        ['alert Opps!: This product is no longer in your cart.'],
-      ],
       ['another refusal: nothing changes', { success: false, message: 'invalid' }, '1 Items', 1, false, []],
     ] as const)('answered with %s', async (_, answer, count, stored, empty, alerts) => {
       const t = await open();
@@ -111,17 +96,84 @@ describe('CartPage changes', () => {
       expect(t.events).toEqual(['cart:qty', 'cart:qty']);
     });
 
-    it('a transport failure says it did not go through, and changes and publishes nothing', async () => {
-      const t = await open();
-      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
-      t.data.answer('cartRemove', new BackendFailure('timeout', undefined, 'set'));
+    it('"error", as a repeat finds when its first try removed the line: why, then the cart the shop holds', async () => {
+      const t = await open({ load: [reply({ qty: 2, products: [line(), line({ key: 'k2', name: 'Plain Cotton Kurta' })] })] });
+      t.data.answer('cartRemove', { success: false, message: 'error', description: 'This product is no longer in your cart.' });
+      t.data.answer('getCartList', reply({ products: [line({ key: 'k2', name: 'Plain Cotton Kurta' })] }));
       await t.tap('.line .remove');
       await t.overlays.tap('Remove');
+      await t.redraw();
+      expect(t.overlays.log.filter((l) => l.startsWith('alert Opps!'))).toEqual(['alert Opps!: This product is no longer in your cart.']);
+      expect(t.data.argsOf('getCartList')).toHaveLength(2);
+      expect(names(t)).toEqual(['Plain Cotton Kurta']);
+      expect(countText(t)).toBe('1 Items');
+      expect(t.store.peek('qty')).toBe(1);
+    });
+  });
+
+  describe('a change that got no answer', () => {
+    type Write = readonly [string, 'qtyAddRemove' | 'cartRemove' | 'applyCoupon', FailureTexts, (t: Cart) => Promise<void>];
+    const writes: Write[] = [
+      ['a quantity', 'qtyAddRemove', CART_FAILURE_TEXTS.quantity, (t) => t.tap('.line .plus')],
+      [
+        'a removal',
+        'cartRemove',
+        CART_FAILURE_TEXTS.removal,
+        async (t) => {
+          await t.tap('.line .remove');
+          await t.overlays.tap('Remove');
+        },
+      ],
+      [
+        'a coupon',
+        'applyCoupon',
+        CART_FAILURE_TEXTS.coupon,
+        (t) => {
+          t.page.myForm.setValue({ couponCode: 'SAVE10' });
+          return t.tap('ion-button.apply');
+        },
+      ],
+    ];
+    const failures = [
+      ['an error reply', new BackendFailure('http', 500, 'set')],
+      ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'set')],
+      ['no reply in time', new BackendFailure('timeout', undefined, 'set')],
+    ] as const;
+    /** Two lines held; the shop, asked again, holds one. */
+    async function failed([, method, , change]: Write, failure: Error) {
+      const held = reply({ qty: 2, products: [line(), line({ key: 'k2', name: 'Plain Cotton Kurta' })] });
+      const t = await open({ load: [held, reply({ products: [line({ key: 'k2', name: 'Plain Cotton Kurta' })] })] });
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
-      expect(t.overlays.log.at(-1)).toBe(`alert : ${CART_FAILURE_TEXTS.removal}`);
-      expect(t.events).toEqual(['cart:qty']);
-      expect(names(t)).toEqual(['Kanjivaram Silk Saree']);
-      expect(t.el.querySelector('.line .remove')).not.toBeNull();
+      t.events.length = 0;
+      t.data.answer(method, failure);
+      await change(t);
+      await t.redraw();
+      return t;
+    }
+
+    it.each(writes.flatMap((write) => failures.map(([how, failure]) => [write[0], how, write, failure] as const)))(
+      "%s answered with %s: the shop did not confirm it, and the cart and its count are the shop's again",
+      async (_, __, write, failure) => {
+        const t = await failed(write, failure);
+        expect(t.overlays.log.filter((l) => l.startsWith('alert :'))).toEqual([`alert : ${write[2].unconfirmed}`]);
+        expect(t.data.argsOf('getCartList')).toHaveLength(2);
+        expect(t.overlays.loadingUp).toBe(false);
+        expect(names(t)).toEqual(['Plain Cotton Kurta']);
+        expect(countText(t)).toBe('1 Items');
+        expect(t.store.peek('qty')).toBe(1);
+        await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+        expect(t.events).toEqual(['cart:qty']);
+      },
+    );
+
+    it.each(writes)('%s that never left the device did not go through: the cart stays, and is not asked again', async (...write) => {
+      const t = await failed(write, new BackendFailure('unreached', undefined, 'set'));
+      expect(t.overlays.log.filter((l) => l.startsWith('alert :'))).toEqual([`alert : ${write[2].notDone}`]);
+      expect(t.data.argsOf('getCartList')).toHaveLength(1);
+      expect(t.el.querySelectorAll('.line')).toHaveLength(2);
+      expect(countText(t)).toBe('2 Items');
+      await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+      expect(t.events).toEqual([]);
     });
   });
 
@@ -169,47 +221,54 @@ describe('CartPage changes', () => {
       expect(t.events).toEqual(['cart:qty']);
     });
 
-    it.each([
-      ['refused', [{ success: false, description: 'Coupon expired.' }], null, 'alert Opps!: Coupon expired.', []],
-      [
-        'accepted, the reload refused',
-        [{ success: true }],
-        { success: false, description: 'Cart unavailable.' },
-        'alert Opps!: Cart unavailable.',
-        ['cart:qty'],
-      ],
-      ['a transport failure', [new BackendFailure('timeout', undefined, 'set')], null, `alert : ${CART_FAILURE_TEXTS.coupon}`, []],
-    ] as const)('%s: the lines stay', async (_, coupon, reload, last, events) => {
+    it('refused: the reason, and the lines stay', async () => {
       const t = await open();
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
       t.events.length = 0;
-      t.data.answer('applyCoupon', ...(coupon as unknown as Answer<'applyCoupon'>[]));
-      if (reload) t.data.answer('getCartList', reload as CartReply);
+      t.data.answer('applyCoupon', { success: false, description: 'Coupon expired.' });
       t.page.myForm.setValue({ couponCode: 'OLD1' });
       await t.tap('ion-button.apply');
-      expect(t.overlays.log.at(-1)).toBe(last);
+      expect(t.overlays.log.at(-1)).toBe('alert Opps!: Coupon expired.');
       expect(t.overlays.loadingUp).toBe(false);
       expect(names(t)).toEqual(['Kanjivaram Silk Saree']);
       expect(t.page.myForm.value.couponCode).toBe('OLD1');
       await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
-      expect(t.events).toEqual(events);
+      expect(t.events).toEqual([]);
     });
 
-    it('accepted, but the reload got no answer: the cart from before the coupon is not left standing', async () => {
-      const t = await open();
-      t.data.answer('applyCoupon', { success: true });
-      t.data.answer('getCartList', new BackendFailure('timeout'));
-      t.page.myForm.setValue({ couponCode: 'SAVE10' });
-      await t.tap('ion-button.apply');
-      expect(loadFailedShown(t)).toBe(true);
-      expect(t.el.querySelector('.totals')).toBeNull();
-      expect(countText(t)).toBe('');
-      t.data.answer('getCartList', reply({ totals: [{ title: 'Coupon (SAVE10)', text: '-Rs 940' }] }));
-      tryAgain(t).click();
-      await t.redraw();
-      expect(textsOf(t.el, '.totals .row')).toEqual(['Coupon (SAVE10)-Rs 940']);
-      expect(t.page.myForm.value.couponCode).toBe('SAVE10');
-    });
+    it.each([
+      ['got no answer', new BackendFailure('timeout'), [], FAILURE_TEXTS.loadFailed, []],
+      [
+        'was refused',
+        { success: false, description: 'Cart unavailable.' },
+        ['alert Opps!: Cart unavailable.'],
+        'Cart unavailable.',
+        ['cart:qty'],
+      ],
+    ] as const)(
+      'accepted, but the reload %s: the cart from before the coupon is not left standing',
+      async (_, answer, alerts, notice, events) => {
+        const t = await open();
+        await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+        t.events.length = 0;
+        t.data.answer('applyCoupon', { success: true });
+        t.data.answer('getCartList', answer as CartReply);
+        t.page.myForm.setValue({ couponCode: 'SAVE10' });
+        await t.tap('ion-button.apply');
+        expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual(alerts);
+        expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
+        expect(t.el.querySelector('.totals')).toBeNull();
+        expect(countText(t)).toBe('');
+        await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+        expect(t.events).toEqual(events);
+        t.data.answer('getCartList', reply({ totals: [{ title: 'Coupon (SAVE10)', text: '-Rs 940' }] }));
+        tryAgain(t).click();
+        await t.redraw();
+        expect(loadFailedShown(t)).toBe(false);
+        expect(textsOf(t.el, '.totals .row')).toEqual(['Coupon (SAVE10)-Rs 940']);
+        expect(t.page.myForm.value.couponCode).toBe('SAVE10');
+      },
+    );
   });
 
   describe('"Continue"', () => {

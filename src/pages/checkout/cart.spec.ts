@@ -80,7 +80,6 @@ describe('CartPage', () => {
     ['qty as text', reply({ qty: '3' }), '3 Items', 3, false, '', false],
     ['qty missing', reply({ qty: undefined }), '0 Items', 0, true, '', false],
     ['qty 0', reply({ qty: 0, products: [], totals: [] }), '0 Items', 0, true, '', false],
-    ['success false', { success: false, qty: 5, products: [cartLine] }, '0 Items', 0, true, '', false],
   ] as const)('load answered with %s', async (_, answer, count, stored, empty, notice, blocked) => {
     const t = await open({ load: [answer as CartReply] });
     expect(countText(t)).toBe(count);
@@ -147,6 +146,26 @@ describe('CartPage', () => {
     await t.redraw();
     expect(t.data.argsOf('getCartList')).toEqual([[], []]);
     expect(t.overlays.log).toEqual(['loading', 'dismiss', 'loading', 'dismiss']);
+    expect(loadFailedShown(t)).toBe(false);
+    expect(countText(t)).toBe('2 Items');
+    expect(names(t)).toEqual(['Kanjivaram Silk Saree']);
+  });
+
+  it('a load the shop refuses gives its reason and "Try again" in the page, not the empty cart; no count is shown or stored', async () => {
+    const refusal = { success: false, message: 'error', description: 'Your cart cannot be shown just now.', qty: 0, products: [] };
+    const t = await open({ kv: { ...EMAIL, qty: 4 }, load: [refusal as CartReply, reply({ qty: 2 })] });
+    expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe('Your cart cannot be shown just now.');
+    expect(isEmptyShown(t)).toBe(false);
+    expect(t.el.textContent).not.toContain('No product in your shopping cart!');
+    expect(countText(t)).toBe('');
+    expect(t.el.querySelector('ion-footer')).toBeNull();
+    expect(t.store.peek('qty')).toBe(4);
+    await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);
+    expect(t.events).toEqual(['cart:qty']);
+
+    tryAgain(t).click();
+    await t.redraw();
     expect(loadFailedShown(t)).toBe(false);
     expect(countText(t)).toBe('2 Items');
     expect(names(t)).toEqual(['Kanjivaram Silk Saree']);

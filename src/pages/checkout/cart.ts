@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, cart, close, cut, pricetag, removeCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, FailureTexts, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -46,12 +46,28 @@ import { SessionService } from '../../providers/session';
 import { CartCount } from '../../providers/state/cart-count';
 import { TabsService } from '../../providers/tabs.service';
 
-/** What the cart says when one of its changes got no answer. */
+/**
+ * What the cart says when one of its changes got no answer: that it did not go through when the
+ * request never left the device, otherwise that the shop did not confirm it (the cart is then
+ * read again, so what it shows is what the shop holds).
+ */
 export const CART_FAILURE_TEXTS = {
-  quantity: 'The quantity was not changed. Please check your connection and try again.',
-  removal: 'The product was not removed. Please check your connection and try again.',
-  coupon: 'The coupon was not applied. Please check your connection and try again.',
-} as const;
+  quantity: {
+    notDone: 'The quantity was not changed. Please check your connection and try again.',
+    unconfirmed:
+      'The shop did not confirm the new quantity, so it may or may not have changed. The cart now shows what the shop holds; please check it before trying again.',
+  },
+  removal: {
+    notDone: 'The product was not removed. Please check your connection and try again.',
+    unconfirmed:
+      'The shop did not confirm the removal, so the product may or may not have been removed. The cart now shows what the shop holds; please check it before trying again.',
+  },
+  coupon: {
+    notDone: 'The coupon was not applied. Please check your connection and try again.',
+    unconfirmed:
+      'The shop did not confirm the coupon, so it may or may not have been applied. The cart now shows what the shop holds; please check it before trying again.',
+  },
+} as const satisfies Record<string, FailureTexts>;
 
 /** Fixed waits of the cart. */
 export const CART_DELAYS = {
@@ -119,8 +135,12 @@ export class CartPage {
   readonly qty = signal<number | null>(null);
   readonly stockMsg = signal<HtmlText | null>(null);
   readonly currentCoupon = signal<string | null>(null);
-  /** The last load got no answer: what is held may no longer be what the shop holds. */
-  readonly loadFailed = signal(false);
+  /**
+   * What the page says in place of the cart when the last load brought none: no answer, or the
+   * shop's reason for refusing it. What is held may no longer be what the shop holds.
+   */
+  readonly loadFailure = signal<string | null>(null);
+  readonly loadFailed = computed(() => this.loadFailure() !== null);
   private readonly loads = signal(0);
   protected readonly loadBusy = computed(() => this.loads() > 0);
 
@@ -161,15 +181,17 @@ export class CartPage {
       this.analytics.trackView('Checkout: Shopping Cart');
       const reply = await request;
       void overlay.dismiss();
-      this.loadFailed.set(false);
-      let qty = 0;
-      if (isSuccess(reply)) qty = this.showCart(reply);
-      else this.qty.set(0);
       this.loaded.set(true);
-      this.announceQty(qty);
+      if (isSuccess(reply)) {
+        this.announceQty(this.showCart(reply));
+      } else {
+        // A refusal says nothing of the cart: no empty cart, and no count stored.
+        this.loadFailure.set(refusalText(reply));
+        this.announceQty();
+      }
     } catch {
       void overlay.dismiss();
-      this.loadFailed.set(true);
+      this.loadFailure.set(FAILURE_TEXTS.loadFailed);
     } finally {
       this.loads.update((n) => n - 1);
     }
@@ -178,6 +200,7 @@ export class CartPage {
   /** Every successful cart reply replaces the whole cart shown, with its stock state; gives the count. */
   private showCart(reply: CartReply): number {
     const cart = readCart(reply);
+    this.loadFailure.set(null);
     this.stock.set(cart.inStock);
     this.stockMsg.set(cart.stockMessage);
     this.total.set(withCurrencyDot(cart.total));
@@ -215,8 +238,8 @@ export class CartPage {
   }
 
   /** Says the change got no answer; one that may have reached the shop has the cart read again. */
-  private reportFailure(error: unknown, notDone: string): void {
-    if (this.failures.report(error, { notDone })) void this.load();
+  private reportFailure(error: unknown, texts: FailureTexts): void {
+    if (this.failures.report(error, texts)) void this.load();
   }
 
   /** The quantity controls count from the line's quantity as a number (it may arrive as text). */
@@ -238,11 +261,17 @@ export class CartPage {
   private async remove(key: string): Promise<void> {
     try {
       const reply = await this.data.cartRemove(key);
-      let qty: number | undefined;
-      if (isSuccess(reply)) qty = this.showCart(reply);
-      // The backend still holds every line: keep them, and say why nothing changed.
-      else if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
-      this.announceQty(qty);
+      if (isSuccess(reply)) {
+        this.announceQty(this.showCart(reply));
+        return;
+      }
+      this.announceQty();
+      if (reply.message === 'error') {
+        // The shop holds no such line, perhaps because a try whose answer was lost removed it:
+        // say why, and show the cart it holds.
+        void this.overlays.showFailureAlert(reply.description);
+        void this.load();
+      }
     } catch (error) {
       this.reportFailure(error, CART_FAILURE_TEXTS.removal);
     }
@@ -281,13 +310,16 @@ export class CartPage {
       reply = await this.data.getCartList();
     } catch {
       // The coupon is on the cart but the totals shown are from before it: they must not stand.
-      this.loadFailed.set(true);
+      this.loadFailure.set(FAILURE_TEXTS.loadFailed);
       return;
     }
-    let qty: number | undefined;
-    if (isSuccess(reply)) qty = this.showCart(reply);
-    else void this.overlays.showFailureAlert(reply.description);
-    this.announceQty(qty);
+    if (isSuccess(reply)) {
+      this.announceQty(this.showCart(reply));
+      return;
+    }
+    void this.overlays.showFailureAlert(reply.description);
+    this.loadFailure.set(refusalText(reply));
+    this.announceQty();
   }
 
   protected submitCoupon(): void {

@@ -118,12 +118,19 @@ describe('CheckoutPage', () => {
       expect(t.events).toEqual(['cart:qty']);
     });
 
-    it('a refused load shows the failure alert, keeps what was shown and still publishes cart:qty', async () => {
+    it('a refused load shows the failure alert and, in the page, the reason and "Try again"; it still publishes cart:qty', async () => {
       const t = await open({}, refused);
       expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Opps!: Please log in again.']);
+      expect(textOf(t.el.querySelector('load-failed .what')!)).toBe('Please log in again.');
       expect(t.el.querySelector('.side')).toBeNull();
       expect(formShown(t)).toBe(false);
       expect(t.events).toEqual(['cart:qty']);
+
+      t.data.answer('getAddresses', answered());
+      t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+      await draw(t);
+      expect(t.el.querySelector('load-failed')).toBeNull();
+      expect(card(t, 'billing')?.[0]).toBe('Asha Rao');
     });
 
     it('a lost load takes the overlay down and says so in the page; "Try again" loads the book once more', async () => {
@@ -145,13 +152,16 @@ describe('CheckoutPage', () => {
       expect(t.analytics.views()).toEqual(['Checkout: Billing/Shipping Address']);
     });
 
-    it('a lost reload puts the notice in place of the cards and "Continue"', async () => {
+    it.each([
+      ['lost', new BackendFailure('http', 500), FAILURE_TEXTS.loadFailed],
+      ['refused', refused, 'Please log in again.'],
+    ] as const)('a %s reload puts the notice in place of the cards and "Continue"', async (_, answer, notice) => {
       const t = await open();
-      t.data.answer('getAddresses', new BackendFailure('http', 500));
+      t.data.answer('getAddresses', answer);
       await enter(t);
       await draw(t);
       expect(t.el.querySelector('.side')).toBeNull();
-      expect(t.el.querySelector('load-failed')).not.toBeNull();
+      expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
       expect(continueButton(t)).toBeNull();
     });
 

@@ -15,7 +15,7 @@ import { AddressForm, AddressValues, addressArgs } from '../../components/addres
 import { AddressLines, shownAddress } from '../../components/address-lines/address-lines';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -89,8 +89,9 @@ export class CheckoutPage {
   readonly shippingAddressId = signal<string | null>(null);
   readonly addresses = signal<AddressEntry[] | null>(null);
   readonly isLoaded = signal(false);
-  /** The last load got no answer: the page says so in place of the book. */
-  protected readonly loadFailed = signal(false);
+  /** What the page says in place of the book when the last load brought none (no answer, or the shop's reason). */
+  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly loadFailed = computed(() => this.loadFailure() !== null);
   protected readonly reloading = signal(false);
   protected readonly billingCard = signal<AddressEntry | null>(null);
   protected readonly shippingCard = signal<AddressEntry | null>(null);
@@ -138,14 +139,14 @@ export class CheckoutPage {
     try {
       reply = await request;
     } catch {
-      if (this.timers.alive) this.loadFailed.set(true);
+      if (this.timers.alive) this.loadFailure.set(FAILURE_TEXTS.loadFailed);
       return;
     } finally {
       this.reloading.set(false);
     }
     await this.storedIds;
     if (!this.timers.alive) return;
-    this.loadFailed.set(false);
+    this.loadFailure.set(null);
     const list = entriesOf(reply);
     if (isSuccess(reply) && list) {
       for (const side of ['billing', 'shipping'] as const) this.applyEntry(side, byId(list, this.idOf(side)()) ?? list[0]);
@@ -156,6 +157,8 @@ export class CheckoutPage {
       this.isLoaded.set(true);
     } else {
       void this.overlays.showFailureAlert(reply.description);
+      // Neither the cards nor the first-address form: the book is not known.
+      this.loadFailure.set(refusalText(reply));
     }
     this.cartCount.announce();
   }

@@ -2,7 +2,7 @@ import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { PaymentMethodEntry, PaymentMethodsReply } from '../../providers/records';
 import { build, enter, leave, setupScreen, textOf } from '../../testing';
-import { PaymentMethodPage } from './payment-method';
+import { PAYMENT_METHOD_UNCONFIRMED, PaymentMethodPage } from './payment-method';
 
 const entry = (code: string, sort_order = '1'): PaymentMethodEntry => ({
   code,
@@ -99,11 +99,15 @@ describe('PaymentMethodPage', () => {
     expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'AddOrderPage', params: { payment_method_code: 'cod' } }]);
   });
 
-  it('a refused method shows the description and stays; a later tap sends again, and one unanswered says it did not go through', async () => {
+  it('a refused method shows the description and stays; a later tap sends again, and one that never left says it did not go through', async () => {
     const t = await open();
     t.data.answer('setAddressAndShippingMethod', offering('cod'));
     await enter(t);
-    t.data.answer('setPaymentMethod', { success: false, description: 'Warning: Payment method required!' }, new BackendFailure('timeout'));
+    t.data.answer(
+      'setPaymentMethod',
+      { success: false, description: 'Warning: Payment method required!' },
+      new BackendFailure('unreached', undefined, 'set'),
+    );
     await t.page.onContinue();
     await t.page.onContinue();
     expect(t.overlays.alerts).toEqual([
@@ -111,14 +115,45 @@ describe('PaymentMethodPage', () => {
       { message: FAILURE_TEXTS.notDone, buttons: ['OK'] },
     ]);
     expect(t.data.argsOf('setPaymentMethod')).toEqual([['cod'], ['cod']]);
+    expect(t.data.argsOf('setAddressAndShippingMethod')).toHaveLength(1);
     expect(t.calls).toEqual([]);
     expect(selected(t.el)).toBe('cod');
   });
 
   it.each([
-    ['refused', refused],
-    ['lost', new BackendFailure('timeout')],
-  ] as const)('a %s first load lists nothing and "Continue" does nothing', async (kind, answer) => {
+    ['an error reply', new BackendFailure('http', 500, 'set')],
+    ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'set')],
+    ['no reply in time', new BackendFailure('timeout', undefined, 'set')],
+  ])(
+    "a method answered with %s: the shop did not confirm it, and the options are the shop's again, the choice kept",
+    async (_, failure) => {
+      const t = await open();
+      t.data.answer('setAddressAndShippingMethod', offering('pp_express', 'payu', 'cod'), offering('pp_express', 'cod'));
+      await enter(t);
+      choose(t.el, 'cod');
+      t.data.answer('setPaymentMethod', failure);
+      await t.page.onContinue();
+      t.fixture.detectChanges();
+      expect(t.overlays.alerts).toEqual([{ message: PAYMENT_METHOD_UNCONFIRMED, buttons: ['OK'] }]);
+      expect(t.data.argsOf('setAddressAndShippingMethod')).toEqual([
+        ['4', '7'],
+        ['4', '7'],
+      ]);
+      expect(t.overlays.loadingUp).toBe(false);
+      expect(listed(t.el)).toEqual(['pp_express', 'cod']);
+      expect(selected(t.el)).toBe('cod');
+      expect(t.calls).toEqual([]);
+
+      t.data.answer('setPaymentMethod', { success: true });
+      await t.page.onContinue();
+      expect(t.calls).toEqual([{ op: 'push', stack: 'own', screen: 'AddOrderPage', params: { payment_method_code: 'cod' } }]);
+    },
+  );
+
+  it.each([
+    ['refused', refused, 'Please choose a billing address.'],
+    ['lost', new BackendFailure('timeout'), FAILURE_TEXTS.loadFailed],
+  ] as const)('a %s first load lists nothing, says why in the page, and "Continue" does nothing', async (kind, answer, notice) => {
     const t = await open();
     t.data.answer('setAddressAndShippingMethod', answer);
     await enter(t);
@@ -128,41 +163,38 @@ describe('PaymentMethodPage', () => {
     );
     expect(listed(t.el)).toEqual([]);
     expect(t.data.argsOf('setPaymentMethod')).toEqual([]);
-    expect(t.el.querySelector('load-failed') !== null).toBe(kind === 'lost');
+    expect(t.el.querySelector('load-failed .what')?.textContent).toBe(notice);
+    expect(t.el.querySelector('load-failed button')?.textContent).toBe('Try again');
   });
 
-  it('a lost later load puts the notice in place of the list and "Continue" does nothing; "Try again" sends the addresses again', async () => {
-    const t = await open();
-    t.data.answer('setAddressAndShippingMethod', offering('payu', 'cod'), new BackendFailure('http', 502), offering('cod'));
-    await enter(t);
-    await enter(t);
-    expect(listed(t.el)).toEqual([]);
-    expect(t.el.querySelector('load-failed .what')?.textContent).toBe('This page could not be loaded.');
-    expect(t.el.querySelector<HTMLIonButtonElement>('ion-button.continue')?.disabled).toBe(true);
-    await t.page.onContinue();
-    expect(t.data.argsOf('setPaymentMethod')).toEqual([]);
+  it.each([
+    ['lost', new BackendFailure('http', 502), [], 'This page could not be loaded.'],
+    ['refused', refused, ['Please choose a billing address.'], 'Please choose a billing address.'],
+  ] as const)(
+    'a %s later load puts the notice in place of the list and "Continue" does nothing; "Try again" sends the addresses again',
+    async (_, answer, alerts, notice) => {
+      const t = await open();
+      t.data.answer('setAddressAndShippingMethod', offering('payu', 'cod'), answer, offering('cod'));
+      await enter(t);
+      await enter(t);
+      expect(t.overlays.alerts.map((a) => a.message)).toEqual(alerts);
+      expect(listed(t.el)).toEqual([]);
+      expect(t.el.querySelector('load-failed .what')?.textContent).toBe(notice);
+      expect(t.el.querySelector<HTMLIonButtonElement>('ion-button.continue')?.disabled).toBe(true);
+      await t.page.onContinue();
+      expect(t.data.argsOf('setPaymentMethod')).toEqual([]);
 
-    t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
-    await vi.waitFor(() => expect(listed(t.el)).toEqual(['cod']));
-    expect(t.data.argsOf('setAddressAndShippingMethod')).toEqual([
-      ['4', '7'],
-      ['4', '7'],
-      ['4', '7'],
-    ]);
-    expect(t.analytics.views()).toHaveLength(2);
-    expect(t.el.querySelector('load-failed')).toBeNull();
-  });
-
-  it('a refused later load keeps the earlier list and selection', async () => {
-    const t = await open();
-    t.data.answer('setAddressAndShippingMethod', offering('payu', 'cod'), refused);
-    await enter(t);
-    choose(t.el, 'cod');
-    await enter(t);
-    expect(listed(t.el)).toEqual(['payu', 'cod']);
-    expect(selected(t.el)).toBe('cod');
-    expect(t.overlays.alerts).toHaveLength(1);
-  });
+      t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+      await vi.waitFor(() => expect(listed(t.el)).toEqual(['cod']));
+      expect(t.data.argsOf('setAddressAndShippingMethod')).toEqual([
+        ['4', '7'],
+        ['4', '7'],
+        ['4', '7'],
+      ]);
+      expect(t.analytics.views()).toHaveLength(2);
+      expect(t.el.querySelector('load-failed')).toBeNull();
+    },
+  );
 
   it('"Continue" before the first reply does nothing', async () => {
     const t = await open();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -22,6 +22,10 @@ import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { PaymentMethodEntry, isSuccess } from '../../providers/records';
+
+/** Said when the shop did not confirm the chosen method; the options are then asked for again. */
+export const PAYMENT_METHOD_UNCONFIRMED =
+  'The shop did not confirm your payment method, so it may or may not have been set. The options below are the ones the shop now offers; please check your choice and tap Continue again.';
 
 /** The methods the app can place, in the order shown; the free checkout stands alone. */
 export const LISTED_METHODS = ['pp_express', 'pp_standard', 'ccavekb', 'payu', 'cod'] as const;
@@ -76,8 +80,9 @@ export class PaymentMethodPage {
   private readonly failures = new ActionFailures();
   private loads = 0;
 
-  /** The last load got no answer: the page says so in place of the methods. */
-  protected readonly loadFailed = signal(false);
+  /** What the page says in place of the methods when the last load brought none (no answer, or the shop's reason). */
+  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly loadFailed = computed(() => this.loadFailure() !== null);
   protected readonly reloading = signal(false);
 
   protected readonly paymentMethods = signal<Record<string, PaymentMethodEntry> | null>(null);
@@ -90,8 +95,11 @@ export class PaymentMethodPage {
     return loaded;
   }
 
-  /** Sends both addresses and lists the methods offered for them; "Try again" repeats it. */
-  protected async load(): Promise<void> {
+  /**
+   * Sends both addresses and lists the methods offered for them, the first selected; "Try again"
+   * repeats it. `keepChoice`: the customer's choice stays selected while it is still offered.
+   */
+  protected async load(keepChoice = false): Promise<void> {
     const load = ++this.loads;
     this.reloading.set(true);
     const request = this.loading.during(() => this.data.setAddressAndShippingMethod(this.billingAddressId(), this.shippingAddressId()));
@@ -99,19 +107,22 @@ export class PaymentMethodPage {
       const reply = await request;
       // A slower earlier load must not replace what a later one showed.
       if (load !== this.loads) return;
-      this.loadFailed.set(false);
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);
+        // What an earlier load listed may no longer be offered: nothing is chosen until a load is answered.
+        this.loadFailure.set(refusalText(reply));
         return;
       }
+      this.loadFailure.set(null);
       const methods = reply.PaymentMethods?.payment_methods ?? {};
       const list = paymentMethodList(methods);
+      const chosen = this.paymentMethodCode();
       this.paymentMethods.set(methods);
       this.paymentMethodList.set(list);
-      this.paymentMethodCode.set(list[0]?.code ?? null);
+      this.paymentMethodCode.set(keepChoice && list.some((m) => m.code === chosen) ? chosen : (list[0]?.code ?? null));
     } catch {
       // The shop may not hold these addresses: nothing is offered until a load has answered.
-      if (load === this.loads) this.loadFailed.set(true);
+      if (load === this.loads) this.loadFailure.set(FAILURE_TEXTS.loadFailed);
     } finally {
       if (load === this.loads) this.reloading.set(false);
     }
@@ -140,8 +151,9 @@ export class PaymentMethodPage {
         }
         await this.nav.push(this.stack, 'AddOrderPage', { payment_method_code: paymentMethodCode });
       } catch (error) {
-        // A choice sent again changes nothing: the customer may simply tap again.
-        this.failures.report(error);
+        // It may have been set: the options are asked for again (which leaves the shop with none
+        // chosen), the customer's choice kept, for a tap on "Continue" to set it.
+        if (this.failures.report(error, { unconfirmed: PAYMENT_METHOD_UNCONFIRMED })) await this.load(true);
       }
     });
   }

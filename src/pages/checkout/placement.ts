@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { ActionFailures } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { Analytics } from '../../platform/analytics';
 import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
 import { NavStack, Navigation } from '../../navigation/navigation';
@@ -112,7 +112,6 @@ export class OrderPlacement {
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(Navigation);
-  private readonly failures = new ActionFailures(this.overlays);
 
   /** The placement's outcome, "waiting" from the creation of the order on. */
   status: PlacementStatus = 'waiting';
@@ -130,13 +129,14 @@ export class OrderPlacement {
     let confirmed: boolean;
     try {
       confirmed = isSuccess(await this.data.confirmOrder(order.info.order_id, 1));
-    } catch (error) {
+    } catch {
       // The shop may have placed it before the answer was lost: it says where the order stands.
       const standing = await this.standingOf(order);
       if (standing === 'placed') return this.placedDirectly(order, overlay);
       void overlay.dismiss();
       if (standing === 'unplaced') {
-        this.failures.report(error);
+        // The shop's word: it did not go through, and "Place Order" may confirm it again.
+        void this.overlays.alert({ message: FAILURE_TEXTS.notDone, buttons: ['OK'] }).catch(() => undefined);
         return;
       }
       await this.unknownOutcome(order, PLACEMENT_TEXTS.orderUnknownHeader, PLACEMENT_TEXTS.orderUnknown, true);

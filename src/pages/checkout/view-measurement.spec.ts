@@ -73,21 +73,17 @@ describe('ViewMeasurementPage', () => {
     expect(textsOf(t.el, 'h3.group')).toHaveLength(2);
   });
 
-  it('a reply without success: the title and the close button only', async () => {
-    const t = await open({ measurement_id: '12' }, { success: false, description: 'Not found.' });
-    expect(t.overlays.loadingUp).toBe(false);
-    expect(textOf(t.el.querySelector('ion-content')!)).toBe('');
-    expect(t.overlays.alerts).toEqual([]);
-  });
-
   it.each([
-    ['a time-out', new BackendFailure('timeout')],
-    ['an error reply', new BackendFailure('http', 502)],
-    ['a reply that is not JSON', new BackendFailure('not-json')],
-  ])('a request that got %s: the page says so; "Try again" asks once more; the close button stays', async (_, failure) => {
-    const t = await open({ measurement_id: '12', order_id: 3001 }, failure);
+    ['a time-out', new BackendFailure('timeout'), FAILURE_TEXTS.loadFailed],
+    ['an error reply', new BackendFailure('http', 502), FAILURE_TEXTS.loadFailed],
+    ['a reply that is not JSON', new BackendFailure('not-json'), FAILURE_TEXTS.loadFailed],
+    ['a refusal', { success: false, description: 'This measurement was not found.' }, 'This measurement was not found.'],
+  ])('a request that got %s: the page says so; "Try again" asks once more; the close button stays', async (_, answer, notice) => {
+    const t = await open({ measurement_id: '12', order_id: 3001 }, answer);
     expect(t.overlays.loadingUp).toBe(false);
-    expect(textOf(t.el.querySelector('ion-content load-failed')!)).toContain(FAILURE_TEXTS.loadFailed);
+    expect(textOf(t.el.querySelector('ion-content load-failed .what')!)).toBe(notice);
+    expect(t.el.querySelector('.set-name')).toBeNull();
+    expect(t.overlays.alerts).toEqual([]);
     expect(t.el.querySelector('ion-button.close')).not.toBeNull();
 
     t.data.answer('viewMeasurement', saved);

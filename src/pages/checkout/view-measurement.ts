@@ -3,6 +3,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -32,7 +33,8 @@ export class ViewMeasurementPage implements OnInit {
   readonly measurementName = signal('');
   readonly measurementDetail = signal<MeasurementGroup[] | null>(null);
   readonly measureComment = signal('');
-  readonly loadFailed = signal(false);
+  /** What the modal says when the set did not come: no answer, or the shop's reason. */
+  readonly loadFailure = signal<string | null>(null);
   protected readonly loadBusy = signal(false);
 
   protected readonly valuesOf = groupValues;
@@ -54,15 +56,18 @@ export class ViewMeasurementPage implements OnInit {
     try {
       const reply = await this.data.viewMeasurement(this.measurement_id(), this.orderProductId());
       void overlay.dismiss();
-      this.loadFailed.set(false);
-      if (!isSuccess(reply)) return;
+      if (!isSuccess(reply)) {
+        this.loadFailure.set(refusalText(reply));
+        return;
+      }
+      this.loadFailure.set(null);
       const shown = readMeasurementView(reply);
       this.measurementName.set(shown.name);
       this.measureComment.set(shown.comment);
       this.measurementDetail.set(shown.groups);
     } catch {
       void overlay.dismiss();
-      this.loadFailed.set(true);
+      this.loadFailure.set(FAILURE_TEXTS.loadFailed);
     } finally {
       this.loadBusy.set(false);
     }
