@@ -244,6 +244,15 @@ describe('HomePage', () => {
     expect(calls).toEqual(want);
   });
 
+  it('shown again, after a screen that slid the tab bar away, it brings the bar back at once', async () => {
+    rig();
+    const s = await shown();
+    await leave(s);
+    const show = vi.spyOn(TestBed.inject(TabsService), 'show');
+    await enter(s);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
   it('taps: search, cart, "Popular Products", a product, a banner by its link; the badge follows cart:qty', async () => {
     const r = rig({ qty: 2 });
     const s = await shown();

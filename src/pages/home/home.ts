@@ -20,6 +20,7 @@ import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, isSuccess, readProductList } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
+import { TabBarReturn } from '../../components/tab-bar-return';
 import { CartButton } from '../../components/cart-button/cart-button';
 import type { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -80,6 +81,7 @@ export class HomePage {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
   private readonly tabs = inject(TabsService);
+  private readonly tabBar = new TabBarReturn();
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly timers = new ScreenTimers();
@@ -135,6 +137,7 @@ export class HomePage {
   }
 
   ionViewWillEnter(): void {
+    this.tabBar.shown();
     if (this.started) return;
     this.started = true;
     // The entrance runs in the frame that shows the screen; the overlay's elements start their
