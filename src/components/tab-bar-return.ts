@@ -14,10 +14,25 @@ export class TabBarReturn {
   private readonly tabs = inject(TabsService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private inView = true;
+
+  /**
+   * Whether the screen's own rules may move the bar: not once it is being left, when a scroll
+   * event it still gets as the next screen comes in would undo that screen's move.
+   */
+  get showing(): boolean {
+    return this.inView;
+  }
 
   /** The screen is about to be shown, the first time or again. */
   shown(): void {
+    this.inView = true;
     this.tabs.show();
+  }
+
+  /** The screen is about to be left. */
+  left(): void {
+    this.inView = false;
   }
 
   /**
@@ -31,6 +46,6 @@ export class TabBarReturn {
   private async showNearTop(): Promise<void> {
     const content = this.host.querySelector('ion-content');
     const scroller = await content?.getScrollElement?.().catch(() => null);
-    if (scroller && scroller.scrollTop <= TAB_BAR_THRESHOLD) this.tabs.show();
+    if (this.inView && scroller && scroller.scrollTop <= TAB_BAR_THRESHOLD) this.tabs.show();
   }
 }

@@ -323,10 +323,12 @@ describe('WishlistPage', () => {
     expect(t.el.querySelector('ion-content')?.classList).toContain('product_list_page');
   });
 
-  it('shown again it brings the tab bar back at once, whatever the scroll', async () => {
+  it('left, its scrolling no longer moves the tab bar; shown again, it brings the bar back at once', async () => {
     const t = await open();
     await leave(t);
     t.tabs.calls.length = 0;
+    t.page.onScroll({ detail: { scrollTop: 300 } });
+    expect(t.tabs.calls).toEqual([]);
     await enter(t);
     expect(t.tabs.calls[0]).toBe('show');
   });

@@ -122,6 +122,10 @@ export class WishlistPage {
     void this.load();
   }
 
+  ionViewWillLeave(): void {
+    this.tabBar.left();
+  }
+
   /** A showing, or "Try again": the list, and the screen view at once. */
   load(): Promise<void> {
     const loaded = this.fetchList();
@@ -191,6 +195,7 @@ export class WishlistPage {
   }
 
   onScroll(event: ScrollCustomEvent | { detail: { scrollTop: number } }): void {
+    if (!this.tabBar.showing) return;
     const offset = event.detail.scrollTop;
     if (offset > TAB_BAR_THRESHOLD) this.tabs.hide();
     else this.tabs.show();

@@ -382,7 +382,7 @@ describe('CategoryPage', () => {
     expect(calls).toEqual(want);
   });
 
-  it('shown again, the list brings the tab bar back at once; a move its scrolling had due is dropped when it is left', async () => {
+  it('shown again, the list brings the tab bar back at once; left, its scrolling no longer moves the bar', async () => {
     const t = setupScreen();
     t.data.answer('getProducts', page(2, 200));
     const s = await open();
@@ -390,6 +390,7 @@ describe('CategoryPage', () => {
     const calls = tabCalls();
     s.page.onScroll(300);
     await leave(s);
+    s.page.onScroll(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(calls).toEqual([]);
     await enter(s);

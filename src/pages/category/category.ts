@@ -152,6 +152,7 @@ export class CategoryPage {
   ionViewWillLeave(): void {
     // A move due after the list has gone would act on the next screen, which may have no scroll to undo it.
     this.tabBarMoves.cancelAll();
+    this.tabBar.left();
   }
 
   ionViewDidEnter(): void {
@@ -160,6 +161,7 @@ export class CategoryPage {
   }
 
   onScroll(p: number): void {
+    if (!this.tabBar.showing) return;
     if (p > CATEGORY_SCROLL_THRESHOLD) this.tabBarMoves.after(CATEGORY_DELAYS.tabBar, () => this.tabs.hide());
     if (this.previousScroll >= p) this.tabBarMoves.after(CATEGORY_DELAYS.tabBar, () => this.tabs.show());
     this.previousScroll = p;

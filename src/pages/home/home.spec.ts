@@ -244,11 +244,14 @@ describe('HomePage', () => {
     expect(calls).toEqual(want);
   });
 
-  it('shown again, after a screen that slid the tab bar away, it brings the bar back at once', async () => {
+  it('left, its scrolling no longer moves the tab bar; shown again, it brings the bar back at once', async () => {
     rig();
     const s = await shown();
     await leave(s);
-    const show = vi.spyOn(TestBed.inject(TabsService), 'show');
+    const tabs = TestBed.inject(TabsService);
+    const [hide, show] = [vi.spyOn(tabs, 'hide'), vi.spyOn(tabs, 'show')];
+    s.page.onScroll(300);
+    expect([hide, show].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
     await enter(s);
     expect(show).toHaveBeenCalledTimes(1);
   });

@@ -20,7 +20,6 @@ import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, isSuccess, readProductList } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
-import { TabBarReturn } from '../../components/tab-bar-return';
 import { CartButton } from '../../components/cart-button/cart-button';
 import type { LoadFailed } from '../../components/load-failed/load-failed';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -81,7 +80,6 @@ export class HomePage {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
   private readonly tabs = inject(TabsService);
-  private readonly tabBar = new TabBarReturn();
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly timers = new ScreenTimers();
@@ -125,6 +123,11 @@ export class HomePage {
   private revealed = 0;
 
   private slideHeaderPrevious = 0;
+  /**
+   * Left, its scroll events (they still come as the next screen slides in) must not undo that
+   * screen's move. As TabBarReturn does for the other screens, here by hand: the first view has no room for it.
+   */
+  private inView = true;
   private started = false;
   private overlay?: LoadingHandle;
 
@@ -137,7 +140,9 @@ export class HomePage {
   }
 
   ionViewWillEnter(): void {
-    this.tabBar.shown();
+    // The product screen and the cart may have slid the tab bar away; no scroll may come to bring it back.
+    this.inView = true;
+    this.tabs.show();
     if (this.started) return;
     this.started = true;
     // The entrance runs in the frame that shows the screen; the overlay's elements start their
@@ -154,9 +159,11 @@ export class HomePage {
 
   ionViewWillLeave(): void {
     void this.overlay?.dismiss();
+    this.inView = false;
   }
 
   onScroll(y: number): void {
+    if (!this.inView) return;
     if (y > HOME_SCROLL_THRESHOLD) this.tabs.hide();
     else this.tabs.show();
     if (this.slideHeaderPrevious >= y) this.tabs.show();
