@@ -149,7 +149,7 @@ test('orders that answer too late, then an order detail answered with HTTP 500: 
   await expect(row).toBeVisible();
 });
 
-test('the wishlist tab after a reply that is not JSON shows the notice with the tab bar usable; a removal answered with HTTP 500 is not called undone and keeps the list', async ({
+test('the wishlist tab after a reply that is not JSON shows the notice with the tab bar usable; a removal answered with HTTP 500 shows the list the shop holds', async ({
   page,
   request,
 }) => {
@@ -181,7 +181,8 @@ test('the wishlist tab after a reply that is not JSON shows the notice with the 
   await tryAgain(wishlist);
   await expectWishlist(page, 2);
 
-  // Refused by a proxy before the shop saw it: nothing was removed, though the app cannot know it.
+  // A 500 may come from a proxy before the shop saw the removal, or after it: neither is claimed,
+  // and the list and badge show what the shop holds. Here the shop never saw it.
   await injectFault(request, {
     action: 'removeWishlist',
     status: 500,
@@ -191,8 +192,37 @@ test('the wishlist tab after a reply that is not JSON shows the notice with the 
   await removeFromWishlist(page, first!.name.slice(0, 21));
   await acknowledgeNotice(page, 'The shop did not confirm this');
   await expectWishlist(page, 2);
+  // Here the shop removed it, then answered with 500.
+  await injectFault(request, { action: 'removeWishlist', status: 500, times: 2 });
   await removeFromWishlist(page, first!.name.slice(0, 21));
+  await acknowledgeNotice(page, 'The shop did not confirm this');
   await expectWishlist(page, 1);
+  await expect(wishlist.locator('.tile', { hasText: first!.name.slice(0, 21) })).toHaveCount(0);
+});
+
+test('the wishlist refused with success false says why with "Try again", never that it is empty, and the badge keeps its count', async ({
+  page,
+  request,
+}) => {
+  await signUpAndOpenAccount(page, newCustomer());
+  const list = await callAsApp(request, 'getproducts', { category: '0' });
+  for (const p of (list['products'] as { product_id: string }[]).slice(0, 2))
+    expect((await callAsApp(request, 'addToWishlist', { product_id: p.product_id }))['success']).toBe(true);
+  await tap(wishlistTab(page));
+  await expectWishlist(page, 2);
+  await openTab(page, 'Home');
+  await expectHome(page);
+
+  const reason = 'The wishlist is being updated. Please try again in a minute.';
+  await injectFault(request, { action: 'getwishlist', reply: { success: false, message: 'error', description: reason }, times: 1 });
+  await tap(wishlistTab(page));
+  const wishlist = tabScreen(page, 'page-wishlist');
+  await expectLoadFailed(wishlist, reason);
+  await expect(wishlist).not.toContainText('No product in your wishlist!');
+  await expect(wishlist.locator('.tile')).toHaveCount(0);
+  await expect(wishlistTab(page).locator('ion-badge')).toHaveText('2');
+  await tryAgain(wishlist);
+  await expectWishlist(page, 2);
 });
 
 test('a registration the shop stores but answers late signs the customer in once, without a second registration', async ({

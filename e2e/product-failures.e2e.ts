@@ -97,14 +97,20 @@ test('wishlist marks, pin checks and reviews that fail say so; what was typed st
   const product = productScreen(page);
   const heart = product.locator('ion-footer .wishlist');
 
+  // The shop stores the mark, then a proxy answers with a page that is not JSON: the app claims
+  // neither outcome, and the heart and the Wishlist badge show what the shop holds.
+  const adds = (await sent(request, 'addToWishlist')).length;
   await injectFault(request, { action: 'addToWishlist', nonJson: 'Bad gateway', times: 1 });
   await tapFooter(page, 'Wishlist');
-  await expect(alertBox(page)).toContainText('The product was not added to your wishlist.');
+  await expect(alertBox(page)).toContainText('The shop did not confirm this');
   await tapAlertButton(page, 'OK');
-  await expect(heart).not.toHaveClass(/\bon\b/);
-  await tapFooter(page, 'Wishlist');
-  await expect(page.locator('ion-toast', { hasText: 'Product added to Wishlist' })).toBeVisible();
   await expect(heart).toHaveClass(/\bon\b/);
+  const shop = await askShopAs(request, (await sent(request, 'getwishlist')).at(-1)!, 'getwishlist');
+  await expect(wishlistTabCount(page)).toHaveText(String(shop['total']));
+  expect(await sent(request, 'addToWishlist')).toHaveLength(adds + 1);
+  await tapFooter(page, 'Wishlist');
+  await tapAlertButton(page, 'Yes, Delete');
+  await expect(heart).not.toHaveClass(/\bon\b/);
 
   await injectFault(request, { action: 'CheckCOD', nonJson: 'Bad gateway', times: 1 });
   await scrollToAndTap(product.locator('.cod ion-button.check-cod, .cod .change-zip').first());

@@ -145,12 +145,8 @@ describe('AddressForm', () => {
       await draw(r);
       expect(r.t.overlays.alerts).toEqual(alerts);
       expect(optionsOf(r, 'country_id')).toEqual([]);
-<<<<<<< HEAD
-      expect(saveButton(r).disabled).toBe(true);
-      expect(textsOf(r.s.el, '.list-failed span')).toEqual([said]);
-=======
       expect(held(r)).toBe(true);
->>>>>>> i28-forms
+      expect(textsOf(r.s.el, '.list-failed span')).toEqual([said]);
     });
 
     it.each(['country', 'region'] as const)(

@@ -4,10 +4,11 @@ import { LoadFailed } from './load-failed';
 
 @Component({
   imports: [LoadFailed],
-  template: `<load-failed [busy]="busy()" (retry)="tries = tries + 1" />`,
+  template: `<load-failed [busy]="busy()" [refusal]="refusal()" (retry)="tries = tries + 1" />`,
 })
 class Host {
   readonly busy = signal(false);
+  readonly refusal = signal<string | null>(null);
   tries = 0;
 }
 
@@ -24,5 +25,14 @@ describe('LoadFailed', () => {
     fixture.componentInstance.busy.set(true);
     await fixture.whenStable();
     expect(button.disabled).toBe(true);
+  });
+
+  it("a refusal says the shop's reason, not the connection's hint, and still offers to try again", async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.refusal.set('Please login to continue.');
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['Please login to continue.']);
+    expect(el.querySelector('button')?.textContent?.trim()).toBe('Try again');
   });
 });

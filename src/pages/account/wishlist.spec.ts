@@ -2,7 +2,7 @@ import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { ProductListItem, WishlistReply } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
-import { build, destroy, enter, productListItem, setupScreen, textOf, textsOf } from '../../testing';
+import { build, destroy, enter, leave, productListItem, setupScreen, textOf, textsOf } from '../../testing';
 import { WISHLIST_EVENT_DELAY, WishlistPage } from './wishlist';
 
 const saree: ProductListItem = { ...productListItem, product_id: '101', name: 'Banarasi Silk Saree', special: '0' };
@@ -82,7 +82,6 @@ describe('WishlistPage', () => {
     ],
     ['total 0', list([], 0), { count: null, names: [], empty: 'No product in your wishlist!' }, 0],
     ['total "0"', list([], '0'), { count: null, names: [], empty: 'No product in your wishlist!' }, '0'],
-    ['no success', { products: [saree], total: 1 }, { count: null, names: [], empty: 'No product in your wishlist!' }, 0],
   ] as const)('a load answered with %s: shown, stored, then cart:wishqty at 360 ms', async (_, reply, view, stored) => {
     const t = await open({ wishqty: 5 }, reply as WishlistReply);
     const seen = followBadge(t);
@@ -96,6 +95,29 @@ describe('WishlistPage', () => {
     expect(t.events).toEqual(['cart:wishqty']);
     expect(seen).toEqual([stored]);
   });
+
+  it.each<[string, WishlistReply, string]>([
+    ['its description', { success: false, message: 'error', description: 'Please login to continue.' }, 'Please login to continue.'],
+    ['only a message', { success: false, message: 'Wishlist unavailable' }, 'Wishlist unavailable'],
+    ['no reason', { products: [saree], total: 1 }, 'This page could not be loaded.'],
+  ])(
+    'a load refused with %s says why in the page, never that the wishlist is empty; the count and badge stay',
+    async (_, refusal, text) => {
+      const t = await open({ wishqty: 3 }, refusal);
+      await vi.advanceTimersByTimeAsync(1000);
+      t.fixture.detectChanges();
+      expect(t.overlays.log).toEqual(['loading', 'dismiss']);
+      expect(shown(t.el)).toEqual({ count: null, names: [], empty: null });
+      expect(textsOf(t.el, 'load-failed p')).toEqual([text]);
+      expect([t.store.writes, t.events]).toEqual([[], []]);
+      t.data.answer('getWishList', list([saree], 1));
+      t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+      await vi.advanceTimersByTimeAsync(WISHLIST_EVENT_DELAY);
+      t.fixture.detectChanges();
+      expect(shown(t.el)).toEqual({ count: '1 Items in your wishlist', names: ['Banarasi Silk Saree'], empty: null });
+      expect(t.events).toEqual(['cart:wishqty']);
+    },
+  );
 
   it('a failed load shows the notice in place of the list; the stored count and the badge stay; "Try again" loads again', async () => {
     const t = await open({ wishqty: 3 }, new BackendFailure('timeout'));
@@ -213,9 +235,9 @@ describe('WishlistPage', () => {
       ['loading', 'dismiss', 'alert Opps!: Could not remove it.'],
     ],
     [
-      'a failed removal',
+      'a removal that never left the device',
       'Remove',
-      new BackendFailure('timeout', undefined, 'set'),
+      new BackendFailure('unreached', undefined, 'set'),
       ['loading', 'dismiss', `alert : ${FAILURE_TEXTS.notDone}`],
     ],
   ] as const)('%s leaves the list, the count and the stored count; no event', async (_, button, reply, overlays) => {
@@ -231,6 +253,27 @@ describe('WishlistPage', () => {
     expect(shown(t.el)).toEqual({ count: '2 Items in your wishlist', names: ['Banarasi Silk Saree', 'Chanderi Kurta'], empty: null });
     expect(t.store.writes.length).toBe(writes);
     expect(t.events).toEqual([]);
+  });
+
+  it.each([
+    ['HTTP 500', new BackendFailure('http', 500, 'set')],
+    ['a reply that is not JSON', new BackendFailure('not-json', undefined, 'set')],
+    ['no reply in time', new BackendFailure('timeout', undefined, 'set')],
+  ])('a removal answered with %s says the shop did not confirm and shows the list and badge as the shop holds them', async (_, failure) => {
+    const t = await open();
+    await vi.advanceTimersByTimeAsync(WISHLIST_EVENT_DELAY);
+    t.events.length = 0;
+    const seen = followBadge(t);
+    t.data.answer('wishlistRemove', failure);
+    t.data.answer('getWishList', list([kurta], 1));
+    await confirmRemoval(t, 'Remove');
+    await vi.advanceTimersByTimeAsync(WISHLIST_EVENT_DELAY);
+    t.fixture.detectChanges();
+    expect(t.overlays.log.slice(3)).toEqual(['loading', 'dismiss', `alert : ${FAILURE_TEXTS.unconfirmed}`, 'loading', 'dismiss']);
+    expect(shown(t.el)).toEqual({ count: '1 Items in your wishlist', names: ['Chanderi Kurta'], empty: null });
+    expect(seen).toEqual([1]);
+    // The list asked again is no new showing.
+    expect(t.analytics.views()).toEqual(['My Account: Wishlist']);
   });
 
   it('a double tap on a bin asks once', async () => {
@@ -274,8 +317,33 @@ describe('WishlistPage', () => {
     ['not moving', [0], ['show', 'show']],
   ])('scrolling %s: %j', async (_, offsets, calls) => {
     const t = await open();
+    t.tabs.calls.length = 0;
     for (const scrollTop of offsets) t.page.onScroll({ detail: { scrollTop } });
     expect(t.tabs.calls).toEqual(calls);
     expect(t.el.querySelector('ion-content')?.classList).toContain('product_list_page');
+  });
+
+  it('left, its scrolling no longer moves the tab bar; shown again, it brings the bar back at once', async () => {
+    const t = await open();
+    await leave(t);
+    t.tabs.calls.length = 0;
+    t.page.onScroll({ detail: { scrollTop: 300 } });
+    expect(t.tabs.calls).toEqual([]);
+    await enter(t);
+    expect(t.tabs.calls[0]).toBe('show');
+  });
+
+  it.each([
+    [50, ['show']],
+    [300, []],
+  ])('a list drawn anew with its content %i px from the top: %j', async (scrollTop, calls) => {
+    const t = await open();
+    const content = t.el.querySelector('ion-content')!;
+    vi.spyOn(content, 'getScrollElement').mockResolvedValue({ scrollTop } as HTMLElement);
+    t.tabs.calls.length = 0;
+    t.data.answer('wishlistRemove', list([kurta], 1));
+    await confirmRemoval(t, 'Remove');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.tabs.calls).toEqual(calls);
   });
 });

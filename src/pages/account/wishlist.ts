@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
@@ -21,6 +21,7 @@ import { cartLabel } from '../../components/cart-label';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { TruncatePipe } from '../../components/truncate';
+import { TAB_BAR_THRESHOLD, TabBarReturn } from '../../components/tab-bar-return';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
@@ -33,9 +34,6 @@ import { TabsService } from '../../providers/tabs.service';
 
 /** From a wishlist reply to `cart:wishqty`, which the tab bar's badge follows. */
 export const WISHLIST_EVENT_DELAY = 360;
-
-/** Scrolled further down than this, the tab bar slides away. */
-const TAB_BAR_THRESHOLD = 100;
 
 /** A count or price compared by value: "0", "0.00", "" and 0 all count as zero. */
 export function isZeroValue(value: unknown): boolean {
@@ -75,6 +73,7 @@ export class WishlistPage {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
   private readonly tabs = inject(TabsService);
+  private readonly tabBar = new TabBarReturn();
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
   private readonly removing = new OneAtATime();
@@ -87,8 +86,13 @@ export class WishlistPage {
   readonly qty = signal<string>('0');
   protected readonly cartLabel = cartLabel;
 
-  /** The last load got no answer: the stored count and badge stay, but no tiles or empty card show. */
+  /**
+   * The last load got no answer or was refused: the stored count and badge stay, but no tiles or
+   * empty card show, since neither is known to be the shop's list.
+   */
   protected readonly failed = signal(false);
+  /** The shop's reason for refusing the last load; null when it gave no answer at all. */
+  protected readonly refusal = signal<string | null>(null);
   protected readonly busy = signal(false);
 
   protected readonly state = computed<'none' | 'list' | 'empty' | 'failed'>(() => {
@@ -110,19 +114,37 @@ export class WishlistPage {
     void this.cartCount.read().then((count) => this.qty.set(count));
   }
 
+  ionViewWillEnter(): void {
+    this.tabBar.shown();
+  }
+
   ionViewDidEnter(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    this.busy.set(true);
-    const reply = this.loading.during(() => this.data.getWishList());
+  ionViewWillLeave(): void {
+    this.tabBar.left();
+  }
+
+  /** A showing, or "Try again": the list, and the screen view at once. */
+  load(): Promise<void> {
+    const loaded = this.fetchList();
     this.analytics.trackView('My Account: Wishlist');
+    return loaded;
+  }
+
+  private async fetchList(): Promise<void> {
+    this.busy.set(true);
+    const sent = this.loading.during(() => this.data.getWishList());
     try {
-      this.apply(await reply, true);
-      this.failed.set(false);
+      const reply = await sent;
+      const refused = !isSuccess(reply);
+      // A refusal is no empty wishlist: nothing is stored or announced, the badge keeps the last count a list gave.
+      this.refusal.set(refused ? refusalText(reply) : null);
+      this.failed.set(refused);
+      if (!refused) this.apply(reply);
     } catch {
-      // Nothing is stored or announced: the badge keeps the last count a reply gave.
+      this.refusal.set(null);
       this.failed.set(true);
     } finally {
       this.busy.set(false);
@@ -141,26 +163,23 @@ export class WishlistPage {
           void this.overlays.showFailureAlert(reply.description);
           return;
         }
-        this.apply(reply, false);
+        this.apply(reply);
       } catch (err) {
-        // The list, the count and the badge stay as they were.
-        this.failures.report(err);
+        // Never sent: the list, the count and the badge stay. Perhaps done: the list as the shop now holds it.
+        if (this.failures.report(err)) await this.fetchList();
       }
     });
   }
 
-  /** A load (refused: an empty wishlist) or an accepted removal: shows, stores and announces the count. */
-  private apply(reply: WishlistReply, isLoad: boolean): void {
-    let count: Num = 0;
-    if (isSuccess(reply)) {
-      this.products.set(wishlistProducts(reply));
-      count = reply.total ?? 0;
-    } else if (!isLoad) {
-      return;
-    }
+  /** The list as the shop gave it, to a load or a removal: shows, stores and announces the count. */
+  private apply(reply: WishlistReply): void {
+    this.products.set(wishlistProducts(reply));
+    const count: Num = reply.total ?? 0;
     this.wishqty.set(count);
     // The count's own timer: the badge must follow also when the screen has closed meanwhile.
     void this.wishlistCount.write(count, WISHLIST_EVENT_DELAY);
+    // A shorter list may leave nothing to scroll the tab bar back with.
+    this.tabBar.contentChanged();
   }
 
   productDetail(product_id: Id, thumb: string): void {
@@ -176,6 +195,7 @@ export class WishlistPage {
   }
 
   onScroll(event: ScrollCustomEvent | { detail: { scrollTop: number } }): void {
+    if (!this.tabBar.showing) return;
     const offset = event.detail.scrollTop;
     if (offset > TAB_BAR_THRESHOLD) this.tabs.hide();
     else this.tabs.show();

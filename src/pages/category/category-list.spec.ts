@@ -1,6 +1,8 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { CategoriesReply } from '../../providers/records';
-import { build, enter, setupScreen, textOf, textsOf } from '../../testing';
+import { TestBed } from '@angular/core/testing';
+import { TabsService } from '../../providers/tabs.service';
+import { build, enter, leave, setupScreen, textOf, textsOf } from '../../testing';
 import { CategoryListPage } from './category-list';
 
 const tree: CategoriesReply = {
@@ -69,14 +71,25 @@ describe('CategoryListPage', () => {
     );
   });
 
-  it('after a refusal the spinner stays, with no message and no second request', async () => {
-    const { t, s } = await open({ success: false }, tree);
-    await enter(s);
-    expect(s.el.querySelector('ion-spinner')).not.toBeNull();
-    expect(s.el.querySelector('load-failed')).toBeNull();
-    expect(t.overlays.log).toEqual([]);
-    expect(t.data.argsOf('getCategories')).toHaveLength(1);
-  });
+  it.each<[string, CategoriesReply, string]>([
+    ['its reason', { success: false, message: 'error', description: 'The catalogue is being updated.' }, 'The catalogue is being updated.'],
+    ['no reason', { success: false }, 'This page could not be loaded.'],
+  ])(
+    'after a refusal with %s the page says so in place of the spinner, with no alert; "Try again" draws the tree',
+    async (_, refusal, text) => {
+      const { t, s } = await open(refusal, tree);
+      await enter(s);
+      expect(s.el.querySelector('ion-spinner')).toBeNull();
+      expect(textsOf(s.el, 'load-failed p')).toEqual([text]);
+      expect(t.overlays.log).toEqual([]);
+      expect(t.data.argsOf('getCategories')).toHaveLength(1);
+      s.el.querySelector<HTMLElement>('load-failed button')!.click();
+      await s.fixture.whenStable();
+      s.fixture.detectChanges();
+      expect(textsOf(s.el, '.category .name')).toEqual(['Women', 'Accessories', 'Empty']);
+      expect(s.el.querySelector('load-failed')).toBeNull();
+    },
+  );
 
   it('after a failed request the page says so in place of the spinner; "Try again" asks once more and draws the tree', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -93,6 +106,14 @@ describe('CategoryListPage', () => {
     expect(t.data.argsOf('getCategories')).toHaveLength(2);
     expect(textsOf(s.el, '.category .name')).toEqual(['Women', 'Accessories', 'Empty']);
     expect(t.overlays.log).toEqual([]);
+  });
+
+  it('shown again, after the cart slid the tab bar away, it brings the bar back at once', async () => {
+    const { s } = await open(tree);
+    await leave(s);
+    const show = vi.spyOn(TestBed.inject(TabsService), 'show');
+    await enter(s);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('an empty tree takes the spinner away; search and cart open their screens', async () => {

@@ -18,6 +18,8 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { CartButton } from '../../components/cart-button/cart-button';
 import { CartCount } from '../../providers/state/cart-count';
 import { LoadFailed } from '../../components/load-failed/load-failed';
+import { refusalText } from '../../components/failure-notice';
+import { TabBarReturn } from '../../components/tab-bar-return';
 import { categoryQuery } from './list-query';
 
 /** The Categories tab: each top-level category with "View All" and a sideways row of its sub-categories. */
@@ -45,13 +47,16 @@ export class CategoryListPage {
   private readonly analytics = inject(Analytics);
   private readonly nav = inject(Navigation);
   private readonly stack = injectOwnStack();
+  private readonly tabBar = new TabBarReturn();
 
   /** The tree; null (a spinner) until a reply with `success`. */
   readonly appPages = signal<CategoryNode[] | null>(null);
   /** Read once when built. */
   readonly qty = signal('0');
-  /** The tree got no usable answer: the page offers to ask again in place of the spinner. */
+  /** The tree got no usable answer, or a refusal: the page offers to ask again in place of the spinner. */
   readonly loadFailed = signal(false);
+  /** The shop's reason for refusing the tree; null when it gave no answer at all. */
+  protected readonly refusal = signal<string | null>(null);
   private started = false;
 
   constructor() {
@@ -62,6 +67,8 @@ export class CategoryListPage {
   }
 
   ionViewWillEnter(): void {
+    // The cart slides the tab bar away, and nothing here would bring it back.
+    this.tabBar.shown();
     if (this.started) return;
     this.started = true;
     this.load();
@@ -74,14 +81,20 @@ export class CategoryListPage {
   }
 
   private load(): void {
-    // A refusal leaves the spinner, as ever; only a request without a usable answer offers to try again.
     this.data
       .getCategories()
       .then((reply) => {
-        if (isSuccess(reply)) this.appPages.set(readCategories(reply));
+        if (isSuccess(reply)) {
+          this.appPages.set(readCategories(reply));
+        } else {
+          // A spinner for good would say the tree is still coming.
+          this.refusal.set(refusalText(reply));
+          this.loadFailed.set(true);
+        }
       })
       .catch((err: unknown) => {
         console.warn('categories failed', err);
+        this.refusal.set(null);
         this.loadFailed.set(true);
       });
   }

@@ -1,7 +1,7 @@
 import type { ProductListParams } from '../../navigation/screen-params';
 import type { ProductListReply } from '../../providers/records';
 import { BackendFailure } from '../../providers/backend-transport';
-import { build, destroy, enter, productListItem, setupScreen, textOf, textsOf } from '../../testing';
+import { build, destroy, enter, leave, productListItem, setupScreen, textOf, textsOf } from '../../testing';
 import { CategoryPage } from './category';
 import {
   sarees,
@@ -107,6 +107,20 @@ describe('CategoryPage', () => {
     expect(s.page.pageNum()).toBe(1);
     expect(s.page.enableScroll()).toBe(false);
     expect(s.el.querySelector('load-failed, .no-match')).toBeNull();
+  });
+
+  it('a refused first page with no tiles to keep says why in the page after the alert; "Try again" asks the same text', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', invalid, page(2, 2));
+    const s = await open();
+    await draw(s);
+    expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Opps!: Refused.']);
+    expect(textsOf(s.el, 'load-failed p')).toEqual(['Refused.']);
+    s.el.querySelector<HTMLElement>('load-failed button')!.click();
+    await draw(s);
+    expect(queries(t)).toEqual([OPENED, OPENED]);
+    expect(s.el.querySelectorAll('.tile')).toHaveLength(2);
+    expect(s.el.querySelector('load-failed')).toBeNull();
   });
 
   it.each<[string, ProductListReply | Error, object[], string]>([
@@ -359,12 +373,39 @@ describe('CategoryPage', () => {
     const t = setupScreen();
     t.data.answer('getProducts', page(1, 1));
     const s = await open();
+    await draw(s);
     const calls = tabCalls();
     for (const p of offsets) s.el.querySelector('ion-content')!.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: p } }));
     await vi.advanceTimersByTimeAsync(359);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(want);
+  });
+
+  it('shown again, the list brings the tab bar back at once; left, its scrolling no longer moves the bar', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 200));
+    const s = await open();
+    await draw(s);
+    const calls = tabCalls();
+    s.page.onScroll(300);
+    await leave(s);
+    s.page.onScroll(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([]);
+    await enter(s);
+    expect(calls).toEqual(['show']);
+  });
+
+  it('a first page drawn at the top brings the tab bar back, as no scroll may come to do it', async () => {
+    const t = setupScreen();
+    t.data.answer('getProducts', page(2, 200), page(1, 1));
+    const s = await open();
+    await draw(s);
+    const calls = tabCalls();
+    s.page.sortBy('New');
+    await draw(s);
+    expect(calls).toEqual(['show']);
   });
 
   it('popping the list ends its timers and brings the tab bar back', async () => {

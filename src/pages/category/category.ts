@@ -24,9 +24,11 @@ import { CartButton } from '../../components/cart-button/cart-button';
 import { CartCount } from '../../providers/state/cart-count';
 import { PER_PAGE } from '../../providers/app-settings';
 import { LoadFailed } from '../../components/load-failed/load-failed';
+import { refusalText } from '../../components/failure-notice';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
 import { ScreenTimers } from '../../components/screen-timers';
+import { TabBarReturn } from '../../components/tab-bar-return';
 import { SORT_OPTIONS, SortOption, openingText, pageText, sortText } from './list-query';
 import { TilePage } from './tile-page';
 
@@ -89,6 +91,9 @@ export class CategoryPage {
   private readonly tabs = inject(TabsService);
   private readonly stack = injectOwnStack();
   private readonly timers = new ScreenTimers();
+  /** The scroll rule's delayed moves, dropped when the list is left: they belong to its own scrolling. */
+  private readonly tabBarMoves = new ScreenTimers();
+  private readonly tabBar = new TabBarReturn();
   private readonly loading = new ScreenLoading();
   private readonly sheetUp = new OneAtATime();
   private readonly filterUp = new OneAtATime();
@@ -107,8 +112,10 @@ export class CategoryPage {
   readonly highlightedSort = signal<SortOption>('Popular');
   readonly filterSelected = signal(false);
   readonly currentFilter = signal(0);
-  /** The first page of the current text got no usable answer: the page offers to ask again. */
+  /** The first page of the current text got no usable answer, or a refusal with no tiles left: the page offers to ask again. */
   readonly loadFailed = signal(false);
+  /** The shop's reason for refusing the first page; null when it gave no answer at all. */
+  protected readonly refusal = signal<string | null>(null);
   /** The first page of the current text holds nothing: the page says so instead of showing older tiles. */
   readonly noMatch = signal(false);
   /** A later page that got no usable answer, offered again below the tiles; null while none. */
@@ -138,14 +145,25 @@ export class CategoryPage {
     inject(DestroyRef).onDestroy(() => this.tabs.show());
   }
 
+  ionViewWillEnter(): void {
+    this.tabBar.shown();
+  }
+
+  ionViewWillLeave(): void {
+    // A move due after the list has gone would act on the next screen, which may have no scroll to undo it.
+    this.tabBarMoves.cancelAll();
+    this.tabBar.left();
+  }
+
   ionViewDidEnter(): void {
     const title = this.categoryTitle();
     if (title !== '') this.analytics.trackView('Category: ' + title);
   }
 
   onScroll(p: number): void {
-    if (p > CATEGORY_SCROLL_THRESHOLD) this.timers.after(CATEGORY_DELAYS.tabBar, () => this.tabs.hide());
-    if (this.previousScroll >= p) this.timers.after(CATEGORY_DELAYS.tabBar, () => this.tabs.show());
+    if (!this.tabBar.showing) return;
+    if (p > CATEGORY_SCROLL_THRESHOLD) this.tabBarMoves.after(CATEGORY_DELAYS.tabBar, () => this.tabs.hide());
+    if (this.previousScroll >= p) this.tabBarMoves.after(CATEGORY_DELAYS.tabBar, () => this.tabs.show());
     this.previousScroll = p;
   }
 
@@ -263,7 +281,7 @@ export class CategoryPage {
       console.warn('product list failed', err);
       if (generation !== this.generation) return;
       // Older tiles would not belong to the text asked; the page offers the same load again.
-      this.showInstead('failed');
+      this.showInstead('failed', null);
       return;
     } finally {
       if (generation === this.generation) this.firstPageLoading.set(false);
@@ -272,7 +290,7 @@ export class CategoryPage {
     if (isSuccess(reply)) {
       const { products, total } = readProductList(reply);
       if (products.length === 0) {
-        this.showInstead('nothing');
+        this.showInstead('nothing', null);
         return;
       }
       this.loadFailed.set(false);
@@ -281,26 +299,31 @@ export class CategoryPage {
       this.pageCount = total / PER_PAGE;
       this.enableScroll.set(this.pageCount > 1);
       this.completeInfinite();
+      this.tabBar.contentChanged();
       return;
     }
     // A refused text: the products of the previous one stay in view; paging them on would mix queries.
     this.enableScroll.set(false);
     if (reply.message === 'invalid') {
       void this.overlays.showFailureAlert(reply.description);
+      // With no tiles to keep, the page would stand empty: it says why and offers to ask again.
+      if (this.pages().length === 0) this.showInstead('failed', refusalText(reply));
       return;
     }
     // Nothing matches: the shop's text in a short notice, and the page says so in place of the older tiles.
     void this.overlays.toast(String(reply.message ?? ''), { duration: NOTICE_MS, position: 'bottom' });
-    this.showInstead('nothing');
+    this.showInstead('nothing', null);
   }
 
   /**
-   * No tiles for the text asked: the older ones go, and a notice stands in their place. The bars
-   * come back, since a list without tiles has no scroll to bring them back.
+   * No tiles for the text asked: the older ones go, and a notice stands in their place (with the
+   * shop's reason when it refused). The bars come back, since a list without tiles has no scroll
+   * to bring them back.
    */
-  private showInstead(notice: 'failed' | 'nothing'): void {
+  private showInstead(notice: 'failed' | 'nothing', refusal: string | null): void {
     this.pages.set([]);
     this.enableScroll.set(false);
+    this.refusal.set(refusal);
     this.loadFailed.set(notice === 'failed');
     this.noMatch.set(notice === 'nothing');
     this.tabs.show();

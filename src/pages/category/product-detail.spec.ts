@@ -9,25 +9,33 @@ describe('ProductDetailPage', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('load', () => {
-    it.each<[string, ProductDetailReply | Error, string[], boolean]>([
-      ['a good reply', stitchedProduct, ['loading', 'dismiss'], false],
+    it.each<[string, ProductDetailReply | Error, string[], string[]]>([
+      ['a good reply', stitchedProduct, ['loading', 'dismiss'], []],
       [
         '"invalid"',
         { success: false, message: 'invalid', description: 'Product <b>gone</b>' },
         ['loading', 'dismiss', 'alert Error: Product <b>gone</b>'],
-        false,
+        ['Product <b>gone</b>'],
       ],
-      ['another refusal', { success: false, message: 'error', description: 'No.' }, ['loading', 'dismiss'], false],
-      ['a transport failure', new BackendFailure('timeout'), ['loading', 'dismiss'], true],
-    ])('%s: one request, the overlay down, only "invalid" alerts, only a failure says so in the page', async (_, reply, log, notice) => {
-      const t = rig();
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { el } = await open(t, reply);
-      expect(t.data.argsOf('getProductDetail')).toEqual([['149']]);
-      expect(t.overlays.log).toEqual(log);
-      expect(!!el.querySelector('ion-footer')).toBe(reply === stitchedProduct);
-      expect(!!el.querySelector('load-failed')).toBe(notice);
-    });
+      ['another refusal', { success: false, message: 'error', description: 'No.' }, ['loading', 'dismiss'], ['No.']],
+      [
+        'a transport failure',
+        new BackendFailure('timeout'),
+        ['loading', 'dismiss'],
+        ['This page could not be loaded.', 'Please check your connection and try again.'],
+      ],
+    ])(
+      '%s: one request, the overlay down, only "invalid" alerts, anything but a product says why in the page',
+      async (_, reply, log, notice) => {
+        const t = rig();
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const { el } = await open(t, reply);
+        expect(t.data.argsOf('getProductDetail')).toEqual([['149']]);
+        expect(t.overlays.log).toEqual(log);
+        expect(!!el.querySelector('ion-footer')).toBe(reply === stitchedProduct);
+        expect(textsOf(el, 'load-failed p')).toEqual(notice);
+      },
+    );
 
     it('"Try again" after a failed load asks for the product again behind the overlay and shows it', async () => {
       const t = rig();

@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, heart, heartOutline, helpCircleOutline, shareSocial, star, starOutline, timerOutline } from 'ionicons/icons';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures, refusalText } from '../../components/failure-notice';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { plainTextOf } from '../../components/plain-text';
@@ -135,8 +135,10 @@ export class ProductDetailPage implements OnInit {
   /** The whole reply, once a good one has arrived. */
   protected readonly plainTextOf = plainTextOf;
   protected readonly product = signal<ProductDetailView | null>(null);
-  /** The product request got no usable answer: the page says so and offers to ask again. */
+  /** The product request got no usable answer, or a refusal: the page says so and offers to ask again. */
   protected readonly loadFailed = signal(false);
+  /** The shop's reason for refusing the product; null when it gave no answer at all. */
+  protected readonly refusal = signal<string | null>(null);
   protected readonly loadingProduct = signal(false);
   protected readonly details = computed(() => this.product()?.details ?? null);
   /**
@@ -198,8 +200,10 @@ export class ProductDetailPage implements OnInit {
     try {
       const reply = await this.loading.during(() => this.data.getProductDetail(this.product_id()));
       if (!this.timers.alive) return;
-      this.loadFailed.set(false);
       const view = readProductDetail(reply);
+      // A refused product would leave an empty page with nothing to do but go back.
+      this.loadFailed.set(view === null);
+      this.refusal.set(view === null ? refusalText(reply) : null);
       if (view) {
         const form = new StitchingForm(view.details.measure_detail);
         form.selectDefault();
@@ -219,7 +223,10 @@ export class ProductDetailPage implements OnInit {
     } catch (err) {
       // The backend client gave up: the page says so, with the header still there to go back.
       console.warn('product failed', err);
-      if (this.timers.alive) this.loadFailed.set(true);
+      if (this.timers.alive) {
+        this.refusal.set(null);
+        this.loadFailed.set(true);
+      }
     } finally {
       this.loadingProduct.set(false);
     }

@@ -1,7 +1,8 @@
 import type { LoginParams } from '../../navigation/screen-params';
 import { BackendFailure } from '../../providers/backend-transport';
 import { PRODUCT_TEXTS } from './product-texts';
-import { destroy, settle, stitchedProduct } from '../../testing';
+import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { destroy, productListItem, settle, stitchedProduct } from '../../testing';
 import { LOGGED_IN, rig, withDetails, open } from './testing/product-screen';
 
 describe('ProductDetailPage', () => {
@@ -91,20 +92,71 @@ describe('ProductDetailPage', () => {
     it.each<['add' | 'remove', string]>([
       ['add', PRODUCT_TEXTS.wishlistAddNotDone],
       ['remove', PRODUCT_TEXTS.wishlistRemoveNotDone],
-    ])('a failed %s says it did not go through; nothing stored or published, the heart as it was and usable', async (kind, message) => {
+    ])(
+      'a %s that never left the device says it did not go through; nothing stored or published, the heart as it was and usable',
+      async (kind, message) => {
+        const t = rig({ ...LOGGED_IN, kv: { ...LOGGED_IN.kv, wishqty: 1 } });
+        const { page } = await open(t, withDetails({ is_in_wishlist: kind === 'remove' ? 1 : 0 }));
+        t.data.answer(kind === 'add' ? 'addToWishlist' : 'wishlistRemove', new BackendFailure('unreached', undefined, 'set'));
+        page.toggleWishlist();
+        await settle();
+        if (kind === 'remove') await t.overlays.tap('Yes, Delete');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(t.overlays.alerts.at(-1)).toEqual({ message, buttons: ['OK'] });
+        expect([t.events, t.store.peek('wishqty'), page.isInWishList()]).toEqual([[], 1, kind === 'remove']);
+        page.toggleWishlist();
+        await settle();
+        // Tapped again: the remove asks again; the add is sent again.
+        expect(t.overlays.alerts).toHaveLength(kind === 'remove' ? 3 : 2);
+      },
+    );
+
+    const http500 = new BackendFailure('http', 500, 'set');
+    const notJson = new BackendFailure('not-json', undefined, 'set');
+    const timeout = new BackendFailure('timeout', undefined, 'set');
+    it.each<['add' | 'remove', string, BackendFailure, boolean]>([
+      ['add', 'HTTP 500, the shop holding it', http500, true],
+      ['add', 'a reply that is not JSON, the shop holding it', notJson, true],
+      ['add', 'no reply in time, the shop not holding it', timeout, false],
+      ['remove', 'HTTP 500, the shop not holding it', http500, false],
+      ['remove', 'a reply that is not JSON, the shop not holding it', notJson, false],
+      ['remove', 'no reply in time, the shop holding it', timeout, true],
+    ])(
+      "a %s answered with %s says the shop did not confirm; the heart and badge show the shop's wishlist",
+      async (kind, _, failure, held) => {
+        const t = rig({ ...LOGGED_IN, kv: { ...LOGGED_IN.kv, wishqty: 1 } });
+        const { page, el, fixture } = await open(t, withDetails({ is_in_wishlist: kind === 'remove' ? 1 : 0 }));
+        t.data.answer(kind === 'add' ? 'addToWishlist' : 'wishlistRemove', failure);
+        const shop = held
+          ? [
+              { ...productListItem, product_id: '3' },
+              { ...productListItem, product_id: 149 },
+            ]
+          : [{ ...productListItem, product_id: '3' }];
+        t.data.answer('getWishList', { success: true, products: shop, total: shop.length });
+        page.toggleWishlist();
+        await settle();
+        if (kind === 'remove') await t.overlays.tap('Yes, Delete');
+        await vi.advanceTimersByTimeAsync(360);
+        expect(t.overlays.alerts.at(-1)).toEqual({ message: FAILURE_TEXTS.unconfirmed, buttons: ['OK'] });
+        expect(t.data.argsOf('getWishList')).toEqual([[]]);
+        expect([t.store.peek('wishqty'), page.isInWishList()]).toEqual([shop.length, held]);
+        expect(t.events).toEqual(['cart:wishqty', `cart:wishitem {"product_id":"149","value":${held ? 1 : 0}}`]);
+        fixture.detectChanges();
+        expect(el.querySelector<HTMLIonIconElement>('.wishlist ion-icon')?.name).toBe(held ? 'heart' : 'heart-outline');
+      },
+    );
+
+    it('an unconfirmed change whose wishlist cannot be read again leaves the heart and badge as they were', async () => {
       const t = rig({ ...LOGGED_IN, kv: { ...LOGGED_IN.kv, wishqty: 1 } });
-      const { page } = await open(t, withDetails({ is_in_wishlist: kind === 'remove' ? 1 : 0 }));
-      t.data.answer(kind === 'add' ? 'addToWishlist' : 'wishlistRemove', new BackendFailure('timeout', undefined, 'set'));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { page } = await open(t);
+      t.data.answer('addToWishlist', new BackendFailure('timeout', undefined, 'set'));
+      t.data.answer('getWishList', new BackendFailure('timeout'));
       page.toggleWishlist();
-      await settle();
-      if (kind === 'remove') await t.overlays.tap('Yes, Delete');
       await vi.advanceTimersByTimeAsync(1000);
-      expect(t.overlays.alerts.at(-1)).toEqual({ message, buttons: ['OK'] });
-      expect([t.events, t.store.peek('wishqty'), page.isInWishList()]).toEqual([[], 1, kind === 'remove']);
-      page.toggleWishlist();
-      await settle();
-      // Tapped again: the remove asks again; the add is sent again.
-      expect(t.overlays.alerts).toHaveLength(kind === 'remove' ? 3 : 2);
+      expect(t.overlays.alerts.at(-1)).toEqual({ message: FAILURE_TEXTS.unconfirmed, buttons: ['OK'] });
+      expect([t.events, t.store.peek('wishqty'), page.isInWishList()]).toEqual([[], 1, false]);
     });
 
     it('"No" sends nothing', async () => {

@@ -1,11 +1,13 @@
 import { DestroyRef, inject, signal } from '@angular/core';
+import { isUnconfirmed } from '../../components/failure-notice';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../navigation/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import type { LoginCallback, LoginParams } from '../../navigation/screen-params';
 import { DataService } from '../../providers/data-service';
-import { Id, isSuccess } from '../../providers/records';
+import { Id, WishlistReply, isSuccess } from '../../providers/records';
+import { wishlistProducts } from '../../providers/records/account-readers';
 import { namesProduct, productIdText } from '../../providers/records/product-readers';
 import { SessionService } from '../../providers/session';
 import { WishItemEvent, WishlistCount } from '../../providers/state/wishlist-count';
@@ -80,8 +82,7 @@ export class ProductWishlist {
             void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
           }
         } catch (err) {
-          // Nothing stored or published; the heart stays as it was.
-          if (this.screen.timers.alive) this.screen.failures.report(err, { notDone: PRODUCT_TEXTS.wishlistAddNotDone });
+          this.failed(productId, err, PRODUCT_TEXTS.wishlistAddNotDone);
         }
       })
       .then(() => undefined);
@@ -95,9 +96,7 @@ export class ProductWishlist {
       .then((reply) => {
         if (reply.message === 'success') this.changed(productId, reply.total, 1);
       })
-      .catch((err: unknown) => {
-        if (this.screen.timers.alive) this.screen.failures.report(err, { notDone: PRODUCT_TEXTS.wishlistAddNotDone });
-      });
+      .catch((err: unknown) => this.failed(productId, err, PRODUCT_TEXTS.wishlistAddNotDone));
   };
 
   remove(productId: Id): Promise<void> {
@@ -111,11 +110,34 @@ export class ProductWishlist {
           if (isSuccess(reply)) this.changed(productId, reply.total, 0);
           else void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
         } catch (err) {
-          // The heart stays as it is.
-          if (this.screen.timers.alive) this.screen.failures.report(err, { notDone: PRODUCT_TEXTS.wishlistRemoveNotDone });
+          this.failed(productId, err, PRODUCT_TEXTS.wishlistRemoveNotDone);
         }
       })
       .then(() => undefined);
+  }
+
+  /**
+   * A change that got no answer. Never sent: nothing stored or published, the heart as it was.
+   * Perhaps done: the heart and the Wishlist badge follow the wishlist as the shop now holds it.
+   */
+  private failed(productId: Id, err: unknown, notDone: string): void {
+    const mayHaveChanged = this.screen.timers.alive ? this.screen.failures.report(err, { notDone }) : isUnconfirmed(err);
+    if (mayHaveChanged) void this.showShopMark(productId);
+  }
+
+  /** Not tied to this screen: the badge and the product's other screens must follow also when it has gone. */
+  private async showShopMark(productId: Id): Promise<void> {
+    let reply: WishlistReply;
+    try {
+      reply = await this.data.getWishList();
+    } catch (err) {
+      console.warn('wishlist failed', err);
+      return;
+    }
+    // A refused list tells nothing of the mark.
+    if (!isSuccess(reply)) return;
+    const held = wishlistProducts(reply).some((p) => namesProduct(p.product_id, productId));
+    this.changed(productId, reply.total ?? 0, held ? 1 : 0);
   }
 
   /**

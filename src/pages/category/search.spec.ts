@@ -1,4 +1,6 @@
-import { build, enter, setupScreen, textOf } from '../../testing';
+import { TestBed } from '@angular/core/testing';
+import { TabsService } from '../../providers/tabs.service';
+import { build, enter, leave, setupScreen, textOf } from '../../testing';
 import { SearchPage } from './search';
 
 async function search(word: string) {
@@ -27,6 +29,14 @@ describe('SearchPage', () => {
       { kind: 'view', name: 'Search Page' },
       { kind: 'event', category: 'Product', action: 'Search', label: 'Keyword' + word, value: 0 },
     ]);
+  });
+
+  it('shown again, it brings the tab bar back at once: its content never scrolls to do it', async () => {
+    const { s } = await search('silk');
+    await leave(s);
+    const show = vi.spyOn(TestBed.inject(TabsService), 'show');
+    await enter(s);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('marks its content as a product list; cancel empties the field; the badge keeps the count of its building', async () => {

@@ -9,6 +9,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
+import { TabBarReturn } from '../../components/tab-bar-return';
 import { CartCount } from '../../providers/state/cart-count';
 import { searchQuery } from './list-query';
 
@@ -24,6 +25,7 @@ export class SearchPage {
   private readonly analytics = inject(Analytics);
   private readonly nav = inject(Navigation);
   private readonly stack = injectOwnStack();
+  private readonly tabBar = new TabBarReturn();
 
   /** Read once when built. */
   readonly qty = signal('');
@@ -33,6 +35,11 @@ export class SearchPage {
     void inject(CartCount)
       .read()
       .then((qty) => this.qty.set(qty));
+  }
+
+  ionViewWillEnter(): void {
+    // Its content never scrolls, so no scroll would bring back a tab bar that a list or the cart slid away.
+    this.tabBar.shown();
   }
 
   ionViewDidEnter(): void {

@@ -244,6 +244,18 @@ describe('HomePage', () => {
     expect(calls).toEqual(want);
   });
 
+  it('left, its scrolling no longer moves the tab bar; shown again, it brings the bar back at once', async () => {
+    rig();
+    const s = await shown();
+    await leave(s);
+    const tabs = TestBed.inject(TabsService);
+    const [hide, show] = [vi.spyOn(tabs, 'hide'), vi.spyOn(tabs, 'show')];
+    s.page.onScroll(300);
+    expect([hide, show].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    await enter(s);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
   it('taps: search, cart, "Popular Products", a product, a banner by its link; the badge follows cart:qty', async () => {
     const r = rig({ qty: 2 });
     const s = await shown();

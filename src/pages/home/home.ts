@@ -123,6 +123,11 @@ export class HomePage {
   private revealed = 0;
 
   private slideHeaderPrevious = 0;
+  /**
+   * Left, its scroll events (they still come as the next screen slides in) must not undo that
+   * screen's move. As TabBarReturn does for the other screens, here by hand: the first view has no room for it.
+   */
+  private inView = true;
   private started = false;
   private overlay?: LoadingHandle;
 
@@ -135,6 +140,9 @@ export class HomePage {
   }
 
   ionViewWillEnter(): void {
+    // The product screen and the cart may have slid the tab bar away; no scroll may come to bring it back.
+    this.inView = true;
+    this.tabs.show();
     if (this.started) return;
     this.started = true;
     // The entrance runs in the frame that shows the screen; the overlay's elements start their
@@ -151,9 +159,11 @@ export class HomePage {
 
   ionViewWillLeave(): void {
     void this.overlay?.dismiss();
+    this.inView = false;
   }
 
   onScroll(y: number): void {
+    if (!this.inView) return;
     if (y > HOME_SCROLL_THRESHOLD) this.tabs.hide();
     else this.tabs.show();
     if (this.slideHeaderPrevious >= y) this.tabs.show();

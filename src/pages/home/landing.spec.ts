@@ -1,6 +1,8 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { BannersReply } from '../../providers/records';
-import { build, enter, setupScreen, textOf } from '../../testing';
+import { TestBed } from '@angular/core/testing';
+import { TabsService } from '../../providers/tabs.service';
+import { build, enter, leave, setupScreen, textOf, textsOf } from '../../testing';
 import { LandingPage } from './landing';
 
 const params = { landing_id: '70', name: 'Wedding Edit' };
@@ -60,16 +62,30 @@ describe('LandingPage', () => {
   });
 
   it.each([
-    ['a refusal', { success: false, message: 'invalid', description: 'Gone.' }, ['loading', 'dismiss', 'alert Opps!: Gone.']],
-    ['another refusal', { success: false, message: 'error', description: 'x' }, ['loading', 'dismiss']],
-    ['a failed request', new BackendFailure('timeout'), ['loading', 'dismiss']],
-  ])('after %s the title stands over an empty page', async (_, answer, log) => {
+    ['a refusal', { success: false, message: 'invalid', description: 'Gone.' }, ['loading', 'dismiss', 'alert Opps!: Gone.'], ['Gone.']],
+    ['another refusal', { success: false, message: 'error', description: 'x' }, ['loading', 'dismiss'], ['x']],
+    [
+      'a failed request',
+      new BackendFailure('timeout'),
+      ['loading', 'dismiss'],
+      ['This page could not be loaded.', 'Please check your connection and try again.'],
+    ],
+  ])('after %s the page says so under its title and offers to try again', async (_, answer, log, notice) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { t, s } = await open(answer);
     expect(t.overlays.log).toEqual(log);
     expect(textOf(s.el.querySelector('ion-title')!)).toBe('Wedding Edit');
     expect(s.el.querySelector('banner-grid')).toBeNull();
-    expect(!!s.el.querySelector('load-failed')).toBe(answer instanceof BackendFailure);
+    expect(textsOf(s.el, 'load-failed p')).toEqual(notice);
+    expect(s.el.querySelector('load-failed button')).not.toBeNull();
+  });
+
+  it('shown again, after the cart slid the tab bar away, it brings the bar back at once', async () => {
+    const { s } = await open(reply);
+    await leave(s);
+    const show = vi.spyOn(TestBed.inject(TabsService), 'show');
+    await enter(s);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('"Try again" after a failed request asks for the same set behind the overlay and draws it', async () => {

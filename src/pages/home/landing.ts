@@ -13,6 +13,8 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { CartButton } from '../../components/cart-button/cart-button';
 import { CartCount } from '../../providers/state/cart-count';
 import { LoadFailed } from '../../components/load-failed/load-failed';
+import { refusalText } from '../../components/failure-notice';
+import { TabBarReturn } from '../../components/tab-bar-return';
 import { ScreenLoading } from '../../components/screen-loading';
 import { BannerGrid } from './banner-grid';
 import { BannerRow, bannerRows, bannerTarget } from './banners';
@@ -34,13 +36,16 @@ export class LandingPage {
   private readonly nav = inject(Navigation);
   private readonly stack = injectOwnStack();
   private readonly loading = new ScreenLoading();
+  private readonly tabBar = new TabBarReturn();
 
   readonly pageTitle = signal('');
   /** Read once when built: the badge keeps that count while the page lives. */
   readonly qty = signal('0');
   readonly topbanners = signal<BannerRow[] | null>(null);
-  /** The set got no usable answer: the page offers to ask again. */
+  /** The set got no usable answer, or a refusal: the page offers to ask again. */
   readonly loadFailed = signal(false);
+  /** The shop's reason for refusing the set; null when it gave no answer at all. */
+  protected readonly refusal = signal<string | null>(null);
   protected readonly loadingSet = signal(false);
 
   private started = false;
@@ -53,6 +58,8 @@ export class LandingPage {
   }
 
   ionViewWillEnter(): void {
+    // The cart slides the tab bar away, and nothing here would bring it back.
+    this.tabBar.shown();
     if (this.started) return;
     this.started = true;
     void this.load();
@@ -92,12 +99,16 @@ export class LandingPage {
     try {
       const reply = await this.data.getBanners(this.params()?.landing_id);
       void overlay.dismiss();
-      this.loadFailed.set(false);
-      if (isSuccess(reply)) this.topbanners.set(bannerRows(reply.banners));
+      const refused = !isSuccess(reply);
+      // Refused, the page would stand empty under its title: it says why and offers to ask again.
+      this.refusal.set(refused ? refusalText(reply) : null);
+      this.loadFailed.set(refused);
+      if (!refused) this.topbanners.set(bannerRows(reply.banners));
       else if (reply.message === 'invalid') void this.overlays.showFailureAlert(reply.description);
     } catch (err) {
       console.warn('landing page failed', err);
       void overlay.dismiss();
+      this.refusal.set(null);
       this.loadFailed.set(true);
     } finally {
       this.loadingSet.set(false);
