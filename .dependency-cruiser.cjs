@@ -1,6 +1,21 @@
 // Import rules of the app and the stand-in backend, checked by `npm run test:deps`
 // (part of `npm test`). Type-only imports count: a circle of types is still a circle.
 const TEST_FILE = ['\\.spec\\.ts$', '\\.test\\.ts$', '(^|/)testing/', '^src/test-setup\\.ts$', '^src/main-e2e\\.ts$'];
+// Where the code starts: every other module is reached from one of these, or is dead.
+const ENTRY_POINTS = [
+  '\\.(spec|test|e2e)\\.ts$',
+  '\\.d\\.ts$',
+  '(^|/)vitest\\.config\\.ts$',
+  '^src/(main|main-e2e|test-setup)\\.ts$',
+  '^e2e/(playwright\\.config|global-setup)\\.ts$',
+  '^backend/src/server\\.ts$',
+  // The benchmark starts its load workers by their path, and the catalogue's seed is written by hand.
+  '^backend/bench/(bench\\.ts|load-worker\\.mjs)$',
+  '^backend/seed/make-catalogue-seed\\.ts$',
+  // The scripts that npm runs.
+  '^scripts/[^/]+\\.mjs$',
+  '^scripts/bench/(catalogue|first-view|product|wishlist)\\.ts$',
+];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -11,6 +26,27 @@ module.exports = {
       comment: 'Imports run one way: a module never reaches itself again through what it imports.',
       from: { path: '^(src|backend|scripts|e2e)/' },
       to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'A module that imports nothing and that nothing imports is dead.',
+      from: { orphan: true, pathNot: ENTRY_POINTS },
+      to: {},
+    },
+    {
+      name: 'no-unreachable',
+      severity: 'error',
+      comment: 'A module that no entry point reaches is dead, even when it still imports others.',
+      from: { path: ENTRY_POINTS },
+      to: { path: '^(src|backend|scripts|e2e)/', pathNot: ENTRY_POINTS, reachable: false },
+    },
+    {
+      name: 'no-app-code-only-tests-use',
+      severity: 'error',
+      comment: "The app's own code is reached from its entry: a module that only its tests use is dead.",
+      from: { path: '^src/main\\.ts$' },
+      to: { path: '^src/', pathNot: [...ENTRY_POINTS, ...TEST_FILE], reachable: false },
     },
     // The app's folders stand in layers, each importing only from those below it, so no two
     // folders import each other: platform, providers, navigation, components, pages, app.

@@ -8,8 +8,3 @@ export function emailValidator(control: AbstractControl): ValidationErrors | nul
   const value = control.value === null || control.value === undefined ? '' : String(control.value);
   return EMAIL.test(value) ? null : { invalidEmailAddress: true };
 }
-
-/** Validators shared by the forms; stateless, never instantiated. */
-export class ValidationService {
-  static readonly emailValidator = emailValidator;
-}
