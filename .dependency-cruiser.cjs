@@ -49,40 +49,48 @@ module.exports = {
       to: { path: '^src/', pathNot: [...ENTRY_POINTS, ...TEST_FILE], reachable: false },
     },
     // The app's folders stand in layers, each importing only from those below it, so no two
-    // folders import each other: platform, providers, navigation, components, pages, app.
+    // folders import each other: platform, providers, navigation, the screen-test kit (testing/),
+    // components, pages, app. Tests and their rigs (testing/ folders) hold to their folder's layer.
     {
       name: 'platform-lowest',
       severity: 'error',
       comment: 'The platform layer (device services, Ionic wrappers) knows nothing of the app.',
-      from: { path: '^src/platform/', pathNot: TEST_FILE },
-      to: { path: '^src/(providers|navigation|components|pages|app)/' },
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(providers|navigation|testing|components|pages|app)/' },
     },
     {
       name: 'providers-below-navigation',
       severity: 'error',
       comment: 'The shop client, the records and the shared values know no screen, no navigation and no UI part.',
-      from: { path: '^src/providers/', pathNot: TEST_FILE },
-      to: { path: '^src/(navigation|components|pages|app)/' },
+      from: { path: '^src/providers/' },
+      to: { path: '^src/(navigation|testing|components|pages|app)/' },
     },
     {
-      name: 'navigation-below-components',
+      name: 'navigation-below-the-screen-test-kit',
       severity: 'error',
       comment: 'Navigation names the screens and their parameters, never their code.',
-      from: { path: '^src/navigation/', pathNot: TEST_FILE },
+      from: { path: '^src/navigation/' },
+      to: { path: '^src/(testing|components|pages|app)/' },
+    },
+    {
+      name: 'screen-test-kit-below-components',
+      severity: 'error',
+      comment: 'The screen-test kit puts fakes of the layers below around a screen: it knows no UI part, screen or shell.',
+      from: { path: '^src/testing/' },
       to: { path: '^src/(components|pages|app)/' },
     },
     {
       name: 'components-below-screens',
       severity: 'error',
       comment: 'Shared UI parts and helpers know no screen.',
-      from: { path: '^src/components/', pathNot: TEST_FILE },
+      from: { path: '^src/components/' },
       to: { path: '^src/(pages|app)/' },
     },
     {
       name: 'screens-below-shell',
       severity: 'error',
       comment: 'Screens know nothing of the shell that hosts them.',
-      from: { path: '^src/pages/', pathNot: TEST_FILE },
+      from: { path: '^src/pages/' },
       to: { path: '^src/app/' },
     },
     {
