@@ -26,23 +26,32 @@ export class FirstCurrency {
   private readonly geolocation = inject(Geolocation);
   private readonly geocoder = inject(ReverseGeocoder);
 
-  /** The stored currency, or off a phone the default; null when a phone's first start goes by its position. */
-  async known(): Promise<string | null> {
+  /**
+   * The currency to keep once the tab bar is up: the stored one; off a phone the
+   * default; on a phone's first start the one of its position (without one, the
+   * default 200 ms later) once the shop has confirmed it, or null when it has not.
+   * `locating` is called as the position is asked for.
+   */
+  async choose(timers: ScreenTimers, locating: () => void): Promise<string | null> {
     const stored = await this.session.currency();
     if (typeof stored === 'string' && stored !== '') return stored;
     // Off a phone there is no position to go by.
-    return this.platform.isPhone() ? null : DEFAULT_CURRENCY;
-  }
-
-  /**
-   * The currency of the phone's position (without one, the default 200 ms later),
-   * set on the shop: it once the shop has confirmed it, else null.
-   */
-  async fromPosition(timers: ScreenTimers): Promise<string | null> {
-    let currency = await this.currencyHere(timers);
-    if (currency === null) {
+    if (!this.platform.isPhone()) return DEFAULT_CURRENCY;
+    locating();
+    let code: string | null = null;
+    try {
+      const position = await timers.limit(this.geolocation.currentPosition(), LOCATION_TIMEOUT_MS);
+      code = await timers.limit(this.geocoder.countryCode(position.latitude, position.longitude), LOCATION_TIMEOUT_MS);
+    } catch (e) {
+      console.warn('position or geocoding failed', e);
+    }
+    let currency = DEFAULT_CURRENCY;
+    if (code) {
+      // Only a first start on a phone needs the table: it comes with the geocoder, not with the app.
+      const { currencyForCountry } = await import('./country-currency');
+      currency = currencyForCountry(code);
+    } else {
       await timers.wait(FALLBACK_CURRENCY_DELAY_MS);
-      currency = DEFAULT_CURRENCY;
     }
     const reply = await this.data.setCurrency(currency).catch(() => null);
     return isSuccess(reply) ? currency : null;
@@ -51,19 +60,5 @@ export class FirstCurrency {
   /** Stored once the tab bar is the root page, so the next start takes it unchanged. */
   keep(currency: string): void {
     void this.session.storeCurrency(currency);
-  }
-
-  private async currencyHere(timers: ScreenTimers): Promise<string | null> {
-    let code: string | null = null;
-    try {
-      const position = await timers.limit(this.geolocation.currentPosition(), LOCATION_TIMEOUT_MS);
-      code = await timers.limit(this.geocoder.countryCode(position.latitude, position.longitude), LOCATION_TIMEOUT_MS);
-    } catch (e) {
-      console.warn('position or geocoding failed', e);
-    }
-    if (!code) return null;
-    // Only a first start on a phone needs the table: it comes with the geocoder, not with the app.
-    const { currencyForCountry } = await import('./country-currency');
-    return currencyForCountry(code);
   }
 }

@@ -9,18 +9,22 @@ import {
 } from '@angular/core';
 import { nextTask } from '../platform/next-task';
 import { ScreenTimers } from '../components/screen-timers';
+import { Analytics } from '../platform/analytics';
 import { AppPlatform } from '../platform/app-platform';
 import { HardwareBackButton } from '../platform/hardware-back';
+import { IncomingLinks } from '../platform/incoming-links';
 import { Navigation } from '../navigation/navigation';
+import { NetworkStatus } from '../platform/network-status';
 import { LoadingHandle, Overlays } from '../platform/overlays';
+import { PushService } from '../platform/push';
 import type { PlainScreen } from '../navigation/screen-params';
-import { AppResume } from '../platform/system-ui';
+import { AppResume, SplashScreen, StatusBar } from '../platform/system-ui';
+import { AppSettings } from '../providers/app-settings';
 import { LoginRestore } from '../providers/login-restore';
-import { ConnectionWatch } from './connection-watch';
+import { watchConnection } from './connection-watch';
 import { FirstCurrency } from './first-currency';
 import type { LinkRouter } from './link-router';
 import type { MenuService } from './menu.service';
-import { PlatformStart } from './platform-start';
 import { PushRegistration } from './push-registration';
 
 /** Fixed delays of the start-up: from the first root page to the tail, and from a refused stored login to the login screen. */
@@ -28,6 +32,11 @@ export const START_UP_DELAYS = {
   tail: 360,
   loginScreen: 1000,
 } as const;
+
+export const ANALYTICS_DISPATCH_SECONDS = 30;
+
+/** The link paths the app handles itself. */
+export const LINK_ROUTES = [{ path: '/help', screen: 'HelpPage' as const }];
 
 /** What the start-up needs of the root screen, which has registered its stack as the root stack. */
 export interface StartUpRoot {
@@ -66,21 +75,26 @@ function settleable(): { promise: Promise<void>; resolve: () => void } {
 /**
  * The start-up sequence: the first root page once the run's currency is
  * settled, the start-up tail after it (the menu's categories and the login
- * kept from the last run), the platform's services, the connection watch and
- * the hardware back button.
+ * kept from the last run), the platform's services once it is ready, the
+ * connection watch and the hardware back button.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
-  private readonly platform = inject(AppPlatform);
-  private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
-  private readonly resume = inject(AppResume);
-  private readonly backButton = inject(HardwareBackButton);
-  private readonly registration = inject(PushRegistration);
-  private readonly connection = inject(ConnectionWatch);
   private readonly currency = inject(FirstCurrency);
   private readonly login = inject(LoginRestore);
-  private readonly platformStart = inject(PlatformStart);
+  private readonly registration = inject(PushRegistration);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly settings = inject(AppSettings);
+  private readonly platform = inject(AppPlatform);
+  private readonly analytics = inject(Analytics);
+  private readonly push = inject(PushService);
+  private readonly links = inject(IncomingLinks);
+  private readonly splash = inject(SplashScreen);
+  private readonly statusBar = inject(StatusBar);
+  private readonly resume = inject(AppResume);
+  private readonly backButton = inject(HardwareBackButton);
+  private readonly network = inject(NetworkStatus);
 
   /** The screen the start-up made the root page; set once per run. */
   rootPage: PlainScreen | null = null;
@@ -109,12 +123,13 @@ export class StartUp {
     const owner = root.destroyRef;
     this.timers = new ScreenTimers(owner);
     root.router.holdUntil(this.startupRoot);
-    this.offlineAtStart = this.connection.watch(owner, () => void this.setRootNow('ConnectionStatusPage'));
+    this.offlineAtStart = watchConnection(this.network, owner, () => void this.setRootNow('ConnectionStatusPage'));
     // Offline, the connection-lost screen is the first root page instead; it brings the tab bar once online.
     void this.offlineAtStart.then((offline) => offline && this.showFirstRoot('ConnectionStatusPage'));
-    void this.showFirstPage();
+    // The first root page waits for the run's currency; the spinner stands in while the position is asked for.
+    void this.currency.choose(this.timers, () => this.showSpinner()).then((currency) => this.loadPage(currency));
     void this.platform.ready().then(
-      () => this.platformStart.start(root.router, { startScreenUp: this.startupScreen.promise, rootInPlace: this.startupRoot }),
+      () => this.startPlatformServices(),
       (e: unknown) => console.error('platform not ready', e),
     );
     owner.onDestroy(this.resume.onResume(() => this.onResume()));
@@ -128,16 +143,6 @@ export class StartUp {
 
   // ------------------------------------------------------------ the first root page
 
-  /** The tab bar once the run's currency is settled: at once when it is known, after the shop's answer when it comes from the position. */
-  private async showFirstPage(): Promise<void> {
-    let currency = await this.currency.known();
-    if (currency === null) {
-      this.showSpinner();
-      currency = await this.currency.fromPosition(this.timers);
-    }
-    await this.loadPage({ keepCurrency: currency });
-  }
-
   /** Up until the first root page is set, the first currency's request included: the customer never looks at an empty page. */
   private showSpinner(): void {
     if (this.rootPage) return;
@@ -146,12 +151,12 @@ export class StartUp {
   }
 
   /**
-   * Makes the tab bar the root page (once per run), then keeps `keepCurrency`
+   * Makes the tab bar the root page (once per run), then keeps `keptCurrency`
    * when there is one, and runs the start-up tail 360 ms later.
    */
-  private async loadPage(options: { keepCurrency?: string | null } = {}): Promise<void> {
+  private async loadPage(keptCurrency?: string | null): Promise<void> {
     if (!this.rootPage && !(await this.offlineAtStart)) this.showFirstRoot('TabsPage');
-    if (options.keepCurrency) this.currency.keep(options.keepCurrency);
+    if (keptCurrency) this.currency.keep(keptCurrency);
     this.timers.after(START_UP_DELAYS.tail, () => this.startupTail());
   }
 
@@ -189,9 +194,42 @@ export class StartUp {
 
   /** The login kept from the last run; when its password is refused, the login screen becomes the root 1000 ms later. */
   private async restoreLogin(): Promise<void> {
-    if ((await this.login.restore(this.registration)) !== 'refused') return;
+    const refused = await this.login.restore(this.registration);
+    if (!refused) return;
     await this.timers.wait(START_UP_DELAYS.loginScreen);
     await this.setRootNow('LoginPage');
+  }
+
+  // ------------------------------------------------------------ the platform's services
+
+  private startPlatformServices(): void {
+    this.statusBar.styleDefault().catch(() => undefined);
+    // The splash stays until the start-up screen has replaced the empty page.
+    void this.startupScreen.promise.then(() => this.splash.hide().catch(() => undefined));
+    this.analytics.startTrackerWithId(this.settings.gaId, ANALYTICS_DISPATCH_SECONDS);
+    this.analytics.setAllowIDFACollection(true);
+    // The link service pushes its screen itself: not before the root page it would land above.
+    void this.startupRoot.then(() =>
+      this.links.listen(
+        LINK_ROUTES,
+        this.navigation.root(),
+        (screen) => this.navigation.load(screen),
+        (match) => void this.root.router.link(match),
+      ),
+    );
+    if (!this.platform.isPhone()) return;
+    this.push.init(
+      {
+        android: { senderID: this.settings.pushSenderId },
+        ios: { alert: 'true', badge: true, sound: 'true' },
+        windows: {},
+      },
+      {
+        registration: (id) => void this.registration.onRegistration(id),
+        notification: (message) => this.root.router.notification(message),
+        error: (e) => console.error('push error', e),
+      },
+    );
   }
 
   /** Sets the root page; resolves once it is in place, or has failed to be. */

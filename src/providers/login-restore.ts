@@ -14,15 +14,9 @@ export interface LoginPushBinding {
 }
 
 /**
- * What a restore found: no login kept; the shop still holds it; logged in again
- * with the stored password; the stored password refused, so the login is
- * removed; or left as stored (no password kept, another refusal, no answer).
- */
-export type RestoredLogin = 'none' | 'standing' | 'renewed' | 'refused' | 'unchanged';
-
-/**
  * The login kept from the last run, tested again at each start-up tail: the
- * shop still holds it, or it is renewed with the stored password.
+ * shop still holds it, or it is renewed with the stored password. A refused
+ * password removes it: the customer logs in anew.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginRestore {
@@ -32,33 +26,34 @@ export class LoginRestore {
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly cartCount = inject(CartCount);
 
-  async restore(push: LoginPushBinding): Promise<RestoredLogin> {
+  /** Resolves with whether the stored password was refused; otherwise the login is as the shop or the store holds it. */
+  async restore(push: LoginPushBinding): Promise<boolean> {
     const email = await this.session.email();
     if (!email) {
       void this.cartCount.store(0);
       this.cartCount.announce();
-      return 'none';
+      return false;
     }
     const check = await this.data.checkLogin().catch(() => null);
     if (isSuccess(check)) {
       this.session.announceLogin();
       this.cartCount.announce();
       push.takeCustomerId(check?.customer_info?.customer_id);
-      return 'standing';
+      return false;
     }
     const password = await this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null);
-    if (!password) return 'unchanged';
+    if (!password) return false;
     const deviceType = await this.deviceInfo.platformName().catch(() => '');
     const reply = await this.data.login(String(email), password, push.registrationId ?? '', deviceType).catch(() => null);
-    if (!reply) return 'unchanged';
+    if (!reply) return false;
     if (isSuccess(reply) && reply.customer_info) {
       push.takeCustomerId(reply.customer_info.customer_id);
       void this.session.storeSession(reply.customer_info, password, { startup: true });
-      return 'renewed';
+      return false;
     }
-    if (reply.message !== 'invalid') return 'unchanged';
+    if (reply.message !== 'invalid') return false;
     // The refused password is not kept to be sent again; the customer logs in anew.
     await this.session.clearSession();
-    return 'refused';
+    return true;
   }
 }
