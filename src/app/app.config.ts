@@ -1,6 +1,6 @@
 import { ApplicationConfig, Provider, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { providePlatform } from '../platform/providers';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from '../platform/ionic.providers';
 import { provideScreens } from './screens';
 import { provideStartUp } from './start-up';
 

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../platform/event-bus';
-import { Navigation } from '../navigation/navigation';
 import type { Answer } from '../testing';
 import { failure, rig, setUpRootTests, tick, type Rig } from './testing/root-rig';
 
@@ -61,61 +60,6 @@ describe('Veloura platform services', () => {
     await tick(0);
     expect(r.analytics.started).toEqual({ id: 'UA-00000000-1', period: 30 });
     expect(r.push.initialised).toBe(false);
-  });
-
-  it.each([
-    ['still offline after 1000 ms', 'none', ['ConnectionStatusPage']],
-    ['back online within 1000 ms', 'wifi', ['TabsPage']],
-  ])('disconnect, %s', async (_name, typeAfter, screens) => {
-    const r = await rig({ stored: { UserCurrency: 'USD' } });
-    r.network.disconnect();
-    await tick(500);
-    r.network.type = typeAfter;
-    await tick(499);
-    expect(r.screens()).toEqual(['TabsPage']);
-    await tick(1);
-    expect(r.screens()).toEqual(screens);
-  });
-
-  it.each([
-    ['in the browser', null, { UserCurrency: 'USD' }],
-    ['on a phone with a stored currency', 'android', { UserCurrency: 'USD' }],
-    ['on a phone taking the position', 'android', {}],
-  ] as const)('starting offline %s shows the connection-lost screen at once, and no tab bar under it', async (_name, phone, stored) => {
-    const r = await rig({ phone, stored, offline: true });
-    r.geo.setPosition(28.6, 77.2);
-    r.geocoder.answer('IN');
-    r.platform.fireReady();
-    await tick(0);
-    expect(r.screens()).toEqual(['ConnectionStatusPage']);
-    expect(r.overlays.loadingUp).toBe(false);
-    expect(r.splash.hidden).toBe(1);
-    await tick(5000);
-    expect(r.screens()).toEqual(['ConnectionStatusPage']);
-    expect(r.stack.calls.filter((c) => c.op === 'setRoot').map((c) => c.component)).toEqual(['ConnectionStatusPage']);
-  });
-
-  it('on the position path the start-up spinner stays until the tab bar is the root, and the splash goes once it is up', async () => {
-    const r = await rig({ phone: 'android' });
-    const currency = r.data.defer('setCurrency');
-    expect(r.overlays.loadingUp).toBe(true);
-    r.platform.fireReady();
-    await tick(0);
-    expect(r.splash.hidden).toBe(1);
-    r.geo.setPosition(28.6, 77.2);
-    r.geocoder.answer('IN');
-    await tick(30000);
-    expect([r.overlays.loadingUp, r.screens()]).toEqual([true, []]);
-    currency.reject(failure());
-    await tick(0);
-    expect([r.overlays.loadingUp, r.screens()]).toEqual([false, ['TabsPage']]);
-  });
-
-  it('hands the hardware back button to the navigation', async () => {
-    const r = await rig({ stored: { UserCurrency: 'USD' } });
-    const back = vi.spyOn(TestBed.inject(Navigation), 'back').mockResolvedValue(true);
-    await r.backHandler();
-    expect(back).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -11,38 +11,27 @@ import { nextTask } from '../platform/next-task';
 import { ScreenTimers } from '../components/screen-timers';
 import { Analytics } from '../platform/analytics';
 import { AppPlatform } from '../platform/app-platform';
-import { CredentialStore, PASSWORD_CREDENTIAL } from '../platform/credential-store';
-import { DeviceInfo } from '../platform/device-info';
-import { Geolocation } from '../platform/geolocation';
 import { HardwareBackButton } from '../platform/hardware-back';
 import { IncomingLinks } from '../platform/incoming-links';
 import { Navigation } from '../navigation/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { LoadingHandle, Overlays } from '../platform/overlays';
 import { PushService } from '../platform/push';
-import { ReverseGeocoder } from '../platform/reverse-geocoder';
 import type { PlainScreen } from '../navigation/screen-params';
 import { AppResume, SplashScreen, StatusBar } from '../platform/system-ui';
 import { AppSettings } from '../providers/app-settings';
-import { DataService } from '../providers/data-service';
-import { isSuccess, ReplyEnvelope } from '../providers/records';
-import { SessionService } from '../providers/session';
-import { CartCount } from '../providers/state/cart-count';
-import { DEFAULT_CURRENCY } from './default-currency';
+import { LoginRestore } from '../providers/login-restore';
+import { watchConnection } from './connection-watch';
+import { FirstCurrency } from './first-currency';
 import type { LinkRouter } from './link-router';
 import type { MenuService } from './menu.service';
 import { PushRegistration } from './push-registration';
 
-/** Fixed delays of the start-up and the flows it runs. */
-export const DELAYS = {
-  startupTail: 360,
-  fallbackCurrency: 200,
-  connectionTest: 1000,
-  refusedLogin: 1000,
+/** Fixed delays of the start-up: from the first root page to the tail, and from a refused stored login to the login screen. */
+export const START_UP_DELAYS = {
+  tail: 360,
+  loginScreen: 1000,
 } as const;
-
-/** The position and the geocoder each get this long before the fallback currency is used. */
-export const LOCATION_TIMEOUT_MS = 10000;
 
 export const ANALYTICS_DISPATCH_SECONDS = 30;
 
@@ -84,37 +73,31 @@ function settleable(): { promise: Promise<void>; resolve: () => void } {
 }
 
 /**
- * The start-up sequence: the first root page and the currency it starts with,
- * the login kept from the last run, the platform's services, and the watch on
- * the connection and the hardware back button.
+ * The start-up sequence: the first root page once the run's currency is
+ * settled, the start-up tail after it (the menu's categories and the login
+ * kept from the last run), the platform's services once it is ready, the
+ * connection watch and the hardware back button.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
-  private readonly settings = inject(AppSettings);
-  private readonly data = inject(DataService);
-  private readonly credentials = inject(CredentialStore);
-  private readonly session = inject(SessionService);
-  private readonly cartCount = inject(CartCount);
+  private readonly currency = inject(FirstCurrency);
+  private readonly login = inject(LoginRestore);
+  private readonly registration = inject(PushRegistration);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly analytics = inject(Analytics);
+  private readonly settings = inject(AppSettings);
   private readonly platform = inject(AppPlatform);
-  private readonly deviceInfo = inject(DeviceInfo);
-  private readonly geolocation = inject(Geolocation);
-  private readonly geocoder = inject(ReverseGeocoder);
-  private readonly network = inject(NetworkStatus);
+  private readonly analytics = inject(Analytics);
   private readonly push = inject(PushService);
   private readonly links = inject(IncomingLinks);
   private readonly splash = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
   private readonly resume = inject(AppResume);
   private readonly backButton = inject(HardwareBackButton);
-  private readonly registration = inject(PushRegistration);
+  private readonly network = inject(NetworkStatus);
 
   /** The screen the start-up made the root page; set once per run. */
   rootPage: PlainScreen | null = null;
-  locationCurrency = DEFAULT_CURRENCY;
-  finalCurrency: string | undefined;
 
   private root!: StartUpRoot;
   private timers!: ScreenTimers;
@@ -140,14 +123,16 @@ export class StartUp {
     const owner = root.destroyRef;
     this.timers = new ScreenTimers(owner);
     root.router.holdUntil(this.startupRoot);
-    this.checkConnection(owner);
-    void this.chooseCurrency();
+    this.offlineAtStart = watchConnection(this.network, owner, () => void this.setRootNow('ConnectionStatusPage'));
+    // Offline, the connection-lost screen is the first root page instead; it brings the tab bar once online.
+    void this.offlineAtStart.then((offline) => offline && this.showFirstRoot('ConnectionStatusPage'));
+    // The first root page waits for the run's currency; the spinner stands in while the position is asked for.
+    void this.currency.choose(this.timers, () => this.showSpinner()).then((currency) => this.loadPage(currency));
     void this.platform.ready().then(
       () => this.startPlatformServices(),
       (e: unknown) => console.error('platform not ready', e),
     );
-    const stopResume = this.resume.onResume(() => this.onResume());
-    owner.onDestroy(stopResume);
+    owner.onDestroy(this.resume.onResume(() => this.onResume()));
     void root.menu.chooseMenu();
     this.registration.follow(owner);
     const back = this.backButton.subscribeWithPriority(10, async (processNext) => {
@@ -156,68 +141,23 @@ export class StartUp {
     owner.onDestroy(() => back.unsubscribe());
   }
 
-  // ------------------------------------------------------------ the first root page and its currency
+  // ------------------------------------------------------------ the first root page
 
-  private async chooseCurrency(): Promise<void> {
-    const stored = await this.session.currency();
-    const currency = typeof stored === 'string' && stored !== '' ? stored : null;
-    if (currency !== null) return this.loadPage(currency, false);
-    // Off a phone there is no position to go by.
-    if (!this.platform.isPhone()) return this.loadPage(DEFAULT_CURRENCY, false);
-    return this.currencyFromLocation();
-  }
-
-  private async currencyFromLocation(): Promise<void> {
-    // Up until the first root page is set, the first currency's request included:
-    // the customer never looks at an empty page.
-    if (!this.rootPage) {
-      this.startupSpinner = this.overlays.loading();
-      this.startupScreen.resolve();
-    }
-    let code: string | null = null;
-    try {
-      const position = await this.timers.limit(this.geolocation.currentPosition(), LOCATION_TIMEOUT_MS);
-      code = await this.timers.limit(this.geocoder.countryCode(position.latitude, position.longitude), LOCATION_TIMEOUT_MS);
-    } catch (e) {
-      console.warn('position or geocoding failed', e);
-    }
-    if (code) {
-      // Only a first start on a phone needs the table: it comes with the geocoder, not with the app.
-      const { currencyForCountry } = await import('./country-currency');
-      this.locationCurrency = currencyForCountry(code);
-      return this.loadPage(this.locationCurrency, true);
-    }
-    this.timers.after(DELAYS.fallbackCurrency, () => void this.loadPage(this.locationCurrency, true));
+  /** Up until the first root page is set, the first currency's request included: the customer never looks at an empty page. */
+  private showSpinner(): void {
+    if (this.rootPage) return;
+    this.startupSpinner = this.overlays.loading();
+    this.startupScreen.resolve();
   }
 
   /**
-   * Makes the tab bar the root page (once per run) and runs the start-up tail
-   * 360 ms later. With `confirm` the currency is first set on the backend and
-   * kept only when the backend confirms it.
+   * Makes the tab bar the root page (once per run), then keeps `keptCurrency`
+   * when there is one, and runs the start-up tail 360 ms later.
    */
-  async loadPage(currency: string | undefined, confirm: boolean, fromResume = false): Promise<void> {
-    if (confirm && currency) {
-      this.finalCurrency = currency;
-      let reply: ReplyEnvelope | null = null;
-      try {
-        reply = await this.data.setCurrency(currency);
-      } catch {
-        reply = null;
-      }
-      await this.showTabs();
-      if (isSuccess(reply)) void this.session.storeCurrency(currency);
-    } else {
-      await this.showTabs();
-      // A resume must not overwrite a currency chosen since on the currency screen.
-      if (currency && !fromResume) void this.session.storeCurrency(currency);
-    }
-    this.timers.after(DELAYS.startupTail, () => this.startupTail());
-  }
-
-  private async showTabs(): Promise<void> {
-    // Offline, the connection-lost screen is the first root page instead; it brings the tab bar once online.
-    if (this.rootPage || (await this.offlineAtStart)) return;
-    this.showFirstRoot('TabsPage');
+  private async loadPage(keptCurrency?: string | null): Promise<void> {
+    if (!this.rootPage && !(await this.offlineAtStart)) this.showFirstRoot('TabsPage');
+    if (keptCurrency) this.currency.keep(keptCurrency);
+    this.timers.after(START_UP_DELAYS.tail, () => this.startupTail());
   }
 
   /** Sets the root page the start-up shows first, once per run. */
@@ -240,10 +180,11 @@ export class StartUp {
 
   private onResume(): void {
     if (!this.platform.isIOS()) return;
-    void this.loadPage(this.finalCurrency, false, true);
+    // A resume keeps no currency: it must not overwrite one chosen since on the currency screen.
+    void this.loadPage();
   }
 
-  // ------------------------------------------------------------ the login kept from the last run
+  // ------------------------------------------------------------ the start-up tail
 
   private startupTail(): void {
     void this.root.menu.loadCategories();
@@ -251,39 +192,17 @@ export class StartUp {
     if (this.tailRuns++ === 0) void login.finally(() => this.startupLogin.resolve());
   }
 
+  /** The login kept from the last run; when its password is refused, the login screen becomes the root 1000 ms later. */
   private async restoreLogin(): Promise<void> {
-    const email = await this.session.email();
-    if (email === null || email === undefined || email === '') {
-      void this.cartCount.store(0);
-      this.cartCount.announce();
-      return;
-    }
-    const check = await this.data.checkLogin().catch(() => null);
-    if (isSuccess(check)) {
-      this.session.announceLogin();
-      this.cartCount.announce();
-      this.registration.takeCustomerId(check?.customer_info?.customer_id);
-      return;
-    }
-    const password = await this.credentials.get(PASSWORD_CREDENTIAL).catch(() => null);
-    if (!password) return;
-    const deviceType = await this.deviceInfo.platformName().catch(() => '');
-    const reply = await this.data.login(String(email), password, this.registration.registrationId ?? '', deviceType).catch(() => null);
-    if (!reply) return;
-    if (isSuccess(reply) && reply.customer_info) {
-      this.registration.takeCustomerId(reply.customer_info.customer_id);
-      void this.session.storeSession(reply.customer_info, password, { startup: true });
-    } else if (reply.message === 'invalid') {
-      // The refused password is not kept to be sent again; the customer logs in anew.
-      await this.session.clearSession();
-      await this.timers.wait(DELAYS.refusedLogin);
-      await this.setRootNow('LoginPage');
-    }
+    const refused = await this.login.restore(this.registration);
+    if (!refused) return;
+    await this.timers.wait(START_UP_DELAYS.loginScreen);
+    await this.setRootNow('LoginPage');
   }
 
-  // ------------------------------------------------------------ platform services and the connection
+  // ------------------------------------------------------------ the platform's services
 
-  private async startPlatformServices(): Promise<void> {
+  private startPlatformServices(): void {
     this.statusBar.styleDefault().catch(() => undefined);
     // The splash stays until the start-up screen has replaced the empty page.
     void this.startupScreen.promise.then(() => this.splash.hide().catch(() => undefined));
@@ -311,22 +230,6 @@ export class StartUp {
         error: (e) => console.error('push error', e),
       },
     );
-  }
-
-  private checkConnection(owner: DestroyRef): void {
-    // Starting offline fires no disconnect event: the status is read once at start.
-    this.offlineAtStart = this.network.connectionType().then(
-      (type) => type === 'none',
-      () => false,
-    );
-    void this.offlineAtStart.then((offline) => offline && this.showFirstRoot('ConnectionStatusPage'));
-    const stop = this.network.onDisconnect(() => {
-      this.timers.after(DELAYS.connectionTest, async () => {
-        const type = await this.network.connectionType().catch(() => 'unknown');
-        if (type === 'none') void this.setRootNow('ConnectionStatusPage');
-      });
-    });
-    owner.onDestroy(stop);
   }
 
   /** Sets the root page; resolves once it is in place, or has failed to be. */

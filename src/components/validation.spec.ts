@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { ValidationService, emailValidator } from './validation';
+import { emailValidator } from './validation';
 
 const check = (value: unknown) => emailValidator(new FormControl(value));
 
@@ -36,9 +36,5 @@ describe('emailValidator', () => {
     'jos\u00e9@b.com',
   ])('rejects %j', (value) => {
     expect(check(value)).toEqual({ invalidEmailAddress: true });
-  });
-
-  it('is reachable through ValidationService for forms that name it there', () => {
-    expect(ValidationService.emailValidator).toBe(emailValidator);
   });
 });

@@ -30,8 +30,3 @@ export const PASSWORD_VALIDATORS = [Validators.required, Validators.maxLength(PA
 export function passwordMessage(control: AbstractControl, empty: string): string {
   return control.hasError('maxlength') ? PASSWORD_TOO_LONG : empty;
 }
-
-/** Validators shared by the forms; stateless, never instantiated. */
-export class ValidationService {
-  static readonly emailValidator = emailValidator;
-}

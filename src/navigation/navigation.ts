@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Injector, Type, inject, runInInjectionContext } from '@angular/core';
 import { NavHost, type NavStack } from '../platform/nav-host';
+import type { ModalResult } from '../platform/overlays';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalResultOf, ParamsArg, ScreenName, ScreenParams, ScreenTarget } from './screen-params';
 
@@ -20,11 +21,6 @@ export type ModalArgs<S extends ScreenName> = S extends ScreenName
     ? [params?: ScreenParams[S], cssClass?: string]
     : [params: ScreenParams[S], cssClass?: string]
   : never;
-
-export interface ModalResult<R> {
-  data?: R;
-  role?: string;
-}
 
 /** A live tab bar, as the back button and tab re-selection need to see it. */
 export interface TabsHandle {

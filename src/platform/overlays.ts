@@ -32,6 +32,12 @@ export interface AlertOptions {
 /** An alert or action sheet on screen: closed by a button, or by the caller. */
 export type OverlayHandle = Pick<HTMLIonAlertElement, 'dismiss' | 'onDidDismiss' | 'onWillDismiss'>;
 
+/** What a modal hands back as it closes (the hardware back button gives no data, role "backdrop"). */
+export interface ModalResult<R> {
+  data?: R;
+  role?: string;
+}
+
 export interface ActionSheetOptions {
   header?: string;
   subHeader?: string;

@@ -5,7 +5,7 @@ import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
-import { customer as loginCustomer } from '../testing';
+import { customer as loginCustomer } from './testing/fixtures';
 import { SessionService } from './session';
 
 // The backend may send the cart count as text; it is stored as it came.

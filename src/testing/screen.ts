@@ -1,6 +1,6 @@
 import { InputSignalWithTransform, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../app/ionic.providers';
+import { provideIonic } from '../platform/ionic.providers';
 import { Analytics } from '../platform/analytics';
 import type { PhoneKind } from '../platform/app-platform';
 import { CredentialStore } from '../platform/credential-store';

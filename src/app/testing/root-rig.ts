@@ -32,7 +32,7 @@ import { ContentService } from '../../providers/content-service';
 import { DataService } from '../../providers/data-service';
 import { Answer, DataMethod, FakeData, screensOn, stubScreenLoader } from '../../testing';
 import { Veloura } from '../app.component';
-import { provideIonic } from '../ionic.providers';
+import { provideIonic } from '../../platform/ionic.providers';
 import { MenuService } from '../menu.service';
 
 export const failure = () => new BackendFailure('timeout');

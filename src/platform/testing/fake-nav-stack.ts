@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { NavStack } from '../../navigation/navigation';
+import type { NavStack } from '../nav-host';
 
 export interface FakeView {
   component: Type<unknown>;

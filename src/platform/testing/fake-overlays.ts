@@ -1,8 +1,8 @@
-import type { ModalResult } from '../../navigation/navigation';
 import {
   ActionSheetOptions,
   AlertOptions,
   LoadingHandle,
+  ModalResult,
   OverlayHandle,
   Overlays,
   ToastHandle,

@@ -1,7 +1,7 @@
-import type { AddressEntry, CartLine, CustomerRecord, OrderDetailReply, ProductDetailReply, ProductListItem } from '../providers/records';
+import type { AddressEntry, CartLine, CustomerRecord, OrderDetailReply, ProductDetailReply, ProductListItem } from '../records';
 
 /**
- * Small, plain records of the shapes the shop backend sends, for screen tests.
+ * Small, plain records of the shapes the shop backend sends, for tests.
  * Spread them to vary one field: `{ ...cartLine, quantity: '2' }`. Values mix
  * numbers and numeric text on purpose, as the backend does.
  */

@@ -1,8 +1,8 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
 import type { IonicConfig } from '@ionic/core/components';
-import { initialize } from '../platform/ionic-core';
-import { nextTask } from '../platform/next-task';
+import { initialize } from './ionic-core';
+import { nextTask } from './next-task';
 
 /**
  * provideIonicAngular() minus its router input binder (which keeps all of
