@@ -7,7 +7,8 @@ import { shopPort } from './env';
  * port and fresh database, all serving that build. VELOURA_E2E_SKIP_BUILD=1 reuses dist/e2e.
  */
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
-  const staticDir = buildApp(`http://localhost:${shopPort(0)}/`, {
+  // The shop's address is the page's own origin ("/"), so one build serves every worker's shop.
+  const staticDir = buildApp('/', {
     outDir: 'dist/e2e',
     configuration: 'production,e2e',
     reuse: process.env['VELOURA_E2E_SKIP_BUILD'] === '1',

@@ -54,7 +54,7 @@ async function openAndComeBack(page: Page, opener: Locator, opens: 'product' | '
   await expectTabBarUsable(page, from, other);
 }
 
-test('from the Wishlist and the Home tab, a product and the cart opened and left leave the tab bar on screen and usable', async ({
+test('from the Wishlist, the Home and the Account tab, a product and the cart opened and left leave the tab bar on screen and usable', async ({
   page,
   request,
 }) => {
@@ -69,6 +69,11 @@ test('from the Wishlist and the Home tab, a product and the cart opened and left
   // Reaching the popular products scrolls the home past 100 px, where its own rule slides the bar away.
   await openAndComeBack(page, home.locator('.tile').first(), 'product', 'Home', 'Categories');
   await openAndComeBack(page, home.locator('ion-header .cart'), 'cart', 'Home', 'Account');
+
+  // The account home has no rule of its own that brings the bar back: the cart gives it back as it is left.
+  await openTab(page, 'Account');
+  await expectAccountHome(page, PRIYA.name);
+  await openAndComeBack(page, tabScreen(page, 'page-account ion-button.cart'), 'cart', 'Account', 'Home');
 });
 
 test('from the Categories tab, a product list scrolled down and a search that cannot scroll, the tab bar comes back usable', async ({

@@ -19,7 +19,10 @@ export interface BuildOptions {
   reuse: boolean;
 }
 
-/** Builds the app with its API address on `origin` into `outDir`; the folder to serve. */
+/**
+ * Builds the app with its API address on `origin` into `outDir`; the folder to serve. An origin
+ * of "/" makes the app ask whichever server served it.
+ */
 export function buildApp(origin: string, options: BuildOptions): string {
   const browserDir = join(repoRoot, options.outDir, 'browser');
   if (options.reuse && existsSync(join(browserDir, 'index.html'))) return browserDir;

@@ -3,15 +3,13 @@ import { Veloura } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { nextTask } from './platform/next-task';
 import { testPhoneSwitch } from './platform/testing/test-phone-switch';
-import { testShopProviders } from './providers/testing/test-shop';
 
 // The entry of the browser tests' build: the app as customers get it, on a test
 // phone when a test asks for one. The customers' build never holds the doubles,
 // and a test that plays no phone does not fetch them: it measures what customers get.
-// Its shop is the one that served it (see testShopProviders).
 const phone = testPhoneSwitch();
 const overrides = phone ? import('./platform/testing/test-phone').then((m) => m.testPhoneProviders(phone)) : Promise.resolve([]);
 // Evaluating the code and starting the app are two tasks, as in the customers' build.
 Promise.all([overrides, nextTask()])
-  .then(([providers]) => bootstrapApplication(Veloura, appConfig([...testShopProviders(), ...providers])))
+  .then(([providers]) => bootstrapApplication(Veloura, appConfig(providers)))
   .catch((err: unknown) => console.error(err));

@@ -48,11 +48,13 @@ export async function askShopAs(request: APIRequestContext, entry: LoggedRequest
 }
 
 /**
- * Makes the app of every page of `context` talk to the shop at `origin` rather than to the one
- * that served it (the browser tests' build takes its shop from its page's origin otherwise).
+ * Sends the shop requests of every page of `context` to the shop at `origin`, rather than to the
+ * one that served the app (the browser tests' build asks its own origin).
  */
 export async function useShopAt(context: BrowserContext, origin: string): Promise<void> {
-  await context.addInitScript((shop) => {
-    (window as unknown as Record<string, unknown>)['__VELOURA_TEST_SHOP__'] = shop;
-  }, origin);
+  await context.route(/\/index\.php\?/, (route) => {
+    const sent = new URL(route.request().url());
+    const to = new URL(`index.php${sent.search}`, origin);
+    return sent.origin === to.origin ? route.continue() : route.continue({ url: to.href });
+  });
 }

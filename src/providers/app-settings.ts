@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { buildSettings } from '../environments/settings.generated';
 import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
@@ -11,8 +11,6 @@ export const DEVICE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrs
 const DEVICE_ID_LENGTH = 11;
 /** Requests wait this long at most for the store and the phone to name the device. */
 export const DEVICE_ID_WAIT_MS = 10000;
-/** The shop's base address (ends in "/"), when the app's entry gives another than the build's setting. */
-export const SHOP_API_URL = new InjectionToken<string>('SHOP_API_URL');
 /** Products per page of a list, as the backend pages them. */
 export const PER_PAGE = 40;
 
@@ -52,7 +50,7 @@ function storedId(value: unknown): string | null {
 @Injectable({ providedIn: 'root' })
 export class AppSettings {
   tempDeviceId: string;
-  readonly apiUrl: string = inject(SHOP_API_URL, { optional: true }) ?? buildSettings.API_URL;
+  readonly apiUrl: string = buildSettings.API_URL;
   readonly appName: string = buildSettings.APP_NAME;
   deviceId: string = UNKNOWN_DEVICE;
   readonly apiUsername: string = buildSettings.API_USERNAME;
