@@ -244,15 +244,6 @@ export class ProductDetailPage implements OnInit {
     this.tabs.hide();
   }
 
-  /**
-   * The bar this screen slid away comes back as it is left: the screen under it may be one whose
-   * own rules never bring it back (the account home, an order's detail), which would leave the
-   * other tabs out of reach. A screen that hides it comes in after this.
-   */
-  ionViewWillLeave(): void {
-    this.tabs.show();
-  }
-
   ionViewDidEnter(): void {
     this.sharing.readName();
     this.cart.readQty();
