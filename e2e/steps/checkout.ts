@@ -325,7 +325,12 @@ export async function timeTheWait(page: Page): Promise<() => Promise<number>> {
       'click',
       () => {
         const tapped = performance.now();
-        document.addEventListener('ionLoadingDidDismiss', () => (w['__wait'] = performance.now() - tapped), { once: true });
+        // The overlay this tap puts up, not one of an earlier step still fading out.
+        document.addEventListener(
+          'ionLoadingWillPresent',
+          (e) => e.target!.addEventListener('ionLoadingDidDismiss', () => (w['__wait'] = performance.now() - tapped), { once: true }),
+          { once: true },
+        );
       },
       { capture: true, once: true },
     );

@@ -1,6 +1,8 @@
-import { build, enter, setupScreen } from '../../testing';
+import { TestBed } from '@angular/core/testing';
+import { build, enter, leave, setupScreen } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
+import { TabsService } from '../../providers/tabs.service';
 import { AccountPage } from './account';
 
 const loggedIn = {
@@ -23,6 +25,14 @@ async function open(kv: Record<string, unknown> = loggedIn, onRoot = false) {
 describe('AccountPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('brings the tab bar back each time it is shown, as after the cart slid it away', async () => {
+    const t = await open();
+    const show = vi.spyOn(TestBed.inject(TabsService), 'show');
+    await leave(t);
+    await enter(t);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
 
   it('greets the stored name, shows the grid and the stored cart count, and opens entries on its own stack', async () => {
     const t = await open();

@@ -17,6 +17,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
+import { TabsService } from '../../providers/tabs.service';
 import { isSuccess } from '../../providers/records';
 import { SessionService } from '../../providers/session';
 import { CartCount } from '../../providers/state/cart-count';
@@ -57,6 +58,7 @@ export const ACCOUNT_LOGOUT_DELAYS = { request: 500, loginScreen: 500 } as const
 })
 export class AccountPage {
   private readonly data = inject(DataService);
+  private readonly tabs = inject(TabsService);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -94,6 +96,14 @@ export class AccountPage {
     void inject(CartCount)
       .read()
       .then((qty) => this.cartBadge.set(qty));
+  }
+
+  /**
+   * Shown again after the cart or a product screen slid the tab bar away: no rule of this screen
+   * would bring it back, and the other tabs would be out of reach.
+   */
+  ionViewWillEnter(): void {
+    this.tabs.show();
   }
 
   ionViewDidEnter(): void {

@@ -19,6 +19,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
+import { TabsService } from '../../providers/tabs.service';
 import { Id, OrderedProduct, isSuccess } from '../../providers/records';
 import { OrderDetailView, orderIdText, readOrderDetail } from '../../providers/records/account-readers';
 
@@ -46,6 +47,7 @@ export class OrderDetailPage {
   readonly order_id = input<Id>();
 
   private readonly data = inject(DataService);
+  private readonly tabs = inject(TabsService);
   private readonly analytics = inject(Analytics);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Navigation);
@@ -75,6 +77,14 @@ export class OrderDetailPage {
 
   constructor() {
     addIcons({ cut });
+  }
+
+  /**
+   * Shown again after the cart or a product screen slid the tab bar away: no rule of this screen
+   * would bring it back, and the other tabs would be out of reach.
+   */
+  ionViewWillEnter(): void {
+    this.tabs.show();
   }
 
   ionViewDidEnter(): void {
