@@ -27,12 +27,19 @@ describe('LoadFailed', () => {
     expect(button.disabled).toBe(true);
   });
 
-  it("a refusal says the shop's reason, not the connection's hint, and still offers to try again", async () => {
+  it.each([
+    [
+      "no answer: the page's words and the hint about the connection",
+      null,
+      ['This page could not be loaded.', 'Please check your connection and try again.'],
+    ],
+    ["a refusal: the shop's reason, without the hint", 'Please login to continue.', ['Please login to continue.']],
+  ])('%s, and "Try again"', async (_, refusal, says) => {
     const fixture = TestBed.createComponent(Host);
-    fixture.componentInstance.refusal.set('Please login to continue.');
+    fixture.componentInstance.refusal.set(refusal);
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['Please login to continue.']);
+    expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(says);
     expect(el.querySelector('button')?.textContent?.trim()).toBe('Try again');
   });
 });

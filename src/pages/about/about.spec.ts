@@ -3,6 +3,7 @@ import { EventBus } from '../../platform/event-bus';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { Id, InformationContent } from '../../providers/records';
 import { build, destroy, enter, setupScreen, textOf } from '../../testing';
+import { loadFailedSays } from '../../components/load-failed/testing/load-failed-texts';
 import { AboutPage } from './about';
 
 const shipping: InformationContent = {
@@ -75,7 +76,7 @@ describe('AboutPage', () => {
     const s = await build(AboutPage, { information_id: 262 });
     await enter(s);
     expect(s.el.querySelector('.page')).toBeNull();
-    expect(textOf(s.el.querySelector('load-failed .what')!)).toBe(notice);
+    expect(loadFailedSays(s.el)).toEqual([notice]);
     expect([t.overlays.alerts, t.events, t.analytics.views()]).toEqual([[], [], []]);
     s.el.querySelector<HTMLButtonElement>('load-failed .try-again')!.click();
     await vi.advanceTimersByTimeAsync(0);

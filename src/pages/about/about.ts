@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -41,7 +41,7 @@ export class AboutPage {
    * shop refused it while the screen showed no page (the shop's reason, else that the page
    * could not be loaded). Shown in place of the page.
    */
-  protected readonly notice = signal<string | null>(null);
+  protected readonly notice = signal<LoadFailure | null>(null);
   /** A page has been shown, this screen's own or an announced one. */
   private hasPage = false;
   protected readonly busy = signal(false);
@@ -65,7 +65,7 @@ export class AboutPage {
       const reply = await this.loading.during(() => this.content.getInformation(information_id));
       if (!isSuccess(reply)) {
         // A page on screen stays; a screen without one says why.
-        if (!this.hasPage || this.notice() !== null) this.notice.set(refusalText(reply));
+        if (!this.hasPage || this.notice() !== null) this.notice.set(refusedLoad(reply));
         return;
       }
       const page: AboutContent = { title: reply.title, description: reply.description };
@@ -73,7 +73,7 @@ export class AboutPage {
       this.show(page);
       this.analytics.trackView('Info: ' + (reply.title ?? ''));
     } catch {
-      this.notice.set(FAILURE_TEXTS.loadFailed);
+      this.notice.set(NO_ANSWER);
     } finally {
       this.busy.set(false);
     }

@@ -1,5 +1,6 @@
 import { address, build, enter, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
+import { loadFailedSays } from '../../components/load-failed/testing/load-failed-texts';
 import type { AddressEntry } from '../../providers/records';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
 import { BackendFailure } from '../../providers/backend-transport';
@@ -80,7 +81,7 @@ describe('AddressesPage', () => {
     ['no reason given', { success: false }, 'This page could not be loaded.', 0],
   ])('a refused load says so in the page with "Try again", never as an empty book: %s', async (_name, reply, text, alerts) => {
     const t = await open(reply, book);
-    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(text);
+    expect(loadFailedSays(t.el)).toEqual([text]);
     expect(t.el.textContent).not.toContain('Your address book is empty!');
     expect(t.overlays.alerts).toHaveLength(alerts);
     t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();

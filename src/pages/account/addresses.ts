@@ -12,7 +12,8 @@ import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { AddressLines } from '../../components/address-lines/address-lines';
-import { ActionFailures, FAILURE_TEXTS, isUnconfirmed, refusalText } from '../../components/failure-notice';
+import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -66,7 +67,7 @@ export class AddressesPage {
    * Why the last load brought no book (no answer, or the shop's refusal): what the shop holds is
    * not known, so neither cards nor the empty state show.
    */
-  protected readonly failure = signal<string | null>(null);
+  protected readonly failure = signal<LoadFailure | null>(null);
   protected readonly busy = signal(false);
   /** Read at each showing; a deletion waits for it. */
   private customerId: Promise<Id | null> = Promise.resolve(null);
@@ -100,16 +101,16 @@ export class AddressesPage {
         return;
       }
       if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
-      this.showFailure(refusalText(reply));
+      this.showFailure(refusedLoad(reply));
     } catch {
-      this.showFailure(FAILURE_TEXTS.loadFailed);
+      this.showFailure(NO_ANSWER);
     } finally {
       this.busy.set(false);
     }
   }
 
   /** Cards shown now could lack an address just saved, or hold one just deleted: none stay. */
-  private showFailure(why: string): void {
+  private showFailure(why: LoadFailure): void {
     this.book.set('unknown');
     this.failure.set(why);
   }

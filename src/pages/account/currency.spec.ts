@@ -1,6 +1,7 @@
 import { build, customer, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
 import { CurrencyPage } from './currency';
 
@@ -88,14 +89,14 @@ describe('CurrencyPage', () => {
   it.each([
     ['under way', 'never', [], []],
     ['refused', { success: false, description: 'Try later.' }, ['alert Opps!: Try later.'], ['Try later.']],
-    ['given up on', new Error('timeout'), [], ['This page could not be loaded.']],
+    ['given up on', new Error('timeout'), [], noAnswerSays()],
   ] as const)(
     'while the list request is %s, "Change Currency" is absent; a failed one says why in the page',
     async (_name, reply, alerts, notice) => {
       const t = await open({ list: reply });
       expect(change(t.el)).toBeNull();
       expect(t.overlays.log.slice(2)).toEqual(alerts);
-      expect(textsOf(t.el, 'load-failed .what')).toEqual(notice);
+      expect(loadFailedSays(t.el)).toEqual(notice);
     },
   );
 

@@ -9,7 +9,8 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ActionFailures, FAILURE_TEXTS, isUnconfirmed, refusalText } from '../../components/failure-notice';
+import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -62,7 +63,7 @@ export class CurrencyPage {
 
   protected readonly currencies = signal<readonly CurrencyEntry[]>([]);
   /** Why the last load brought no list (no answer, or the shop's refusal): no list, and so no "Change Currency". */
-  protected readonly failure = signal<string | null>(null);
+  protected readonly failure = signal<LoadFailure | null>(null);
   protected readonly busy = signal(false);
   protected readonly currentCurrency = signal(DEFAULT_CURRENCY);
   /** The customer's tap; until then the currency in use is the one chosen. */
@@ -93,10 +94,10 @@ export class CurrencyPage {
         this.failure.set(null);
       } else {
         void this.overlays.showFailureAlert(reply.description);
-        this.failure.set(refusalText(reply));
+        this.failure.set(refusedLoad(reply));
       }
     } catch {
-      this.failure.set(FAILURE_TEXTS.loadFailed);
+      this.failure.set(NO_ANSWER);
     } finally {
       this.busy.set(false);
     }

@@ -1,8 +1,9 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm } from '../../components/address-form/address-form';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
-import { address, build, enter, setupScreen, textOf, textsOf } from '../../testing';
+import { address, build, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { EditAddressPage } from './edit-address';
 
@@ -137,9 +138,12 @@ describe('EditAddressPage', () => {
       expect(t.data.argsOf('editAddress')).toHaveLength(2);
     });
 
-    it('when the shop\'s copy cannot be had, says so above the typed values; "Try again" brings it', async () => {
-      const t = await unanswered(new BackendFailure('timeout', undefined, 'set'), new BackendFailure('timeout'));
-      expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(FAILURE_TEXTS.loadFailed);
+    it.each([
+      ['gets no answer', new BackendFailure('timeout'), noAnswerSays()],
+      ['is refused', { success: false, message: 'error', description: 'Please login to continue.' }, ['Please login to continue.']],
+    ] as const)('when the shop\'s copy %s, says so above the typed values; "Try again" brings it', async (_name, answer, says) => {
+      const t = await unanswered(new BackendFailure('timeout', undefined, 'set'), answer);
+      expect(loadFailedSays(t.el)).toEqual(says);
       expect(t.form.values().city).toBe('Mysuru');
       t.data.answer('getAddresses', { success: true, addresses: [stored] });
       t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
-import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -39,7 +39,7 @@ export class EditAddressPage {
   /** Read at each showing; a save waits for it. */
   private customerId: Promise<Id | null> = Promise.resolve(null);
   /** The shop's copy of the address could not be had after a save it did not confirm. */
-  protected readonly failure = signal<string | null>(null);
+  protected readonly failure = signal<LoadFailure | null>(null);
   protected readonly busy = signal(false);
 
   ionViewWillEnter(): void {
@@ -90,10 +90,10 @@ export class EditAddressPage {
       } else if (isSuccess(reply) || reply.message === 'no_address_found') {
         void this.nav.pop(this.stack);
       } else {
-        this.failure.set(refusalText(reply));
+        this.failure.set(refusedLoad(reply));
       }
     } catch {
-      this.failure.set(FAILURE_TEXTS.loadFailed);
+      this.failure.set(NO_ANSWER);
     } finally {
       this.busy.set(false);
     }

@@ -1,5 +1,6 @@
 import { build, enter, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
+import { loadFailedSays } from '../../components/load-failed/testing/load-failed-texts';
 import type { OrderSummary } from '../../providers/records';
 import { OrdersPage } from './orders';
 
@@ -61,7 +62,7 @@ describe('OrdersPage', () => {
     const t = await open(reply);
     await enter(t);
     expect([rows(t.el), card(t.el)]).toEqual([[], null]);
-    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(text);
+    expect(loadFailedSays(t.el)).toEqual([text]);
     expect(t.el.querySelector('load-failed button')?.textContent).toBe('Try again');
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
   });

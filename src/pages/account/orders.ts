@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -52,7 +52,7 @@ export class OrdersPage {
    * Why the last load brought no orders (no answer, or the shop's refusal): neither rows nor the
    * empty card, which would claim there are none.
    */
-  protected readonly failure = signal<string | null>(null);
+  protected readonly failure = signal<LoadFailure | null>(null);
   protected readonly busy = signal(false);
 
   ionViewDidEnter(): void {
@@ -72,10 +72,10 @@ export class OrdersPage {
         this.orders.set(orders.length ? orders : null);
         this.failure.set(null);
       } else {
-        this.failure.set(refusalText(reply));
+        this.failure.set(refusedLoad(reply));
       }
     } catch {
-      this.failure.set(FAILURE_TEXTS.loadFailed);
+      this.failure.set(NO_ANSWER);
     } finally {
       this.busy.set(false);
     }

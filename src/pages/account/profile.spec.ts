@@ -1,4 +1,5 @@
 import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
 import { build, customer, enter, leave, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
@@ -62,11 +63,11 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['a load without an answer', new Error('timeout'), 'This page could not be loaded.', ['loading', 'dismiss']],
+    ['a load without an answer', new Error('timeout'), noAnswerSays(), ['loading', 'dismiss']],
     [
       'a refused load, after its alert,',
       { success: false, description: 'Customer not found.' },
-      'Customer not found.',
+      ['Customer not found.'],
       ['loading', 'dismiss', 'alert Opps!: Customer not found.'],
     ],
   ])('%s shows its notice in place of the form and its button; "Try again" loads again', async (_name, info, notice, log) => {
@@ -76,7 +77,7 @@ describe('ProfilePage', () => {
     expect(t.overlays.log).toEqual(log);
     expect(t.el.querySelector('ion-card')).toBeNull();
     expect(t.el.querySelector('ion-button.save')).toBeNull();
-    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
+    expect(loadFailedSays(t.el)).toEqual(notice);
     t.data.answer('customerInfo', { success: true, customer_info: customer });
     t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
     await vi.advanceTimersByTimeAsync(0);

@@ -11,7 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ConfirmedSave } from '../../components/confirmed-save';
-import { ActionFailures, FAILURE_TEXTS, isUnconfirmed, refusalText } from '../../components/failure-notice';
+import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { focusFirstFieldInError } from '../../components/field-error/field-error-of';
@@ -68,7 +69,7 @@ export class ProfilePage {
   /** The card shows once a non-empty first name has loaded. */
   protected readonly loaded = signal(false);
   /** Why the load brought no profile (no answer, or the shop's refusal): "Try again" stands in place of the form. */
-  protected readonly failure = signal<string | null>(null);
+  protected readonly failure = signal<LoadFailure | null>(null);
   protected readonly busy = signal(false);
 
   readonly form = new FormGroup({
@@ -104,7 +105,7 @@ export class ProfilePage {
       });
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);
-        this.failure.set(refusalText(reply));
+        this.failure.set(refusedLoad(reply));
         return false;
       }
       this.failure.set(null);
@@ -113,7 +114,7 @@ export class ProfilePage {
       this.loaded.set(profile.firstname !== '');
       return true;
     } catch {
-      this.failure.set(FAILURE_TEXTS.loadFailed);
+      this.failure.set(NO_ANSWER);
       return false;
     } finally {
       this.busy.set(false);

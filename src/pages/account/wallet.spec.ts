@@ -1,5 +1,6 @@
 import { build, enter, setupScreen, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
+import { loadFailedSays } from '../../components/load-failed/testing/load-failed-texts';
 import { WalletPage } from './wallet';
 
 const wallet = {
@@ -59,7 +60,7 @@ describe('WalletPage', () => {
     const t = await open(reply);
     expect(t.el.querySelector('.balance')).toBeNull();
     expect(t.el.querySelectorAll('ion-item.transaction')).toHaveLength(0);
-    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(text);
+    expect(loadFailedSays(t.el)).toEqual([text]);
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
   });
 

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -35,7 +35,7 @@ export class WalletPage {
   protected readonly cashback = signal<HtmlText>('');
   protected readonly transactionDetail = signal<readonly WalletTransaction[] | null>(null);
   /** Why the load brought no wallet (no answer, or the shop's refusal): empty balances would read as a wallet without money. */
-  protected readonly failure = signal<string | null>(null);
+  protected readonly failure = signal<LoadFailure | null>(null);
   protected readonly busy = signal(false);
 
   ionViewDidEnter(): void {
@@ -50,7 +50,7 @@ export class WalletPage {
     try {
       const reply = await this.loading.during(() => this.data.getTransactions());
       if (!isSuccess(reply)) {
-        this.failure.set(refusalText(reply));
+        this.failure.set(refusedLoad(reply));
         return;
       }
       this.failure.set(null);
@@ -60,7 +60,7 @@ export class WalletPage {
       this.total.set(wallet.total);
       this.transactionDetail.set(wallet.transaction_detail);
     } catch {
-      this.failure.set(FAILURE_TEXTS.loadFailed);
+      this.failure.set(NO_ANSWER);
     } finally {
       this.busy.set(false);
     }

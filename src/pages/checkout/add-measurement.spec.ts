@@ -2,7 +2,7 @@ import { BackendFailure } from '../../providers/backend-transport';
 import type { MeasurementModel } from '../../providers/records';
 import { cartLine, enter, textOf, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { ADD_MEASUREMENT_DELAYS } from './add-measurement';
 import { model, KEYS, fromCart, fromOrder, open, value } from './testing/add-measurement';
 
@@ -121,19 +121,19 @@ describe('AddMeasurementPage', () => {
     expect(t.el.querySelector('.instructions') !== null).toBe(submittable);
   });
 
-  it.each<[string, Answer<'getCustomMeasurement'>, string]>([
-    ['a time-out', new BackendFailure('timeout'), FAILURE_TEXTS.loadFailed],
-    ['an error reply', new BackendFailure('http', 500), FAILURE_TEXTS.loadFailed],
-    ['a reply that is not JSON', new BackendFailure('not-json'), FAILURE_TEXTS.loadFailed],
+  it.each<[string, Answer<'getCustomMeasurement'>, string[]]>([
+    ['a time-out', new BackendFailure('timeout'), noAnswerSays()],
+    ['an error reply', new BackendFailure('http', 500), noAnswerSays()],
+    ['a reply that is not JSON', new BackendFailure('not-json'), noAnswerSays()],
     [
       'a refusal',
       { success: false, description: 'This product is no longer in your cart.', samePageMeasureDetail: [] },
-      'This product is no longer in your cart.',
+      ['This product is no longer in your cart.'],
     ],
   ])('a model that got %s: the page says so instead of an empty form; "Try again" asks again', async (_, answer, notice) => {
     const t = await open(fromCart, answer);
     expect(t.overlays.loadingUp).toBe(false);
-    expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
+    expect(loadFailedSays(t.el)).toEqual(notice);
     expect(t.el.querySelector<HTMLFormElement>('form')!.hidden).toBe(true);
     expect(t.el.querySelector('menu-or-back-button')).not.toBeNull();
 

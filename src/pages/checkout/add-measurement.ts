@@ -21,7 +21,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ActionFailures, FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf, focusField } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
@@ -148,8 +149,8 @@ export class AddMeasurementPage implements OnInit {
   readonly customerMeasurements = signal<SavedMeasurement[] | null>(null);
   readonly customerMeasurementDetail = signal<string | null>(null);
   readonly submitted = signal(false);
-  /** What the page says when the model did not come (no answer, or the shop's reason): there is no form to fill. */
-  readonly modelFailure = signal<string | null>(null);
+  /** Why the model did not come (no answer, or the shop's refusal): there is no form to fill. */
+  readonly modelFailure = signal<LoadFailure | null>(null);
   readonly modelFailed = computed(() => this.modelFailure() !== null);
   protected readonly modelLoading = signal(false);
   readonly myForm = new FormGroup<Record<string, FormControl<string>>>({
@@ -203,14 +204,14 @@ export class AddMeasurementPage implements OnInit {
       const reply = await this.requestModel();
       void overlay.dismiss();
       if (isRefusedModel(reply)) {
-        this.modelFailure.set(refusalText(reply));
+        this.modelFailure.set(refusedLoad(reply));
         return;
       }
       this.modelFailure.set(null);
       this.showModel(reply);
     } catch {
       void overlay.dismiss();
-      this.modelFailure.set(FAILURE_TEXTS.loadFailed);
+      this.modelFailure.set(NO_ANSWER);
     } finally {
       this.modelLoading.set(false);
     }

@@ -5,6 +5,7 @@ import type { AddOrderReply, OrderDetailReply, OrderReviewLine } from '../../pro
 import { build, destroy, enter, setupScreen, textOf, textsOf } from '../../testing';
 import { AddOrderPage } from './add-order';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { PLACEMENT_TEXTS } from './placement';
 import { line, created, detail, open, placeOrder } from './testing/add-order';
 
@@ -76,6 +77,7 @@ describe('AddOrderPage', () => {
       expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Error: Your shopping cart is empty.']);
       expect(t.overlays.alerts[0].buttons).toEqual(['OK']);
       expect(textOf(t.el.querySelector('load-failed .what')!)).toBe('Your shopping cart is empty.');
+      expect(loadFailedSays(t.el)).toEqual(['Your shopping cart is empty.']);
       expect(t.el.querySelector('ion-button.place-order')).toBeNull();
       expect(t.el.querySelector('.line')).toBeNull();
       expect(t.el.querySelector('ion-footer')).toBeNull();
@@ -96,6 +98,7 @@ describe('AddOrderPage', () => {
       expect(t.overlays.log).toEqual(['loading', 'dismiss']);
       expect(t.el.querySelector('ion-button.place-order')).toBeNull();
       expect(textOf(t.el.querySelector('load-failed [role="alert"] .what')!)).toBe('This page could not be loaded.');
+      expect(loadFailedSays(t.el)).toEqual(noAnswerSays());
       expect(t.el.querySelector('.line')).toBeNull();
       expect(t.el.querySelector('ion-footer')).toBeNull();
 

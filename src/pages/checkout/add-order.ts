@@ -12,7 +12,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressLines, ShownAddress, shownAddress } from '../../components/address-lines/address-lines';
-import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
@@ -90,10 +90,10 @@ export class AddOrderPage {
   protected readonly totalAmount = signal('');
   protected readonly shownTab = signal<AddressTab | null>(null);
   /**
-   * What the page says, with a way to ask again, when the creation brought no order: no answer,
-   * or the shop's reason for refusing it. Nothing of an order is drawn meanwhile.
+   * Why the creation brought no order (no answer, or the shop's refusal): the page says so, with a
+   * way to ask again. Nothing of an order is drawn meanwhile.
    */
-  protected readonly createFailure = signal<string | null>(null);
+  protected readonly createFailure = signal<LoadFailure | null>(null);
   protected readonly creating = signal(false);
   private orderId: Id = '';
   private paymentUrl = '';
@@ -149,13 +149,13 @@ export class AddOrderPage {
         reply = await this.loading.during(() => this.data.addOrder(customerId, 'mycomment', 0, orderBy));
       } catch {
         // No answer: the order may or may not exist; asking again gives the one the shop holds.
-        if (this.timers.alive) this.createFailure.set(FAILURE_TEXTS.loadFailed);
+        if (this.timers.alive) this.createFailure.set(NO_ANSWER);
         return;
       }
       if (!this.timers.alive) return;
       if (!isOrderCreated(reply)) {
         void this.overlays.alert({ header: 'Error', message: String(reply?.description ?? ''), buttons: ['OK'] });
-        this.createFailure.set(refusalText(reply));
+        this.createFailure.set(refusedLoad(reply));
         return;
       }
       this.createFailure.set(null);

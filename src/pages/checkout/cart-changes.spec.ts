@@ -1,5 +1,6 @@
 import { BackendFailure } from '../../providers/backend-transport';
-import { FAILURE_TEXTS, type FailureTexts } from '../../components/failure-notice';
+import type { FailureTexts } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import type { CartReply } from '../../providers/records';
 import { cartLine, destroy, enter, textOf, textsOf } from '../../testing';
 import { CART_DELAYS, CART_FAILURE_TEXTS } from './cart';
@@ -237,12 +238,12 @@ describe('CartPage changes', () => {
     });
 
     it.each([
-      ['got no answer', new BackendFailure('timeout'), [], FAILURE_TEXTS.loadFailed, []],
+      ['got no answer', new BackendFailure('timeout'), [], noAnswerSays(), []],
       [
         'was refused',
         { success: false, description: 'Cart unavailable.' },
         ['alert Opps!: Cart unavailable.'],
-        'Cart unavailable.',
+        ['Cart unavailable.'],
         ['cart:qty'],
       ],
     ] as const)(
@@ -256,7 +257,7 @@ describe('CartPage changes', () => {
         t.page.myForm.setValue({ couponCode: 'SAVE10' });
         await t.tap('ion-button.apply');
         expect(t.overlays.log.filter((l) => l.startsWith('alert'))).toEqual(alerts);
-        expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
+        expect(loadFailedSays(t.el)).toEqual(notice);
         expect(t.el.querySelector('.totals')).toBeNull();
         expect(countText(t)).toBe('');
         await vi.advanceTimersByTimeAsync(CART_DELAYS.qtyEvent);

@@ -3,6 +3,7 @@ import type { CartLine, CartReply } from '../../providers/records';
 import { TabsService } from '../../providers/tabs.service';
 import { build, cartLine, enter, setupScreen, textOf, textsOf } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { CART_DELAYS, CartPage, withCurrencyDot } from './cart';
 import {
   EMAIL,
@@ -129,6 +130,7 @@ describe('CartPage', () => {
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(loadFailedShown(t)).toBe(true);
     expect(textOf(t.el.querySelector('load-failed')!)).toContain(FAILURE_TEXTS.loadFailed);
+    expect(loadFailedSays(t.el)).toEqual(noAnswerSays());
     expect(countText(t)).toBe('');
     expect(isEmptyShown(t)).toBe(false);
     expect(t.el.querySelector('ion-footer')).toBeNull();
@@ -156,6 +158,7 @@ describe('CartPage', () => {
     const t = await open({ kv: { ...EMAIL, qty: 4 }, load: [refusal as CartReply, reply({ qty: 2 })] });
     expect(t.overlays.log).toEqual(['loading', 'dismiss']);
     expect(textOf(t.el.querySelector('load-failed .what')!)).toBe('Your cart cannot be shown just now.');
+    expect(loadFailedSays(t.el)).toEqual(['Your cart cannot be shown just now.']);
     expect(isEmptyShown(t)).toBe(false);
     expect(t.el.textContent).not.toContain('No product in your shopping cart!');
     expect(countText(t)).toBe('');

@@ -20,7 +20,8 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, cart, close, cut, pricetag, removeCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
-import { ActionFailures, FAILURE_TEXTS, FailureTexts, refusalText } from '../../components/failure-notice';
+import { ActionFailures, FailureTexts } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -136,10 +137,10 @@ export class CartPage {
   readonly stockMsg = signal<HtmlText | null>(null);
   readonly currentCoupon = signal<string | null>(null);
   /**
-   * What the page says in place of the cart when the last load brought none: no answer, or the
-   * shop's reason for refusing it. What is held may no longer be what the shop holds.
+   * Why the page shows a notice in place of the cart: the last load brought none (no answer, or
+   * the shop's refusal). What is held may no longer be what the shop holds.
    */
-  readonly loadFailure = signal<string | null>(null);
+  readonly loadFailure = signal<LoadFailure | null>(null);
   readonly loadFailed = computed(() => this.loadFailure() !== null);
   private readonly loads = signal(0);
   protected readonly loadBusy = computed(() => this.loads() > 0);
@@ -186,12 +187,12 @@ export class CartPage {
         this.announceQty(this.showCart(reply));
       } else {
         // A refusal says nothing of the cart: no empty cart, and no count stored.
-        this.loadFailure.set(refusalText(reply));
+        this.loadFailure.set(refusedLoad(reply));
         this.announceQty();
       }
     } catch {
       void overlay.dismiss();
-      this.loadFailure.set(FAILURE_TEXTS.loadFailed);
+      this.loadFailure.set(NO_ANSWER);
     } finally {
       this.loads.update((n) => n - 1);
     }
@@ -310,7 +311,7 @@ export class CartPage {
       reply = await this.data.getCartList();
     } catch {
       // The coupon is on the cart but the totals shown are from before it: they must not stand.
-      this.loadFailure.set(FAILURE_TEXTS.loadFailed);
+      this.loadFailure.set(NO_ANSWER);
       return;
     }
     if (isSuccess(reply)) {
@@ -318,7 +319,7 @@ export class CartPage {
       return;
     }
     void this.overlays.showFailureAlert(reply.description);
-    this.loadFailure.set(refusalText(reply));
+    this.loadFailure.set(refusedLoad(reply));
     this.announceQty();
   }
 

@@ -1,6 +1,7 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm, AddressValues } from '../../components/address-form/address-form';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { AddressEntry, AddressesReply } from '../../providers/records';
 import { address, build, enter, setupScreen, textOf, textsOf } from '../../testing';
@@ -122,6 +123,7 @@ describe('CheckoutPage', () => {
       const t = await open({}, refused);
       expect(t.overlays.log).toEqual(['loading', 'dismiss', 'alert Opps!: Please log in again.']);
       expect(textOf(t.el.querySelector('load-failed .what')!)).toBe('Please log in again.');
+      expect(loadFailedSays(t.el)).toEqual(['Please log in again.']);
       expect(t.el.querySelector('.side')).toBeNull();
       expect(formShown(t)).toBe(false);
       expect(t.events).toEqual(['cart:qty']);
@@ -138,6 +140,7 @@ describe('CheckoutPage', () => {
       expect(t.overlays.log).toEqual(['loading', 'dismiss']);
       expect(t.events).toEqual([]);
       expect(textOf(t.el.querySelector('load-failed .what')!)).toBe('This page could not be loaded.');
+      expect(loadFailedSays(t.el)).toEqual(noAnswerSays());
       expect(formShown(t)).toBe(false);
       expect(continueButton(t)).toBeNull();
 
@@ -153,15 +156,15 @@ describe('CheckoutPage', () => {
     });
 
     it.each([
-      ['lost', new BackendFailure('http', 500), FAILURE_TEXTS.loadFailed],
-      ['refused', refused, 'Please log in again.'],
+      ['lost', new BackendFailure('http', 500), noAnswerSays()],
+      ['refused', refused, ['Please log in again.']],
     ] as const)('a %s reload puts the notice in place of the cards and "Continue"', async (_, answer, notice) => {
       const t = await open();
       t.data.answer('getAddresses', answer);
       await enter(t);
       await draw(t);
       expect(t.el.querySelector('.side')).toBeNull();
-      expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
+      expect(loadFailedSays(t.el)).toEqual(notice);
       expect(continueButton(t)).toBeNull();
     });
 

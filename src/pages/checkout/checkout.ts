@@ -15,7 +15,8 @@ import { AddressForm, AddressValues, addressArgs } from '../../components/addres
 import { AddressLines, shownAddress } from '../../components/address-lines/address-lines';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
-import { ActionFailures, FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -89,8 +90,8 @@ export class CheckoutPage {
   readonly shippingAddressId = signal<string | null>(null);
   readonly addresses = signal<AddressEntry[] | null>(null);
   readonly isLoaded = signal(false);
-  /** What the page says in place of the book when the last load brought none (no answer, or the shop's reason). */
-  protected readonly loadFailure = signal<string | null>(null);
+  /** Why the last load brought no book (no answer, or the shop's refusal): a notice stands in its place. */
+  protected readonly loadFailure = signal<LoadFailure | null>(null);
   protected readonly loadFailed = computed(() => this.loadFailure() !== null);
   protected readonly reloading = signal(false);
   protected readonly billingCard = signal<AddressEntry | null>(null);
@@ -139,7 +140,7 @@ export class CheckoutPage {
     try {
       reply = await request;
     } catch {
-      if (this.timers.alive) this.loadFailure.set(FAILURE_TEXTS.loadFailed);
+      if (this.timers.alive) this.loadFailure.set(NO_ANSWER);
       return;
     } finally {
       this.reloading.set(false);
@@ -158,7 +159,7 @@ export class CheckoutPage {
     } else {
       void this.overlays.showFailureAlert(reply.description);
       // Neither the cards nor the first-address form: the book is not known.
-      this.loadFailure.set(refusalText(reply));
+      this.loadFailure.set(refusedLoad(reply));
     }
     this.cartCount.announce();
   }

@@ -1,4 +1,5 @@
 import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { PaymentMethodEntry, PaymentMethodsReply } from '../../providers/records';
 import { build, enter, leave, setupScreen, textOf } from '../../testing';
@@ -151,8 +152,8 @@ describe('PaymentMethodPage', () => {
   );
 
   it.each([
-    ['refused', refused, 'Please choose a billing address.'],
-    ['lost', new BackendFailure('timeout'), FAILURE_TEXTS.loadFailed],
+    ['refused', refused, ['Please choose a billing address.']],
+    ['lost', new BackendFailure('timeout'), noAnswerSays()],
   ] as const)('a %s first load lists nothing, says why in the page, and "Continue" does nothing', async (kind, answer, notice) => {
     const t = await open();
     t.data.answer('setAddressAndShippingMethod', answer);
@@ -163,13 +164,13 @@ describe('PaymentMethodPage', () => {
     );
     expect(listed(t.el)).toEqual([]);
     expect(t.data.argsOf('setPaymentMethod')).toEqual([]);
-    expect(t.el.querySelector('load-failed .what')?.textContent).toBe(notice);
+    expect(loadFailedSays(t.el)).toEqual(notice);
     expect(t.el.querySelector('load-failed button')?.textContent).toBe('Try again');
   });
 
   it.each([
-    ['lost', new BackendFailure('http', 502), [], 'This page could not be loaded.'],
-    ['refused', refused, ['Please choose a billing address.'], 'Please choose a billing address.'],
+    ['lost', new BackendFailure('http', 502), [], noAnswerSays()],
+    ['refused', refused, ['Please choose a billing address.'], ['Please choose a billing address.']],
   ] as const)(
     'a %s later load puts the notice in place of the list and "Continue" does nothing; "Try again" sends the addresses again',
     async (_, answer, alerts, notice) => {
@@ -179,7 +180,7 @@ describe('PaymentMethodPage', () => {
       await enter(t);
       expect(t.overlays.alerts.map((a) => a.message)).toEqual(alerts);
       expect(listed(t.el)).toEqual([]);
-      expect(t.el.querySelector('load-failed .what')?.textContent).toBe(notice);
+      expect(loadFailedSays(t.el)).toEqual(notice);
       expect(t.el.querySelector<HTMLIonButtonElement>('ion-button.continue')?.disabled).toBe(true);
       await t.page.onContinue();
       expect(t.data.argsOf('setPaymentMethod')).toEqual([]);

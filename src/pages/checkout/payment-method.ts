@@ -13,7 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
-import { ActionFailures, FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../components/one-at-a-time';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -80,8 +81,8 @@ export class PaymentMethodPage {
   private readonly failures = new ActionFailures();
   private loads = 0;
 
-  /** What the page says in place of the methods when the last load brought none (no answer, or the shop's reason). */
-  protected readonly loadFailure = signal<string | null>(null);
+  /** Why the last load brought no methods (no answer, or the shop's refusal): a notice stands in their place. */
+  protected readonly loadFailure = signal<LoadFailure | null>(null);
   protected readonly loadFailed = computed(() => this.loadFailure() !== null);
   protected readonly reloading = signal(false);
 
@@ -110,7 +111,7 @@ export class PaymentMethodPage {
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);
         // What an earlier load listed may no longer be offered: nothing is chosen until a load is answered.
-        this.loadFailure.set(refusalText(reply));
+        this.loadFailure.set(refusedLoad(reply));
         return;
       }
       this.loadFailure.set(null);
@@ -122,7 +123,7 @@ export class PaymentMethodPage {
       this.paymentMethodCode.set(keepChoice && list.some((m) => m.code === chosen) ? chosen : (list[0]?.code ?? null));
     } catch {
       // The shop may not hold these addresses: nothing is offered until a load has answered.
-      if (load === this.loads) this.loadFailure.set(FAILURE_TEXTS.loadFailed);
+      if (load === this.loads) this.loadFailure.set(NO_ANSWER);
     } finally {
       if (load === this.loads) this.reloading.set(false);
     }

@@ -1,4 +1,4 @@
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { MeasurementView } from '../../providers/records';
 import { build, setupScreen, textOf, textsOf } from '../../testing';
@@ -74,14 +74,14 @@ describe('ViewMeasurementPage', () => {
   });
 
   it.each([
-    ['a time-out', new BackendFailure('timeout'), FAILURE_TEXTS.loadFailed],
-    ['an error reply', new BackendFailure('http', 502), FAILURE_TEXTS.loadFailed],
-    ['a reply that is not JSON', new BackendFailure('not-json'), FAILURE_TEXTS.loadFailed],
-    ['a refusal', { success: false, description: 'This measurement was not found.' }, 'This measurement was not found.'],
+    ['a time-out', new BackendFailure('timeout'), noAnswerSays()],
+    ['an error reply', new BackendFailure('http', 502), noAnswerSays()],
+    ['a reply that is not JSON', new BackendFailure('not-json'), noAnswerSays()],
+    ['a refusal', { success: false, description: 'This measurement was not found.' }, ['This measurement was not found.']],
   ])('a request that got %s: the page says so; "Try again" asks once more; the close button stays', async (_, answer, notice) => {
     const t = await open({ measurement_id: '12', order_id: 3001 }, answer);
     expect(t.overlays.loadingUp).toBe(false);
-    expect(textOf(t.el.querySelector('ion-content load-failed .what')!)).toBe(notice);
+    expect(loadFailedSays(t.el.querySelector('ion-content')!)).toEqual(notice);
     expect(t.el.querySelector('.set-name')).toBeNull();
     expect(t.overlays.alerts).toEqual([]);
     expect(t.el.querySelector('ion-button.close')).not.toBeNull();

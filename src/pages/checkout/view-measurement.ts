@@ -3,7 +3,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { FAILURE_TEXTS, refusalText } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -33,8 +33,8 @@ export class ViewMeasurementPage implements OnInit {
   readonly measurementName = signal('');
   readonly measurementDetail = signal<MeasurementGroup[] | null>(null);
   readonly measureComment = signal('');
-  /** What the modal says when the set did not come: no answer, or the shop's reason. */
-  readonly loadFailure = signal<string | null>(null);
+  /** Why the set did not come: no answer, or the shop's refusal. */
+  readonly loadFailure = signal<LoadFailure | null>(null);
   protected readonly loadBusy = signal(false);
 
   protected readonly valuesOf = groupValues;
@@ -57,7 +57,7 @@ export class ViewMeasurementPage implements OnInit {
       const reply = await this.data.viewMeasurement(this.measurement_id(), this.orderProductId());
       void overlay.dismiss();
       if (!isSuccess(reply)) {
-        this.loadFailure.set(refusalText(reply));
+        this.loadFailure.set(refusedLoad(reply));
         return;
       }
       this.loadFailure.set(null);
@@ -67,7 +67,7 @@ export class ViewMeasurementPage implements OnInit {
       this.measurementDetail.set(shown.groups);
     } catch {
       void overlay.dismiss();
-      this.loadFailure.set(FAILURE_TEXTS.loadFailed);
+      this.loadFailure.set(NO_ANSWER);
     } finally {
       this.loadBusy.set(false);
     }

@@ -2,6 +2,7 @@ import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { BudgetReply, InformationContent, ReplyEnvelope } from '../../providers/records';
 import { build, enter, leave, setupScreen, textOf, textsOf } from '../../testing';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { ATELYX_PART_FAILED, AtelyxPage, pickedDate } from './atelyx';
 import { ENQUIRY_UNCONFIRMED } from './enquiry';
 
@@ -94,14 +95,14 @@ describe('AtelyxPage', () => {
   });
 
   it.each([
-    ['refused', { success: false }, { success: false, description: 'Not found.' }, `${ATELYX_PART_FAILED} Not found.`],
-    ['failed', new BackendFailure('timeout'), new BackendFailure('timeout'), ATELYX_PART_FAILED],
-    ['a failed budget beside a refused page', new BackendFailure('timeout'), { success: false }, ATELYX_PART_FAILED],
+    ['refused', { success: false }, { success: false, description: 'Not found.' }, [`${ATELYX_PART_FAILED} Not found.`]],
+    ['failed', new BackendFailure('timeout'), new BackendFailure('timeout'), noAnswerSays(ATELYX_PART_FAILED)],
+    ['a failed budget beside a refused page', new BackendFailure('timeout'), { success: false }, noAnswerSays(ATELYX_PART_FAILED)],
     [
       'a budget refused with its reason beside a failed page',
       { success: false, message: 'Budgets are being revised.' },
       new BackendFailure('timeout'),
-      `Budgets are being revised. ${ATELYX_PART_FAILED}`,
+      noAnswerSays(`Budgets are being revised. ${ATELYX_PART_FAILED}`),
     ],
   ] as const)(
     '%s loads close the overlay without an alert: the budget label alone, no introduction, no event, why in the page',
@@ -116,7 +117,7 @@ describe('AtelyxPage', () => {
       expect(textOf(s.el.querySelector('.budget')!)).toBe('Budget');
       expect(s.el.querySelector('.intro')).toBeNull();
       expect(t.events).toEqual([]);
-      expect(s.el.querySelector('load-failed') ? textOf(s.el.querySelector('load-failed .what')!) : null).toBe(notice);
+      expect(loadFailedSays(s.el)).toEqual(notice);
       expect(s.el.querySelector('form')).not.toBeNull();
     },
   );

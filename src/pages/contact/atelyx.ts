@@ -19,7 +19,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ActionFailures, refusalText } from '../../components/failure-notice';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
@@ -121,11 +122,16 @@ export class AtelyxPage {
   readonly description = signal<HtmlText | null>(null);
   readonly thankyou = signal<string | null>(null);
   readonly datePickerOpen = signal(false);
-  /** Why each of the two loads last brought nothing (no answer, or the shop's reason); null when it came. */
-  private readonly budgetNotice = signal<string | null>(null);
-  private readonly pageNotice = signal<string | null>(null);
-  /** One notice for both: the same text once. */
-  protected readonly notice = computed(() => [...new Set([this.budgetNotice(), this.pageNotice()].filter((t) => t !== null))].join(' '));
+  /** Why each of the two loads last brought nothing (no answer, or the shop's refusal); null when it came. */
+  private readonly budgetNotice = signal<LoadFailure | null>(null);
+  private readonly pageNotice = signal<LoadFailure | null>(null);
+  /** One notice for both: the same text once, with the hint about the connection when either got no answer. */
+  protected readonly notice = computed(() => {
+    const failed = [this.budgetNotice(), this.pageNotice()].filter((f) => f !== null);
+    if (failed.length === 0) return null;
+    const text = [...new Set(failed.map((f) => f.refusal ?? ATELYX_PART_FAILED))].join(' ');
+    return { message: text, refusal: failed.every((f) => f.refusal !== null) ? text : null };
+  });
   protected readonly busy = signal(false);
   protected readonly products = ATELYX_PRODUCTS;
 
@@ -159,14 +165,14 @@ export class AtelyxPage {
     this.busy.set(true);
     const budget = this.content.atelyxBudget().finally(done);
     const page = this.content.getInformation(ATELYX_PAGE_ID).finally(done);
-    const noticeOf = (reply: ReplyEnvelope) => (isSuccess(reply) ? null : refusalText(reply, ATELYX_PART_FAILED));
+    const noticeOf = (reply: ReplyEnvelope) => (isSuccess(reply) ? null : refusedLoad(reply, ATELYX_PART_FAILED));
     await Promise.all([
       budget.then(
         (reply) => {
           this.budgetNotice.set(noticeOf(reply));
           if (isSuccess(reply)) this.budgetRange.set(budgetRanges(reply));
         },
-        () => this.budgetNotice.set(ATELYX_PART_FAILED),
+        () => this.budgetNotice.set(NO_ANSWER),
       ),
       page.then(
         (reply) => {
@@ -177,7 +183,7 @@ export class AtelyxPage {
           this.description.set(reply.description ?? '');
           this.bus.publish(ABOUT_EVENT, content);
         },
-        () => this.pageNotice.set(ATELYX_PART_FAILED),
+        () => this.pageNotice.set(NO_ANSWER),
       ),
     ]);
     this.busy.set(false);

@@ -2,6 +2,7 @@ import { BackendFailure } from '../../providers/backend-transport';
 import type { ContactReply, ReplyEnvelope } from '../../providers/records';
 import { build, enter, setupScreen, textOf } from '../../testing';
 import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { CONTACT_DETAILS_FAILED, ContactPage } from './contact';
 import { ENQUIRY_UNCONFIRMED } from './enquiry';
 
@@ -153,17 +154,17 @@ describe('ContactPage', () => {
       'refused',
       { success: false, description: 'Contact details are not available right now.' },
       ['alert Opps!: Contact details are not available right now.'],
-      'Contact details are not available right now.',
+      ['Contact details are not available right now.'],
     ],
-    ['refused without a reason', { success: false, message: ' ' }, ['alert Opps!: '], CONTACT_DETAILS_FAILED],
-    ['failed', new BackendFailure('timeout'), [], CONTACT_DETAILS_FAILED],
+    ['refused without a reason', { success: false, message: ' ' }, ['alert Opps!: '], [CONTACT_DETAILS_FAILED]],
+    ['failed', new BackendFailure('timeout'), [], noAnswerSays(CONTACT_DETAILS_FAILED)],
   ] as const)(
     'a %s details load hides the card, says why in its place and still lets the customer send',
     async (_, load, alerts, notice) => {
       const t = await open(loggedIn, load as ContactReply | Error);
       expect(t.overlays.log).toEqual(['loading', 'dismiss', ...alerts]);
       expect(t.el.querySelector('.details')).toBeNull();
-      expect(textOf(t.el.querySelector('load-failed .what')!)).toBe(notice);
+      expect(loadFailedSays(t.el)).toEqual(notice);
       expect(textOf(t.el.querySelector('load-failed .try-again')!)).toBe('Try again');
       t.data.answer('sendInquiry', thanks);
       type(t, MESSAGE);

@@ -13,7 +13,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ActionFailures, refusalText } from '../../components/failure-notice';
+import { ActionFailures } from '../../components/failure-notice';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
@@ -77,8 +78,9 @@ export class ContactPage {
   /** The shop's contact details (HTML) of the last accepted load. */
   readonly contactus = signal<HtmlText | null>(null);
   readonly thankyou = signal<string | null>(null);
-  /** Why the last load brought no details (no answer, or the shop's reason); the form stays usable below. */
-  protected readonly notice = signal<string | null>(null);
+  /** Why the last load brought no details (no answer, or the shop's refusal); the form stays usable below. */
+  protected readonly notice = signal<LoadFailure | null>(null);
+  protected readonly detailsFailed = CONTACT_DETAILS_FAILED;
   protected readonly busy = signal(false);
 
   readonly form = new FormGroup({
@@ -110,11 +112,11 @@ export class ContactPage {
         this.contactus.set(reply.details ?? '');
       } else {
         // The alert the screen always gave, and the reason in the page with a way to ask again.
-        this.notice.set(refusalText(reply, CONTACT_DETAILS_FAILED));
+        this.notice.set(refusedLoad(reply, CONTACT_DETAILS_FAILED));
         void this.overlays.showFailureAlert(reply.description);
       }
     } catch {
-      this.notice.set(CONTACT_DETAILS_FAILED);
+      this.notice.set(NO_ANSWER);
     } finally {
       this.busy.set(false);
     }
