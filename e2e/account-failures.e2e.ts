@@ -5,7 +5,7 @@ import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { askShopAs, backendLog, injectFault, resetBackend } from './steps/backend';
 import { expectHome, goBack } from './steps/catalogue';
 import { fillAddress } from './steps/checkout';
-import { acknowledgeNotice, expectLoadFailed, expectReceivedOnce, receivedCount, tryAgain } from './steps/failures';
+import { acknowledgeNotice, expectLoadFailed, expectLoadRefused, expectReceivedOnce, receivedCount, tryAgain } from './steps/failures';
 import { callAsApp, expectWishlist, removeFromWishlist, wishlistTab } from './steps/store-info';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -78,7 +78,7 @@ test('orders the shop refuses with success false: its reason and "Try again" in 
   await injectFault(request, { action: 'getOrders', reply: { success: false, message: 'error', description: reason }, times: 1 });
   await openAccountEntry(page, 'My Orders', 'page-orders', 'My Orders');
   const orders = tabScreen(page, 'page-orders');
-  await expectLoadFailed(orders, reason);
+  await expectLoadRefused(orders, reason);
   await expect(orders).not.toContainText("You didn't place any order!");
   await expect(orders.locator('ion-item.order')).toHaveCount(0);
   await tryAgain(orders);
@@ -217,7 +217,7 @@ test('the wishlist refused with success false says why with "Try again", never t
   await injectFault(request, { action: 'getwishlist', reply: { success: false, message: 'error', description: reason }, times: 1 });
   await tap(wishlistTab(page));
   const wishlist = tabScreen(page, 'page-wishlist');
-  await expectLoadFailed(wishlist, reason);
+  await expectLoadRefused(wishlist, reason);
   await expect(wishlist).not.toContainText('No product in your wishlist!');
   await expect(wishlist.locator('.tile')).toHaveCount(0);
   await expect(wishlistTab(page).locator('ion-badge')).toHaveText('2');

@@ -15,7 +15,7 @@ import {
   storedValue,
   submitMeasurements,
 } from './steps/cart';
-import { acknowledgeNotice, expectLoadFailed, loadFailedIn, tapTryAgain } from './steps/failures';
+import { acknowledgeNotice, expectLoadRefused, loadFailedIn, tapTryAgain } from './steps/failures';
 
 const VALUES = ['36', '30', '15', '16', '38', '42'];
 /** Said after a save that the shop may have stored. */
@@ -166,7 +166,7 @@ test('a cart the shop refuses to give: its reason and Try again in the page, not
     times: 1,
   });
   await openCartFromAccount(page);
-  await expectLoadFailed(cartScreen(page), 'The cart cannot be shown while the shop is being updated.');
+  await expectLoadRefused(cartScreen(page), 'The cart cannot be shown while the shop is being updated.');
   await expect(cartScreen(page, 'ion-content')).not.toContainText('No product in your shopping cart!');
   await expect(cartScreen(page, '.empty')).toHaveCount(0);
   await expect(cartScreen(page, 'ion-footer')).toHaveCount(0);

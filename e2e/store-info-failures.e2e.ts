@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { injectFault, resetBackend } from './steps/backend';
-import { acknowledgeNotice, expectLoadFailed, expectReceivedOnce, tryAgain } from './steps/failures';
+import { acknowledgeNotice, expectLoadFailed, expectLoadRefused, expectReceivedOnce, tryAgain } from './steps/failures';
 import { openSideMenu, rootPage, tapMenuRow } from './steps/shell';
 import { bodyOf, touch } from './steps/store-info';
 
@@ -127,7 +127,7 @@ for (const c of refusedLoads) {
     await injectFault(request, { action: c.action, reply: { success: false, description: reason }, times: 1 });
     const screen = await c.open(page);
     if (c.alert) await acknowledgeNotice(page, reason);
-    await expectLoadFailed(screen, reason);
+    await expectLoadRefused(screen, reason);
     await expect(screen.locator(c.part)).toHaveCount(0);
     if (c.field) {
       const field = screen.locator(c.field);

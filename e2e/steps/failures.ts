@@ -4,6 +4,8 @@ import { backendLog } from './backend';
 
 /** What the in-page notice of a failed load says unless the screen has its own words. */
 export const LOAD_FAILED = 'This page could not be loaded.';
+/** What the notice adds under a load that got no answer, and never under a refusal. */
+const LOAD_FAILED_HINT = 'Please check your connection and try again.';
 
 /** The notice of a load that got no answer, in the page of `screen`. */
 export function loadFailedIn(screen: Locator): Locator {
@@ -16,6 +18,12 @@ export async function expectLoadFailed(screen: Locator, text: string = LOAD_FAIL
   await expect(notice).toContainText(text, { timeout });
   await expect(screen.page().locator('ion-loading')).toHaveCount(0);
   await expect(notice.locator('button', { hasText: 'Try again' })).toBeInViewport();
+}
+
+/** The in-page notice of a load the shop refused stands in `screen` with its reason, and without the hint about the connection. */
+export async function expectLoadRefused(screen: Locator, reason: string): Promise<void> {
+  await expectLoadFailed(screen, reason);
+  await expect(screen.locator('load-failed')).not.toContainText(LOAD_FAILED_HINT);
 }
 
 /** Taps "Try again" in a screen's failure notice. */
