@@ -157,11 +157,15 @@ beforeAll(async () => {
     'providers/content-service',
     'providers/app-settings',
     'providers/http-transport',
+    'providers/session',
     'platform/key-value-store',
+    'platform/credential-store',
+    'platform/event-bus',
     'platform/app-platform',
     'platform/device-info',
     'platform/testing/fake-key-value-store',
     'platform/testing/fake-platform',
+    'platform/testing/fake-credential-store',
   ])
     modules.push(await import(app + path));
   const [
@@ -169,15 +173,23 @@ beforeAll(async () => {
     { ContentService },
     { AppSettings },
     { HttpTransport, FetchTransport },
+    { SessionService },
     { KeyValueStore },
+    { CredentialStore },
+    { EventBus },
     { AppPlatform },
     { DeviceInfo },
     { FakeKeyValueStore },
     fakes,
+    { FakeCredentialStore },
   ] = modules;
   const injector = Injector.create({
     providers: [
       { provide: KeyValueStore, useValue: new FakeKeyValueStore({ DeviceID: DEVICE }) },
+      // The session, through which the client reads the stored login.
+      { provide: CredentialStore, useValue: new FakeCredentialStore() },
+      { provide: EventBus, useClass: EventBus, deps: [] },
+      { provide: SessionService, useClass: SessionService, deps: [] },
       { provide: AppPlatform, useValue: new fakes.FakePlatform(null) },
       { provide: DeviceInfo, useValue: new fakes.FakeDeviceInfo(null) },
       { provide: HttpTransport, useClass: FetchTransport, deps: [] },

@@ -60,7 +60,7 @@ export class MenuService {
   async chooseMenu(): Promise<void> {
     this.session.onLogin(() => this.enableMenu(true), this.destroyRef);
     this.session.onLogout(() => this.enableMenu(false), this.destroyRef);
-    const flag = await this.data.hasLoggedIn().catch(() => null);
+    const flag = await this.data.hasLoggedIn();
     this.enableMenu(flag === true);
   }
 

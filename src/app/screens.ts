@@ -5,6 +5,8 @@ import { ConnectionStatusPage } from '../pages/home/connection-status';
 import { HomePage } from '../pages/home/home';
 import { TabsPage } from '../pages/tabs/tabs';
 
+const addressPicker = () => import('../pages/checkout/address-picker').then((m) => m.AddressPickerPage);
+
 /**
  * Every screen the app can show. The first screen (the tab bar and its Home tab)
  * comes with the app's own files, fetched in parallel with them rather than in a
@@ -32,8 +34,9 @@ const SCREENS = {
   ViewMeasurementPage: () => import('../pages/checkout/view-measurement').then((m) => m.ViewMeasurementPage),
   MeasurementHelpPage: () => import('../pages/checkout/measurement-help').then((m) => m.MeasurementHelpPage),
   CheckoutPage: () => import('../pages/checkout/checkout').then((m) => m.CheckoutPage),
-  BillingAddressPage: () => import('../pages/checkout/billing-address').then((m) => m.BillingAddressPage),
-  ShippingAddressPage: () => import('../pages/checkout/shipping-address').then((m) => m.ShippingAddressPage),
+  // One picker for both sides: the checkout names the side by the id it hands over.
+  BillingAddressPage: addressPicker,
+  ShippingAddressPage: addressPicker,
   CheckoutNewAddressPage: () => import('../pages/checkout/new-address').then((m) => m.CheckoutNewAddressPage),
   PaymentMethodPage: () => import('../pages/checkout/payment-method').then((m) => m.PaymentMethodPage),
   AddOrderPage: () => import('../pages/checkout/add-order').then((m) => m.AddOrderPage),

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { AppSettings } from './app-settings';
 import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
-import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeDeviceInfo, FakePlatform } from '../platform/testing/fake-platform';
 import { BackendFailure } from './backend-transport';
@@ -10,7 +9,7 @@ import { DataService } from './data-service';
 import { MASK, maskAddress } from './request-format';
 import { FetchTransport, HttpTransport, RequestNotSent, neverConnected } from './http-transport';
 import { FakeTransport } from './testing/fake-transport';
-import { SETTINGS, quietLogs, setup } from './testing/data-service-rig';
+import { SETTINGS, quietLogs, setup, storeProviders } from './testing/data-service-rig';
 
 quietLogs();
 
@@ -152,7 +151,7 @@ describe('FetchTransport', () => {
       providers: [
         { provide: AppSettings, useValue: SETTINGS },
         { provide: HttpTransport, useValue: new FetchTransport() },
-        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+        ...storeProviders(),
       ],
     });
     const api = TestBed.inject(DataService);
@@ -220,7 +219,7 @@ describe('DataService with the device identifier', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpTransport, useValue: transport },
-        { provide: KeyValueStore, useValue: store },
+        ...storeProviders(store),
         { provide: AppPlatform, useValue: new FakePlatform(null) },
         { provide: DeviceInfo, useValue: new FakeDeviceInfo(null, null) },
       ],

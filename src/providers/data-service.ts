@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
 import { ShopRequests } from './operation-kinds';
-import { readStored } from './state/stored-value';
-import { LOGIN_KEYS } from './session';
+import { LOGIN_KEYS, SessionService } from './session';
 import type * as Reply from './records';
 import type { Id } from './records';
 import { isNoId } from './records';
@@ -19,7 +17,7 @@ export { OPERATION_KINDS, type RouteAction } from './operation-kinds';
 export class DataService {
   readonly HAS_LOGGED_IN = LOGIN_KEYS.loggedIn;
 
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly shop = new ShopRequests();
   private readonly get = this.shop.get.bind(this.shop);
   private readonly post = this.shop.post.bind(this.shop);
@@ -336,19 +334,21 @@ export class DataService {
 
   // ------------------------------------------------------------ stored values
 
+  // The login's keys are read in one place, the session; these answer through it.
+
   hasLoggedIn(): Promise<boolean | null> {
-    return readStored<boolean>(this.store, this.HAS_LOGGED_IN);
+    return this.session.loggedIn();
   }
 
   getUsername(): Promise<string | null> {
-    return readStored<string>(this.store, LOGIN_KEYS.username);
+    return this.session.username();
   }
 
   getUserEmail(): Promise<string | null> {
-    return readStored<string>(this.store, LOGIN_KEYS.email);
+    return this.session.email();
   }
 
   getUserPhone(): Promise<string | null> {
-    return readStored<string>(this.store, LOGIN_KEYS.phone);
+    return this.session.phone();
   }
 }

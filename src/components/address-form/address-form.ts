@@ -11,11 +11,11 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -32,6 +32,7 @@ import { FAILURE_TEXTS, refusalText } from '../failure-notice';
 import { FieldError } from '../field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../field-error/field-error-of';
 import { watchForm } from '../form-state';
+import { LabelledInput } from '../labelled-input/labelled-input';
 import { SubmitButton } from '../submit-button';
 
 /**
@@ -123,13 +124,22 @@ const COPIES: Record<AddressCopy, CopySettings> = {
   },
 };
 
-/** The one-line fields below the names, in the order shown and sent; `message` names the field's check. */
-const LINES: readonly { name: Field; placeholder: string; message: keyof Messages | null }[] = [
-  { name: 'address1', placeholder: 'Address 1', message: 'address1' },
-  { name: 'address2', placeholder: 'Address 2', message: null },
-  { name: 'city', placeholder: 'City', message: 'city' },
-  { name: 'postcode', placeholder: 'Postcode', message: 'postcode' },
-  { name: 'mobile', placeholder: 'Mobile', message: 'mobile' },
+interface TextField {
+  name: Field;
+  label: string;
+  /** The field's check, by the name of its message; none for a field without one. */
+  message: keyof Messages | null;
+}
+
+/** The text fields in the order shown and sent: the two names side by side, then the lines below them. */
+const TEXT_FIELDS: readonly TextField[] = [
+  { name: 'firstname', label: 'First Name', message: 'firstname' },
+  { name: 'lastname', label: 'Last Name', message: 'lastname' },
+  { name: 'address1', label: 'Address 1', message: 'address1' },
+  { name: 'address2', label: 'Address 2', message: null },
+  { name: 'city', label: 'City', message: 'city' },
+  { name: 'postcode', label: 'Postcode', message: 'postcode' },
+  { name: 'mobile', label: 'Mobile', message: 'mobile' },
 ];
 
 const LIST_TEXTS = {
@@ -168,11 +178,12 @@ const required = () => new FormControl('', { nonNullable: true, validators: [Val
   styleUrl: './address-form.scss',
   imports: [
     ReactiveFormsModule,
+    NgTemplateOutlet,
     IonList,
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonInput,
+    LabelledInput,
     IonSelect,
     IonSelectOption,
     IonGrid,
@@ -237,7 +248,8 @@ export class AddressForm implements OnInit {
   protected readonly settings = computed(() => COPIES[this.copy()]);
   protected readonly texts = LIST_TEXTS;
   protected readonly idText = idText;
-  protected readonly lines = LINES;
+  protected readonly names = TEXT_FIELDS.slice(0, 2);
+  protected readonly lines = TEXT_FIELDS.slice(2);
 
   ngOnInit(): void {
     const e = this.entry();
@@ -268,6 +280,20 @@ export class AddressForm implements OnInit {
     if (this.settings().errorsFrom === 'change') return this.byChange.showError(field);
     const chooser = field === 'country_id' || field === 'zone_id';
     return this.byTouch.showError(field) && (!chooser || this.closedOnce().has(field) || this.byTouch.submitted());
+  }
+
+  /** A field's placeholder is its name, but for the first name's, which follows the copy. */
+  protected placeholderOf(field: TextField): string | undefined {
+    return field.name === 'firstname' ? (this.settings().firstNamePlaceholder ?? undefined) : field.label;
+  }
+
+  /** A field without a check never shows its message. */
+  protected showsError(field: TextField): boolean {
+    return !!field.message && this.showError(field.message);
+  }
+
+  protected messageOf(field: TextField): string {
+    return field.message ? this.settings().messages[field.message] : '';
   }
 
   protected buttonLooksEnabled(): boolean {

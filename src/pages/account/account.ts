@@ -108,10 +108,7 @@ export class AccountPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView('My Account');
-    this.data
-      .getUsername()
-      .then((name) => this.username.set(name ?? ''))
-      .catch(() => undefined);
+    void this.data.getUsername().then((name) => this.username.set(name ?? ''));
   }
 
   open(entry: Entry): void {

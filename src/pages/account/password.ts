@@ -74,7 +74,7 @@ export class PasswordPage {
   private readonly failures = new ActionFailures();
 
   /** Names the account to the backend; read when the screen is built. */
-  private readonly userEmail = this.data.getUserEmail().catch(() => null);
+  private readonly userEmail = this.data.getUserEmail();
 
   readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS }),
@@ -133,10 +133,7 @@ export class PasswordPage {
    * one. The account is already logged in on this device, so a login changes nothing there.
    */
   private async check(email: string, password: string): Promise<Outcome> {
-    const [pushToken, platform] = await Promise.all([
-      this.session.pushToken().catch(() => null),
-      this.device.platformName().catch(() => null),
-    ]);
+    const [pushToken, platform] = await Promise.all([this.session.pushToken(), this.device.platformName().catch(() => null)]);
     // True: taken; false: refused; null: no answer.
     const takes = (pass: string) =>
       this.data.login(email, pass, pushToken, platform).then(

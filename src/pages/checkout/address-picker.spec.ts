@@ -1,9 +1,7 @@
-import type { Type } from '@angular/core';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { AddressEntry, AddressesReply } from '../../providers/records';
 import { address, build, enter, setupScreen, textsOf } from '../../testing';
-import { BillingAddressPage } from './billing-address';
-import { ShippingAddressPage } from './shipping-address';
+import { AddressPickerPage } from './address-picker';
 
 const book: AddressEntry[] = [
   address,
@@ -12,19 +10,14 @@ const book: AddressEntry[] = [
 const added: AddressEntry = { ...address, address_id: '9', firstname: 'Meera' };
 
 const pickers = [
-  ['billing', BillingAddressPage, 'billingAddressId', 'Change Billing Address'],
-  ['shipping', ShippingAddressPage, 'shippingAddressId', 'Change Shipping Address'],
+  ['billing', 'billingAddressId', 'Change Billing Address'],
+  ['shipping', 'shippingAddressId', 'Change Shipping Address'],
 ] as const;
 
-async function open(
-  screen: Type<BillingAddressPage> | Type<ShippingAddressPage>,
-  key: string,
-  current: string,
-  refresh: AddressesReply | Error | 'never' = { success: true, addresses: book },
-) {
+async function open(key: string, current: string, refresh: AddressesReply | Error | 'never' = { success: true, addresses: book }) {
   const t = setupScreen();
   t.data.answer('getAddresses', refresh);
-  const s = await build(screen as Type<unknown>, { addresses: book, [key]: current } as never);
+  const s = await build(AddressPickerPage, { addresses: book, [key]: current } as never);
   await enter(s);
   return { ...t, ...s };
 }
@@ -38,9 +31,9 @@ const mark = (el: HTMLElement, id: string) =>
   el.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
 const tap = (el: HTMLElement, css: string) => el.querySelector<HTMLElement>(css)!.click();
 
-describe.each(pickers)('%s address picker', (_, screen, key, title) => {
+describe.each(pickers)('%s address picker', (_, key, title) => {
   it('lists the given entries with the current one marked, refreshes the book, reports "Checkout: Billing Address"', async () => {
-    const t = await open(screen, key, '7', { success: true, addresses: [added, ...book] });
+    const t = await open(key, '7', { success: true, addresses: [added, ...book] });
     expect(textsOf(t.el, 'ion-title')).toEqual([title]);
     expect(entries(t.el)).toEqual(['Meera Rao', 'Asha Rao', 'Ravi Kumar']);
     expect(marked(t.el)).toBe(2);
@@ -54,7 +47,7 @@ describe.each(pickers)('%s address picker', (_, screen, key, title) => {
     ['refused', { success: false, description: 'No.' }, false],
     ['lost', new BackendFailure('timeout'), true],
   ] as const)('a %s refresh keeps the given list without an overlay; a notice in the page: %s', async (_, refresh, notice) => {
-    const t = await open(screen, key, '4', refresh);
+    const t = await open(key, '4', refresh);
     expect(entries(t.el)).toEqual(['Asha Rao', 'Ravi Kumar']);
     expect(marked(t.el)).toBe(0);
     expect(t.overlays.log).toEqual([]);
@@ -62,7 +55,7 @@ describe.each(pickers)('%s address picker', (_, screen, key, title) => {
   });
 
   it('"Try again" after a lost refresh asks the book again and lists its answer', async () => {
-    const t = await open(screen, key, '7', new BackendFailure('timeout'));
+    const t = await open(key, '7', new BackendFailure('timeout'));
     expect(textsOf(t.el, 'load-failed .what')).toEqual(['Your latest address book could not be loaded.']);
     t.data.answer('getAddresses', { success: true, addresses: [added, ...book] });
     t.el.querySelector<HTMLButtonElement>('load-failed button')!.click();
@@ -80,7 +73,7 @@ describe.each(pickers)('%s address picker', (_, screen, key, title) => {
     ['Cancel after marking', '4', '7', '.cancel', '4'],
     ['Done with an id not in the book', '99', null, '.done', '99'],
   ])('%s hands back { %s }', async (_, current, toMark, button, handed) => {
-    const t = await open(screen, key, current);
+    const t = await open(key, current);
     if (current === '99') expect(marked(t.el)).toBe(-1);
     if (toMark) mark(t.el, toMark);
     tap(t.el, button);

@@ -1,29 +1,50 @@
-import { Directive, computed, inject, input, signal } from '@angular/core';
-import { shownAddress } from '../../components/address-lines/address-lines';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AddressLines, shownAddress } from '../../components/address-lines/address-lines';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../navigation/navigation';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, isSuccess } from '../../providers/records';
 import { addressId, entryId } from '../../providers/records/checkout-readers';
+import type { AddressSide } from './checkout-keys';
+
+const TITLES: Record<AddressSide, string> = { billing: 'Change Billing Address', shipping: 'Change Shipping Address' };
 
 /**
- * What the billing and the shipping picker share: the list (refreshed once
- * shown), the marked entry, and the closing with one id. Each picker names its
- * id parameter and its closing record.
+ * The checkout's billing and shipping address pickers, one screen registered under both
+ * names: the list (refreshed once shown), the marked entry, and the closing with one id.
+ * The checkout names the side by the parameter it hands the current id in,
+ * `billingAddressId` or `shippingAddressId`; the record handed back has the same key.
  */
-@Directive()
-export abstract class AddressPicker {
+@Component({
+  selector: 'page-addresspicker',
+  templateUrl: './address-picker.html',
+  styleUrl: './address-picker.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonRadioGroup, IonItem, IonRadio, AddressLines, LoadFailed],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddressPickerPage {
   readonly addresses = input<AddressEntry[]>();
+  readonly billingAddressId = input<string>();
+  readonly shippingAddressId = input<string>();
 
   private readonly data = inject(DataService);
   private readonly analytics = inject(Analytics);
-  protected readonly nav = inject(Navigation);
+  private readonly nav = inject(Navigation);
 
-  abstract readonly title: string;
+  protected readonly side = computed<AddressSide>(() => (this.shippingAddressId() === undefined ? 'billing' : 'shipping'));
+  protected readonly title = computed(() => TITLES[this.side()]);
   /** The id the checkout uses for this side. */
-  protected abstract currentId(): string | undefined;
-  /** Closes the picker handing back this id. */
-  protected abstract handBack(id: string): void;
+  private readonly currentId = computed(() => (this.side() === 'billing' ? this.billingAddressId() : this.shippingAddressId()));
 
   private readonly refreshed = signal<AddressEntry[] | null>(null);
   private readonly marked = signal<string | null>(null);
@@ -77,6 +98,15 @@ export abstract class AddressPicker {
   private close(id: string): void {
     if (this.closed) return;
     this.closed = true;
-    this.handBack(id);
+    if (this.side() === 'billing') this.selectBillingAddress(id);
+    else this.selectShippingAddress(id);
+  }
+
+  selectBillingAddress(billingAddressId: string): void {
+    void this.nav.dismissModal({ billingAddressId });
+  }
+
+  selectShippingAddress(shippingAddressId: string): void {
+    void this.nav.dismissModal({ shippingAddressId });
   }
 }

@@ -21,8 +21,8 @@ import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ActionFailures } from '../../components/failure-notice';
 import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
-import { FieldError } from '../../components/field-error/field-error';
-import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
+import { focusFirstFieldInError } from '../../components/field-error/field-error-of';
+import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { watchForm } from '../../components/form-state';
 import { OneAtATime } from '../../components/one-at-a-time';
@@ -90,8 +90,7 @@ export function pickedDate(value: string | string[] | null | undefined): string 
     IonModal,
     IonDatetime,
     IonTextarea,
-    FieldError,
-    FieldErrorOf,
+    LabelledInput,
     EnquiryThanks,
     LoadFailed,
   ],

@@ -7,12 +7,8 @@ export interface StoredSender {
   phone: string | null;
 }
 
-/** Reads the three stored sender values side by side; a failed read counts as not stored. */
+/** Reads the three stored sender values side by side; none fails, an unreadable one reads as not stored. */
 export async function readSender(data: Pick<DataService, 'getUsername' | 'getUserEmail' | 'getUserPhone'>): Promise<StoredSender> {
-  const [name, phone, email] = await Promise.all([
-    data.getUsername().catch(() => null),
-    data.getUserPhone().catch(() => null),
-    data.getUserEmail().catch(() => null),
-  ]);
+  const [name, phone, email] = await Promise.all([data.getUsername(), data.getUserPhone(), data.getUserEmail()]);
   return { name: name ?? null, email: email ?? null, phone: phone ?? null };
 }

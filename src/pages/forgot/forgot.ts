@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { AuthFields, emailControl } from '../../components/auth-fields/auth-fields';
 import { ActionFailures } from '../../components/failure-notice';
-import { FieldError } from '../../components/field-error/field-error';
-import { FieldErrorOf } from '../../components/field-error/field-error-of';
 import { watchForm } from '../../components/form-state';
 import { ModalHeader } from '../../components/modal-header/modal-header';
 import { ScreenLoading } from '../../components/screen-loading';
-import { emailValidator } from '../../components/validation';
 import { SubmitButton } from '../../components/submit-button';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../navigation/navigation';
@@ -29,19 +25,7 @@ export const RESET_UNCONFIRMED =
   selector: 'page-forgot',
   templateUrl: './forgot.html',
   styleUrl: './forgot.scss',
-  imports: [
-    ReactiveFormsModule,
-    ModalHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    FieldError,
-    FieldErrorOf,
-    IonButton,
-    SubmitButton,
-    IonIcon,
-  ],
+  imports: [ReactiveFormsModule, ModalHeader, IonContent, IonList, AuthFields, IonButton, SubmitButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPage {
@@ -51,8 +35,9 @@ export class ForgotPage {
   private readonly loading = new ScreenLoading();
   private readonly failures = new ActionFailures();
 
-  readonly email = new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] });
-  protected readonly f = watchForm(this.email);
+  readonly email = emailControl();
+  readonly form = new FormGroup({ email: this.email });
+  protected readonly f = watchForm(this.form);
 
   constructor() {
     addIcons({ arrowBack });
@@ -61,7 +46,7 @@ export class ForgotPage {
   }
 
   async reset(): Promise<void> {
-    // Not a form group's submit: marked by hand, so the message shows.
+    // Marked by hand too, so the message shows however the reset was asked for.
     if (!this.f.submit()) return;
     let reply;
     try {

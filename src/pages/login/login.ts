@@ -1,32 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ActionFailures } from '../../components/failure-notice';
+import { FormGroup } from '@angular/forms';
+import { emailControl, passwordControl } from '../../components/auth-fields/auth-fields';
 import { watchForm } from '../../components/form-state';
-import { LabelledInput } from '../../components/labelled-input/labelled-input';
-import { ScreenLoading } from '../../components/screen-loading';
-import { PASSWORD_VALIDATORS, emailValidator, passwordMessage } from '../../components/validation';
-import { SubmitButton } from '../../components/submit-button';
-import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
-import { DeviceInfo } from '../../platform/device-info';
-import { Navigation, injectOwnStack } from '../../navigation/navigation';
-import { LoadingHandle, Overlays } from '../../platform/overlays';
-import { DataService } from '../../providers/data-service';
+import { LoadingHandle } from '../../platform/overlays';
 import { CustomerReply, Id, isSuccess } from '../../providers/records';
-import { SessionService } from '../../providers/session';
+import { AUTH_SCREEN_PARTS, AuthScreen } from './auth-screen';
 import { LoginCallback, LoginParams, LoginRedirect, loginAccepted } from './login-flow';
-import { ScreenTimers } from '../../components/screen-timers';
-import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 
 export type { LoginCallback, LoginParams, LoginRedirect } from './login-flow';
 
@@ -60,49 +40,20 @@ interface StoredLogin {
   selector: 'page-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    MenuOrBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    LabelledInput,
-    IonButton,
-    SubmitButton,
-    IonGrid,
-    IonRow,
-    IonCol,
-  ],
+  imports: AUTH_SCREEN_PARTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {
+export class LoginPage extends AuthScreen {
   readonly redirect = input<LoginRedirect | null>();
   readonly product_id = input<Id | null>();
   readonly callback = input<LoginCallback | null>();
 
-  private readonly data = inject(DataService);
   private readonly credentials = inject(CredentialStore);
-  private readonly device = inject(DeviceInfo);
-  private readonly analytics = inject(Analytics);
-  private readonly overlays = inject(Overlays);
-  private readonly nav = inject(Navigation);
-  private readonly session = inject(SessionService);
-  private readonly stack = injectOwnStack();
-  private readonly timers = new ScreenTimers();
-  private readonly loading = new ScreenLoading();
-  private readonly failures = new ActionFailures();
 
   protected readonly note = computed(() => (this.redirect() ? 'Please Login to Continue' : ''));
 
-  readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
-    password: new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS }),
-  });
+  readonly form = new FormGroup({ email: emailControl(), password: passwordControl() });
   protected readonly f = watchForm(this.form);
-  protected readonly passwordMessage = passwordMessage;
 
   /** Read once: a login stored when the screen was built is retried each time it is shown. */
   private readonly stored: Promise<StoredLogin> = Promise.all([

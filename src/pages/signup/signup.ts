@@ -1,36 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
+import { emailControl, passwordControl } from '../../components/auth-fields/auth-fields';
+import { isUnconfirmed } from '../../components/failure-notice';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { watchForm } from '../../components/form-state';
-import { ScreenLoading } from '../../components/screen-loading';
-import { PASSWORD_VALIDATORS, emailValidator, passwordMessage } from '../../components/validation';
-import { SubmitButton } from '../../components/submit-button';
-import { Analytics } from '../../platform/analytics';
-import { DeviceInfo } from '../../platform/device-info';
-import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import type { AfterAction } from '../../navigation/screen-params';
-import { LoadingHandle, Overlays } from '../../platform/overlays';
-import { DataService } from '../../providers/data-service';
+import { LoadingHandle } from '../../platform/overlays';
 import { CustomerReply, Id, isSuccess } from '../../providers/records';
-import { SessionService } from '../../providers/session';
+import { AUTH_SCREEN_PARTS, AuthScreen } from '../login/auth-screen';
 import { loginAccepted } from '../login/login-flow';
-import { ScreenTimers } from '../../components/screen-timers';
 import { injectTabBar } from '../tabs/tab-bar';
-import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 
 /** What the fresh product screen is told after a signup that a product needed. */
 const AFTER_ACTION: Record<string, AfterAction> = { product: 'signup', wishlist: 'wishlist_signup' };
@@ -59,55 +41,29 @@ export const SIGNUP_DELAYS = {
   selector: 'page-signup',
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    MenuOrBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    LabelledInput,
-    IonButton,
-    SubmitButton,
-    IonIcon,
-    IonGrid,
-    IonRow,
-    IonCol,
-  ],
+  imports: [AUTH_SCREEN_PARTS, LabelledInput, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SignupPage {
+export class SignupPage extends AuthScreen {
   readonly redirect = input<string | null>();
   readonly product_id = input<Id | null>();
 
-  private readonly data = inject(DataService);
-  private readonly device = inject(DeviceInfo);
-  private readonly analytics = inject(Analytics);
-  private readonly overlays = inject(Overlays);
-  private readonly nav = inject(Navigation);
-  private readonly session = inject(SessionService);
-  private readonly stack = injectOwnStack();
   private readonly tabBar = injectTabBar();
-  private readonly timers = new ScreenTimers();
-  private readonly loading = new ScreenLoading();
-  private readonly failures = new ActionFailures();
 
   readonly form = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     lastname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     phone: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
-    password: new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS }),
+    email: emailControl(),
+    password: passwordControl(),
   });
   protected readonly f = watchForm(this.form);
-  protected readonly passwordMessage = passwordMessage;
 
   private readonly pushToken = this.session.pushToken();
   private readonly platform = this.device.platformName().catch(() => null);
 
   constructor() {
+    super();
     addIcons({ arrowBack });
   }
 

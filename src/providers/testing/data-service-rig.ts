@@ -1,4 +1,7 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CredentialStore } from '../../platform/credential-store';
+import { FakeCredentialStore } from '../../platform/testing/fake-credential-store';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppSettings } from '../app-settings';
@@ -20,14 +23,18 @@ export const SETTINGS = {
 export const COMMON = '&username=u%261&password=p%3D2&device=dev-1';
 export const addr = (action: string, tail = '') => `${BASE}index.php?route=api2/get/${action}${COMMON}${tail}`;
 
+/** The device's stores the client needs: the session it reads the login through stands on both. */
+export function storeProviders(store: KeyValueStore = new FakeKeyValueStore()): Provider[] {
+  return [
+    { provide: KeyValueStore, useValue: store },
+    { provide: CredentialStore, useValue: new FakeCredentialStore() },
+  ];
+}
+
 export function setup(store = new FakeKeyValueStore()) {
   const transport = new FakeTransport();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: AppSettings, useValue: SETTINGS },
-      { provide: HttpTransport, useValue: transport },
-      { provide: KeyValueStore, useValue: store },
-    ],
+    providers: [{ provide: AppSettings, useValue: SETTINGS }, { provide: HttpTransport, useValue: transport }, ...storeProviders(store)],
   });
   return { api: TestBed.inject(DataService), content: TestBed.inject(ContentService), transport, store };
 }
