@@ -24,7 +24,9 @@ const BROKEN = '<br /><b>Warning</b>: mysqli::query(): MySQL server has gone awa
 let context: BrowserContext;
 let page: Page;
 
-test.beforeEach(async ({ browser }) => {
+test.beforeEach(async ({ browser, request }) => {
+  // The worker's shop may have served another file's tests just before: each test counts its own requests.
+  await resetBackend(request);
   context = await newWatchedContext(browser, { baseURL: e2eOrigin, ...phone });
   page = await context.newPage();
 });

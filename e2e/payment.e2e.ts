@@ -33,6 +33,8 @@ test.beforeAll(async ({ browser }) => {
   page = await context.newPage();
 });
 test.afterAll(() => context.close());
+// The worker's shop may have served another file's tests just before: each test counts its own requests.
+test.beforeEach(({ request }) => resetBackend(request));
 test.afterEach(({ request }) => resetBackend(request));
 
 /** The app opened afresh on the review of a new order, its cart filled for it. */
