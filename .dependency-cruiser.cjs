@@ -50,39 +50,46 @@ module.exports = {
     },
     // The app's folders stand in layers, each importing only from those below it, so no two
     // folders import each other: platform, providers, navigation, the screen-test kit (testing/),
-    // components, pages, app. Tests and their rigs (testing/ folders) hold to their folder's layer.
+    // the screens' helpers (screen-helpers/), components, pages, app. Tests and their rigs (testing/ folders) hold to their folder's layer.
     {
       name: 'platform-lowest',
       severity: 'error',
       comment: 'The platform layer (device services, Ionic wrappers) knows nothing of the app.',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(providers|navigation|testing|components|pages|app)/' },
+      to: { path: '^src/(providers|navigation|testing|screen-helpers|components|pages|app)/' },
     },
     {
       name: 'providers-below-navigation',
       severity: 'error',
       comment: 'The shop client, the records and the shared values know no screen, no navigation and no UI part.',
       from: { path: '^src/providers/' },
-      to: { path: '^src/(navigation|testing|components|pages|app)/' },
+      to: { path: '^src/(navigation|testing|screen-helpers|components|pages|app)/' },
     },
     {
       name: 'navigation-below-the-screen-test-kit',
       severity: 'error',
       comment: 'Navigation names the screens and their parameters, never their code.',
       from: { path: '^src/navigation/' },
-      to: { path: '^src/(testing|components|pages|app)/' },
+      to: { path: '^src/(testing|screen-helpers|components|pages|app)/' },
     },
     {
-      name: 'screen-test-kit-below-components',
+      name: 'screen-test-kit-below-screen-helpers',
       severity: 'error',
-      comment: 'The screen-test kit puts fakes of the layers below around a screen: it knows no UI part, screen or shell.',
+      comment: 'The screen-test kit puts fakes of the layers below around a screen: it knows no helper, UI part, screen or shell.',
       from: { path: '^src/testing/' },
+      to: { path: '^src/(screen-helpers|components|pages|app)/' },
+    },
+    {
+      name: 'screen-helpers-below-components',
+      severity: 'error',
+      comment: "The screens' helpers (timers, loading overlays, form state, failure notices) draw nothing of their own.",
+      from: { path: '^src/screen-helpers/' },
       to: { path: '^src/(components|pages|app)/' },
     },
     {
       name: 'components-below-screens',
       severity: 'error',
-      comment: 'Shared UI parts and helpers know no screen.',
+      comment: 'Shared UI parts know no screen.',
       from: { path: '^src/components/' },
       to: { path: '^src/(pages|app)/' },
     },

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectAccountHome, logIn, newCustomer, signUpAndOpenAccount, signUpFromLogin } from './steps/account';
+import { expectAccountHome, newCustomer, signUpAndOpenAccount, signUpFromLogin, logInAsPriya } from './steps/account';
 import { addressCards, expectSavedAndClosed, openAccountEntry, typeInto } from './steps/account-screens';
 import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { askShopAs, backendLog, injectFault, resetBackend } from './steps/backend';
@@ -49,10 +49,7 @@ for (const [name, fault] of [
     page,
     request,
   }) => {
-    await openApp(page);
-    await openTab(page, 'Account');
-    await logIn(page, 'priya@example.com', 'veloura123');
-    await expectAccountHome(page, 'Priya Sharma');
+    await logInAsPriya(page);
     await injectFault(request, { action: 'getAddresses', ...fault });
     await openAccountEntry(page, 'My Addresses', 'page-addresses', 'Address');
     const book = tabScreen(page, 'page-addresses');
@@ -70,10 +67,7 @@ test('orders the shop refuses with success false: its reason and "Try again" in 
   page,
   request,
 }) => {
-  await openApp(page);
-  await openTab(page, 'Account');
-  await logIn(page, 'priya@example.com', 'veloura123');
-  await expectAccountHome(page, 'Priya Sharma');
+  await logInAsPriya(page);
   const reason = 'The order history is not available right now.';
   await injectFault(request, { action: 'getOrders', reply: { success: false, message: 'error', description: reason }, times: 1 });
   await openAccountEntry(page, 'My Orders', 'page-orders', 'My Orders');
@@ -121,10 +115,7 @@ test('orders that answer too late, then an order detail answered with HTTP 500: 
   request,
 }) => {
   test.setTimeout(120_000);
-  await openApp(page);
-  await openTab(page, 'Account');
-  await logIn(page, 'priya@example.com', 'veloura123');
-  await expectAccountHome(page, 'Priya Sharma');
+  await logInAsPriya(page);
 
   // Every try runs out of time (10 s each, 5 s between them).
   await injectFault(request, { action: 'getOrders', delayBeforeMs: 11_000, times: 2 });

@@ -1,5 +1,13 @@
 import { expect, test } from './fixtures';
-import { expectAccountHome, expectLoginScreen, logIn, logOutFromAccountHome, signUpFromLogin, storageDump } from './steps/account';
+import {
+  expectAccountHome,
+  expectLoginScreen,
+  logIn,
+  logOutFromAccountHome,
+  signUpFromLogin,
+  storageDump,
+  logInAsPriya,
+} from './steps/account';
 import { addAddress, addressCards, expectSavedAndClosed, openAccountEntry, typeInto } from './steps/account-screens';
 import { openApp, openTab, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
@@ -105,10 +113,7 @@ test('a new customer edits the profile, changes the password, keeps an address b
 });
 
 test('the seeded customer opens order 1002 from the order list', async ({ page }) => {
-  await openApp(page);
-  await openTab(page, 'Account');
-  await logIn(page, 'priya@example.com', 'veloura123');
-  await expectAccountHome(page, 'Priya Sharma');
+  await logInAsPriya(page);
   await openAccountEntry(page, 'My Orders', 'page-orders', 'My Orders');
   const row = tabScreen(page, 'page-orders').locator('ion-item.order').filter({ hasText: 'Order ID : #1002' });
   await expect(row).toContainText('Status : Shipped');

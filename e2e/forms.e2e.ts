@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectAccountHome, logIn } from './steps/account';
+import { expectAccountHome, logInAsPriya } from './steps/account';
 import { expectSavedAndClosed, openAccountEntry } from './steps/account-screens';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
@@ -29,10 +29,7 @@ test('Edit Address of a stored address without a mobile number: "Update Address"
   page,
   request,
 }) => {
-  await openApp(page);
-  await openTab(page, 'Account');
-  await logIn(page, 'priya@example.com', 'veloura123');
-  await expectAccountHome(page, 'Priya Sharma');
+  await logInAsPriya(page);
   expect((await callAsApp(request, 'editAddress', WITHOUT_MOBILE))['success']).toBe(true);
   await openAccountEntry(page, 'My Addresses', 'page-addresses', 'Address');
   await tap(tabScreen(page, 'page-addresses ion-card.address:has-text("Mumbai") ion-button.edit'));

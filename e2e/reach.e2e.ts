@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from './fixtures';
-import { expectAccountHome, logIn } from './steps/account';
+import { logInAsPriya } from './steps/account';
 import { openAccountEntry } from './steps/account-screens';
 import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { expectHome } from './steps/catalogue';
@@ -79,10 +79,7 @@ test('every header draws its cart count alike', async ({ page }) => {
 });
 
 test('an address being edited keeps the name of every line in view', async ({ page }) => {
-  await openApp(page);
-  await openTab(page, 'Account');
-  await logIn(page, 'priya@example.com', 'veloura123');
-  await expectAccountHome(page, 'Priya Sharma');
+  await logInAsPriya(page);
   await openAccountEntry(page, 'My Addresses', 'page-addresses', 'Address');
   const card = tabScreen(page, 'page-addresses').locator('ion-card.address').first();
   await expectThumbSized(card.locator('ion-button.edit'), 'edit');

@@ -157,7 +157,7 @@ beforeAll(async () => {
     'providers/content-service',
     'providers/app-settings',
     'providers/http-transport',
-    'providers/session',
+    'providers/session-service',
     'platform/key-value-store',
     'platform/credential-store',
     'platform/event-bus',

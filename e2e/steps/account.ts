@@ -103,3 +103,11 @@ export async function signUpAndOpenAccount(page: Page, c: NewCustomer): Promise<
   await openTab(page, 'Account');
   await expectAccountHome(page, `${c.firstname} ${c.lastname}`);
 }
+
+/** The seeded customer Priya logged in from the Account tab of a freshly opened app, on her account home. */
+export async function logInAsPriya(page: Page): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Account');
+  await logIn(page, 'priya@example.com', 'veloura123');
+  await expectAccountHome(page, 'Priya Sharma');
+}

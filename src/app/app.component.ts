@@ -14,7 +14,7 @@ import { nextTask } from '../platform/next-task';
 import { NavHost } from '../platform/nav-host';
 import { Navigation } from '../navigation/navigation';
 import { LinkRouter } from './link-router';
-import { MenuService } from './menu.service';
+import { MenuService } from './menu-service';
 import { SideMenu } from './side-menu';
 import { StartUp, type StartUpRoot } from './start-up';
 

@@ -1,5 +1,5 @@
 import type { DestroyRef } from '@angular/core';
-import { ScreenTimers } from '../components/screen-timers';
+import { ScreenTimers } from '../screen-helpers/screen-timers';
 import type { NetworkStatus } from '../platform/network-status';
 
 /** A disconnect counts once the connection is still gone this long after. */

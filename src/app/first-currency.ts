@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { ScreenTimers } from '../components/screen-timers';
+import type { ScreenTimers } from '../screen-helpers/screen-timers';
 import { AppPlatform } from '../platform/app-platform';
 import { Geolocation } from '../platform/geolocation';
 import { ReverseGeocoder } from '../platform/reverse-geocoder';
 import { DataService } from '../providers/data-service';
 import { isSuccess } from '../providers/records';
-import { SessionService } from '../providers/session';
+import { SessionService } from '../providers/session-service';
 import { DEFAULT_CURRENCY } from './default-currency';
 
 /** The position and the geocoder each get this long before the fallback currency is used. */

@@ -1,10 +1,10 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { ScreenTimers } from '../components/screen-timers';
+import { ScreenTimers } from '../screen-helpers/screen-timers';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DataService } from '../providers/data-service';
 import { Id, isSuccess } from '../providers/records';
-import { SessionService } from '../providers/session';
+import { SessionService } from '../providers/session-service';
 
 /** Where the phone's latest push registration id is kept for the login and signup forms. */
 export const PUSH_REGISTRATION_KEY = 'DeviceTokenForPush';

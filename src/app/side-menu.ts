@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { defineScreenElements } from '../components/first-view-elements';
 import { CategoryChild, CategoryNode, idText, toNum } from '../providers/records';
-import { MenuService } from './menu.service';
+import { MenuService } from './menu-service';
 import { ShellIcon } from '../components/shell-icon';
 
 /** The body of one side menu; `MenuService` holds the state of both and does the navigation. */

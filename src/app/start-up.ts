@@ -8,7 +8,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { nextTask } from '../platform/next-task';
-import { ScreenTimers } from '../components/screen-timers';
+import { ScreenTimers } from '../screen-helpers/screen-timers';
 import { Analytics } from '../platform/analytics';
 import { AppPlatform } from '../platform/app-platform';
 import { HardwareBackButton } from '../platform/hardware-back';
@@ -24,7 +24,7 @@ import { LoginRestore } from '../providers/login-restore';
 import { watchConnection } from './connection-watch';
 import { FirstCurrency } from './first-currency';
 import type { LinkRouter } from './link-router';
-import type { MenuService } from './menu.service';
+import type { MenuService } from './menu-service';
 import { PushRegistration } from './push-registration';
 
 /** Fixed delays of the start-up: from the first root page to the tail, and from a refused stored login to the login screen. */

@@ -3,10 +3,10 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
 import { build, heldSubmit, settle, setupScreen, textsOf } from '../testing';
-import { watchForm } from './form-state';
+import { watchForm } from '../screen-helpers/form-state';
 import { LabelledInput } from './labelled-input/labelled-input';
 import { SubmitButton } from './submit-button';
-import { PASSWORD_MAX_LENGTH, PASSWORD_TOO_LONG, PASSWORD_VALIDATORS, emailValidator, passwordMessage } from './validation';
+import { PASSWORD_MAX_LENGTH, PASSWORD_TOO_LONG, PASSWORD_VALIDATORS, emailValidator, passwordMessage } from '../screen-helpers/validation';
 
 /** A form as the screens write one: fields with their messages, and a submit button held until it is valid. */
 @Component({

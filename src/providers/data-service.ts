@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ShopRequests } from './operation-kinds';
-import { LOGIN_KEYS, SessionService } from './session';
+import { LOGIN_KEYS, SessionService } from './session-service';
 import type * as Reply from './records';
 import type { Id } from './records';
 import { isNoId } from './records';

@@ -3,7 +3,7 @@ import { CredentialStore, PASSWORD_CREDENTIAL } from '../platform/credential-sto
 import { DeviceInfo } from '../platform/device-info';
 import { DataService } from './data-service';
 import { Id, isSuccess } from './records';
-import { SessionService } from './session';
+import { SessionService } from './session-service';
 import { CartCount } from './state/cart-count';
 
 /** The push registration as a login restore sees it: the id a login sends along, and who is told which customer the shop named. */

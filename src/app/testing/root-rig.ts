@@ -33,7 +33,7 @@ import { DataService } from '../../providers/data-service';
 import { Answer, DataMethod, FakeData, screensOn, stubScreenLoader } from '../../testing';
 import { Veloura } from '../app.component';
 import { provideIonic } from '../../platform/ionic.providers';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../menu-service';
 
 export const failure = () => new BackendFailure('timeout');
 

@@ -28,10 +28,10 @@ import { BackendFailure } from '../../providers/backend-transport';
 import { DataService } from '../../providers/data-service';
 import { asList, idText, isSuccess } from '../../providers/records';
 import type { AddressEntry, CountryEntry, RegionEntry, ReplyEnvelope } from '../../providers/records';
-import { FAILURE_TEXTS, refusalText } from '../failure-notice';
+import { FAILURE_TEXTS, refusalText } from '../../screen-helpers/action-failures';
 import { FieldError } from '../field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../field-error/field-error-of';
-import { watchForm } from '../form-state';
+import { watchForm } from '../../screen-helpers/form-state';
 import { LabelledInput } from '../labelled-input/labelled-input';
 import { SubmitButton } from '../submit-button';
 

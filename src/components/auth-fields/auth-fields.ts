@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { FormControl, FormGroupDirective, Validators } from '@angular/forms';
 import type { AbstractControl } from '@angular/forms';
-import type { FormState } from '../form-state';
+import type { FormState } from '../../screen-helpers/form-state';
 import { LabelledInput } from '../labelled-input/labelled-input';
-import { PASSWORD_VALIDATORS, emailValidator, passwordMessage } from '../validation';
+import { PASSWORD_VALIDATORS, emailValidator, passwordMessage } from '../../screen-helpers/validation';
 
 /** The account's e-mail address, as the login, the signup and the password reset ask for it. */
 export function emailControl(): FormControl<string> {

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { cartLabel } from '../cart-label';
+import { cartLabel } from '../../screen-helpers/cart-label';
 import { defineBadge } from '../first-view-elements';
 import { ShellIcon } from '../shell-icon';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { FAILURE_TEXTS } from '../failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 
 /**
  * Stands in a screen's content when its load got no answer from the shop, or an answer that

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { airplaneOutline, arrowRedoOutline, cardOutline, chatbubbles, listOutline, personOutline, refreshOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { OneAtATime } from '../../components/one-at-a-time';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { build, enter, leave, setupScreen } from '../../testing';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { BackendFailure } from '../../providers/backend-transport';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { AccountPage } from './account';
 
 const loggedIn = {

@@ -17,14 +17,14 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { isSuccess } from '../../providers/records';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 import { CartCount } from '../../providers/state/cart-count';
-import { cartLabel } from '../../components/cart-label';
-import { ActionFailures } from '../../components/failure-notice';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { ScreenTimers } from '../../components/screen-timers';
+import { cartLabel } from '../../screen-helpers/cart-label';
+import { ActionFailures } from '../../screen-helpers/action-failures';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 
 interface Entry {

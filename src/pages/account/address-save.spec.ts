@@ -4,7 +4,7 @@ import { address, build, BuiltScreen, enter, leave, setupScreen } from '../../te
 import type { Answer } from '../../testing';
 import { EditAddressPage } from './edit-address';
 import { NEW_ADDRESS_UNCONFIRMED, NewAddressPage } from './new-address';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { BackendFailure } from '../../providers/backend-transport';
 
 const countries = { success: true, country: [{ country_id: 99, name: 'India' }] };

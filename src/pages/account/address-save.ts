@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import type { AddressForm } from '../../components/address-form/address-form';
-import { ConfirmedSave } from '../../components/confirmed-save';
-import { ActionFailures, FailureTexts, isUnconfirmed } from '../../components/failure-notice';
-import { ScreenLoading } from '../../components/screen-loading';
+import { ConfirmedSave } from '../../screen-helpers/confirmed-save';
+import { ActionFailures, FailureTexts, isUnconfirmed } from '../../screen-helpers/action-failures';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
 import { Overlays } from '../../platform/overlays';
 import { ReplyEnvelope, isSuccess } from '../../providers/records';
 

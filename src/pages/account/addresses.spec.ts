@@ -2,7 +2,7 @@ import { address, build, enter, setupScreen, textOf, textsOf } from '../../testi
 import type { Answer } from '../../testing';
 import { loadFailedSays } from '../../components/load-failed/testing/load-failed-texts';
 import type { AddressEntry } from '../../providers/records';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { BackendFailure } from '../../providers/backend-transport';
 import { AddressesPage } from './addresses';
 

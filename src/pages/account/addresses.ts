@@ -12,18 +12,18 @@ import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { AddressLines } from '../../components/address-lines/address-lines';
-import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
+import { ActionFailures, isUnconfirmed } from '../../screen-helpers/action-failures';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { ScreenLoading } from '../../components/screen-loading';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, Id, isSuccess } from '../../providers/records';
 import { addressList } from '../../providers/records/account-readers';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 
 /**
  * What the book shows: nothing until a reply told (`unknown`), the empty

@@ -1,6 +1,6 @@
 import { build, customer, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
 import { CurrencyPage } from './currency';

@@ -9,20 +9,20 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
+import { ActionFailures, isUnconfirmed } from '../../screen-helpers/action-failures';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { CurrencyEntry, isSuccess } from '../../providers/records';
 import { currencyList } from '../../providers/records/account-readers';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 
 /** From an accepted change to the fresh tab bar. */
 export const CURRENCY_TABS_DELAY_MS = 360;

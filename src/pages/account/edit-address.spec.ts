@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm } from '../../components/address-form/address-form';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
 import { address, build, enter, setupScreen, textsOf } from '../../testing';

@@ -6,16 +6,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { DataService } from '../../providers/data-service';
 import { AddressEntry, Id, isSuccess } from '../../providers/records';
 import { addressList } from '../../providers/records/account-readers';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 import { AddressSave } from './address-save';
 
 @Component({

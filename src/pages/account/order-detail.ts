@@ -12,14 +12,14 @@ import { addIcons } from 'ionicons';
 import { cut } from 'ionicons/icons';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { ScreenLoading } from '../../components/screen-loading';
-import { TruncatePipe } from '../../components/truncate';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { TruncatePipe } from '../../components/truncate-pipe';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { Id, OrderedProduct, isSuccess } from '../../providers/records';
 import { OrderDetailView, orderIdText, readOrderDetail } from '../../providers/records/account-readers';
 

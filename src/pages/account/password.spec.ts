@@ -1,7 +1,7 @@
 import { build, customer, enter, heldSubmit, leave, setupScreen, textsOf } from '../../testing';
-import { PASSWORD_TOO_LONG } from '../../components/validation';
+import { PASSWORD_TOO_LONG } from '../../screen-helpers/validation';
 import type { Answer } from '../../testing';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { BackendFailure } from '../../providers/backend-transport';
 import { PASSWORD_TEXTS, PasswordPage } from './password';
 

@@ -10,20 +10,20 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ConfirmedSave } from '../../components/confirmed-save';
-import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
+import { ConfirmedSave } from '../../screen-helpers/confirmed-save';
+import { ActionFailures, isUnconfirmed } from '../../screen-helpers/action-failures';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
-import { watchForm } from '../../components/form-state';
-import { ScreenLoading } from '../../components/screen-loading';
+import { watchForm } from '../../screen-helpers/form-state';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
 import { SubmitButton } from '../../components/submit-button';
-import { PASSWORD_VALIDATORS, passwordMessage } from '../../components/validation';
+import { PASSWORD_VALIDATORS, passwordMessage } from '../../screen-helpers/validation';
 import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
 import { DeviceInfo } from '../../platform/device-info';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { isSuccess } from '../../providers/records';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 import { loginAccepted } from '../login/login-flow';
 
 /** How long the confirmation toast stays before the screen goes back. */

@@ -1,4 +1,4 @@
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
 import { build, customer, enter, leave, setupScreen, textOf, textsOf } from '../../testing';

@@ -10,21 +10,21 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ConfirmedSave } from '../../components/confirmed-save';
-import { ActionFailures, isUnconfirmed } from '../../components/failure-notice';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
+import { ConfirmedSave } from '../../screen-helpers/confirmed-save';
+import { ActionFailures, isUnconfirmed } from '../../screen-helpers/action-failures';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { focusFirstFieldInError } from '../../components/field-error/field-error-of';
-import { watchForm } from '../../components/form-state';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
+import { watchForm } from '../../screen-helpers/form-state';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { Id, isSuccess } from '../../providers/records';
 import { readProfile } from '../../providers/records/account-readers';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 
 type ProfileValues = { firstname: string; lastname: string; telephone: string };
 

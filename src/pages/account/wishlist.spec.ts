@@ -1,7 +1,7 @@
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { ProductListItem, WishlistReply } from '../../providers/records';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { build, destroy, enter, leave, productListItem, setupScreen, textOf, textsOf } from '../../testing';
 import { WISHLIST_EVENT_DELAY, WishlistPage } from './wishlist';
 

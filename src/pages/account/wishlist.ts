@@ -13,15 +13,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
-import { ActionFailures, refusalText } from '../../components/failure-notice';
+import { ActionFailures, refusalText } from '../../screen-helpers/action-failures';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
-import { cartLabel } from '../../components/cart-label';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { ScreenLoading } from '../../components/screen-loading';
-import { TruncatePipe } from '../../components/truncate';
-import { TAB_BAR_THRESHOLD, TabBarReturn } from '../../components/tab-bar-return';
+import { LazyLoadImageDirective } from '../../components/lazy-load-image-directive';
+import { cartLabel } from '../../screen-helpers/cart-label';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { TruncatePipe } from '../../components/truncate-pipe';
+import { TAB_BAR_THRESHOLD, TabBarReturn } from '../../screen-helpers/tab-bar-return';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
@@ -30,7 +30,7 @@ import { Id, Num, ProductListItem, WishlistReply, isSuccess } from '../../provid
 import { wishlistProducts } from '../../providers/records/account-readers';
 import { CartCount } from '../../providers/state/cart-count';
 import { WishlistCount } from '../../providers/state/wishlist-count';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 
 /** From a wishlist reply to `cart:wishqty`, which the tab bar's badge follows. */
 export const WISHLIST_EVENT_DELAY = 360;

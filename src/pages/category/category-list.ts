@@ -18,8 +18,8 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { CartButton } from '../../components/cart-button/cart-button';
 import { CartCount } from '../../providers/state/cart-count';
 import { LoadFailed } from '../../components/load-failed/load-failed';
-import { refusalText } from '../../components/failure-notice';
-import { TabBarReturn } from '../../components/tab-bar-return';
+import { refusalText } from '../../screen-helpers/action-failures';
+import { TabBarReturn } from '../../screen-helpers/tab-bar-return';
 import { categoryQuery } from './list-query';
 
 /** The Categories tab: each top-level category with "View All" and a sideways row of its sub-categories. */

@@ -18,17 +18,17 @@ import type { FilterResult, ProductListParams } from '../../navigation/screen-pa
 import { DataService } from '../../providers/data-service';
 import { ProductListItem, ProductListReply, isSuccess, readProductList } from '../../providers/records';
 import { filterCount } from '../../providers/records/catalogue-readers';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
 import { CartCount } from '../../providers/state/cart-count';
 import { PER_PAGE } from '../../providers/app-settings';
 import { LoadFailed } from '../../components/load-failed/load-failed';
-import { refusalText } from '../../components/failure-notice';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
-import { TabBarReturn } from '../../components/tab-bar-return';
+import { refusalText } from '../../screen-helpers/action-failures';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
+import { TabBarReturn } from '../../screen-helpers/tab-bar-return';
 import { SORT_OPTIONS, SortOption, openingText, pageText, sortText } from './list-query';
 import { TilePage } from './tile-page';
 

@@ -12,7 +12,7 @@ import { FilterValue, FiltersReply, isSuccess, toFlag } from '../../providers/re
 import { filterCount, readFilters } from '../../providers/records/catalogue-readers';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { ModalHeader } from '../../components/modal-header/modal-header';
-import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
 import { addFilterValue, countValue, hasPiece, priceText, removeFilterValue } from './list-query';
 
 /** The values of one filter group, as the screen shows them. */

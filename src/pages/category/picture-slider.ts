@@ -8,7 +8,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { LazyLoadImageDirective } from '../../components/lazyload-image.directive';
+import { LazyLoadImageDirective } from '../../components/lazy-load-image-directive';
 
 /** Turns a `swiper-container` into a slider; loaded with the first product screen. */
 export type SliderStarter = (container: HTMLElement) => Promise<void>;

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { isUnconfirmed } from '../../components/failure-notice';
-import { ScreenLoading } from '../../components/screen-loading';
-import { OneAtATime } from '../../components/one-at-a-time';
+import { isUnconfirmed } from '../../screen-helpers/action-failures';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
 import { EventBus } from '../../platform/event-bus';
@@ -11,9 +11,9 @@ import type { LoginCallback } from '../../navigation/screen-params';
 import { DataService } from '../../providers/data-service';
 import { CartReply, Id, SubmitedGroup, isSuccess } from '../../providers/records';
 import { cartCountOf, isNumberOne, productIdText } from '../../providers/records/product-readers';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 import { CartCount } from '../../providers/state/cart-count';
-import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
+import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, asText } from './product-texts';
 
 /** The screen's chosen options: a measure when all required ones are there, else null once the customer was told. */
 export type MeasureReady = () => SubmitedGroup | null;
@@ -69,7 +69,7 @@ export class ProductCart {
     if (!measure) return;
     const { timers } = this.screen;
     const overlay = this.loading.show();
-    const email = plainText(await this.session.email());
+    const email = asText(await this.session.email());
     if (!email) {
       void overlay.dismiss();
       timers.after(PRODUCT_DELAYS.loginScreen, () =>
@@ -96,7 +96,7 @@ export class ProductCart {
       this.loginRepeats = 0;
       // The product is in the cart: the stored count follows even when this screen has gone meanwhile.
       await this.cartCount.store(reply.qty);
-      this.qty.set(plainText(reply.qty));
+      this.qty.set(asText(reply.qty));
       this.cartCount.announce();
       if (!timers.alive) return;
       const toast = await this.overlays
@@ -116,7 +116,7 @@ export class ProductCart {
       void this.overlays.alert({ message: PRODUCT_TEXTS.addRefusedAfterLogin, buttons: ['OK'] });
     } else {
       this.loginRepeats = 0;
-      void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
+      void this.overlays.alert({ header: 'Error', message: asText(reply.description), buttons: ['OK'] });
     }
   }
 

@@ -2,7 +2,7 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { CodCheck } from '../../providers/state/cod-check';
-import { PRODUCT_TEXTS, ProductScreenContext, escapeHtml, plainText } from './product-texts';
+import { PRODUCT_TEXTS, ProductScreenContext, escapeHtml, asText } from './product-texts';
 
 /**
  * Whether cash on delivery reaches a pin code: the pin last checked and the shop's answer are
@@ -44,7 +44,7 @@ export class ProductCod {
 
   private async checkPin(values: unknown): Promise<void> {
     const raw = (values as { zip_code?: unknown } | null)?.zip_code;
-    const pin = typeof raw === 'string' ? raw : plainText(raw);
+    const pin = typeof raw === 'string' ? raw : asText(raw);
     if (pin.trim() === '') {
       this.status.set('Please enter pincode.');
       return;
@@ -53,7 +53,7 @@ export class ProductCod {
     try {
       const reply = await this.data.checkCod(pin, this.screen.productId());
       this.codCheck.announcePin(pin);
-      const status = `${plainText(reply.description)} - ${escapeHtml(pin)}`;
+      const status = `${asText(reply.description)} - ${escapeHtml(pin)}`;
       this.status.set(status);
       await this.codCheck.writeStatus(status);
     } catch (err) {

@@ -23,13 +23,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, heart, heartOutline, helpCircleOutline, shareSocial, star, starOutline, timerOutline } from 'ionicons/icons';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { ActionFailures, refusalText } from '../../components/failure-notice';
+import { ActionFailures, refusalText } from '../../screen-helpers/action-failures';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { plainTextOf } from '../../components/plain-text';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
-import { TruncatePipe } from '../../components/truncate';
+import { textOfMarkup } from '../../screen-helpers/markup-text';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
+import { TruncatePipe } from '../../components/truncate-pipe';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -58,13 +58,13 @@ import {
   reviewsOf,
   valuesOfField,
 } from '../../providers/records/product-readers';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { AFTER_PAINT } from './after-paint';
 import { PictureSlider } from './picture-slider';
 import { ProductCart } from './product-cart';
 import { ProductCod } from './product-cod';
 import { ProductShare } from './product-share';
-import { PRODUCT_DELAYS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
+import { PRODUCT_DELAYS, PRODUCT_TOASTS, ProductScreenContext, asText } from './product-texts';
 import { ProductWishlist } from './product-wishlist';
 import { StitchingForm, isDrawn } from './stitching-form';
 
@@ -133,7 +133,7 @@ export class ProductDetailPage implements OnInit {
   private readonly sharing = new ProductShare();
 
   /** The whole reply, once a good one has arrived. */
-  protected readonly plainTextOf = plainTextOf;
+  protected readonly textOfMarkup = textOfMarkup;
   protected readonly product = signal<ProductDetailView | null>(null);
   /** The product request got no usable answer, or a refusal: the page says so and offers to ask again. */
   protected readonly loadFailed = signal(false);
@@ -218,7 +218,7 @@ export class ProductDetailPage implements OnInit {
           this.analytics.trackEvent('Porudct', 'Viewed', id, 0);
         });
       } else if (reply?.message === 'invalid') {
-        void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
+        void this.overlays.alert({ header: 'Error', message: asText(reply.description), buttons: ['OK'] });
       }
     } catch (err) {
       // The backend client gave up: the page says so, with the header still there to go back.
@@ -277,7 +277,7 @@ export class ProductDetailPage implements OnInit {
   optionHelp(event: Event, option: MeasureOption): void {
     event.stopPropagation();
     // The row draws the name as the shop's markup; an alert's title is text only.
-    this.alertMessage(plainTextOf(option.name ?? ''), option.descr ?? '');
+    this.alertMessage(textOfMarkup(option.name ?? ''), option.descr ?? '');
   }
 
   /**

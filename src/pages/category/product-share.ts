@@ -2,8 +2,8 @@ import { inject, signal } from '@angular/core';
 import { AppSettings } from '../../providers/app-settings';
 import { ShareSheet } from '../../platform/share';
 import type { ProductRecord } from '../../providers/records';
-import { SessionService } from '../../providers/session';
-import { plainText } from './product-texts';
+import { SessionService } from '../../providers/session-service';
+import { asText } from './product-texts';
 
 /** Sharing the product, in the customer's name when logged in. Built in the screen's injection context. */
 export class ProductShare {
@@ -14,7 +14,7 @@ export class ProductShare {
 
   /** The name that signs the share, read again each time the screen is entered. */
   readName(): void {
-    void this.session.username().then((v) => this.username.set(plainText(v)));
+    void this.session.username().then((v) => this.username.set(asText(v)));
   }
 
   async share(details: ProductRecord | null): Promise<void> {

@@ -1,5 +1,5 @@
-import type { ActionFailures } from '../../components/failure-notice';
-import type { ScreenTimers } from '../../components/screen-timers';
+import type { ActionFailures } from '../../screen-helpers/action-failures';
+import type { ScreenTimers } from '../../screen-helpers/screen-timers';
 import type { NavStack } from '../../navigation/navigation';
 import type { Id } from '../../providers/records';
 
@@ -44,7 +44,7 @@ export interface ProductScreenContext {
 }
 
 /** A value of a reply or of the store as the text shown ('' for nothing). */
-export function plainText(value: unknown): string {
+export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TruncatePipe } from '../../components/truncate';
+import { TruncatePipe } from '../../components/truncate-pipe';
 import { ProductListItem, isNone } from '../../providers/records';
 
 /**

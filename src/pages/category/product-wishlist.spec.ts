@@ -1,7 +1,7 @@
 import type { LoginParams } from '../../navigation/screen-params';
 import { BackendFailure } from '../../providers/backend-transport';
 import { PRODUCT_TEXTS } from './product-texts';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { destroy, productListItem, settle, stitchedProduct } from '../../testing';
 import { LOGGED_IN, rig, withDetails, open } from './testing/product-screen';
 

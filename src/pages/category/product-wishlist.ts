@@ -1,6 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { isUnconfirmed } from '../../components/failure-notice';
-import { OneAtATime } from '../../components/one-at-a-time';
+import { isUnconfirmed } from '../../screen-helpers/action-failures';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../navigation/navigation';
 import { Overlays, confirmAlert } from '../../platform/overlays';
@@ -9,9 +9,9 @@ import { DataService } from '../../providers/data-service';
 import { Id, WishlistReply, isSuccess } from '../../providers/records';
 import { wishlistProducts } from '../../providers/records/account-readers';
 import { namesProduct, productIdText } from '../../providers/records/product-readers';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 import { WishItemEvent, WishlistCount } from '../../providers/state/wishlist-count';
-import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, plainText } from './product-texts';
+import { PRODUCT_DELAYS, PRODUCT_TEXTS, PRODUCT_TOASTS, ProductScreenContext, asText } from './product-texts';
 
 /**
  * The product's wishlist mark: adding (logged out, through the login screen), removing after a
@@ -46,7 +46,7 @@ export class ProductWishlist {
   add(productId: Id): Promise<void> {
     return this.wishing
       .run(async () => {
-        const email = plainText(await this.session.email());
+        const email = asText(await this.session.email());
         if (!email) {
           await this.overlays.alert({
             header: 'Wishlist',
@@ -79,7 +79,7 @@ export class ProductWishlist {
               cssClass: 'toastOk',
             });
           } else if (reply.message === 'error') {
-            void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
+            void this.overlays.alert({ header: 'Error', message: asText(reply.description), buttons: ['OK'] });
           }
         } catch (err) {
           this.failed(productId, err, PRODUCT_TEXTS.wishlistAddNotDone);
@@ -108,7 +108,7 @@ export class ProductWishlist {
         try {
           const reply = await this.data.wishlistRemove(productId);
           if (isSuccess(reply)) this.changed(productId, reply.total, 0);
-          else void this.overlays.alert({ header: 'Error', message: plainText(reply.description), buttons: ['OK'] });
+          else void this.overlays.alert({ header: 'Error', message: asText(reply.description), buttons: ['OK'] });
         } catch (err) {
           this.failed(productId, err, PRODUCT_TEXTS.wishlistRemoveNotDone);
         }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { build, enter, leave, setupScreen, textOf } from '../../testing';
 import { SearchPage } from './search';
 

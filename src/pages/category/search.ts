@@ -9,7 +9,7 @@ import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button/cart-button';
-import { TabBarReturn } from '../../components/tab-bar-return';
+import { TabBarReturn } from '../../screen-helpers/tab-bar-return';
 import { CartCount } from '../../providers/state/cart-count';
 import { searchQuery } from './list-query';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { ProductListItem } from '../../providers/records';
-import { LazyLoadImageDirective, ScrollSource } from '../../components/lazyload-image.directive';
+import { LazyLoadImageDirective, ScrollSource } from '../../components/lazy-load-image-directive';
 import { ProductTile } from './product-tile';
 
 /**

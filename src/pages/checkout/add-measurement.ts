@@ -21,15 +21,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ActionFailures } from '../../components/failure-notice';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
+import { ActionFailures } from '../../screen-helpers/action-failures';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf, focusField } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { plainTextOf } from '../../components/plain-text';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { textOfMarkup } from '../../screen-helpers/markup-text';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -267,7 +267,7 @@ export class AddMeasurementPage implements OnInit {
     const overlay = this.loading.show();
     const { id, name } = splitSavedSetChoice(value);
     // A saved set's name arrives as markup; sent back as markup it would be escaped once more at every save.
-    nameControl.setValue(plainTextOf(name));
+    nameControl.setValue(textOfMarkup(name));
     this.customerMeasurementId.set(id);
     try {
       const reply = await this.data.viewMeasurement(id, 0);

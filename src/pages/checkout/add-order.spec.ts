@@ -4,7 +4,7 @@ import { BackendFailure } from '../../providers/backend-transport';
 import type { AddOrderReply, OrderDetailReply, OrderReviewLine } from '../../providers/records';
 import { build, destroy, enter, setupScreen, textOf, textsOf } from '../../testing';
 import { AddOrderPage } from './add-order';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { PLACEMENT_TEXTS } from './placement';
 import { line, created, detail, open, placeOrder } from './testing/add-order';

@@ -12,14 +12,14 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressLines, ShownAddress, shownAddress } from '../../components/address-lines/address-lines';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
-import { TruncatePipe } from '../../components/truncate';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
+import { TruncatePipe } from '../../components/truncate-pipe';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
 import { HardwareBackButton } from '../../platform/hardware-back';
@@ -28,7 +28,7 @@ import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { AddOrderReply, Id, OrderInfo, OrderReviewLine, TotalLine, isOrderCreated, showsOptionPrice } from '../../providers/records';
 import { isGivenId, isMeasured, readOrderReview, reviewLineNeedsMeasurement, stitchingOf } from '../../providers/records/checkout-readers';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 import { ORDER_DELAYS, OrderPlacement, PlacementStatus } from './placement';
 
 /** Above the app's own back handling (10), below Ionic's overlays (100). */

@@ -1,5 +1,5 @@
 import { BackendFailure } from '../../providers/backend-transport';
-import type { FailureTexts } from '../../components/failure-notice';
+import type { FailureTexts } from '../../screen-helpers/action-failures';
 import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import type { CartReply } from '../../providers/records';
 import { cartLine, destroy, enter, textOf, textsOf } from '../../testing';

@@ -1,8 +1,8 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { CartLine, CartReply } from '../../providers/records';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { build, cartLine, enter, setupScreen, textOf, textsOf } from '../../testing';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { CART_DELAYS, CartPage, withCurrencyDot } from './cart';
 import {

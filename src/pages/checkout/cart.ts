@@ -20,12 +20,12 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, cart, close, cut, pricetag, removeCircleOutline } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
-import { ActionFailures, FailureTexts } from '../../components/failure-notice';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
+import { ActionFailures, FailureTexts } from '../../screen-helpers/action-failures';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { ScreenLoading } from '../../components/screen-loading';
-import { TruncatePipe } from '../../components/truncate';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { TruncatePipe } from '../../components/truncate-pipe';
 import { Analytics } from '../../platform/analytics';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -43,9 +43,9 @@ import {
   toFlag,
 } from '../../providers/records';
 import { cartLineNeedsMeasurement, isMeasured, lineQuantity, readCart } from '../../providers/records/checkout-readers';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 import { CartCount } from '../../providers/state/cart-count';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 
 /**
  * What the cart says when one of its changes got no answer: that it did not go through when the

@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm, AddressValues } from '../../components/address-form/address-form';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { AddressEntry, AddressesReply } from '../../providers/records';

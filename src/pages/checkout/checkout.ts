@@ -15,12 +15,12 @@ import { AddressForm, AddressValues, addressArgs } from '../../components/addres
 import { AddressLines, shownAddress } from '../../components/address-lines/address-lines';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { CheckoutStepBar } from '../../components/checkout-step-bar/checkout-step-bar';
-import { ActionFailures } from '../../components/failure-notice';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../components/load-failure';
+import { ActionFailures } from '../../screen-helpers/action-failures';
+import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
-import { OneAtATime } from '../../components/one-at-a-time';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
+import { OneAtATime } from '../../screen-helpers/one-at-a-time';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';

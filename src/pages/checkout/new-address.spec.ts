@@ -1,5 +1,5 @@
 import type { AddressValues } from '../../components/address-form/address-form';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { BackendFailure } from '../../providers/backend-transport';
 import type { AddressEntry, AddressesReply } from '../../providers/records';
 import { address, build, enter, setupScreen, textOf } from '../../testing';

@@ -1,9 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
-import { ActionFailures, FAILURE_TEXTS, isUnconfirmed } from '../../components/failure-notice';
+import { ActionFailures, FAILURE_TEXTS, isUnconfirmed } from '../../screen-helpers/action-failures';
 import { ModalHeader } from '../../components/modal-header/modal-header';
-import { ScreenLoading } from '../../components/screen-loading';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
 import { Analytics } from '../../platform/analytics';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';

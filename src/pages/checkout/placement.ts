@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { Analytics } from '../../platform/analytics';
 import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
 import { NavStack, Navigation } from '../../navigation/navigation';

@@ -1,7 +1,7 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { ContactReply, ReplyEnvelope } from '../../providers/records';
 import { build, enter, setupScreen, textOf } from '../../testing';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { CONTACT_DETAILS_FAILED, ContactPage } from './contact';
 import { ENQUIRY_UNCONFIRMED } from './enquiry';

@@ -5,8 +5,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import type { ActionFailures } from '../../components/failure-notice';
-import type { ScreenLoading } from '../../components/screen-loading';
+import type { ActionFailures } from '../../screen-helpers/action-failures';
+import type { ScreenLoading } from '../../screen-helpers/screen-loading';
 import type { Overlays } from '../../platform/overlays';
 import { ReplyEnvelope, isSuccess } from '../../providers/records';
 

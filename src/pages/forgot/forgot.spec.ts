@@ -1,6 +1,6 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import { Answer, build, heldSubmit, setupScreen } from '../../testing';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { ForgotPage, RESET_UNCONFIRMED } from './forgot';
 
 async function run(reply: Answer<'forgot'>) {

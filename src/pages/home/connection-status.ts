@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { defineScreenElements, defineSpinner } from '../../components/first-view-elements';
-import { ScreenTimers } from '../../components/screen-timers';
-import { FirstFrame } from '../../components/first-frame';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
+import { FirstFrame } from '../../screen-helpers/first-frame';
 import { Analytics } from '../../platform/analytics';
 import { Navigation } from '../../navigation/navigation';
 import { NetworkStatus } from '../../platform/network-status';

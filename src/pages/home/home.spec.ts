@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { BannersReply, ProductListReply } from '../../providers/records';
 import { BackendFailure } from '../../providers/backend-transport';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { BuiltScreen, HeldCall, ScreenRig, build, enter, leave, productListItem, setupScreen, textOf, textsOf } from '../../testing';
 import { SLIDER_STARTER, SliderStarter } from './banner-slider';
 import { BLOCK_ORDER_WAIT_MS, HomePage } from './home';

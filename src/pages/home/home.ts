@@ -19,19 +19,19 @@ import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { LoadingHandle, Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
 import { BannerItem, Id, ProductListItem, ReplyEnvelope, isSuccess, readProductList } from '../../providers/records';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { CartButton } from '../../components/cart-button/cart-button';
 import type { LoadFailed } from '../../components/load-failed/load-failed';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
-import { FirstFrame } from '../../components/first-frame';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
+import { FirstFrame } from '../../screen-helpers/first-frame';
 import { ProductTile } from '../category/product-tile';
 import { categoryQuery } from '../category/category-query';
 import { BannerGrid } from './banner-grid';
 import { BannerSlider } from './banner-slider';
 import { BannerRow, bannerTarget, rowsOf } from './banners';
 import { CartCount } from '../../providers/state/cart-count';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 import { ShellIcon } from '../../components/shell-icon';
 import { ShellMenuButton } from '../../components/shell-menu-button';
 
@@ -271,7 +271,7 @@ export class HomePage {
     try {
       const [{ LoadFailed }, { FAILURE_TEXTS }] = await Promise.all([
         import('../../components/load-failed/load-failed'),
-        import('../../components/failure-notice'),
+        import('../../screen-helpers/action-failures'),
       ]);
       this.wholePageFailed = FAILURE_TEXTS.loadFailed;
       if (this.destroyed || this.failedNotice || this.failedBlocks().length === 0) return;

@@ -1,7 +1,7 @@
 import { BackendFailure } from '../../providers/backend-transport';
 import type { BannersReply } from '../../providers/records';
 import { TestBed } from '@angular/core/testing';
-import { TabsService } from '../../providers/tabs.service';
+import { TabsService } from '../../providers/tabs-service';
 import { build, enter, leave, setupScreen, textOf, textsOf } from '../../testing';
 import { LandingPage } from './landing';
 

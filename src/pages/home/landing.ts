@@ -13,9 +13,9 @@ import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-b
 import { CartButton } from '../../components/cart-button/cart-button';
 import { CartCount } from '../../providers/state/cart-count';
 import { LoadFailed } from '../../components/load-failed/load-failed';
-import { refusalText } from '../../components/failure-notice';
-import { TabBarReturn } from '../../components/tab-bar-return';
-import { ScreenLoading } from '../../components/screen-loading';
+import { refusalText } from '../../screen-helpers/action-failures';
+import { TabBarReturn } from '../../screen-helpers/tab-bar-return';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
 import { BannerGrid } from './banner-grid';
 import { BannerRow, bannerRows, bannerTarget } from './banners';
 

@@ -11,17 +11,17 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthFields } from '../../components/auth-fields/auth-fields';
-import { ActionFailures } from '../../components/failure-notice';
+import { ActionFailures } from '../../screen-helpers/action-failures';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
 import { SubmitButton } from '../../components/submit-button';
 import { Navigation, injectOwnStack } from '../../navigation/navigation';
 import { Analytics } from '../../platform/analytics';
 import { DeviceInfo } from '../../platform/device-info';
 import { Overlays } from '../../platform/overlays';
 import { DataService } from '../../providers/data-service';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 
 /** What the login's and the signup's templates both draw: the header, the form with its e-mail and password, the links below it. */
 export const AUTH_SCREEN_PARTS = [

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { emailControl, passwordControl } from '../../components/auth-fields/auth-fields';
-import { watchForm } from '../../components/form-state';
+import { watchForm } from '../../screen-helpers/form-state';
 import { CredentialStore, PASSWORD_CREDENTIAL } from '../../platform/credential-store';
 import { LoadingHandle } from '../../platform/overlays';
 import { CustomerReply, Id, isSuccess } from '../../providers/records';

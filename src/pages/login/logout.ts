@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ScreenLoading } from '../../components/screen-loading';
-import { ScreenTimers } from '../../components/screen-timers';
+import { ScreenLoading } from '../../screen-helpers/screen-loading';
+import { ScreenTimers } from '../../screen-helpers/screen-timers';
 import { BackButton } from '../../components/back-button';
 
 export const LOGOUT_SPINNER_MS = 1000;

@@ -1,8 +1,8 @@
 import { build, customer, heldSubmit, InputsOf, setupScreen, textsOf } from '../../testing';
-import { PASSWORD_TOO_LONG } from '../../components/validation';
+import { PASSWORD_TOO_LONG } from '../../screen-helpers/validation';
 import type { Answer } from '../../testing';
 import { TabBar } from '../tabs/tab-bar';
-import { FAILURE_TEXTS } from '../../components/failure-notice';
+import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { BackendFailure } from '../../providers/backend-transport';
 import { SIGNUP_TEXTS, SignupPage } from './signup';
 

@@ -17,7 +17,7 @@ import { afterNextFrame, nextTask } from '../../platform/next-task';
 import type { ScreenName } from '../../navigation/screen-params';
 import { DrawnInSteps, NavHost } from '../../platform/nav-host';
 import { Navigation, NavStack, replayShownEvents } from '../../navigation/navigation';
-import { SessionService } from '../../providers/session';
+import { SessionService } from '../../providers/session-service';
 import { WishlistCount } from '../../providers/state/wishlist-count';
 import { TabBar } from './tab-bar';
 import { TabTitle } from './tab-title';

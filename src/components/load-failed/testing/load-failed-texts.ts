@@ -1,6 +1,6 @@
 // What a screen's `<load-failed>` says, for the screens' tests.
 import { textsOf } from '../../../testing';
-import { FAILURE_TEXTS } from '../../failure-notice';
+import { FAILURE_TEXTS } from '../../../screen-helpers/action-failures';
 
 /** The notice's lines under `root`: its words, then the hint about the connection when it shows. */
 export function loadFailedSays(root: ParentNode): string[] {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ProductListParams } from '../../../navigation/screen-params';
 import type { ProductListItem, ProductListReply } from '../../../providers/records';
-import { TabsService } from '../../../providers/tabs.service';
+import { TabsService } from '../../../providers/tabs-service';
 import { BuiltScreen, ScreenRig, build, productListItem } from '../../../testing';
 import { CategoryPage } from '../category';
 

@@ -1,5 +1,5 @@
 import type { CartLine, CartReply } from '../../../providers/records';
-import { TabsService } from '../../../providers/tabs.service';
+import { TabsService } from '../../../providers/tabs-service';
 import { build, cartLine, enter, setupScreen, textOf, textsOf } from '../../../testing';
 import type { Answer } from '../../../testing';
 import { CartPage } from '../cart';

@@ -1,5 +1,5 @@
 import { ElementRef, Injector, afterNextRender, inject } from '@angular/core';
-import { TabsService } from '../providers/tabs.service';
+import { TabsService } from '../providers/tabs-service';
 
 /** Scrolled no further down than this, a screen's content shows the tab bar. */
 export const TAB_BAR_THRESHOLD = 100;

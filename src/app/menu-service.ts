@@ -1,14 +1,14 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { menuController } from '../platform/ionic-core';
-import { OneAtATime } from '../components/one-at-a-time';
-import { ScreenTimers } from '../components/screen-timers';
+import { OneAtATime } from '../screen-helpers/one-at-a-time';
+import { ScreenTimers } from '../screen-helpers/screen-timers';
 import { Analytics } from '../platform/analytics';
 import { Navigation } from '../navigation/navigation';
 import { Overlays } from '../platform/overlays';
 import type { ParamsArg, ScreenName, PlainScreen } from '../navigation/screen-params';
 import { DataService } from '../providers/data-service';
 import { CategoryNode, isSuccess } from '../providers/records';
-import { SessionService } from '../providers/session';
+import { SessionService } from '../providers/session-service';
 
 export interface MenuEntry {
   title: string;

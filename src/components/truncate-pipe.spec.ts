@@ -1,4 +1,4 @@
-import { TruncatePipe } from './truncate';
+import { TruncatePipe } from './truncate-pipe';
 
 describe('TruncatePipe', () => {
   const pipe = new TruncatePipe();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TAB_BAR_AWAY, TabsService } from './tabs.service';
+import { TAB_BAR_AWAY, TabsService } from './tabs-service';
 
 describe('TabsService', () => {
   let service: TabsService;

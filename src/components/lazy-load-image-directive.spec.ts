@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LazyLoadImageDirective, PICTURE_LOADER, ScrollSource } from './lazyload-image.directive';
+import { LazyLoadImageDirective, PICTURE_LOADER, ScrollSource } from './lazy-load-image-directive';
 
 const PLACEHOLDER = 'assets/img/gry.png';
 

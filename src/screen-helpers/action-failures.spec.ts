@@ -1,6 +1,6 @@
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { BackendFailure } from '../providers/backend-transport';
-import { ActionFailures, FAILURE_TEXTS, refusalText } from './failure-notice';
+import { ActionFailures, FAILURE_TEXTS, refusalText } from './action-failures';
 
 describe('ActionFailures', () => {
   const cases: [string, unknown, boolean][] = [

@@ -1,4 +1,4 @@
-import { refusalText } from './failure-notice';
+import { refusalText } from './action-failures';
 
 /**
  * Why a screen's load brought nothing to show, for its `<load-failed>`: `refusal` is the shop's

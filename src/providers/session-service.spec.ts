@@ -6,7 +6,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { customer as loginCustomer } from './testing/fixtures';
-import { SessionService } from './session';
+import { SessionService } from './session-service';
 
 // The backend may send the cart count as text; it is stored as it came.
 const customer = { ...loginCustomer, cartqty: '3' };
