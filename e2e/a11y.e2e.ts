@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Locator
 import { expectAccessible as check, expectFocusIn, useLargeText } from './steps/a11y';
 import { logIn, newCustomer, signUpFromLogin } from './steps/account';
 import { addressCards, openAccountEntry } from './steps/account-screens';
-import { currentTitle, openApp, openTab, scrollToAndTap, tabScreen } from './steps/app';
+import { currentTitle, fillIn, openApp, openTab, scrollToAndTap, tabScreen } from './steps/app';
 import {
   cartAddForPage,
   cartScreen,
@@ -77,7 +77,7 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await expect(tabScreen(page, 'page-search ion-searchbar input')).toBeInViewport();
   await check(page, 'search');
   const field = tabScreen(page, 'page-search ion-searchbar input');
-  await field.fill('no such garment anywhere');
+  await fillIn(field, 'no such garment anywhere');
   await field.press('Enter');
   await expect(listTitle(page)).toHaveText('no such garment anywhere');
   await expect(tabScreen(page, 'page-category .no-match')).toBeVisible();
@@ -131,7 +131,7 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   await openTab(page, 'Account');
   const login = tabScreen(page, 'page-login');
   await expect(login.locator('ion-title')).toHaveText('Login');
-  await login.locator(fieldInput('email')).fill('not an address');
+  await fillIn(login.locator(fieldInput('email')), 'not an address');
   await login.locator(fieldInput('password')).focus();
   await check(page, 'login with an error');
   await scrollToAndTap(login.locator('ion-button.forgot'));
@@ -143,7 +143,7 @@ async function visitorTour(page: Page, context: BrowserContext, request: APIRequ
   const signup = tabScreen(page, 'page-signup');
   await expect(signup.locator('ion-title')).toHaveText('SignUp');
   await signup.locator(fieldInput('firstname')).focus();
-  await signup.locator(fieldInput('email')).fill('x');
+  await fillIn(signup.locator(fieldInput('email')), 'x');
   await signup.locator(fieldInput('password')).focus();
   await check(page, 'signup with errors');
 
@@ -236,14 +236,14 @@ async function customerTour(page: Page, request: APIRequestContext): Promise<voi
   await openAccountEntry(page, 'Edit Account', 'page-profile', 'Edit Account');
   const firstname = tabScreen(page, 'page-profile').locator(fieldInput('firstname'));
   await expect(firstname).toHaveValue('Priya');
-  await firstname.fill('');
+  await fillIn(firstname, '');
   await scrollToAndTap(tabScreen(page, 'page-profile ion-button.save'));
   await check(page, 'profile with an error');
   // The message is read with its field, which takes the focus after the failed save.
   await expect(firstname).toHaveAttribute('aria-invalid', 'true');
   await expect(firstname).toHaveAccessibleDescription('Please enter firstname.');
   await expect(firstname).toBeFocused();
-  await firstname.fill('Priya');
+  await fillIn(firstname, 'Priya');
   await scrollToAndTap(tabScreen(page, 'page-profile ion-button.save'));
   await expect(page.locator('ion-toast')).toBeVisible();
   await check(page, 'profile saved toast');
@@ -267,7 +267,7 @@ async function customerTour(page: Page, request: APIRequestContext): Promise<voi
   await scrollToAndTap(addressCards(page).first().locator('ion-button.edit'));
   const edit = tabScreen(page, 'page-editaddress address-form');
   await expect(edit.locator('input[aria-label="City"]')).not.toHaveValue('');
-  await edit.locator('input[aria-label="City"]').fill('');
+  await fillIn(edit.locator('input[aria-label="City"]'), '');
   await edit.locator('input[aria-label="Postcode"]').focus();
   await check(page, 'edit address with an error');
   await scrollToAndTap(edit.locator('ion-select[label="Country"]'));

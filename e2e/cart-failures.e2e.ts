@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { tabScreen, tap } from './steps/app';
+import { fillIn, tabScreen, tap } from './steps/app';
 import { askShopAs, backendLog, injectFault, queryOf, resetBackend } from './steps/backend';
 import {
   PRIYA,
@@ -102,7 +102,7 @@ test('cart changes that get no answer say the shop did not confirm them and show
   await expect(cartCount(page)).toHaveText('2 Items');
 
   const coupon = cartScreen(page, '.coupon input');
-  await coupon.fill('VELOURA10');
+  await fillIn(coupon, 'VELOURA10');
   before = await reads();
   await injectFault(request, { action: 'applyCoupon', nonJson: 'Bad gateway', reply: { success: false }, times: 1 });
   await tap(cartScreen(page, 'ion-button.apply'));
@@ -232,7 +232,7 @@ test('a measurement save refused with a 500 before anything was stored: told, ev
   await fillMeasurements(page, 'Festive Kurta', VALUES);
   const instructions = measurementForm(page, '.instructions textarea');
   await instructions.scrollIntoViewIfNeeded();
-  await instructions.fill('Loose sleeves');
+  await fillIn(instructions, 'Loose sleeves');
   await injectFault(request, { action: 'addCustomMeasurement', status: 500, reply: { success: false }, times: 1 });
   await submitMeasurements(page);
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { tap } from './steps/app';
+import { fillIn, tap } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import {
   cartScreen,
@@ -25,7 +25,7 @@ test('a stitched line: measurements entered once despite a double tap, viewed, q
 
   const name = measurementForm(page, '.name ion-input input');
   await expect(name).toBeInViewport();
-  await name.fill('Festive Kurta');
+  await fillIn(name, 'Festive Kurta');
   const chosen = ['36', '30', '15', '16', '38', '42'];
   const fields = measurementForm(page).locator('.field ion-select');
   await expect(fields).toHaveCount(chosen.length);
@@ -37,7 +37,7 @@ test('a stitched line: measurements entered once despite a double tap, viewed, q
   const instructions = measurementForm(page, '.instructions textarea');
   await instructions.scrollIntoViewIfNeeded();
   await expect(instructions).toBeInViewport();
-  await instructions.fill('Loose sleeves & a deep neck');
+  await fillIn(instructions, 'Loose sleeves & a deep neck');
   const submit = measurementForm(page, 'ion-button.submit');
   await submit.scrollIntoViewIfNeeded();
   await expect(submit).toBeInViewport();

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectAccountHome, logInAsPriya } from './steps/account';
 import { expectSavedAndClosed, openAccountEntry } from './steps/account-screens';
-import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
+import { fillIn, openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { resetBackend } from './steps/backend';
 import { fillAddressField } from './steps/checkout';
 import { receivedCount } from './steps/failures';
@@ -68,8 +68,8 @@ test('a pasted 10,000-character password is kept whole and said to be too long a
   await openTab(page, 'Account');
   const login = tabScreen(page, 'page-login');
   const password = login.locator(fieldInput('password'));
-  await login.locator(fieldInput('email')).fill('priya@example.com');
-  await password.fill('p'.repeat(10_000));
+  await fillIn(login.locator(fieldInput('email')), 'priya@example.com');
+  await fillIn(password, 'p'.repeat(10_000));
   await expect(login.locator('field-error .error')).toHaveText(['Password can be at most 64 characters long.']);
   await expect(password).toHaveValue('p'.repeat(10_000));
   await expect(login.getByRole('button', { name: 'Login' })).toBeDisabled();
@@ -77,7 +77,7 @@ test('a pasted 10,000-character password is kept whole and said to be too long a
   await expect(password).toBeFocused();
   expect(await receivedCount(request, 'customerLogin')).toBe(0);
 
-  await password.fill('veloura123');
+  await fillIn(password, 'veloura123');
   await expect(login.locator('field-error .error')).toHaveCount(0);
   await tap(login.locator('ion-button.login'));
   await expectAccountHome(page, 'Priya Sharma');

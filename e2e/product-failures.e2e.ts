@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { Fault } from '../backend/src/test-mode';
 import { logIn } from './steps/account';
-import { openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
+import { fillIn, openApp, openTab, scrollToAndTap, tabScreen, tap } from './steps/app';
 import { askShopAs, backendLog, injectFault, resetBackend } from './steps/backend';
 import { expectHome, goBack, searchFor } from './steps/catalogue';
 import { expectLoadFailed, tapTryAgain } from './steps/failures';
@@ -114,7 +114,7 @@ test('wishlist marks, pin checks and reviews that fail say so; what was typed st
 
   await injectFault(request, { action: 'CheckCOD', nonJson: 'Bad gateway', times: 1 });
   await scrollToAndTap(product.locator('.cod ion-button.check-cod, .cod .change-zip').first());
-  await alertBox(page).locator('input').fill('560001');
+  await fillIn(alertBox(page).locator('input'), '560001');
   await tap(alertBox(page).locator('button', { hasText: 'Check' }));
   await expect(alertBox(page)).toContainText('Cash on delivery could not be checked for this pin code.');
   await tapAlertButton(page, 'OK');
@@ -128,8 +128,8 @@ test('wishlist marks, pin checks and reviews that fail say so; what was typed st
   await scrollToAndTap(product.locator('.rating .write'));
   const modal = page.locator('page-reviews');
   await scrollToAndTap(modal.locator('.write-review'));
-  await modal.locator('ion-input input').fill('Priya');
-  await modal.locator('ion-textarea textarea').fill('Soft velvet, lovely zari.');
+  await fillIn(modal.locator('ion-input input'), 'Priya');
+  await fillIn(modal.locator('ion-textarea textarea'), 'Soft velvet, lovely zari.');
   const before = (await sent(request, 'submitReview')).length;
   await scrollToAndTap(modal.locator('.submit-review'));
   await expect(alertBox(page)).toContainText('The shop did not confirm your review');

@@ -1,8 +1,9 @@
 import { expect, test } from './fixtures';
 import { logIn } from './steps/account';
-import { openApp, openTab, scrollToAndTap } from './steps/app';
+import { fillIn, openApp, openTab, scrollToAndTap } from './steps/app';
 import { backendLog, queryOf, resetBackend } from './steps/backend';
 import { actAsPhone } from './steps/shell';
+import { callAsApp } from './steps/store-info';
 import {
   alertBox,
   chooseOption,
@@ -67,11 +68,14 @@ test('logged in: cash on delivery on two products, a heart of its own for each, 
   await openTab(page, 'Account');
   await logIn(page, PRIYA.email, PRIYA.pass);
   await expect(page.locator('page-account .greeting')).toContainText('Priya', { timeout: 10_000 });
+  // Product 9 and the first of its similar products, 10, start out of her wishlist, whatever
+  // an earlier test on this worker's shop did with them.
+  for (const remove of ['9', '10']) expect((await callAsApp(request, 'removeWishlist', { remove }))['success']).toBe(true);
 
   await openProductByPush(page, 9);
   const first = page.locator('page-product-detail').nth(0);
   await scrollToAndTap(first.locator('ion-button.check-cod'));
-  await alertBox(page).locator('input').fill('560001');
+  await fillIn(alertBox(page).locator('input'), '560001');
   await tapAlertButton(page, 'Check');
   // Product 9 ships in 21 days; Bengaluru is 4 to 6 days on from there.
   const status = 'Cash on delivery is available (Bengaluru, delivery in 25-27 days) - 560001';
@@ -97,8 +101,8 @@ test('logged in: cash on delivery on two products, a heart of its own for each, 
   await scrollToAndTap(second.locator('.rating'));
   const modal = page.locator('page-reviews');
   await scrollToAndTap(modal.locator('.write-review'));
-  await modal.locator('ion-input input').fill('Priya');
-  await modal.locator('ion-textarea textarea').fill('Beautiful drape.');
+  await fillIn(modal.locator('ion-input input'), 'Priya');
+  await fillIn(modal.locator('ion-textarea textarea'), 'Beautiful drape.');
   await scrollToAndTap(modal.locator('.stars.choose ion-icon').nth(2));
   await scrollToAndTap(modal.locator('.submit-review'));
   await expect(alertBox(page)).toContainText('Thank you for your review.');

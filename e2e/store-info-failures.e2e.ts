@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, openTab, tabScreen, tap } from './steps/app';
+import { fillIn, openApp, openTab, tabScreen, tap } from './steps/app';
 import { injectFault, resetBackend } from './steps/backend';
 import { acknowledgeNotice, expectLoadFailed, expectLoadRefused, expectReceivedOnce, tryAgain } from './steps/failures';
 import { openSideMenu, rootPage, tapMenuRow } from './steps/shell';
@@ -25,7 +25,7 @@ test('contact details answered with HTTP 500 leave the form usable; an enquiry a
 
   const box = contact.locator('ion-textarea textarea');
   await tap(box);
-  await box.fill(MESSAGE);
+  await fillIn(box, MESSAGE);
   await injectFault(request, { action: 'SendInquiry', delayAfterMs: 15_000, times: 1 });
   await tap(contact.locator('ion-button.send'));
   await acknowledgeNotice(page, /did not confirm that your message arrived/);
@@ -56,7 +56,7 @@ test('an Atelyx enquiry the shop stores but answers with HTTP 500 is received on
   ] as const) {
     const input = atelyx.locator(`ion-input[formcontrolname="${control}"] input`);
     await touch(input);
-    await input.fill(value);
+    await fillIn(input, value);
   }
   await injectFault(request, { action: 'SendAtelyxInquiry', status: 500, times: 1 });
   const submit = atelyx.locator('ion-button.submit');
@@ -132,7 +132,7 @@ for (const c of refusedLoads) {
     if (c.field) {
       const field = screen.locator(c.field);
       await touch(field);
-      await field.fill(MESSAGE);
+      await fillIn(field, MESSAGE);
     }
     await tryAgain(screen);
     await expect(screen.locator(c.part)).toBeVisible();

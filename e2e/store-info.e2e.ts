@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { signUpFromLogin, type NewCustomer } from './steps/account';
 import { e2eOrigin } from './env';
-import { openApp, openTab, tabPage } from './steps/app';
+import { fillIn, openApp, openTab, tabPage } from './steps/app';
 import { cartScreen } from './steps/cart';
 import { resetBackend } from './steps/backend';
 import { actAsPhone, openSideMenu, rootPage, tapMenuRow, touchBackFrom, withFakes } from './steps/shell';
@@ -113,7 +113,7 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   await expect(contact.locator('.details')).toContainText('Veloura Fashions');
   const message = 'Bonjour & merci! Order #42 + café, naïve 👗 — please call.';
   await touch(contact.locator('ion-textarea textarea'));
-  await contact.locator('ion-textarea textarea').fill(message);
+  await fillIn(contact.locator('ion-textarea textarea'), message);
   await touch(contact.locator('ion-button.send'));
   await expect(contact.locator('.thankyou')).toHaveText(
     'Thank you for your enquiry. Our team will get back to you within two working days.',
@@ -137,7 +137,7 @@ test('help topic, contact enquiry and Atelyx enquiry from the side menu, with th
   const detailsBox = atelyx.locator('ion-textarea textarea');
   await detailsBox.scrollIntoViewIfNeeded();
   await touch(detailsBox);
-  await detailsBox.fill(details);
+  await fillIn(detailsBox, details);
   await atelyx.locator('ion-button.submit').scrollIntoViewIfNeeded();
   await touch(atelyx.locator('ion-button.submit'));
   await expect(atelyx.locator('.thankyou')).toHaveText('Thank you! Our Atelyx designers will contact you to plan your custom outfit.');

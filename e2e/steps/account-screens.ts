@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { scrollToAndTap, tabScreen, tap } from './app';
+import { fillIn, scrollToAndTap, tabScreen, tap } from './app';
 import { type AddressInput, fillAddress } from './checkout';
 import { fieldInput } from './fields';
 
@@ -13,7 +13,7 @@ export async function openAccountEntry(page: Page, label: string, screen: string
 export async function typeInto(page: Page, screen: string, control: string, value: string): Promise<void> {
   const input = tabScreen(page, screen).locator(fieldInput(control));
   await expect(input).toBeInViewport();
-  await input.fill(value);
+  await fillIn(input, value);
 }
 
 /** Waits for the confirmation toast (at most `timeout`), then for the screen to close itself. */

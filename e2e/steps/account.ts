@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { openApp, openTab, tabScreen } from './app';
+import { fillIn, openApp, openTab, tabScreen } from './app';
 import { fieldInput } from './fields';
 
 async function fill(page: Page, host: string, control: string, value: string): Promise<void> {
-  await tabScreen(page, host).locator(fieldInput(control)).fill(value);
+  await fillIn(tabScreen(page, host).locator(fieldInput(control)), value);
 }
 
 export interface NewCustomer {

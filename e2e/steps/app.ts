@@ -60,6 +60,25 @@ export async function tap(target: Locator): Promise<void> {
   await target.click();
 }
 
+/**
+ * Types into a field as a customer does: scrolled into view, once it takes taps and nothing lies
+ * over it. A fill alone would type through a loading overlay that keeps the customer's keys out.
+ */
+export async function fillIn(field: Locator, value: string): Promise<void> {
+  await field.scrollIntoViewIfNeeded();
+  await expectTappable(field);
+  await expect.poll(() => field.evaluate(isUncovered), { message: 'something lies over the field' }).toBe(true);
+  await field.fill(value);
+}
+
+/** Whether what a finger finds at the middle of `el` belongs to its field. */
+function isUncovered(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  const field = el.closest('ion-input, ion-textarea, ion-searchbar') ?? el;
+  return !!hit && (field.contains(hit) || hit.contains(field));
+}
+
 /** Taps the back button of `screen`, then waits for the screen to have slid away and gone. */
 export async function goBackFrom(screen: Locator): Promise<void> {
   const leaving = await screen.elementHandle();

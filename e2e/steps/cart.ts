@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
 import { expectAccountHome, logIn } from './account';
-import { openApp, openTab, tabScreen, tap } from './app';
+import { fillIn, openApp, openTab, tabScreen, tap } from './app';
 
 export { goBackFrom } from './app';
 import { backendLog, queryOf } from './backend';
@@ -90,7 +90,7 @@ export function cartCount(page: Page) {
 export async function fillMeasurements(page: Page, name: string, values: readonly string[]): Promise<void> {
   const input = measurementForm(page, '.name ion-input input');
   await expect(input).toBeInViewport();
-  await input.fill(name);
+  await fillIn(input, name);
   const fields = tabScreen(page, 'page-addmeasurement').locator('.field ion-select');
   await expect(fields).toHaveCount(values.length);
   for (const [i, value] of values.entries()) {

@@ -1,10 +1,12 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openTab, tabScreen, tap } from './app';
+import { fillIn, openTab, tabScreen, tap } from './app';
 import { backendLog } from './backend';
 
 /** The built home screen: titled by the shop's logo, its blocks filled in. */
+/** The home is drawn with its products, so the shop has answered the home's own product list. */
 export async function expectHome(page: Page): Promise<void> {
   await expect(tabScreen(page, 'page-home ion-title img.logo')).toBeVisible({ timeout: 10_000 });
+  await expect(tabScreen(page, 'page-home .tile').first()).toBeVisible({ timeout: 10_000 });
 }
 
 /** Scrolls a screen's content to its end. */
@@ -43,7 +45,7 @@ export async function searchFor(page: Page, from: string, text: string): Promise
   await tap(tabScreen(page, from).locator('ion-button.search, button.search'));
   const field = tabScreen(page, 'page-search').locator('ion-searchbar input');
   await expect(field).toBeInViewport();
-  await field.fill(text);
+  await fillIn(field, text);
   await field.press('Enter');
   await expect(listTitle(page)).toHaveText(text);
 }

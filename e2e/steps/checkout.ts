@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
 import { signUpFromLogin } from './account';
-import { currentTitle, openApp, openTab, scrollToAndTap, tabScreen, tap } from './app';
+import { currentTitle, fillIn, openApp, openTab, scrollToAndTap, tabScreen, tap } from './app';
 import { backendLog, queryOf } from './backend';
 import { cartAddForPage, openCartFromAccountHome, storedValue } from './cart';
 import { expectHome } from './catalogue';
@@ -62,7 +62,7 @@ const CHOOSER_LABELS = { country_id: 'Country', zone_id: 'Region / State' } as c
 export async function fillAddressField(form: Locator, control: keyof typeof FIELD_LABELS, value: string): Promise<void> {
   const input = form.locator(`input[aria-label="${FIELD_LABELS[control]}"]`);
   await expect(input).toBeInViewport();
-  await input.fill(value);
+  await fillIn(input, value);
 }
 
 /** Picks an entry of a chooser of an address form ("Country", "Region / State") by its name. */

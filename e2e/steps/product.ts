@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { e2eOrigin } from '../env';
-import { scrollToAndTap, tabScreen, tap } from './app';
+import { fillIn, scrollToAndTap, tabScreen, tap } from './app';
 import { expectHome, searchFor } from './catalogue';
 import { withFakes } from './shell';
 import { fieldInput } from './fields';
@@ -79,8 +79,8 @@ export async function tapAlertButton(page: Page, text: string): Promise<void> {
 export async function logInOnTop(page: Page, email: string, password: string): Promise<void> {
   const login = page.locator('page-login:not(.ion-page-hidden)').last();
   await expect(login.locator('ion-title')).toHaveText('Login');
-  await login.locator(fieldInput('email')).fill(email);
-  await login.locator(fieldInput('password')).fill(password);
+  await fillIn(login.locator(fieldInput('email')), email);
+  await fillIn(login.locator(fieldInput('password')), password);
   await tap(login.locator('ion-button.login'));
 }
 

@@ -32,6 +32,8 @@ export async function withFakes<A>(page: Page, run: (fakes: Fakes, arg: A) => un
 }
 
 export async function openSideMenu(page: Page): Promise<void> {
+  // Both side menus are drawn a frame or two after the first screen; before that there is none to open.
+  await expect(page.locator('ion-menu.hydrated')).toHaveCount(2);
   await page.evaluate(async () => {
     const menu = [...document.querySelectorAll('ion-menu')].find((m) => !m.disabled);
     await menu?.open();
