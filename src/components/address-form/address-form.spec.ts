@@ -1,5 +1,5 @@
 import { BackendFailure } from '../../providers/backend-transport';
-import { address } from '../../testing';
+import { address, addressValues } from '../../testing';
 import { addressArgs, type AddressCopy } from './address-form';
 import {
   type Rig,
@@ -141,19 +141,7 @@ describe('AddressForm', () => {
       expect(held(r)).toBe(false);
       expect(r.form.valid()).toBe(true);
       await tapButton(r);
-      expect(r.saves).toEqual([
-        {
-          firstname: 'Asha',
-          lastname: 'Rao',
-          address1: '12 MG Road',
-          address2: '',
-          city: 'Bengaluru',
-          postcode: '560001',
-          mobile: '98450',
-          country_id: '99',
-          zone_id: '1489',
-        },
-      ]);
+      expect(r.saves).toEqual([addressValues]);
     });
 
     it('blanks count as present and nothing is trimmed; an empty second line is sent empty, in addAddress order', async () => {

@@ -27,7 +27,7 @@ import { Overlays } from '../../platform/overlays';
 import { BackendFailure } from '../../providers/backend-transport';
 import { DataService } from '../../providers/data-service';
 import { asList, idText, isSuccess } from '../../providers/records';
-import type { AddressEntry, CountryEntry, RegionEntry, ReplyEnvelope } from '../../providers/records';
+import type { AddressEntry, CountryEntry, RegionEntry } from '../../providers/records';
 import { FAILURE_TEXTS, refusalText } from '../../screen-helpers/action-failures';
 import { FieldError } from '../field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../field-error/field-error-of';
@@ -147,12 +147,6 @@ const LIST_TEXTS = {
   zones: 'The list of regions could not be loaded.',
   tryAgain: FAILURE_TEXTS.tryAgain,
 } as const;
-
-/** The shop's reason for refusing a list, else the chooser's own words for a list it could not have. */
-function refusalOf(reply: ReplyEnvelope, fallback: string): string {
-  const reason = refusalText(reply);
-  return reason === FAILURE_TEXTS.loadFailed ? fallback : reason;
-}
 
 const required = () => new FormControl('', { nonNullable: true, validators: [Validators.required] });
 
@@ -348,7 +342,7 @@ export class AddressForm implements OnInit {
       this.countriesProblem.set(null);
       this.countryList.set(asList<CountryEntry>(reply.country));
     } else {
-      this.countriesProblem.set(refusalOf(reply, LIST_TEXTS.countries));
+      this.countriesProblem.set(refusalText(reply, LIST_TEXTS.countries));
       void this.overlays.showFailureAlert(reply.description);
     }
   }
@@ -358,9 +352,7 @@ export class AddressForm implements OnInit {
    * (the edit copy at each showing), and the country list beside it.
    */
   refresh(): Promise<void> {
-    const country = this.form.controls.country_id.value;
-    const regions = country === '' ? Promise.resolve() : this.loadRegions(country);
-    return Promise.all([regions, this.loadCountries()]).then(() => undefined);
+    return Promise.all([this.retryRegions(), this.loadCountries()]).then(() => undefined);
   }
 
   /** The customer chose a country: its region is to be chosen from the new list. */
@@ -397,7 +389,7 @@ export class AddressForm implements OnInit {
       this.zonesProblem.set(null);
       this.zoneList.set(asList<RegionEntry>(reply.region));
     } else {
-      this.zonesProblem.set(refusalOf(reply, LIST_TEXTS.zones));
+      this.zonesProblem.set(refusalText(reply, LIST_TEXTS.zones));
       void this.overlays.showFailureAlert(reply.description);
     }
   }

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
+import { LoadState, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../screen-helpers/screen-loading';
@@ -41,10 +41,9 @@ export class AboutPage {
    * shop refused it while the screen showed no page (the shop's reason, else that the page
    * could not be loaded). Shown in place of the page.
    */
-  protected readonly notice = signal<LoadFailure | null>(null);
+  protected readonly pageLoad = new LoadState();
   /** A page has been shown, this screen's own or an announced one. */
   private hasPage = false;
-  protected readonly busy = signal(false);
 
   constructor() {
     this.openIt();
@@ -60,23 +59,18 @@ export class AboutPage {
   }
 
   async openPage(information_id: Id): Promise<void> {
-    this.busy.set(true);
-    try {
+    await this.pageLoad.run(async () => {
       const reply = await this.loading.during(() => this.content.getInformation(information_id));
       if (!isSuccess(reply)) {
         // A page on screen stays; a screen without one says why.
-        if (!this.hasPage || this.notice() !== null) this.notice.set(refusedLoad(reply));
+        if (!this.hasPage || this.pageLoad.failure() !== null) this.pageLoad.failure.set(refusedLoad(reply));
         return;
       }
       const page: AboutContent = { title: reply.title, description: reply.description };
       this.bus.publish(ABOUT_EVENT, page);
       this.show(page);
       this.analytics.trackView('Info: ' + (reply.title ?? ''));
-    } catch {
-      this.notice.set(NO_ANSWER);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   /** "Try again": the same page as at each showing. */
@@ -87,7 +81,7 @@ export class AboutPage {
   /** A page shown, this screen's own or one another screen announced, ends a failure notice. */
   private show(page: AboutContent | undefined): void {
     this.hasPage = true;
-    this.notice.set(null);
+    this.pageLoad.failure.set(null);
     this.title.set(page?.title ?? '');
     this.description.set(page?.description ?? '');
   }

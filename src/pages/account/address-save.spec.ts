@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { AddressForm } from '../../components/address-form/address-form';
-import { address, build, BuiltScreen, enter, leave, setupScreen } from '../../testing';
+import { address, addressValues, build, BuiltScreen, enter, leave, setupScreen } from '../../testing';
 import type { Answer } from '../../testing';
 import { EditAddressPage } from './edit-address';
 import { NEW_ADDRESS_UNCONFIRMED, NewAddressPage } from './new-address';
@@ -24,17 +24,7 @@ async function open(screen: Screen, reply: Answer<'editAddress'> = confirmed) {
   await enter(s);
   const form = s.fixture.debugElement.query(By.directive(AddressForm)).componentInstance as AddressForm;
   if (screen === 'new') {
-    form.form.setValue({
-      firstname: 'Asha',
-      lastname: 'Rao',
-      address1: '12 MG Road',
-      address2: '',
-      city: 'Bengaluru',
-      postcode: '560001',
-      mobile: '98450',
-      country_id: '99',
-      zone_id: '1489',
-    });
+    form.form.setValue(addressValues);
     s.fixture.detectChanges();
   }
   const saves = () => t.data.argsOf(screen === 'edit' ? 'editAddress' : 'addAddress');

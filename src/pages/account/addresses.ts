@@ -13,7 +13,7 @@ import { add, create, trash } from 'ionicons/icons';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { AddressLines } from '../../components/address-lines/address-lines';
 import { ActionFailures, isUnconfirmed } from '../../screen-helpers/action-failures';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
+import { LoadState, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OneAtATime } from '../../screen-helpers/one-at-a-time';
 import { ScreenLoading } from '../../screen-helpers/screen-loading';
@@ -65,10 +65,10 @@ export class AddressesPage {
   protected readonly book = signal<BookState>('unknown');
   /**
    * Why the last load brought no book (no answer, or the shop's refusal): what the shop holds is
-   * not known, so neither cards nor the empty state show.
+   * not known, so neither cards (which could lack an address just saved, or hold one just
+   * deleted) nor the empty state show.
    */
-  protected readonly failure = signal<LoadFailure | null>(null);
-  protected readonly busy = signal(false);
+  protected readonly pageLoad = new LoadState();
   /** Read at each showing; a deletion waits for it. */
   private customerId: Promise<Id | null> = Promise.resolve(null);
 
@@ -86,8 +86,7 @@ export class AddressesPage {
 
   async load(): Promise<void> {
     this.getUserCustomerId();
-    this.busy.set(true);
-    try {
+    await this.pageLoad.run(async () => {
       const reply = await this.loading.during(() => {
         const request = this.data.getAddresses();
         this.analytics.trackView('My Account: Addresses');
@@ -97,22 +96,12 @@ export class AddressesPage {
         // The shop's word for an empty book is "no_address_found".
         const list = addressList(reply);
         this.book.set(list.length ? list : 'empty');
-        this.failure.set(null);
+        this.pageLoad.failure.set(null);
         return;
       }
       if (reply.message === 'error') void this.overlays.showFailureAlert(reply.description);
-      this.showFailure(refusedLoad(reply));
-    } catch {
-      this.showFailure(NO_ANSWER);
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
-  /** Cards shown now could lack an address just saved, or hold one just deleted: none stay. */
-  private showFailure(why: LoadFailure): void {
-    this.book.set('unknown');
-    this.failure.set(why);
+      this.pageLoad.failure.set(refusedLoad(reply));
+    });
   }
 
   newAddress(): void {

@@ -10,7 +10,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionFailures, isUnconfirmed } from '../../screen-helpers/action-failures';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
+import { LoadState, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { OneAtATime } from '../../screen-helpers/one-at-a-time';
@@ -63,8 +63,7 @@ export class CurrencyPage {
 
   protected readonly currencies = signal<readonly CurrencyEntry[]>([]);
   /** Why the last load brought no list (no answer, or the shop's refusal): no list, and so no "Change Currency". */
-  protected readonly failure = signal<LoadFailure | null>(null);
-  protected readonly busy = signal(false);
+  protected readonly pageLoad = new LoadState();
   protected readonly currentCurrency = signal(DEFAULT_CURRENCY);
   /** The customer's tap; until then the currency in use is the one chosen. */
   private readonly tapped = signal<string | null>(null);
@@ -82,8 +81,7 @@ export class CurrencyPage {
   }
 
   async load(): Promise<void> {
-    this.busy.set(true);
-    try {
+    await this.pageLoad.run(async () => {
       const reply = await this.loading.during(() => {
         const request = this.data.getAllCurrency();
         this.analytics.trackView('My Account: Currency');
@@ -91,16 +89,12 @@ export class CurrencyPage {
       });
       if (isSuccess(reply)) {
         this.currencies.set(currencyList(reply));
-        this.failure.set(null);
+        this.pageLoad.failure.set(null);
       } else {
         void this.overlays.showFailureAlert(reply.description);
-        this.failure.set(refusedLoad(reply));
+        this.pageLoad.failure.set(refusedLoad(reply));
       }
-    } catch {
-      this.failure.set(NO_ANSWER);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   /**

@@ -3,7 +3,7 @@ import { AddressForm } from '../../components/address-form/address-form';
 import { FAILURE_TEXTS } from '../../screen-helpers/action-failures';
 import { loadFailedSays, noAnswerSays } from '../../components/load-failed/testing/load-failed-texts';
 import { BackendFailure } from '../../providers/backend-transport';
-import { address, build, enter, setupScreen, textsOf } from '../../testing';
+import { address, addressValues, build, enter, setupScreen, textsOf } from '../../testing';
 import type { Answer } from '../../testing';
 import { EditAddressPage } from './edit-address';
 
@@ -45,17 +45,7 @@ describe('EditAddressPage', () => {
 
   it('opens with every stored value and, at each showing, the region list of the chosen country and the country list', async () => {
     const t = await open();
-    expect(t.form.values()).toEqual({
-      firstname: 'Asha',
-      lastname: 'Rao',
-      address1: '12 MG Road',
-      address2: '',
-      city: 'Bengaluru',
-      postcode: '560001',
-      mobile: '98450',
-      country_id: '99',
-      zone_id: '1489',
-    });
+    expect(t.form.values()).toEqual(addressValues);
     expect(t.data.argsOf('getCountryRegion')).toEqual([['99']]);
     expect(t.data.argsOf('getAllCountry')).toEqual([[]]);
     expect(t.analytics.views()).toEqual(['My Account: Edit Address']);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressForm, AddressValues, addressArgs } from '../../components/address-form/address-form';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
+import { LoadState, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../screen-helpers/screen-loading';
@@ -39,8 +39,7 @@ export class EditAddressPage {
   /** Read at each showing; a save waits for it. */
   private customerId: Promise<Id | null> = Promise.resolve(null);
   /** The shop's copy of the address could not be had after a save it did not confirm. */
-  protected readonly failure = signal<LoadFailure | null>(null);
-  protected readonly busy = signal(false);
+  protected readonly pageLoad = new LoadState();
 
   ionViewWillEnter(): void {
     this.saving.shown();
@@ -79,23 +78,18 @@ export class EditAddressPage {
    */
   async reload(): Promise<void> {
     const address_id = this.address()?.address_id;
-    this.busy.set(true);
-    try {
+    await this.pageLoad.run(async () => {
       const reply = await this.loading.during(() => this.data.getAddresses());
       const entry = isSuccess(reply) ? addressList(reply).find((a) => a.address_id === address_id) : undefined;
       if (entry) {
-        this.failure.set(null);
+        this.pageLoad.failure.set(null);
         this.form().fill(entry);
         void this.form().refresh();
       } else if (isSuccess(reply) || reply.message === 'no_address_found') {
         void this.nav.pop(this.stack);
       } else {
-        this.failure.set(refusedLoad(reply));
+        this.pageLoad.failure.set(refusedLoad(reply));
       }
-    } catch {
-      this.failure.set(NO_ANSWER);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 }

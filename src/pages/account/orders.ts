@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
+import { LoadState, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../screen-helpers/screen-loading';
@@ -52,16 +52,14 @@ export class OrdersPage {
    * Why the last load brought no orders (no answer, or the shop's refusal): neither rows nor the
    * empty card, which would claim there are none.
    */
-  protected readonly failure = signal<LoadFailure | null>(null);
-  protected readonly busy = signal(false);
+  protected readonly pageLoad = new LoadState();
 
   ionViewDidEnter(): void {
     void this.load();
   }
 
   async load(): Promise<void> {
-    this.busy.set(true);
-    try {
+    await this.pageLoad.run(async () => {
       const reply = await this.loading.during(() => {
         const request = this.data.getOrders();
         this.analytics.trackView('My Account: Order List');
@@ -70,15 +68,11 @@ export class OrdersPage {
       if (isSuccess(reply)) {
         const orders = orderList(reply);
         this.orders.set(orders.length ? orders : null);
-        this.failure.set(null);
+        this.pageLoad.failure.set(null);
       } else {
-        this.failure.set(refusedLoad(reply));
+        this.pageLoad.failure.set(refusedLoad(reply));
       }
-    } catch {
-      this.failure.set(NO_ANSWER);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   viewOrder(order_id: Id): void {

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ConfirmedSave } from '../../screen-helpers/confirmed-save';
 import { ActionFailures, isUnconfirmed } from '../../screen-helpers/action-failures';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
+import { LoadState, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { LabelledInput } from '../../components/labelled-input/labelled-input';
 import { focusFirstFieldInError } from '../../components/field-error/field-error-of';
@@ -69,8 +69,7 @@ export class ProfilePage {
   /** The card shows once a non-empty first name has loaded. */
   protected readonly loaded = signal(false);
   /** Why the load brought no profile (no answer, or the shop's refusal): "Try again" stands in place of the form. */
-  protected readonly failure = signal<LoadFailure | null>(null);
-  protected readonly busy = signal(false);
+  protected readonly pageLoad = new LoadState();
 
   readonly form = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -97,28 +96,23 @@ export class ProfilePage {
 
   /** Fills the form with the profile the shop holds; true once it did. */
   async onLoad(): Promise<boolean> {
-    this.busy.set(true);
-    try {
+    const filled = await this.pageLoad.run(async () => {
       const reply = await this.loading.during(async () => {
         this.customerId = (await this.session.customerId()) ?? 0;
         return this.data.customerInfo(this.customerId);
       });
       if (!isSuccess(reply)) {
         void this.overlays.showFailureAlert(reply.description);
-        this.failure.set(refusedLoad(reply));
+        this.pageLoad.failure.set(refusedLoad(reply));
         return false;
       }
-      this.failure.set(null);
+      this.pageLoad.failure.set(null);
       const profile = readProfile(reply);
       this.form.setValue(profile);
       this.loaded.set(profile.firstname !== '');
       return true;
-    } catch {
-      this.failure.set(NO_ANSWER);
-      return false;
-    } finally {
-      this.busy.set(false);
-    }
+    });
+    return filled ?? false;
   }
 
   submitForm(): Promise<void> {

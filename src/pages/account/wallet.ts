@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
+import { LoadState, refusedLoad } from '../../screen-helpers/load-failure';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ScreenLoading } from '../../screen-helpers/screen-loading';
@@ -35,8 +35,7 @@ export class WalletPage {
   protected readonly cashback = signal<HtmlText>('');
   protected readonly transactionDetail = signal<readonly WalletTransaction[] | null>(null);
   /** Why the load brought no wallet (no answer, or the shop's refusal): empty balances would read as a wallet without money. */
-  protected readonly failure = signal<LoadFailure | null>(null);
-  protected readonly busy = signal(false);
+  protected readonly pageLoad = new LoadState();
 
   ionViewDidEnter(): void {
     this.analytics.trackView('My Account: Wallet');
@@ -46,23 +45,18 @@ export class WalletPage {
   }
 
   async load(): Promise<void> {
-    this.busy.set(true);
-    try {
+    await this.pageLoad.run(async () => {
       const reply = await this.loading.during(() => this.data.getTransactions());
       if (!isSuccess(reply)) {
-        this.failure.set(refusedLoad(reply));
+        this.pageLoad.failure.set(refusedLoad(reply));
         return;
       }
-      this.failure.set(null);
+      this.pageLoad.failure.set(null);
       const wallet = readWallet(reply);
       this.storeCredit.set(wallet.store_credit);
       this.cashback.set(wallet.cashback);
       this.total.set(wallet.total);
       this.transactionDetail.set(wallet.transaction_detail);
-    } catch {
-      this.failure.set(NO_ANSWER);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 }

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuOrBackButton } from '../../components/menu-or-back-button/menu-or-back-button';
 import { ActionFailures } from '../../screen-helpers/action-failures';
-import { LoadFailure, NO_ANSWER, refusedLoad } from '../../screen-helpers/load-failure';
+import { LoadState, refusedLoad } from '../../screen-helpers/load-failure';
 import { FieldError } from '../../components/field-error/field-error';
 import { FieldErrorOf, focusFirstFieldInError } from '../../components/field-error/field-error-of';
 import { LoadFailed } from '../../components/load-failed/load-failed';
@@ -79,9 +79,8 @@ export class ContactPage {
   readonly contactus = signal<HtmlText | null>(null);
   readonly thankyou = signal<string | null>(null);
   /** Why the last load brought no details (no answer, or the shop's refusal); the form stays usable below. */
-  protected readonly notice = signal<LoadFailure | null>(null);
+  protected readonly pageLoad = new LoadState();
   protected readonly detailsFailed = CONTACT_DETAILS_FAILED;
-  protected readonly busy = signal(false);
 
   readonly form = new FormGroup({
     enquiry: new FormControl('', {
@@ -104,22 +103,17 @@ export class ContactPage {
 
   async contactUs(): Promise<void> {
     this.sender = readSender(this.data);
-    this.busy.set(true);
-    try {
+    await this.pageLoad.run(async () => {
       const reply = await this.loading.during(() => this.content.contactUs());
       if (isSuccess(reply)) {
-        this.notice.set(null);
+        this.pageLoad.failure.set(null);
         this.contactus.set(reply.details ?? '');
       } else {
         // The alert the screen always gave, and the reason in the page with a way to ask again.
-        this.notice.set(refusedLoad(reply, CONTACT_DETAILS_FAILED));
+        this.pageLoad.failure.set(refusedLoad(reply, CONTACT_DETAILS_FAILED));
         void this.overlays.showFailureAlert(reply.description);
       }
-    } catch {
-      this.notice.set(NO_ANSWER);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   submitForm(): Promise<void> {

@@ -152,6 +152,19 @@ export const address: AddressEntry = {
   zone_id: 1489,
 };
 
+/** `address` as the address form holds, shows and saves it. */
+export const addressValues = {
+  firstname: 'Asha',
+  lastname: 'Rao',
+  address1: '12 MG Road',
+  address2: '',
+  city: 'Bengaluru',
+  postcode: '560001',
+  mobile: '98450',
+  country_id: '99',
+  zone_id: '1489',
+};
+
 /** A placed order's detail, with one ordered product that has its measurements. */
 export const order: OrderDetailReply = {
   success: true,
